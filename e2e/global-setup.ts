@@ -1,0 +1,51 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import type { TestProject } from 'vitest/node'
+import { build, preview, type PreviewServer } from 'vite'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+    chromiumPath: string
+  }
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to ${fromEnv}, which does not exist`)
+    return fromEnv
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser journeys: install Debian\'s "chromium" or set CHROMIUM_PATH.',
+  )
+}
+
+let server: PreviewServer | undefined
+let outDir: string | undefined
+
+export async function setup(project: TestProject) {
+  const chromiumPath = findChromium()
+  // A folder of its own per run, so that runs side by side do not overwrite each other's build.
+  outDir = mkdtempSync(join(process.cwd(), '.e2e-artifacts-'))
+  await build({ mode: 'sim', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  server = await preview({ mode: 'sim', logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir } })
+  const address = server.httpServer.address()
+  if (!address || typeof address === 'string') throw new Error('preview server has no port')
+  project.provide('baseUrl', `http://127.0.0.1:${address.port}/`)
+  project.provide('chromiumPath', chromiumPath)
+}
+
+export async function teardown() {
+  await server?.close()
+  if (outDir) rmSync(outDir, { recursive: true, force: true })
+}
