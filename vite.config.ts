@@ -10,12 +10,16 @@ export default defineConfig(({ mode }) => {
       react(),
       {
         name: 'kelvra-entry',
-        transformIndexHtml(html: string) {
-          return sim
-            ? html
-                .replace('/src/main.tsx', '/sim/main.ts')
-                .replace('<script src="./env.js"></script>', '')
-            : html
+        // Runs before Vite collects the page's scripts, so the sim build bundles the sim entry.
+        transformIndexHtml: {
+          order: 'pre' as const,
+          handler(html: string) {
+            return sim
+              ? html
+                  .replace('/src/main.tsx', '/sim/main.ts')
+                  .replace('<script src="./env.js"></script>', '')
+              : html
+          },
         },
       },
     ],
@@ -23,6 +27,7 @@ export default defineConfig(({ mode }) => {
     publicDir: sim ? 'sim/public' : 'public',
     server: { port: 5173, host: '127.0.0.1' },
     preview: { port: 4173, host: '127.0.0.1' },
-    build: { outDir: sim ? 'dist-sim' : 'dist', sourcemap: false },
+    // The sim bundles the stand-in API and shell; only the production build has a size budget.
+    build: { outDir: sim ? 'dist-sim' : 'dist', sourcemap: false, chunkSizeWarningLimit: sim ? 4000 : 500 },
   }
 })

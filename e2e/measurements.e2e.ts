@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, type Session } from './browser'
+
+// The measurement forms sit in the post page's measurements category.
+const MEASUREMENTS_HASH = '#/post'
+
+let session: Session | undefined
+
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+type Page = Session['page']
+
+const hashIs = (page: Page, hash: string) =>
+  page.waitForFunction((wanted) => window.location.hash === wanted, hash, { timeout: 15_000 })
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByPlaceholder('email').fill('demo@kelvra.app')
+  await page.getByPlaceholder('password').fill('kelvra-demo')
+  await page.getByRole('button', { name: 'Login' }).click()
+  await hashIs(page, '#/')
+}
+
+async function openMeasurements(page: Page): Promise<void> {
+  await page.evaluate((h) => {
+    window.location.hash = h
+  }, MEASUREMENTS_HASH)
+  await page.locator('#spec_weight').waitFor({ timeout: 15_000 })
+}
+
+const rowButton = (page: Page, inputId: string) =>
+  page.locator('.measurement-form', { has: page.locator(`#${inputId}`) }).locator('button')
+
+/** The answers to the next measurement post come late, so the wait is visible. */
+async function slowNextPost(page: Page, ms: number): Promise<void> {
+  await page.evaluate(
+    (delay) => window.kelvraSim!.api!.slowAnswers(delay, 'next', { path: '/user_specs', method: 'PUT' }),
+    ms,
+  )
+}
+
+async function expectMarkOnlyAfterAnswer(page: Page, inputId: string): Promise<void> {
+  const button = rowButton(page, inputId)
+  await expect.poll(() => button.getAttribute('class')).toContain('measurement-form__submit-button--loading')
+  // Still waiting for the server: no success mark yet.
+  await page.waitForTimeout(700)
+  expect(await button.getAttribute('class')).toContain('measurement-form__submit-button--loading')
+  expect(await button.locator('.icon-check-circle-o').count()).toBe(0)
+  await button.locator('.icon-check-circle-o').waitFor({ timeout: 10_000 })
+  expect(await button.getAttribute('class')).toContain('measurement-form__submit-button--success')
+}
+
+describe('body measurements', () => {
+  it('enters a weight and a blood pressure and sees the success mark only after the server answered', async () => {
+    session = await openApp('#/login')
+    const { page } = session
+    await signIn(page)
+    await openMeasurements(page)
+    expect(await page.locator('#spec_weight').inputValue()).toBe('160')
+
+    await slowNextPost(page, 1500)
+    await page.locator('#spec_weight').fill('158')
+    await rowButton(page, 'spec_weight').click()
+    await expectMarkOnlyAfterAnswer(page, 'spec_weight')
+
+    await slowNextPost(page, 1500)
+    await page.locator('#spec_blood_pressure').fill('125 / 82')
+    await rowButton(page, 'spec_blood_pressure').click()
+    await expectMarkOnlyAfterAnswer(page, 'spec_blood_pressure')
+
+    // The mark goes after 3 s; the rows then show what the server stored.
+    await expect
+      .poll(() => rowButton(page, 'spec_weight').getAttribute('class'), { timeout: 10_000 })
+      .toContain('measurement-form__submit-button--default')
+    expect(await page.locator('#spec_weight').inputValue()).toBe('158')
+    expect(await page.locator('#spec_blood_pressure').inputValue()).toBe('125 / 82')
+
+    // Stored on the server: a reload shows them again.
+    await page.reload()
+    await page.locator('#spec_weight').waitFor({ timeout: 15_000 })
+    await expect.poll(() => page.locator('#spec_weight').inputValue()).toBe('158')
+    expect(await page.locator('#spec_blood_pressure').inputValue()).toBe('125 / 82')
+    expect(session.errors).toEqual([])
+  })
+
+  it('a failed post shows no success mark, returns the row to its default state and says so', async () => {
+    session = await openApp('#/login')
+    const { page } = session
+    await signIn(page)
+    await openMeasurements(page)
+
+    await page.evaluate(() => window.kelvraSim!.api!.failNext(500, { path: '/user_specs', method: 'PUT' }))
+    await page.locator('#spec_weight').fill('171')
+    await rowButton(page, 'spec_weight').click()
+
+    const row = page.locator('.measurement-form', { has: page.locator('#spec_weight') })
+    await row.getByRole('alert').waitFor({ timeout: 10_000 })
+    expect(await row.getByRole('alert').textContent()).toBe('Not saved. Please try again.')
+    expect(await rowButton(page, 'spec_weight').getAttribute('class')).toContain(
+      'measurement-form__submit-button--default',
+    )
+    expect(await rowButton(page, 'spec_weight').isEnabled()).toBe(true)
+    expect(await page.locator('#spec_weight').inputValue()).toBe('171')
+  })
+})

@@ -1,0 +1,46 @@
+// The sim entry: the build configuration points at this page, the stand-in API (and, with
+// ?shell=ios|android, the stand-in native shell) start, then the app itself loads.
+// Everything else is imported only after ENV is set: some modules read the configuration as they load.
+
+const pageOrigin = window.location.origin
+
+;(globalThis as { ENV?: unknown }).ENV = {
+  URL_BASE: pageOrigin + '/',
+  API_URL_BASE: pageOrigin,
+  API_VERSION: 2,
+  AUTH_URL_BASE: pageOrigin,
+  BUILD_NUMBER: '1000',
+  PUBLIC_URL_BASE: pageOrigin,
+  DEBUG: false,
+  // The demo programme is this build's programme, so the demo member is enrolled in the native shell.
+  CUSTOM_BUILD: { SLUG: 'kelvra', CANONICAL_PROGRAM_SLUG: 'kelvra' },
+}
+
+// The sim page has no icon file; an empty one keeps the browser from asking for /favicon.ico.
+if (!document.querySelector('link[rel="icon"]')) {
+  const icon = document.createElement('link')
+  icon.rel = 'icon'
+  icon.href = 'data:,'
+  document.head.appendChild(icon)
+}
+
+function shellFromQuery(): 'ios' | 'android' | undefined {
+  const shell = new URLSearchParams(window.location.search).get('shell')
+  return shell === 'ios' || shell === 'android' ? shell : undefined
+}
+
+async function boot(): Promise<void> {
+  const { startSimApi } = await import('./api/browser')
+  await startSimApi()
+  const platform = shellFromQuery()
+  if (platform) {
+    // The shell also sets the page flag __NATIVE_APP__, as a native host page does.
+    const { installShell } = await import('./shell')
+    installShell({ platform, nativeFlag: true })
+  }
+  await import('../src/main')
+}
+
+boot().catch((error: unknown) => console.error('The sim could not start:', error))
+
+export {}

@@ -1,0 +1,226 @@
+// Sign-in commands: restore, sign in, sign up, sign out, programme branding and the password reset.
+import { ActionCreators as HUD } from '../../app/hud'
+import { isHttpFailure } from '../../core/api/client'
+import { config } from '../../core/config'
+import { isRight } from '../../core/records/either'
+import { appPorts, push, type Command, type Dispatch } from '../../core/store'
+import { forgotPasswordUrl, loginUrl, onboardingUrl, rootUrl } from '../../core/urls'
+import { noop } from '../../core/util'
+import { ActionType, withNS } from './actionTypes'
+import type { SignInAnswer } from './api'
+import { authSettingsFromJSON, DEFAULT_PROGRAM_SLUG, isLoggedIn, programSlugStore } from './model'
+
+export const INVALID_CREDENTIALS = 'Invalid email/password'
+export const PASSWORD_EMAIL_FAILED = 'Sorry, we could not send the email. Please try again.'
+export const PASSWORD_RESET_FAILED = 'Sorry, we could not reset your password. Please try again.'
+
+const loginSuccess = (token: string) => withNS({ type: ActionType.LOGIN__SUCCESS, token })
+
+/** Storage and slice always change together. */
+function setProgramSlug(dispatch: Dispatch, slug: string): void {
+  programSlugStore.setSlug(slug)
+  dispatch(withNS({ type: ActionType.SET_AUTH_PROGRAM_SLUG, slug }))
+}
+
+/** Restores a stored sign-in at once, before any server call, and applies the programme slug. */
+export function initializeAuthState(): Command {
+  return async (dispatch, _getState, { tokenStore }) => {
+    const token = tokenStore.get()
+    const slug = programSlugStore.getSlug() ?? config().CUSTOM_BUILD.CANONICAL_PROGRAM_SLUG
+    if (token) dispatch(loginSuccess(token))
+    else dispatch(logout()).catch(noop)
+    if (slug) setProgramSlug(dispatch, slug)
+  }
+}
+
+export interface Credentials {
+  email: string
+  password: string
+  rememberMe: boolean
+}
+
+export interface SignupForm extends Credentials {
+  name: string
+}
+
+/** Completes with the text to show when the server refuses; with nothing on success. */
+export function login({ email, password, rememberMe }: Credentials): Command<string | undefined> {
+  return (dispatch, getState, services) =>
+    signIn(() => services.api.auth.login(email, password), rememberMe)(dispatch, getState, services)
+}
+
+export function signup(programSlug: string, { name, email, password, rememberMe }: SignupForm): Command<string | undefined> {
+  return (dispatch, getState, services) =>
+    signIn(() => services.api.auth.signup(email, password, name, programSlug), rememberMe)(dispatch, getState, services)
+}
+
+function signIn(
+  send: () => Promise<{ left?: Response; right?: SignInAnswer }>,
+  rememberMe: boolean,
+): Command<string | undefined> {
+  return async (dispatch, getState, services) => {
+    dispatch(HUD.loading())
+    let result
+    try {
+      result = await send()
+    } catch (error) {
+      // No answer at all: the overlay goes, maintenance or the offline page take over.
+      void dispatch(HUD.close(0))
+      throw error
+    }
+    if (isRight(result)) return completeSignIn(result.right, rememberMe)(dispatch, getState, services)
+    return failSignIn(result.left as Response)(dispatch, getState, services)
+  }
+}
+
+function completeSignIn(answer: SignInAnswer, rememberMe: boolean): Command<undefined> {
+  return async (dispatch, getState, { tokenStore }) => {
+    tokenStore.set(answer.token, rememberMe)
+    dispatch(loginSuccess(answer.token))
+    dispatch(appPorts().initializeAppOnLogin()).catch(noop)
+    // The start-up just began the member's load; once it gives the member, their programme's
+    // branding is the one to keep.
+    getState()
+      .currentUser?.loader?.then((member) => {
+        if (member) setProgramSlug(dispatch, member.program.slug)
+      })
+      .catch(noop)
+    void dispatch(HUD.success())
+    dispatch(push(answer.new_user === true ? onboardingUrl(1) : rootUrl()))
+    return undefined
+  }
+}
+
+/** The server's message from a refused answer, when it has a readable one. */
+export async function messageOf(response: Response): Promise<string | undefined> {
+  try {
+    const body: unknown = await response.json()
+    const message = (body as { message?: unknown } | null)?.message
+    return typeof message === 'string' && message !== '' ? message : undefined
+  } catch {
+    // not JSON (an HTML error page, say)
+    return undefined
+  }
+}
+
+function failSignIn(response: Response): Command<string> {
+  return async (dispatch) => {
+    const message = (await messageOf(response)) ?? INVALID_CREDENTIALS
+    void dispatch(HUD.close(0))
+    return message
+  }
+}
+
+/** Signs out (only when signed in), resets the app and keeps the last programme's branding. */
+export function logout(): Command {
+  return async (dispatch, getState, { tokenStore }) => {
+    // Test and clear before the first wait, so many 401 answers at once sign out once.
+    if (!isLoggedIn(getState().auth)) return
+    tokenStore.delete()
+    dispatch(withNS({ type: ActionType.LOGOUT }))
+    const location = getState().router?.location
+    if (location && location.pathname !== loginUrl()) dispatch(push(loginUrl()))
+    try {
+      await dispatch(appPorts().resetApp())
+    } finally {
+      const slug = programSlugStore.getSlug()
+      if (slug) setProgramSlug(dispatch, slug)
+    }
+  }
+}
+
+/** Loads a programme's sign-in settings; a programme the server does not know falls back to the default once. */
+export function loadAuthSettings(slug: string): Command {
+  return async (dispatch, _getState, { api }) => {
+    let answer
+    try {
+      answer = await api.auth.getAuthSettings(slug)
+    } catch (error) {
+      // A 503 is maintenance mode's business; the default programme has nothing to fall back to.
+      if (isHttpFailure(error) && error.response.status !== 503 && slug !== DEFAULT_PROGRAM_SLUG) {
+        return dispatch(loadAuthSettings(DEFAULT_PROGRAM_SLUG))
+      }
+      throw error
+    }
+    const settings = authSettingsFromJSON(slug, answer?.settings ?? {})
+    setProgramSlug(dispatch, slug)
+    dispatch(withNS({ type: ActionType.LOAD_AUTH_SETTINGS__SUCCESS, settings }))
+  }
+}
+
+/** Stores the fresh token that a member load brought, keeping the remember-me choice. */
+export function refreshToken(token: string): Command {
+  return async (dispatch, _getState, { tokenStore }) => {
+    tokenStore.refresh(token)
+    dispatch(loginSuccess(token))
+  }
+}
+
+async function failureText(error: unknown, fallback: string): Promise<string> {
+  return (isHttpFailure(error) && (await messageOf(error.response))) || fallback
+}
+
+/**
+ * Asks for the password e-mail. Never rejects: completes with nothing once the server confirmed
+ * the request, or with the text to show when it did not.
+ */
+export function forgotPassword(email: string): Command<string | undefined> {
+  return async (dispatch, _getState, { api }) => {
+    dispatch(HUD.loading())
+    try {
+      await api.auth.forgotPassword(email)
+    } catch (error) {
+      const text = await failureText(error, PASSWORD_EMAIL_FAILED)
+      await dispatch(HUD.error())
+      return text
+    }
+    await dispatch(HUD.success())
+    return undefined
+  }
+}
+
+/** Sets the new password; on success goes to the login page. Never rejects: a failure completes with its text. */
+export function resetPassword(code: string, password: string): Command<string | undefined> {
+  return async (dispatch, _getState, { api }) => {
+    dispatch(HUD.loading())
+    try {
+      await api.auth.resetPassword(code, password)
+    } catch (error) {
+      const text = await failureText(error, PASSWORD_RESET_FAILED)
+      await dispatch(HUD.error())
+      return text
+    }
+    dispatch(push(loginUrl()))
+    await dispatch(HUD.success())
+    return undefined
+  }
+}
+
+/** Sends an unknown or expired reset code on to the forgot-password page. Never rejects. */
+export function checkResetPasswordCode(code: string): Command {
+  return async (dispatch, _getState, { api }) => {
+    dispatch(HUD.loading())
+    let check
+    try {
+      check = await api.auth.checkResetCode(code)
+    } catch {
+      await dispatch(HUD.error())
+      return
+    }
+    if (!check?.exists) dispatch(push(`${forgotPasswordUrl()}?code_invalid=1`))
+    else if (check.expired) dispatch(push(`${forgotPasswordUrl()}?code_expired=1`))
+    await dispatch(HUD.close())
+  }
+}
+
+export const ActionCreators = {
+  initializeAuthState,
+  login,
+  signup,
+  logout,
+  loadAuthSettings,
+  refreshToken,
+  forgotPassword,
+  resetPassword,
+  checkResetPasswordCode,
+}

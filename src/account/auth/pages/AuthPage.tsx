@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useDispatch, useSelector } from 'react-redux'
+import { BackgroundImage, ThemeStylesheet } from '../../../app/frame'
+import { HUD } from '../../../app/hud'
+import { AlertBox, Spinner } from '../../../app/ui'
+import { value } from '../../../core/records/loadable'
+import { push, type Dispatch, type RootState } from '../../../core/store'
+import { rootUrl } from '../../../core/urls'
+import { loadAuthSettings } from '../commands'
+import { isLoggedIn, type AuthSettings } from '../model'
+import { httpUrl } from './parts'
+
+/** What the route table hands a sign-in page. */
+export interface AuthRouteProps {
+  match?: { params: Record<string, string | undefined> }
+}
+
+export interface AuthPageProps {
+  /** The programme slug of the address, if it has one. */
+  slug?: string
+  contents: (settings: AuthSettings) => ReactNode
+}
+
+/** The frame of the sign-in pages, branded with the programme's settings. */
+export function AuthPage({ slug: routeSlug, contents }: AuthPageProps) {
+  const dispatch = useDispatch<Dispatch>()
+  const auth = useSelector((state: RootState) => state.auth)
+  const hud = useSelector((state: RootState) => state.hud)
+  const slug = routeSlug || auth.programSlug
+  const [failedSlug, setFailedSlug] = useState<string>()
+  const [attempt, setAttempt] = useState(0)
+  const signedIn = useRef(isLoggedIn(auth))
+  signedIn.current = isLoggedIn(auth)
+
+  useEffect(() => {
+    // A member who is signed in has no business here. Read at opening or on a new slug only:
+    // a sign-in on this page navigates by itself.
+    if (signedIn.current) {
+      dispatch(push(rootUrl()))
+      return
+    }
+    let current = true
+    setFailedSlug(undefined)
+    dispatch(loadAuthSettings(slug)).catch(() => {
+      if (current) setFailedSlug(slug)
+    })
+    return () => {
+      current = false
+    }
+  }, [dispatch, slug, attempt])
+
+  // The previous programme's page stays until another one's settings arrive.
+  const settings = value(auth.settings)
+  const logoUrl = settings && httpUrl(settings.logoUrl)
+
+  let body: ReactNode
+  if (settings) body = contents(settings)
+  else if (failedSlug === slug)
+    body = (
+      <AlertBox modifiers="error">
+        <span role="alert">We could not load this page. </span>
+        <button type="button" className="button theme__primary-bg" onClick={() => setAttempt((n) => n + 1)}>
+          Try Again
+        </button>
+      </AlertBox>
+    )
+  else body = <Spinner wrap="center" />
+
+  return (
+    <div className="auth-page">
+      <BackgroundImage src={settings?.backgroundImageUrl} />
+      {settings && <ThemeStylesheet slug={settings.programSlug} />}
+      {settings && (
+        <div className="auth-page__logo-banner">{logoUrl && <img src={logoUrl} alt={settings.programName} />}</div>
+      )}
+      {body}
+      <HUD state={hud} />
+    </div>
+  )
+}

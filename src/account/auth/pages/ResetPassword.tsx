@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react'
+import { useDispatch, useSelector } from 'react-redux'
+import { FormError } from '../../../app/forms'
+import { AppLink } from '../../../app/ui'
+import type { Dispatch, RootState } from '../../../core/store'
+import { loginUrl } from '../../../core/urls'
+import { noop } from '../../../core/util'
+import { checkResetPasswordCode, resetPassword } from '../commands'
+import { isLoggedIn } from '../model'
+import { AuthPage, type AuthRouteProps } from './AuthPage'
+import { AuthFormInput, AuthFormSubmit, AuthNote, entered } from './parts'
+
+export const RESET_MESSAGES = {
+  required: 'All fields are required.',
+  short: 'Password must be at least 8 characters long.',
+  mismatch: 'Password confirmation does not match.',
+}
+
+/** Every message that applies, in order; empty when the new password may be sent. */
+export function resetPasswordErrors(password: string, passwordConfirmation: string): string[] {
+  const messages: string[] = []
+  if (!entered(password) || !entered(passwordConfirmation)) messages.push(RESET_MESSAGES.required)
+  if (password.length < 8) messages.push(RESET_MESSAGES.short)
+  if (password !== passwordConfirmation) messages.push(RESET_MESSAGES.mismatch)
+  return messages
+}
+
+export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) => Promise<string | undefined> }) {
+  const [password, setPassword] = useState('')
+  const [passwordConfirmation, setPasswordConfirmation] = useState('')
+  const [error, setError] = useState<string>()
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    const messages = resetPasswordErrors(password, passwordConfirmation)
+    if (messages.length > 0) {
+      setError(messages.join('  '))
+      return
+    }
+    setError(undefined)
+    onSubmit(password).then((failure) => {
+      if (failure) setError(failure)
+    }, noop)
+  }
+
+  return (
+    <form className="auth-form" onSubmit={submit} noValidate>
+      <AuthNote>Enter a new password below</AuthNote>
+      <FormError error={error} />
+      <AuthFormInput type="password" icon="lock" placeholder="New Password" value={password} onChange={setPassword} />
+      <AuthFormInput
+        type="password"
+        icon="lock"
+        placeholder="Re-enter your password"
+        value={passwordConfirmation}
+        onChange={setPasswordConfirmation}
+      />
+      <AuthFormSubmit label="Submit" />
+    </form>
+  )
+}
+
+export function ResetPassword({ match }: AuthRouteProps) {
+  const dispatch = useDispatch<Dispatch>()
+  const code = match?.params.code ?? ''
+  const signedIn = useRef(false)
+  signedIn.current = useSelector((state: RootState) => isLoggedIn(state.auth))
+
+  useEffect(() => {
+    // A signed-in member is sent home by the frame; the code is not theirs to check then.
+    if (!signedIn.current) void dispatch(checkResetPasswordCode(code))
+  }, [dispatch, code])
+
+  return (
+    <AuthPage
+      slug={match?.params.programSlug}
+      contents={(settings) => (
+        <div className="reset-password-page">
+          <ResetPasswordForm onSubmit={(password) => dispatch(resetPassword(code, password))} />
+          <AuthNote>
+            Don&apos;t need to reset your password?{' '}
+            <AppLink to={loginUrl(settings.programSlug)} breadcrumb="clear" themed>
+              Login
+            </AppLink>
+          </AuthNote>
+        </div>
+      )}
+    />
+  )
+}

@@ -1,0 +1,91 @@
+import { useEffect, useState, type FormEvent } from 'react'
+import { useDispatch, useSelector } from 'react-redux'
+import { FormError } from '../../../app/forms'
+import { AppLink } from '../../../app/ui'
+import { value } from '../../../core/records/loadable'
+import { push, type Dispatch, type RootState } from '../../../core/store'
+import { loginUrl } from '../../../core/urls'
+import { noop, validEmail } from '../../../core/util'
+import { signup } from '../commands'
+import type { AuthSettings } from '../model'
+import { AuthPage, type AuthRouteProps } from './AuthPage'
+import {
+  AuthFormInput,
+  AuthFormSubmit,
+  AuthHelpHtml,
+  AuthNote,
+  entered,
+  NativeAppLinks,
+  RememberMeCheckbox,
+  TermsNote,
+} from './parts'
+
+export const SIGNUP_INVALID = 'Please fill out all of the fields'
+
+export function SignupForm({ programSlug }: { programSlug: string }) {
+  const dispatch = useDispatch<Dispatch>()
+  const [name, setName] = useState('')
+  const [email, setEmail] = useState('')
+  const [password, setPassword] = useState('')
+  const [rememberMe, setRememberMe] = useState(false)
+  const [error, setError] = useState<string>()
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    setError(undefined)
+    if (!entered(name) || !entered(email) || !entered(password) || !validEmail(email)) {
+      setError(SIGNUP_INVALID)
+      return
+    }
+    dispatch(signup(programSlug, { name, email, password, rememberMe })).then((message) => {
+      if (message) setError(message)
+    }, noop)
+  }
+
+  return (
+    <form className="auth-form" onSubmit={submit} noValidate>
+      <FormError error={error} />
+      <AuthFormInput type="text" icon="user" placeholder="name" value={name} onChange={setName} />
+      <AuthFormInput type="email" icon="email4" placeholder="email" value={email} onChange={setEmail} />
+      <AuthFormInput type="password" icon="lock" placeholder="password" value={password} onChange={setPassword} />
+      <RememberMeCheckbox checked={rememberMe} onChange={setRememberMe} />
+      <AuthFormSubmit label="Sign up" />
+    </form>
+  )
+}
+
+function SignupContents({ settings, programSlug }: { settings: AuthSettings; programSlug: string }) {
+  return (
+    <div className="signup-page">
+      {settings.tagline && <p className="login-page__tagline">{settings.tagline}</p>}
+      <SignupForm programSlug={programSlug} />
+      <NativeAppLinks links={settings.nativeApps} />
+      <AuthNote>
+        Already signed up?{' '}
+        <AppLink to={loginUrl(settings.programSlug)} breadcrumb="clear" themed>
+          Login
+        </AppLink>
+      </AuthNote>
+      <AuthHelpHtml settings={settings} />
+      <TermsNote settings={settings} actionText="signing up" />
+    </div>
+  )
+}
+
+export function Signup({ match }: AuthRouteProps) {
+  const dispatch = useDispatch<Dispatch>()
+  const programSlug = match?.params.programSlug ?? ''
+  const settings = useSelector((state: RootState) => value(state.auth.settings))
+
+  useEffect(() => {
+    // Only this programme's own settings close its sign-up; a fallback to the default does not.
+    if (settings && settings.programSlug === programSlug && !settings.publicSignup) dispatch(push(loginUrl()))
+  }, [dispatch, settings, programSlug])
+
+  return (
+    <AuthPage
+      slug={programSlug}
+      contents={(loaded) => <SignupContents settings={loaded} programSlug={programSlug} />}
+    />
+  )
+}

@@ -1,0 +1,127 @@
+// Pieces shared by the sign-in pages.
+import type { ReactNode } from 'react'
+import { Button } from '../../../app/forms'
+import { AppLink, bem, Icon } from '../../../app/ui'
+import { config } from '../../../core/config'
+import { sanitizeHtml } from '../../../core/sanitize'
+import { privacyPolicyUrl, termsOfServiceUrl } from '../../../core/urls'
+import { NativeAppPlatform, type AuthSettings, type NativeAppLink } from '../model'
+import androidBadge from './assets/android-badge.svg'
+import iosBadge from './assets/ios-badge.svg'
+
+export const authForm = bem('auth-form')
+
+/** The note paragraph under the forms. */
+export function AuthNote({ children }: { children?: ReactNode }) {
+  return <p className="auth__note">{children}</p>
+}
+
+export interface AuthFormInputProps {
+  type: string
+  icon: string
+  placeholder: string
+  value: string
+  onChange: (text: string) => void
+  inputModifier?: string
+}
+
+export function AuthFormInput({ type, icon, placeholder, value, onChange, inputModifier }: AuthFormInputProps) {
+  return (
+    <div className={authForm('field-row')(['input'])}>
+      <Icon name={icon} className="auth-form__field-icon" />
+      <input
+        type={type}
+        className={authForm('field')(inputModifier ? [inputModifier] : undefined)}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
+  )
+}
+
+/** The submit row; the button takes the form's default type, so Enter in a field submits too. */
+export function AuthFormSubmit({ label }: { label: string }) {
+  return (
+    <div className={authForm('field-row')(['submit'])}>
+      <Button className="button theme__primary-bg auth-form__submit">{label}</Button>
+    </div>
+  )
+}
+
+export function RememberMeCheckbox({ checked, onChange }: { checked: boolean; onChange: (ticked: boolean) => void }) {
+  return (
+    <div className={authForm('field-row')(['remember-me'])}>
+      <span className="auth-form__remember-me-input">
+        <input id="remember-me-input" type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
+      </span>
+      <label className="auth-form__remember-me-label" htmlFor="remember-me-input">
+        remember me
+      </label>
+    </div>
+  )
+}
+
+/** The address when it is an absolute http(s) one; server addresses of any other kind are not linked. */
+export function httpUrl(address: string | undefined): string | undefined {
+  if (!address) return undefined
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const BADGES: Record<NativeAppPlatform, { src: string; alt: string }> = {
+  [NativeAppPlatform.IOS]: { src: iosBadge, alt: 'Download for iPhone' },
+  [NativeAppPlatform.ANDROID]: { src: androidBadge, alt: 'Download for Android' },
+}
+
+/** App-store badges; none inside the native app itself. */
+export function NativeAppLinks({ links }: { links: readonly NativeAppLink[] }) {
+  if (config().NATIVE_APP) return null
+  const shown = links.flatMap((link) => {
+    const href = httpUrl(link.downloadUrl)
+    return href ? [{ ...link, href }] : []
+  })
+  if (shown.length === 0) return null
+  return (
+    <p className="auth__note">
+      {shown.map((link, i) => {
+        const badge = link.platform ? BADGES[link.platform] : undefined
+        return (
+          <a key={i} className="login-page__native-app-link" href={link.href}>
+            {badge ? <img src={badge.src} alt={badge.alt} width={135} height={40} /> : <img alt="Download the app" />}
+          </a>
+        )
+      })}
+    </p>
+  )
+}
+
+/** The programme's help text: server HTML, so it is cleaned first. */
+export function AuthHelpHtml({ settings }: { settings: AuthSettings }) {
+  if (!settings.helpHtml) return null
+  return <p className="auth__note" dangerouslySetInnerHTML={{ __html: sanitizeHtml(settings.helpHtml) }} />
+}
+
+export function TermsNote({ settings, actionText }: { settings: AuthSettings; actionText: string }) {
+  return (
+    <AuthNote>
+      By {actionText} you agree to the Kelvra
+      <br />
+      <AppLink to={termsOfServiceUrl(settings.programSlug)} external="_blank" themed>
+        Terms of Service
+      </AppLink>{' '}
+      and{' '}
+      <AppLink to={privacyPolicyUrl(settings.programSlug)} external="_blank" themed>
+        Privacy Policy
+      </AppLink>
+    </AuthNote>
+  )
+}
+
+/** Blank text counts as not entered; what is sent is still the text as typed. */
+export const entered = (text: string): boolean => text.trim() !== ''

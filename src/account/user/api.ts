@@ -1,0 +1,38 @@
+// The `user` member of the API aggregate: current member, specs, last post, crew, profile, password.
+import { DELETE, GET, PUT, type ApiClient } from '../../core/api/client'
+import type { ProfileJSON } from './json'
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are wire JSON, read by the readers */
+export interface CurrentUserAnswer {
+  current_user: Record<string, any>
+  token?: string | null
+}
+
+export interface UserApi {
+  getCurrentUser(): Promise<CurrentUserAnswer>
+  getCurrentUserSpecs(): Promise<{ specs: Record<string, any> }>
+  getCurrentUserLastVitapost(): Promise<{ vitapost?: Record<string, any> | null }>
+  getCurrentUserCrew(): Promise<{ crew: Record<string, any>[] }>
+  updateProfile(profile: ProfileJSON): Promise<{ errors?: string[] }>
+  changePassword(password: string): Promise<unknown>
+  removeFromCrew(userId: string): Promise<Response>
+}
+
+declare module '../../core/store/types' {
+  interface Api {
+    user: UserApi
+  }
+}
+
+export function makeApi(client: ApiClient): UserApi {
+  return {
+    getCurrentUser: () => client.requestJSON(GET, { path: '/current_user', version: 2 }),
+    getCurrentUserSpecs: () => client.requestJSON(GET, { path: '/user_specs', version: 3 }),
+    getCurrentUserLastVitapost: () => client.requestJSON(GET, { path: '/current_user/last_vitapost', version: 2 }),
+    getCurrentUserCrew: () => client.requestJSON(GET, '/crew_members'),
+    updateProfile: (profile) => client.requestJSON(PUT, '/current_user', { profile }),
+    changePassword: (password) => client.requestJSON(PUT, '/change_password', { password }),
+    // The raw request completes on any status; the caller reads it.
+    removeFromCrew: (userId) => client.request(DELETE, `/crew_members/${encodeURIComponent(userId)}`),
+  }
+}

@@ -1,0 +1,2 @@
+/** The state of a control that submits something and shows its progress. */
+export type SubmitStatus = 'default' | 'loading' | 'success'

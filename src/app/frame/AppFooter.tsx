@@ -1,0 +1,74 @@
+import { useSelector } from 'react-redux'
+import { isLoaded } from '../../core/records'
+import type { RootState } from '../../core/store/types'
+import { termsOfServiceUrl } from '../../core/urls'
+import { SEL } from '../../account/user'
+import { AppLink, Logo, bem } from '../ui'
+
+/** Full-page screens that stand without the footer. */
+export const FOOTERLESS_PATHS: readonly string[] = [
+  '/screening/form',
+  '/brb',
+  '/please-upgrade',
+  '/offline',
+]
+
+const FIRST_YEAR = 2016
+
+const footer = bem('app-footer')
+
+interface Branding {
+  name: string
+  slug?: string
+}
+
+/** The signed-in member's programme, else the programme whose sign-in pages are shown. */
+function branding(state: RootState): Branding {
+  const { program } = state.currentUser
+  if (program) return { name: SEL.programName(state.currentUser), slug: program.slug }
+  const { settings, programSlug } = state.auth
+  if (isLoaded(settings) && settings.value.programName) {
+    return { name: settings.value.programName, slug: settings.value.programSlug }
+  }
+  return { name: SEL.programName(state.currentUser), slug: programSlug || undefined }
+}
+
+function useFooterState() {
+  const pathname = useSelector((state: RootState) => state.router.location?.pathname)
+  const menuOpen = useSelector((state: RootState) => state.nav.open)
+  const name = useSelector((state: RootState) => branding(state).name)
+  const slug = useSelector((state: RootState) => branding(state).slug)
+  return { pathname, menuOpen, name, slug }
+}
+
+/** The copyright notice and the terms link under every page but the full-page notices. */
+export function AppFooter({ className }: { className?: string }) {
+  const { pathname, menuOpen, name, slug } = useFooterState()
+  if (pathname === undefined || FOOTERLESS_PATHS.includes(pathname)) return null
+
+  const classes = [
+    'app-footer',
+    'clearfix',
+    className,
+    menuOpen ? 'nav-bar-layout__content--blur' : undefined,
+  ]
+    .filter(Boolean)
+    .join(' ')
+  // Computed on every render so the second year follows the device clock.
+  const year = new Date().getFullYear()
+  return (
+    <footer className={classes}>
+      <div className={footer('logo')()}>
+        <Logo variant="text" />
+      </div>
+      <p className={footer('copyright')()}>
+        © {FIRST_YEAR}–{year} {name}
+      </p>
+      <p className={footer('links')()}>
+        <AppLink to={termsOfServiceUrl(slug)} external="_blank" themed className={footer('link')()}>
+          Terms
+        </AppLink>
+      </p>
+    </footer>
+  )
+}

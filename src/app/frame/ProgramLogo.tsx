@@ -1,0 +1,26 @@
+import { useSelector } from 'react-redux'
+import type { RootState } from '../../core/store/types'
+import { DEFAULT_LOGO_URL, SEL } from '../../account/user'
+import { Logo } from '../ui'
+import { httpAddress } from './safeAddress'
+
+/** The logo address to show: the programme's own when it is http(s), else the app's default. */
+function logoAddress(state: RootState): string | undefined {
+  const address = SEL.programLogoUrl(state.currentUser)
+  if (!address) return undefined
+  return address === DEFAULT_LOGO_URL ? address : (httpAddress(address) ?? DEFAULT_LOGO_URL)
+}
+
+/** The signed-in member's programme logo; the product's word mark when there is no address. */
+export function ProgramLogo({ className }: { className?: string }) {
+  const address = useSelector(logoAddress)
+  const name = useSelector((state: RootState) => SEL.programName(state.currentUser))
+  if (!address) return <Logo variant="text" />
+  return (
+    <img
+      className={['program-logo', className].filter(Boolean).join(' ')}
+      src={address}
+      alt={name}
+    />
+  )
+}

@@ -1,0 +1,25 @@
+import { useSelector } from 'react-redux'
+import { apiUrl } from '../../core/api'
+import type { RootState } from '../../core/store/types'
+
+/** The address of a programme's theme style sheet; the slug comes from outside, so it is encoded. */
+export function themeStylesheetUrl(slug: string): string {
+  return apiUrl(`/themes/${encodeURIComponent(slug)}.css`)
+}
+
+/**
+ * The programme's colours: a style-sheet link that the page loads by itself (no REST client, no
+ * sign-in token). Without a slug it renders nothing.
+ */
+export function ThemeStylesheet({ slug }: { slug?: string }) {
+  if (!slug) return null
+  return <link rel="stylesheet" type="text/css" href={themeStylesheetUrl(slug)} />
+}
+
+const programSlug = (state: RootState): string | undefined => state.currentUser.program?.slug
+
+/** The theme of the signed-in member's programme; none while no programme is loaded. */
+export function ProgramTheme() {
+  const slug = useSelector(programSlug)
+  return <ThemeStylesheet slug={slug} />
+}

@@ -1,0 +1,6 @@
+export { ThemeStylesheet, ProgramTheme, themeStylesheetUrl } from './ThemeStylesheet'
+export { AppFooter, FOOTERLESS_PATHS } from './AppFooter'
+export { ProgramLogo } from './ProgramLogo'
+export { BackgroundImage, DEFAULT_BACKGROUND_URL } from './BackgroundImage'
+export { ScrollToTop } from './ScrollToTop'
+export { toTop, toElement } from './scroll'

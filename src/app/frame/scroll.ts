@@ -1,0 +1,58 @@
+// Window scrolling: every navigation starts at the top; content pages glide to a section.
+
+const SCROLL_DURATION_MS = 600
+const TOP_MARGIN_PX = 30
+
+/** Scrolls the window to the top left at once. */
+export function toTop(): void {
+  window.scrollTo(0, 0)
+}
+
+function findElement(selector: string): Element | null {
+  try {
+    return document.querySelector(selector)
+  } catch {
+    // A selector built from an address can be malformed; nothing to scroll to then.
+    return null
+  }
+}
+
+function currentScroll(): number {
+  return Math.max(document.documentElement.scrollTop, document.body.scrollTop)
+}
+
+function visibleHeight(): number {
+  return Math.max(document.documentElement.clientHeight, document.body.clientHeight)
+}
+
+function setScroll(position: number): void {
+  document.documentElement.scrollTop = position
+  document.body.scrollTop = position
+}
+
+/** Ease-out: fast first, slowing down towards the end. */
+export function easeOut(progress: number): number {
+  return progress * (2 - progress)
+}
+
+/**
+ * Scrolls smoothly so that the first element matching `selector` comes to rest 30 pixels below
+ * the top of the viewport. Nothing happens when no element matches or its top edge is already
+ * inside the visible area.
+ */
+export function toElement(selector: string): void {
+  const element = findElement(selector)
+  if (!element) return
+  const top = element.getBoundingClientRect().top
+  if (top > 0 && top < visibleHeight()) return
+
+  const target = top + window.scrollY - TOP_MARGIN_PX
+  const start = currentScroll()
+  const startTime = performance.now()
+  const step = (now: number) => {
+    const progress = Math.min(Math.max(now - startTime, 0) / SCROLL_DURATION_MS, 1)
+    setScroll(start + easeOut(progress) * (target - start))
+    if (progress < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}

@@ -1,0 +1,1 @@
+export { requireFeatures } from './requireFeatures'

@@ -1,0 +1,125 @@
+import { act, render, screen, waitFor } from '@testing-library/react'
+import { createMemoryHistory } from 'history'
+import { Provider } from 'react-redux'
+import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
+import type { Store as ReduxStore } from 'redux'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { server, failNext, resetFaults, resetWorld, issueToken } from '../../../sim/api/server'
+import {
+  DEMO_MEMBER_ID,
+  DEMO_PROGRAM_SLUG,
+  findProgram,
+  type SimFeatures,
+} from '../../../sim/api/seed'
+import { makeTokenStore, memoryStorage } from '../../core/api'
+import { loadCurrentUser, type FeatureKey } from '../../account/user'
+import { makeStore, type Store } from '../root/store'
+import { requireFeatures } from './requireFeatures'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  server.resetHandlers()
+  resetWorld()
+  resetFaults()
+})
+afterAll(() => server.close())
+
+type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
+
+function Page({ label }: { label: string }) {
+  return <p>page {label}</p>
+}
+
+function setup(keys: FeatureKey[]) {
+  const tokenStore = makeTokenStore(memoryStorage(), memoryStorage())
+  tokenStore.set(issueToken(DEMO_MEMBER_ID), true)
+  const history = createMemoryHistory({ initialEntries: ['/gated'] })
+  const store = makeStore(history, tokenStore)
+  const memberLoads: string[] = []
+  server.events.on('request:start', ({ request }) => {
+    if (new URL(request.url).pathname.endsWith('/current_user')) memberLoads.push(request.method)
+  })
+  const Gated = requireFeatures(Page, keys)
+  const view = render(
+    <Provider store={store as unknown as ReduxStore}>
+      <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
+        <Gated label="one" />
+      </HistoryRouter>
+    </Provider>,
+  )
+  return { store, history, memberLoads, view }
+}
+
+function switchFeatures(change: Partial<SimFeatures>) {
+  const program = findProgram(DEMO_PROGRAM_SLUG)!
+  program.features = { ...program.features, ...change }
+}
+
+const loaded = (store: Store) =>
+  waitFor(() => expect(store.getState().currentUser.program).toBeDefined())
+
+describe('requireFeatures', () => {
+  afterEach(() => server.events.removeAllListeners())
+
+  it('renders at once, loads the member and leaves for "/" when the feature is off', async () => {
+    switchFeatures({ crew: false })
+    const { store, history, memberLoads } = setup(['crew'])
+    // Shown with its properties while the programme is still unknown.
+    expect(screen.getByText('page one')).toBeInTheDocument()
+    expect(history.location.pathname).toBe('/gated')
+    await loaded(store)
+    await waitFor(() => expect(history.location.pathname).toBe('/'))
+    expect(history.index).toBe(1)
+    expect(memberLoads).toEqual(['GET'])
+  })
+
+  it('stays when the feature is on', async () => {
+    const { store, history } = setup(['crew'])
+    await loaded(store)
+    expect(screen.getByText('page one')).toBeInTheDocument()
+    expect(history.location.pathname).toBe('/gated')
+  })
+
+  it.each<[string, Partial<SimFeatures>]>([
+    ['first', { crew: false }],
+    ['second', { goals: false }],
+  ])('redirects when the %s of two keys is off', async (_which, change) => {
+    switchFeatures(change)
+    const { store, history } = setup(['crew', 'goals'])
+    await loaded(store)
+    await waitFor(() => expect(history.location.pathname).toBe('/'))
+  })
+
+  it('does not load a member who is already loaded', async () => {
+    const tokenStore = makeTokenStore(memoryStorage(), memoryStorage())
+    tokenStore.set(issueToken(DEMO_MEMBER_ID), true)
+    const history = createMemoryHistory({ initialEntries: ['/gated'] })
+    const store = makeStore(history, tokenStore)
+    await act(() => store.dispatch(loadCurrentUser()))
+    const loads: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/current_user')) loads.push(request.method)
+    })
+    const Gated = requireFeatures(Page, ['inbox'])
+    render(
+      <Provider store={store as unknown as ReduxStore}>
+        <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
+          <Gated label="two" />
+        </HistoryRouter>
+      </Provider>,
+    )
+    expect(screen.getByText('page two')).toBeInTheDocument()
+    await act(() => Promise.resolve())
+    expect(loads).toEqual([])
+    expect(history.location.pathname).toBe('/gated')
+  })
+
+  it('keeps showing the page when the member cannot be loaded', async () => {
+    failNext(500)
+    const { store, history, memberLoads } = setup(['crew'])
+    await waitFor(() => expect(memberLoads).toEqual(['GET']))
+    await waitFor(() => expect(store.getState().currentUser.loader).toBeUndefined())
+    expect(screen.getByText('page one')).toBeInTheDocument()
+    expect(history.location.pathname).toBe('/gated')
+  })
+})

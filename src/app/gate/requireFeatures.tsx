@@ -1,0 +1,46 @@
+import { useEffect, useRef, type ComponentType } from 'react'
+import { useDispatch, useSelector } from 'react-redux'
+import { isLoaded } from '../../core/records'
+import { push } from '../../core/store'
+import type { Dispatch, RootState } from '../../core/store/types'
+import { rootUrl } from '../../core/urls'
+import {
+  ActionCreators as User,
+  SEL,
+  loadableFeaturesEnabled,
+  type FeatureKey,
+} from '../../account/user'
+
+/**
+ * Wraps a page so that it sends the member to "/" once the programme is known to lack any of
+ * `keys`. The page is always rendered with its properties, also while the programme loads.
+ */
+export function requireFeatures<P extends object>(
+  Page: ComponentType<P>,
+  keys: readonly FeatureKey[],
+): ComponentType<P> {
+  function FeatureGate(props: P) {
+    const currentUser = useSelector((state: RootState) => state.currentUser)
+    const dispatch = useDispatch<Dispatch>()
+    const redirectedFor = useRef<unknown>(undefined)
+
+    useEffect(() => {
+      // Shares a load in flight and sends nothing when the member is loaded. A failed load is the
+      // loader's own business here: the page shows without a verdict on the features.
+      dispatch(User.loadCurrentUser()).catch(() => undefined)
+    }, [dispatch])
+
+    useEffect(() => {
+      const features = SEL.appFeatures(currentUser)
+      if (!isLoaded(features) || loadableFeaturesEnabled(features, keys)) return
+      // One redirect per programme record, however often the page renders before it is left.
+      if (redirectedFor.current === features.value) return
+      redirectedFor.current = features.value
+      dispatch(push(rootUrl()))
+    })
+
+    return <Page {...props} />
+  }
+  FeatureGate.displayName = `requireFeatures(${Page.displayName ?? Page.name ?? 'Page'})`
+  return FeatureGate
+}

@@ -1,0 +1,34 @@
+import { useEffect } from 'react'
+import { useDispatch } from 'react-redux'
+import { push } from 'redux-first-history'
+import type { Dispatch } from '../../core/store/types'
+import { rootUrl } from '../../core/urls'
+import { reloadPage } from '../../platform'
+import { abandonPolling, enableMaintenanceMode, pollForMaintenanceMode } from './actions'
+import { OfflineNotice } from './OfflineNotice'
+
+/** "/brb": shown while the server is down; checks its health once, 15 s after opening. */
+export function MaintenanceMode() {
+  const dispatch = useDispatch<Dispatch>()
+
+  useEffect(() => {
+    dispatch(enableMaintenanceMode())
+    void dispatch(pollForMaintenanceMode())
+    // A check still pending when the member leaves must not reload the app later.
+    return () => void dispatch(abandonPolling())
+  }, [dispatch])
+
+  const restart = () => {
+    dispatch(push(rootUrl()))
+    reloadPage()
+  }
+
+  return (
+    <OfflineNotice
+      icon="gears"
+      title="Kelvra is down for maintenance"
+      detail="Thanks for your patience, we'll be back again soon!"
+      tryAgainTarget={restart}
+    />
+  )
+}

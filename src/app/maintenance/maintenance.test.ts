@@ -1,0 +1,192 @@
+import { createMemoryHistory } from 'history'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { setHealth } from '../../../sim/api/handlers/health'
+import {
+  failNext,
+  networkFailure,
+  resetFaults,
+  resetWorld,
+  server,
+  slowAnswers,
+} from '../../../sim/api/server'
+import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
+import type { Command } from '../../core/store/types'
+import { reloadPage } from '../../platform'
+import { goOffline } from '../network'
+import { makeStore, type Store } from '../root'
+import { abandonPolling, pollForMaintenanceMode } from './actions'
+import { currentlyPolling, POLL_INTERVAL_MS } from './model'
+
+vi.mock('../../platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform')>()),
+  reloadPage: vi.fn(),
+}))
+
+const healthChecks: string[] = []
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' })
+  server.events.on('response:mocked', ({ request, response }) => {
+    if (new URL(request.url).pathname.endsWith('/health_check'))
+      healthChecks.push(String(response.status))
+  })
+})
+afterEach(() => {
+  server.resetHandlers()
+  resetWorld()
+  resetFaults()
+  healthChecks.length = 0
+  vi.useRealTimers()
+  vi.mocked(reloadPage).mockClear()
+})
+afterAll(() => server.close())
+
+function makeTestStore(path = '/dashboard'): Store {
+  return makeStore(
+    createMemoryHistory({ initialEntries: [path] }),
+    makeTokenStore(memoryStorage(), memoryStorage()),
+  )
+}
+
+const healthCheck =
+  (): Command<Awaited<ReturnType<import('./api').MaintenanceApi['healthCheck']>>> =>
+  (_d, _g, { api }) =>
+    api.maintenance.healthCheck()
+
+const path = (store: Store) => store.getState().router.location!.pathname
+
+describe('maintenance middleware', () => {
+  it.each([502, 503])(
+    'a %i answer sends the member to "/brb" and still reaches the caller',
+    async (status) => {
+      const store = makeTestStore()
+      failNext(status)
+      const result = await store.dispatch(healthCheck())
+      expect(result.left?.status).toBe(status)
+      expect(path(store)).toBe('/brb')
+      expect(store.getState().maintenance.enabled).toBe(true)
+    },
+  )
+
+  it('a 503 answer counts as maintenance also while the app believes it is offline', async () => {
+    const store = makeTestStore()
+    await store.dispatch(goOffline())
+    failNext(503)
+    await store.dispatch(healthCheck())
+    expect(path(store)).toBe('/brb')
+  })
+
+  it.each([
+    ['online', false, '/brb', true],
+    ['offline', true, '/offline', false],
+  ])('a request without an answer while %s', async (_name, offline, expectedPath, enabled) => {
+    const store = makeTestStore()
+    if (offline) await store.dispatch(goOffline())
+    networkFailure('next')
+    await expect(store.dispatch(healthCheck())).rejects.toBeInstanceOf(TypeError)
+    expect(path(store)).toBe(expectedPath)
+    expect(store.getState().maintenance.enabled).toBe(enabled)
+  })
+
+  it.each([500, 404])('a %i answer leaves the member where they are', async (status) => {
+    const store = makeTestStore()
+    failNext(status)
+    await store.dispatch(healthCheck())
+    expect(path(store)).toBe('/dashboard')
+    expect(store.getState().maintenance.enabled).toBe(false)
+  })
+})
+
+describe('upgrade middleware (through the store)', () => {
+  it('a 410 answer opens "/please-upgrade" and still reaches the caller; nothing is stored', async () => {
+    const store = makeTestStore()
+    const before = store.getState().maintenance
+    failNext(410)
+    const result = await store.dispatch(healthCheck())
+    expect(result.left?.status).toBe(410)
+    expect(path(store)).toBe('/please-upgrade')
+    expect(store.getState().maintenance).toBe(before)
+  })
+
+  it('every request carries the build header', async () => {
+    const seen: Array<string | null> = []
+    const listener = ({ request }: { request: Request }) =>
+      void seen.push(request.headers.get('X-Kelvra-Build'))
+    server.events.on('request:start', listener)
+    const store = makeTestStore()
+    await store.dispatch(healthCheck())
+    await store.dispatch(healthCheck())
+    server.events.removeListener('request:start', listener)
+    expect(seen).toEqual(['123', '123'])
+  })
+})
+
+describe('polling', () => {
+  const fakeIntervals = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+
+  async function onMaintenancePage() {
+    const store = makeTestStore('/brb')
+    await store.dispatch(pollForMaintenanceMode())
+    return store
+  }
+
+  it('starts one timer only, however often it is asked', async () => {
+    fakeIntervals()
+    const store = await onMaintenancePage()
+    const first = store.getState().maintenance.pollInterval
+    await store.dispatch(pollForMaintenanceMode())
+    expect(store.getState().maintenance.pollInterval).toBe(first)
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('checks 15 s later; a healthy answer restarts the app at "/"', async () => {
+    fakeIntervals()
+    const store = await onMaintenancePage()
+    vi.advanceTimersByTime(POLL_INTERVAL_MS - 1)
+    expect(healthChecks).toEqual([])
+    vi.advanceTimersByTime(1)
+    await vi.waitFor(() => expect(reloadPage).toHaveBeenCalledTimes(1))
+    expect(path(store)).toBe('/')
+    expect(store.getState().maintenance.enabled).toBe(false)
+  })
+
+  it.each<[string, () => void]>([
+    ['the server still down (503)', () => setHealth('down')],
+    ['a 200 answer that is not JSON', () => setHealth('non-json')],
+    ['no answer', () => networkFailure('next', { path: '/health_check' })],
+  ])(
+    '%s stops polling after that one check and leaves the member on the page',
+    async (_name, arrange) => {
+      fakeIntervals()
+      arrange()
+      const store = await onMaintenancePage()
+      vi.advanceTimersByTime(POLL_INTERVAL_MS)
+      await vi.waitFor(() => expect(currentlyPolling(store.getState().maintenance)).toBe(false))
+      expect(vi.getTimerCount()).toBe(0)
+      expect(path(store)).toBe('/brb')
+      expect(reloadPage).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a down server keeps maintenance mode on', async () => {
+    fakeIntervals()
+    setHealth('down')
+    const store = await onMaintenancePage()
+    store.dispatch({ type: 'DISABLE_MAINTENANCE_MODE', NS: 'MAINTENANCE' })
+    vi.advanceTimersByTime(POLL_INTERVAL_MS)
+    await vi.waitFor(() => expect(currentlyPolling(store.getState().maintenance)).toBe(false))
+    expect(store.getState().maintenance.enabled).toBe(true)
+  })
+
+  it('a check still under way when the page goes does not restart the app', async () => {
+    fakeIntervals()
+    slowAnswers(50, 'next', { path: '/health_check' })
+    const store = await onMaintenancePage()
+    vi.advanceTimersByTime(POLL_INTERVAL_MS)
+    await store.dispatch(abandonPolling())
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.waitFor(() => expect(healthChecks).toEqual(['200']))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(reloadPage).not.toHaveBeenCalled()
+    expect(path(store)).toBe('/brb')
+  })
+})

@@ -1,0 +1,23 @@
+import type { Action } from '../../core/store/types'
+import { ActionType, initialState, type MaintenanceState, type PollHandle } from './model'
+
+export function reducer(
+  state: MaintenanceState = initialState(),
+  action: Action,
+): MaintenanceState {
+  switch (action.type) {
+    case ActionType.ENABLE_MAINTENANCE_MODE:
+      return state.enabled ? state : { ...state, enabled: true }
+    case ActionType.DISABLE_MAINTENANCE_MODE:
+      return state.enabled ? { ...state, enabled: false } : state
+    case ActionType.BEGIN_POLLING:
+      return { ...state, pollInterval: action.interval as PollHandle }
+    case ActionType.STOP_POLLING: {
+      if (state.pollInterval === undefined) return state
+      const { pollInterval: _stopped, ...rest } = state
+      return rest
+    }
+    default:
+      return state
+  }
+}

@@ -1,0 +1,45 @@
+import { useEffect, useMemo } from 'react'
+import { useDispatch, useSelector } from 'react-redux'
+import type { Dispatch, RootState } from '../../core/store/types'
+import { SEL } from '../../account/user'
+import { AppLink } from '../ui/AppLink'
+import { ActionCreators } from './actions'
+import { NavMenu } from './NavMenu'
+import { peekBreadcrumb } from './model'
+
+export interface NavBarProps {
+  title?: string
+  /** Where go-back leads when the page was opened directly. */
+  initBreadcrumb?: string
+  postPageLabel: string
+}
+
+export function NavBar({ title, initBreadcrumb, postPageLabel }: NavBarProps) {
+  const dispatch = useDispatch<Dispatch>()
+  const nav = useSelector((s: RootState) => s.nav)
+  const currentUser = useSelector((s: RootState) => s.currentUser)
+  // SEL.appFeatures makes a new record per call; keep one per member record.
+  const features = useMemo(() => SEL.appFeatures(currentUser), [currentUser])
+  const top = peekBreadcrumb(nav)
+
+  useEffect(() => {
+    if (initBreadcrumb) void dispatch(ActionCreators.initBreadcrumb(initBreadcrumb))
+  }, [dispatch, initBreadcrumb])
+
+  return (
+    <div className="nav-bar">
+      {top && (
+        <AppLink
+          to={top.location.pathname}
+          breadcrumb="pop"
+          themed={false}
+          className="nav-bar__go-back"
+        >
+          ← go back
+        </AppLink>
+      )}
+      <h1 className="nav-bar__title">{title}</h1>
+      <NavMenu nav={nav} features={features} dispatch={dispatch} postPageLabel={postPageLabel} />
+    </div>
+  )
+}

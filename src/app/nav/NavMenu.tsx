@@ -1,0 +1,127 @@
+import { isLoaded, type Loadable } from '../../core/records'
+import type { Dispatch } from '../../core/store/types'
+import {
+  apptsUrl,
+  communityUrl,
+  contactUrl,
+  dashboardUrl,
+  edgeSettingsUrl,
+  homeUrl,
+  inboxUrl,
+  logoutUrl,
+  notificationSettingsUrl,
+  postUrl,
+  profileSettingsUrl,
+  userGuideUrl,
+} from '../../core/urls'
+import { featuresEnabled, type FeatureKey, type ProgramFeatures } from '../../account/user'
+import { AppLink } from '../ui/AppLink'
+import { bem, classes } from '../ui/bem'
+import { ActionCreators } from './actions'
+import { BodyOverlayPortal } from './BodyOverlayPortal'
+import type { NavState } from './model'
+
+const block = bem('main-nav')
+
+interface Entry {
+  text: string
+  url: string
+  feature?: FeatureKey
+  last?: boolean
+}
+
+export const bigLinks = (postPageLabel: string): Entry[] => [
+  { text: 'Home', url: homeUrl() },
+  { text: 'My Dashboard', url: dashboardUrl() },
+  { text: 'Connected Devices', url: edgeSettingsUrl() },
+  { text: postPageLabel, url: postUrl() },
+  { text: 'Community', url: communityUrl(), feature: 'crew' },
+  { text: 'Messages', url: inboxUrl(), feature: 'inbox' },
+  { text: 'Appointments', url: apptsUrl(), feature: 'appts', last: true },
+]
+
+export const smallLinks = (): Entry[] => [
+  { text: 'User Guide', url: userGuideUrl() },
+  { text: 'Profile', url: profileSettingsUrl() },
+  { text: 'Notification Settings', url: notificationSettingsUrl() },
+  { text: 'Contact', url: contactUrl() },
+  { text: 'Logout', url: logoutUrl(), last: true },
+]
+
+export interface NavMenuProps {
+  nav: NavState
+  features: Loadable<ProgramFeatures>
+  dispatch: Dispatch
+  postPageLabel: string
+  /** A style modifier; the home page uses "home". */
+  modifier?: string
+  onOpen?: () => void
+  onClose?: () => void
+}
+
+/** The main menu: its toggle, the page overlay and, while open, the feature-gated links. */
+export function NavMenu({
+  nav,
+  features,
+  dispatch,
+  postPageLabel,
+  modifier,
+  onOpen,
+  onClose,
+}: NavMenuProps) {
+  const toggle = () => {
+    if (nav.open) {
+      dispatch(ActionCreators.closeNav())
+      onClose?.()
+    } else {
+      dispatch(ActionCreators.openNav())
+      onOpen?.()
+    }
+  }
+  // Gated entries stay hidden until the programme's switches are known.
+  const shown = (entry: Entry) =>
+    !entry.feature || (isLoaded(features) && featuresEnabled(features.value, [entry.feature]))
+
+  const list = (size: 'big' | 'small', entries: Entry[]) => (
+    <ul className={block(`${size}-links-list`)()}>
+      {entries.filter(shown).map((entry) => (
+        <li key={entry.url} className={block(`${size}-link-item`)({ last: Boolean(entry.last) })}>
+          <AppLink
+            to={entry.url}
+            breadcrumb="clear"
+            className={block(`${size}-link`)()}
+            onClick={toggle}
+          >
+            {entry.text}
+          </AppLink>
+        </li>
+      ))}
+    </ul>
+  )
+
+  return (
+    <nav className={block()([modifier])} aria-label="Main menu">
+      <BodyOverlayPortal blur={nav.open} />
+      <button
+        type="button"
+        className={classes(block('toggle')([modifier]), 'theme__primary-bg')}
+        aria-expanded={nav.open}
+        onClick={toggle}
+      >
+        <span className={block('toggle-lines')()} aria-hidden="true">
+          <span />
+          <span />
+          <span />
+        </span>
+        <span className={block('toggle-label')()}>menu</span>
+      </button>
+      {nav.open && (
+        <div className={classes(block('nav-wrapper')(), 'theme__primary-bg')}>
+          {list('big', bigLinks(postPageLabel))}
+          {list('small', smallLinks())}
+        </div>
+      )}
+    </nav>
+  )
+}
+NavMenu.displayName = 'App/UI/NavMenu'

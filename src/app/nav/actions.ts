@@ -1,0 +1,62 @@
+import { push } from 'redux-first-history'
+import type { Command } from '../../core/store/types'
+import {
+  ActionType,
+  breadcrumbFor,
+  breadcrumbUrl,
+  peekBreadcrumb,
+  withNavNS,
+  type Breadcrumb,
+} from './model'
+
+const openNav = () => withNavNS({ type: ActionType.OPEN_NAV_MENU })
+const closeNav = () => withNavNS({ type: ActionType.CLOSE_NAV_MENU })
+const popBreadcrumb = () => withNavNS({ type: ActionType.POP_BREADCRUMB })
+const clearBreadcrumbs = () => withNavNS({ type: ActionType.CLEAR_BREADCRUMBS })
+
+const saveAction = (breadcrumb: Breadcrumb) =>
+  withNavNS({ type: ActionType.SAVE_BREADCRUMB, breadcrumb })
+
+/** Remembers the given address or, without one, the current location. */
+const saveBreadcrumb =
+  (address?: string): Command =>
+  async (dispatch, _getState, { history }) => {
+    dispatch(saveAction(address ? breadcrumbFor(address) : { location: history.location }))
+  }
+
+/** A forward move that go-back undoes. */
+const pushWithBreadcrumb =
+  (address: string): Command =>
+  async (dispatch, _getState, { history }) => {
+    dispatch(saveAction({ location: history.location }))
+    dispatch(push(address))
+  }
+
+/** Returns to the top breadcrumb, or to the fallback when there is none. */
+const goBack =
+  (fallback: string): Command =>
+  async (dispatch, getState) => {
+    const top = peekBreadcrumb(getState().nav)
+    dispatch(popBreadcrumb())
+    dispatch(push(top ? breadcrumbUrl(top) : fallback))
+  }
+
+/** Gives a page opened directly somewhere to go back to; leaves a non-empty stack alone. */
+const initBreadcrumb =
+  (address?: string): Command =>
+  async (dispatch, getState, { history }) => {
+    if (getState().nav.breadcrumbs.length === 0) {
+      dispatch(saveAction(address ? breadcrumbFor(address) : { location: history.location }))
+    }
+  }
+
+export const ActionCreators = {
+  openNav,
+  closeNav,
+  saveBreadcrumb,
+  popBreadcrumb,
+  clearBreadcrumbs,
+  pushWithBreadcrumb,
+  goBack,
+  initBreadcrumb,
+}

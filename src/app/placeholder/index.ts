@@ -1,0 +1,1 @@
+export { PlaceholderPage, placeholder, placeholderPages } from './PlaceholderPage'

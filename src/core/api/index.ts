@@ -1,0 +1,29 @@
+export {
+  GET,
+  POST,
+  PUT,
+  DELETE,
+  apiClient,
+  apiUrl,
+  encodeQuery,
+  encodeBody,
+  snakeCase,
+  ensureOk,
+  isHttpFailure,
+  logAddress,
+  HttpFailure,
+  MalformedAnswer,
+} from './client'
+export type {
+  ApiClient,
+  ApiMiddleware,
+  AddressSpec,
+  Body,
+  FailedAnswer,
+  Method,
+  QueryRecord,
+  QueryValue,
+  RequestOptions,
+} from './client'
+export { store, makeTokenStore, memoryStorage, TOKEN_KEY } from './tokenStore'
+export type { TokenStore, TokenStorage } from './tokenStore'

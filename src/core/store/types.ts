@@ -1,0 +1,63 @@
+import type { History } from 'history'
+import type { RouterState } from 'redux-first-history'
+import type { TokenStore } from '../api/tokenStore'
+
+// The store's shapes. Features add their slices, API members and services by declaration merging:
+//   declare module '<rel>/core/store/types' { interface RootState { auth: AuthState } }
+
+/** The whole in-memory state: one slice per feature plus the router's location. */
+export interface RootState {
+  router: RouterState
+}
+
+/** The API aggregate: one member per feature API. */
+export interface Api {
+  token: TokenStore
+}
+
+/** Made once by the HealthKit namespace of the device sync; extended there. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface HealthKitFetcher {}
+
+/** The Bluetooth LE central service of the device sync; extended there. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface BLEService {}
+
+/** What every command receives beside dispatch and the state reader. */
+export interface CommandServices {
+  api: Api
+  healthKitFetcher: HealthKitFetcher
+  history: History
+  tokenStore: TokenStore
+  bluetooth: BLEService
+}
+
+/** An action: its type, the namespace of its slice (stamped by withNS) and payload fields. */
+export interface Action {
+  type: string
+  NS?: string
+  [field: string]: unknown
+}
+
+/** Asynchronous work run by the store; dispatching it returns its promise. */
+export type Command<R = void> = (
+  dispatch: Dispatch,
+  getState: () => RootState,
+  services: CommandServices,
+) => Promise<R>
+
+/** Dispatch takes commands (returning their promise) and plain actions (returned as given). */
+export interface Dispatch {
+  <R>(command: Command<R>): Promise<R>
+  <A extends { type: string; NS?: string }>(action: A): A
+}
+
+/** A slice reducer: returns the same slice when nothing changed. */
+export type Reducer<S> = (state: S, action: Action) => S
+
+/** The store as the app sees it. */
+export interface AppStore {
+  dispatch: Dispatch
+  getState(): RootState
+  subscribe(listener: () => void): () => void
+}

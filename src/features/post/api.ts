@@ -1,0 +1,20 @@
+// The `post` member of the API aggregate; only the measurement post is built so far.
+import { PUT, type ApiClient } from '../../core/api/client'
+import type { SpecUpdateJSON } from './model'
+
+export interface PostApi {
+  /* eslint-disable-next-line @typescript-eslint/no-explicit-any -- the post object is read by vitapostFromJSON */
+  postSpecUpdate(json: SpecUpdateJSON): Promise<{ vitapost: any }>
+}
+
+declare module '../../core/store/types' {
+  interface Api {
+    post: PostApi
+  }
+}
+
+export function makeApi(client: ApiClient): PostApi {
+  return {
+    postSpecUpdate: (json) => client.requestJSON(PUT, { path: '/user_specs', version: 3 }, { specUpdate: json }),
+  }
+}

@@ -1,0 +1,28 @@
+import { loadCurrentUser, loadSpecs } from '../../account/user'
+import type { SpecUpdate } from '../../account/specs/model'
+import type { Command } from '../../core/store/types'
+import { ActionType, withNS } from './actions'
+import { specUpdateToJSON, vitapostFromJSON, type VitapostRecord } from './model'
+
+export type AfterSpecUpdate = (post: VitapostRecord, update: SpecUpdate) => void
+
+/**
+ * Posts one measurement, then reloads the measurements (whose completion runs the callback) and,
+ * forced, the current member; completes when both reloads are done. A failed post dispatches
+ * nothing and skips the callback.
+ */
+export function postSpecUpdate(specUpdate: SpecUpdate, callback?: AfterSpecUpdate): Command<VitapostRecord> {
+  return async (dispatch, _getState, { api }) => {
+    const answer = await api.post.postSpecUpdate(specUpdateToJSON(specUpdate))
+    const vitapost = vitapostFromJSON(answer?.vitapost)
+    dispatch(withNS({ type: ActionType.POST_SPEC_UPDATE__SUCCESS, specUpdate, vitapost }))
+    const reloads = await Promise.allSettled([
+      dispatch(loadSpecs(() => callback?.(vitapost, specUpdate))),
+      dispatch(loadCurrentUser(true)),
+    ])
+    for (const r of reloads) if (r.status === 'rejected') throw r.reason
+    return vitapost
+  }
+}
+
+export const ActionCreators = { postSpecUpdate }

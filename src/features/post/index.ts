@@ -1,0 +1,5 @@
+export * from './model'
+export { ActionType, withNS } from './actions'
+export { reducer } from './reducer'
+export { makeApi, type PostApi } from './api'
+export { ActionCreators, postSpecUpdate, type AfterSpecUpdate } from './commands'
