@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type Session } from './browser'
+import { DEMO, LITE, fillLogin, go, hashIs, signIn } from './steps'
 
 // Sign-in journeys against the sim build: sign in, refusals, sign out, 401, sign up, password reset.
 
@@ -17,27 +18,6 @@ type SimWindow = Window & {
       failNext(status: number, more?: { path?: string; body?: string | Record<string, unknown>; delayMs?: number }): void
     }
   }
-}
-
-const DEMO = { email: 'demo@kelvra.app', password: 'kelvra-demo' }
-const LITE = { email: 'lite@kelvra.app', password: 'kelvra-demo' }
-
-const hashIs = (page: Page, hash: string) =>
-  page.waitForFunction((wanted) => window.location.hash === wanted, hash, { timeout: 15_000 })
-
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => void (window.location.hash = h), hash)
-}
-
-async function fillLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('email').fill(email)
-  await page.getByPlaceholder('password').fill(password)
-  await page.getByRole('button', { name: 'Login' }).click()
-}
-
-async function signIn(page: Page, who = DEMO): Promise<void> {
-  await fillLogin(page, who.email, who.password)
-  await hashIs(page, '#/')
 }
 
 const failNext = (page: Page, status: number, more: { path?: string; body?: string; delayMs?: number } = {}) =>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type Session } from './browser'
+import { go, signIn } from './steps'
 
 // The measurement forms sit in the post page's measurements category.
 const MEASUREMENTS_HASH = '#/post'
@@ -13,20 +14,8 @@ afterEach(async () => {
 
 type Page = Session['page']
 
-const hashIs = (page: Page, hash: string) =>
-  page.waitForFunction((wanted) => window.location.hash === wanted, hash, { timeout: 15_000 })
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('email').fill('demo@kelvra.app')
-  await page.getByPlaceholder('password').fill('kelvra-demo')
-  await page.getByRole('button', { name: 'Login' }).click()
-  await hashIs(page, '#/')
-}
-
 async function openMeasurements(page: Page): Promise<void> {
-  await page.evaluate((h) => {
-    window.location.hash = h
-  }, MEASUREMENTS_HASH)
+  await go(page, MEASUREMENTS_HASH)
   await page.locator('#spec_weight').waitFor({ timeout: 15_000 })
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type Session } from './browser'
+import { hashIs, signIn } from './steps'
 
 // Server outages, an outdated build and a lost connection, against the stand-in API and shell.
 
@@ -24,16 +25,6 @@ type SimWindow = {
     }
   }
   outageMarker?: boolean
-}
-
-const hashIs = (page: Page, hash: string) =>
-  page.waitForFunction((wanted) => window.location.hash === wanted, hash, { timeout: 15_000 })
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('email').fill('demo@kelvra.app')
-  await page.getByPlaceholder('password').fill('kelvra-demo')
-  await page.getByText('Login', { exact: true }).click()
-  await hashIs(page, '#/')
 }
 
 /** The build's canonical programme slug, as the sim page configures it. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type Session } from './browser'
+import { go, signIn } from './steps'
 
 let session: Session | undefined
 
@@ -10,20 +11,8 @@ afterEach(async () => {
 
 type Page = Session['page']
 
-const hashIs = (page: Page, hash: string) =>
-  page.waitForFunction((wanted) => window.location.hash === wanted, hash, { timeout: 15_000 })
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('email').fill('demo@kelvra.app')
-  await page.getByPlaceholder('password').fill('kelvra-demo')
-  await page.getByRole('button', { name: 'Login' }).click()
-  await hashIs(page, '#/')
-}
-
 async function openProfile(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.location.hash = '#/settings/profile'
-  })
+  await go(page, '#/settings/profile')
   await page.locator('#profile_name').waitFor()
 }
 

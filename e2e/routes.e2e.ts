@@ -2,6 +2,7 @@ import { gzipSync } from 'node:zlib'
 import { build, type Rollup } from 'vite'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type Session } from './browser'
+import { DEMO, LITE, go, hashIs, signIn } from './steps'
 
 // design.md: the first route (the login page) may load at most 170 KB of gzipped JavaScript.
 const FIRST_ROUTE_BUDGET_BYTES = 170_000
@@ -14,22 +15,6 @@ afterEach(async () => {
 })
 
 type Page = Session['page']
-
-const hashIs = (page: Page, hash: string) =>
-  page.waitForFunction((wanted) => window.location.hash === wanted, hash, { timeout: 15_000 })
-
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => {
-    window.location.hash = h
-  }, hash)
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByPlaceholder('email').fill(email)
-  await page.getByPlaceholder('password').fill('kelvra-demo')
-  await page.getByRole('button', { name: 'Login' }).click()
-  await hashIs(page, '#/')
-}
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 
@@ -92,7 +77,7 @@ describe('routes', () => {
   it('routes a signed-in member by table order, with redirects and the theme of the programme', async () => {
     session = await openApp('#/login')
     const { page } = session
-    await signIn(page, 'demo@kelvra.app')
+    await signIn(page, DEMO)
     await heading(page, 'Home').waitFor()
     await page
       .locator('link[rel="stylesheet"][href$="/themes/kelvra.css"]')
@@ -132,7 +117,7 @@ describe('routes', () => {
   it('sends a member whose programme lacks a feature away from its pages', async () => {
     session = await openApp('#/login')
     const { page } = session
-    await signIn(page, 'lite@kelvra.app')
+    await signIn(page, LITE)
     await heading(page, 'Home').waitFor()
 
     for (const hash of ['#/community', '#/messages', '#/appts/4', '#/goals']) {
@@ -145,7 +130,7 @@ describe('routes', () => {
   it('starts every new page at the top', async () => {
     session = await openApp('#/login')
     const { page } = session
-    await signIn(page, 'demo@kelvra.app')
+    await signIn(page, DEMO)
     await heading(page, 'Home').waitFor()
     // Make the page long enough to scroll, scroll down, then move on.
     await page.evaluate(() => {

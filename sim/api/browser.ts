@@ -2,6 +2,7 @@
 // with the world kept in session storage over page reloads and a control surface for journeys.
 import { http, HttpResponse, type AnyHandler } from 'msw'
 import { setupWorker } from 'msw/browser'
+import { API_REQUEST } from './helpers'
 import {
   activeFaults,
   failAll,
@@ -21,7 +22,7 @@ const WORLD_KEY = 'kelvra-sim:world'
 const FAULTS_KEY = 'kelvra-sim:faults'
 
 // Unknown API paths get the server's 404, not the sim page's own index.html.
-const notFound = http.all('*/api/*', () =>
+const notFound = http.all(API_REQUEST, () =>
   HttpResponse.json({ error: 'Not found' }, { status: 404 }),
 )
 

@@ -1,6 +1,7 @@
 // Fault switches of the stand-in API: a status for the next request or for all requests, a network
 // failure, a slow answer. The first handler of the chain applies them to every API request.
 import { delay, http, HttpResponse, type HttpHandler } from 'msw'
+import { API_REQUEST } from './helpers'
 
 export interface Fault {
   /** Answer with this status instead of the handler's answer. */
@@ -94,7 +95,7 @@ function answer(fault: Fault): Response | undefined {
 const seen = new Set<string>()
 
 /** The first handler: applies a pending or standing fault, otherwise falls through. */
-export const faultHandler: HttpHandler = http.all('*/api/*', async ({ request, requestId }) => {
+export const faultHandler: HttpHandler = http.all(API_REQUEST, async ({ request, requestId }) => {
   if (seen.has(requestId)) return undefined
   seen.add(requestId)
   if (seen.size > 1000) seen.delete(seen.values().next().value as string)

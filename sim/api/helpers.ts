@@ -2,6 +2,9 @@
 import { HttpResponse, type DefaultBodyType, type HttpResponseResolver, type PathParams } from 'msw'
 import { memberOfToken } from './world'
 
+/** Any request to the platform's REST API (and not the page's own /src/.../api/ modules). */
+export const API_REQUEST = /\/api\/v\d+\//
+
 /** The API version the sim build and the tests configure as the default. */
 export const DEFAULT_VERSION = 2
 

@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setHealth } from './handlers/health'
 import { apiPath, signedIn } from './helpers'
 import {
+  setUpSimServer,
   failAll,
   failNext,
   faultNext,
@@ -19,13 +20,7 @@ import {
 import { activeFaults } from './faults'
 import { loadWorld, saveWorld } from './world'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
-})
-afterAll(() => server.close())
+setUpSimServer()
 
 const health = () => fetch('http://api.test/api/v2/health_check')
 const status = (r: Promise<Response>) => r.then((x) => x.status)

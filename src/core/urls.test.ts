@@ -318,3 +318,33 @@ describe('isUrlExternal', () => {
     expect(U.isUrlExternal(url)).toBe(expected)
   })
 })
+
+describe('httpUrl', () => {
+  it.each<[string, string | undefined | null, string | undefined]>([
+    ['nothing', undefined, undefined],
+    ['null', null, undefined],
+    ['an empty text', '', undefined],
+    ['an https address', 'https://cdn.test/logo.png', 'https://cdn.test/logo.png'],
+    ['an http address', 'http://cdn.test/logo.png', 'http://cdn.test/logo.png'],
+    ['upper-case scheme', 'HTTPS://CDN.test/a', 'https://cdn.test/a'],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a data address', 'data:image/png;base64,AAAA', undefined],
+    ['a local file', 'file:///etc/passwd', undefined],
+    ['a relative path', '/images/logo.png', undefined],
+    ['a protocol-relative address', '//evil.test/x.png', undefined],
+    ['no address at all', 'not a url', undefined],
+    ['quotes and blanks', 'https://cdn.test/a") x', 'https://cdn.test/a%22)%20x'],
+  ])('of %s', (_, address, expected) => {
+    expect(U.httpUrl(address)).toBe(expected)
+  })
+})
+
+describe('cssUrl', () => {
+  it.each([
+    ['https://cdn.test/a.png', 'url("https://cdn.test/a.png")'],
+    ['a"b\\c', 'url("a\\"b\\\\c")'],
+    ['a\nb\rc\fd', 'url("abcd")'],
+  ])('of %j', (address, expected) => {
+    expect(U.cssUrl(address)).toBe(expected)
+  })
+})

@@ -254,6 +254,25 @@ export function profPicUrl(userId: Id, size: number | string = 100): string {
   return `${API_URL_BASE}/api/v1/prof_pics/${enc(userId)}/${enc(size)}?X-Kelvra-Build=${enc(BUILD_NUMBER)}`
 }
 
+/**
+ * The address when it is an absolute http(s) one, else nothing: server addresses of other kinds
+ * are not used. Normalised, so quotes and blanks are percent-encoded and it can stand in a CSS url().
+ */
+export function httpUrl(address: string | undefined | null): string | undefined {
+  if (!address) return undefined
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** A CSS url() value for an address. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, '')}")`
+}
+
 /** Server text or HTML made safe to render as markup, with its web addresses made links. */
 export function safeLink(text: string): string {
   return sanitizeAndLinkify(text, 'theme__default-link')

@@ -1,10 +1,10 @@
 import { createMemoryHistory, type MemoryHistory } from 'history'
 import { http, HttpResponse } from 'msw'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPath } from '../../../sim/api/helpers'
 import { RESET_CODES } from '../../../sim/api/handlers/auth'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sim/api/seed'
-import { failNext, issueToken, networkFailure, resetFaults, resetWorld, server } from '../../../sim/api/server'
+import { setUpSimServer, failNext, issueToken, networkFailure, server } from '../../../sim/api/server'
 import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/tokenStore'
 import { appPorts, setAppPorts } from '../../core/store'
 import { makeStore, type Store } from '../../app/root'
@@ -68,8 +68,8 @@ const hud = () => state().hud
 const apiSent = () => sent.filter((r) => r.path.includes('/api/'))
 const waitFor = vi.waitFor
 
+setUpSimServer()
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url)
     sent.push({ method: request.method, path: url.pathname, search: url.search, body: await request.clone().text() })
@@ -85,13 +85,9 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })
-afterAll(() => server.close())
 
 /** Signs the demo member in, as the login form does. */
 async function signInDemo(rememberMe = true) {

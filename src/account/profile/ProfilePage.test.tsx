@@ -1,15 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { createMemoryHistory } from 'history'
 import { http, HttpResponse } from 'msw'
-import { Provider } from 'react-redux'
-import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
-import type { Store as ReduxStore } from 'redux'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER_ID, findMember, findMemberByEmail, updateMember } from '../../../sim/api/seed'
-import { failNext, issueToken, networkFailure, resetFaults, resetWorld, server, slowAnswers } from '../../../sim/api/server'
-import { makeStore, type Store } from '../../app/root'
-import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
+import { setUpSimServer, failNext, networkFailure, server, slowAnswers } from '../../../sim/api/server'
+import { renderInApp, storeAt } from '../../../sim/screen'
+import type { Store } from '../../app/root'
 import { loadCurrentUser } from '../user'
 import { LOAD_FAILED_MESSAGE, ProfilePage } from '.'
 
@@ -20,8 +16,8 @@ interface Sent {
 }
 let sent: Sent[] = []
 
+setUpSimServer()
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
   server.events.on('request:start', ({ request }) => {
     const entry: Sent = { method: request.method, path: new URL(request.url).pathname, body: undefined }
     sent.push(entry)
@@ -29,26 +25,12 @@ beforeAll(() => {
   })
 })
 afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
   sent = []
 })
-afterAll(() => server.close())
-
-type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
 
 function open(memberId = DEMO_MEMBER_ID): Store {
-  const tokens = makeTokenStore(memoryStorage(), memoryStorage())
-  tokens.set(issueToken(memberId), true)
-  const store = makeStore(createMemoryHistory({ initialEntries: ['/settings/profile'] }), tokens)
-  render(
-    <Provider store={store as unknown as ReduxStore}>
-      <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
-        <ProfilePage />
-      </HistoryRouter>
-    </Provider>,
-  )
+  const { store } = storeAt('/settings/profile', memberId)
+  renderInApp(store, <ProfilePage />)
   return store
 }
 

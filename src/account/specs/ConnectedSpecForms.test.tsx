@@ -1,37 +1,30 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { createMemoryHistory } from 'history'
 import { DateTime } from 'luxon'
 import { Provider } from 'react-redux'
 import type { Store as ReduxStore } from 'redux'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER_ID, findMember, LITE_MEMBER_ID } from '../../../sim/api/seed'
-import { failNext, issueToken, resetFaults, resetWorld, server, slowAnswers } from '../../../sim/api/server'
-import { makeStore, type Store } from '../../app/root'
-import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
+import { setUpSimServer, failNext, server, slowAnswers } from '../../../sim/api/server'
+import { storeAt } from '../../../sim/screen'
+import type { Store } from '../../app/root'
 import type { ExpandedSpecType } from './model'
 import { ConnectedSpecForms, type ConnectedSpecFormsProps } from './ConnectedSpecForms'
 import { NOT_SAVED_MESSAGE } from './useSubmission'
 
 let bodies: unknown[] = []
 
+setUpSimServer()
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
   server.events.on('request:start', ({ request }) => {
     if (request.method === 'PUT') void request.clone().json().then((b) => bodies.push(b))
   })
 })
 afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
   bodies = []
 })
-afterAll(() => server.close())
 
 function open(memberId: string, props: ConnectedSpecFormsProps = {}): Store {
-  const tokens = makeTokenStore(memoryStorage(), memoryStorage())
-  tokens.set(issueToken(memberId), true)
-  const store = makeStore(createMemoryHistory(), tokens)
+  const { store } = storeAt('/', memberId)
   render(
     <Provider store={store as unknown as ReduxStore}>
       <ConnectedSpecForms {...props} />

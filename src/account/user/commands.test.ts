@@ -1,10 +1,10 @@
 import { createMemoryHistory } from 'history'
 import { http, HttpResponse } from 'msw'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPath } from '../../../sim/api/helpers'
 import { currentUserJSON, refreshTokenOnNextLoad } from '../../../sim/api/handlers/user'
 import { DEMO_MEMBER_ID, findMember } from '../../../sim/api/seed'
-import { failNext, issueToken, networkFailure, resetFaults, resetWorld, server, slowAnswers } from '../../../sim/api/server'
+import { setUpSimServer, failNext, issueToken, networkFailure, server, slowAnswers } from '../../../sim/api/server'
 import { isLoggedIn } from '../auth'
 import { makeStore, type Store } from '../../app/root'
 import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/tokenStore'
@@ -37,8 +37,8 @@ function track<T>(read: (s: RootState) => T): T[] {
 
 const user = () => store.getState().currentUser
 
+setUpSimServer()
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
   server.events.on('request:start', ({ request }) => {
     requests.push(`${request.method} ${new URL(request.url).pathname}`)
     if (request.method !== 'GET') void request.clone().text().then((t) => bodies.push(t ? JSON.parse(t) : undefined))
@@ -49,12 +49,6 @@ beforeEach(() => {
   bodies = []
   build()
 })
-afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
-})
-afterAll(() => server.close())
 
 describe('loadCurrentUser', () => {
   it('loads the member and completes with the record', async () => {

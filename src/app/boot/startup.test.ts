@@ -1,7 +1,7 @@
 import { createMemoryHistory, type MemoryHistory } from 'history'
 import { http, HttpResponse } from 'msw'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { server, resetFaults, resetWorld } from '../../../sim/api/server'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setUpSimServer, server } from '../../../sim/api/server'
 import { apiPath } from '../../../sim/api/helpers'
 import { findProgram, DEMO_PROGRAM_SLUG } from '../../../sim/api/seed'
 import { installShell, type SimShell } from '../../../sim/shell'
@@ -69,7 +69,7 @@ function build(startAt = '/dashboard', token: string | null = 'stored-token') {
 const signedIn = () => isLoggedIn(store.getState().auth)
 const pathname = () => store.getState().router.location?.pathname
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+setUpSimServer()
 beforeEach(() => {
   memberRequests = 0
   edge.init.mockClear()
@@ -79,12 +79,8 @@ beforeEach(() => {
 afterEach(() => {
   shell?.uninstall()
   shell = undefined
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
   vi.restoreAllMocks()
 })
-afterAll(() => server.close())
 
 describe('initializeApp', () => {
   it('without a stored token leaves the app signed out and loads no member', async () => {

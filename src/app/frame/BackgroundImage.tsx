@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import defaultBackgroundUrl from './background.svg'
-import { cssUrl, httpAddress } from './safeAddress'
+import { cssUrl, httpUrl } from '../../core/urls'
 import './frame.css'
 
 /** The picture shown when a programme has none of its own. */
@@ -20,7 +20,7 @@ export function BackgroundImage({ src }: { src?: string }) {
   useEffect(() => {
     const element = backgroundElement()
     element.classList.add(BACKGROUND_CLASS)
-    element.style.backgroundImage = cssUrl(httpAddress(src) ?? DEFAULT_BACKGROUND_URL)
+    element.style.backgroundImage = cssUrl(httpUrl(src) ?? DEFAULT_BACKGROUND_URL)
     return () => {
       element.style.backgroundImage = ''
       element.classList.remove(BACKGROUND_CLASS)

@@ -2,13 +2,13 @@ import { useSelector } from 'react-redux'
 import type { RootState } from '../../core/store/types'
 import { DEFAULT_LOGO_URL, SEL } from '../../account/user'
 import { Logo } from '../ui'
-import { httpAddress } from './safeAddress'
+import { httpUrl } from '../../core/urls'
 
 /** The logo address to show: the programme's own when it is http(s), else the app's default. */
 function logoAddress(state: RootState): string | undefined {
   const address = SEL.programLogoUrl(state.currentUser)
   if (!address) return undefined
-  return address === DEFAULT_LOGO_URL ? address : (httpAddress(address) ?? DEFAULT_LOGO_URL)
+  return address === DEFAULT_LOGO_URL ? address : (httpUrl(address) ?? DEFAULT_LOGO_URL)
 }
 
 /** The signed-in member's programme logo; the product's word mark when there is no address. */

@@ -1,52 +1,34 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { createMemoryHistory } from 'history'
 import type { ReactNode } from 'react'
-import { Provider } from 'react-redux'
-import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
-import type { Store as ReduxStore } from 'redux'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { issueToken, resetFaults, resetWorld, server } from '../../../sim/api/server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setUpSimServer } from '../../../sim/api/server'
+import { renderInApp, storeAt } from '../../../sim/screen'
 import {
   DEMO_MEMBER_ID,
   DEMO_PROGRAM_SLUG,
   LITE_MEMBER_ID,
   findProgram,
 } from '../../../sim/api/seed'
-import { makeTokenStore, memoryStorage } from '../../core/api'
 import { push } from '../../core/store'
 import { DEFAULT_LOGO_URL, loadCurrentUser } from '../../account/user'
 import { ActionCreators as Nav } from '../nav'
 import { resetApp } from '../boot'
-import { makeStore } from '../root/store'
 import { AppFooter } from './AppFooter'
 import { BackgroundImage, DEFAULT_BACKGROUND_URL } from './BackgroundImage'
 import { ProgramLogo } from './ProgramLogo'
 import { ProgramTheme, ThemeStylesheet } from './ThemeStylesheet'
 import { ScrollToTop } from './ScrollToTop'
-import { cssUrl } from './safeAddress'
+import { cssUrl } from '../../core/urls'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+setUpSimServer()
 afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
   vi.useRealTimers()
 })
-afterAll(() => server.close())
-
-type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
 
 function setup(path: string, ui: ReactNode, memberId?: string) {
-  const tokenStore = makeTokenStore(memoryStorage(), memoryStorage())
-  if (memberId) tokenStore.set(issueToken(memberId), true)
-  const history = createMemoryHistory({ initialEntries: [path] })
-  const store = makeStore(history, tokenStore)
-  const view = render(
-    <Provider store={store as unknown as ReduxStore}>
-      <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>{ui}</HistoryRouter>
-    </Provider>,
-  )
+  const { store, history } = storeAt(path, memberId)
+  const view = renderInApp(store, ui)
   return { store, history, view }
 }
 

@@ -1,52 +1,31 @@
-import { act, render, screen, waitFor } from '@testing-library/react'
-import { createMemoryHistory } from 'history'
-import { Provider } from 'react-redux'
-import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
-import type { Store as ReduxStore } from 'redux'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { server, failNext, resetFaults, resetWorld, issueToken } from '../../../sim/api/server'
+import { act, screen, waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { setUpSimServer, server, failNext } from '../../../sim/api/server'
+import { renderInApp, storeAt } from '../../../sim/screen'
 import {
   DEMO_MEMBER_ID,
   DEMO_PROGRAM_SLUG,
   findProgram,
   type SimFeatures,
 } from '../../../sim/api/seed'
-import { makeTokenStore, memoryStorage } from '../../core/api'
 import { loadCurrentUser, type FeatureKey } from '../../account/user'
-import { makeStore, type Store } from '../root/store'
+import type { Store } from '../root/store'
 import { requireFeatures } from './requireFeatures'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
-})
-afterAll(() => server.close())
-
-type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
+setUpSimServer()
 
 function Page({ label }: { label: string }) {
   return <p>page {label}</p>
 }
 
 function setup(keys: FeatureKey[]) {
-  const tokenStore = makeTokenStore(memoryStorage(), memoryStorage())
-  tokenStore.set(issueToken(DEMO_MEMBER_ID), true)
-  const history = createMemoryHistory({ initialEntries: ['/gated'] })
-  const store = makeStore(history, tokenStore)
+  const { store, history } = storeAt('/gated', DEMO_MEMBER_ID)
   const memberLoads: string[] = []
   server.events.on('request:start', ({ request }) => {
     if (new URL(request.url).pathname.endsWith('/current_user')) memberLoads.push(request.method)
   })
   const Gated = requireFeatures(Page, keys)
-  const view = render(
-    <Provider store={store as unknown as ReduxStore}>
-      <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
-        <Gated label="one" />
-      </HistoryRouter>
-    </Provider>,
-  )
+  const view = renderInApp(store, <Gated label="one" />)
   return { store, history, memberLoads, view }
 }
 
@@ -91,23 +70,14 @@ describe('requireFeatures', () => {
   })
 
   it('does not load a member who is already loaded', async () => {
-    const tokenStore = makeTokenStore(memoryStorage(), memoryStorage())
-    tokenStore.set(issueToken(DEMO_MEMBER_ID), true)
-    const history = createMemoryHistory({ initialEntries: ['/gated'] })
-    const store = makeStore(history, tokenStore)
+    const { store, history } = storeAt('/gated', DEMO_MEMBER_ID)
     await act(() => store.dispatch(loadCurrentUser()))
     const loads: string[] = []
     server.events.on('request:start', ({ request }) => {
       if (new URL(request.url).pathname.endsWith('/current_user')) loads.push(request.method)
     })
     const Gated = requireFeatures(Page, ['inbox'])
-    render(
-      <Provider store={store as unknown as ReduxStore}>
-        <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
-          <Gated label="two" />
-        </HistoryRouter>
-      </Provider>,
-    )
+    renderInApp(store, <Gated label="two" />)
     expect(screen.getByText('page two')).toBeInTheDocument()
     await act(() => Promise.resolve())
     expect(loads).toEqual([])

@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setHealth } from '../../../sim/api/handlers/health'
-import { failNext, networkFailure, resetFaults, resetWorld, server } from '../../../sim/api/server'
+import { setUpSimServer, failNext, networkFailure } from '../../../sim/api/server'
 import { apiClient, MalformedAnswer } from '../../core/api/client'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
 import { makeApi } from './api'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
-})
-afterAll(() => server.close())
+setUpSimServer()
 
 const api = () => makeApi(apiClient(makeTokenStore(memoryStorage(), memoryStorage())))
 

@@ -1,11 +1,10 @@
 import { createMemoryHistory } from 'history'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setHealth } from '../../../sim/api/handlers/health'
 import {
+  setUpSimServer,
   failNext,
   networkFailure,
-  resetFaults,
-  resetWorld,
   server,
   slowAnswers,
 } from '../../../sim/api/server'
@@ -23,22 +22,18 @@ vi.mock('../../platform', async (importOriginal) => ({
 }))
 
 const healthChecks: string[] = []
+setUpSimServer()
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
   server.events.on('response:mocked', ({ request, response }) => {
     if (new URL(request.url).pathname.endsWith('/health_check'))
       healthChecks.push(String(response.status))
   })
 })
 afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
   healthChecks.length = 0
   vi.useRealTimers()
   vi.mocked(reloadPage).mockClear()
 })
-afterAll(() => server.close())
 
 function makeTestStore(path = '/dashboard'): Store {
   return makeStore(

@@ -1,19 +1,18 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { createMemoryHistory } from 'history'
 import type { ReactElement } from 'react'
 import { Provider } from 'react-redux'
 import type { Store as ReduxStore } from 'redux'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setHealth } from '../../../sim/api/handlers/health'
-import { resetFaults, resetWorld, server, slowAnswers } from '../../../sim/api/server'
+import { setUpSimServer, server, slowAnswers } from '../../../sim/api/server'
+import { storeAt } from '../../../sim/screen'
 import { installShell, type SimShell } from '../../../sim/shell'
-import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
 import { resetConfigForTests } from '../../core/config'
 import { reloadPage } from '../../platform'
 import { TEST_ENV } from '../../../test/env'
 import { OfflineMode } from '../network'
-import { makeStore, type Store } from '../root'
+import type { Store } from '../root'
 import {
   currentlyPolling,
   ForcedUpgrade,
@@ -28,17 +27,14 @@ vi.mock('../../platform', async (importOriginal) => ({
 }))
 
 let healthChecks = 0
+setUpSimServer()
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
   server.events.on('response:mocked', ({ request }) => {
     if (new URL(request.url).pathname.endsWith('/health_check')) healthChecks++
   })
 })
 let shell: SimShell | undefined
 afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
   healthChecks = 0
   shell?.uninstall()
   shell = undefined
@@ -47,13 +43,9 @@ afterEach(() => {
   ;(globalThis as Record<string, unknown>).ENV = { ...TEST_ENV }
   resetConfigForTests()
 })
-afterAll(() => server.close())
 
 function renderPage(page: ReactElement, path: string) {
-  const store: Store = makeStore(
-    createMemoryHistory({ initialEntries: [path] }),
-    makeTokenStore(memoryStorage(), memoryStorage()),
-  )
+  const { store } = storeAt(path)
   const view = render(<Provider store={store as unknown as ReduxStore}>{page}</Provider>)
   return { store, ...view }
 }

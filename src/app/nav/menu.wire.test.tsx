@@ -1,43 +1,23 @@
 // The menu and layout over the app's real store, with the member loaded from the stand-in API.
-import { act, render, screen } from '@testing-library/react'
+import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { createMemoryHistory } from 'history'
-import { Provider } from 'react-redux'
-import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
-import type { Store as ReduxStore } from 'redux'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { issueToken, resetFaults, resetWorld, server } from '../../../sim/api/server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setUpSimServer } from '../../../sim/api/server'
+import { renderInApp, storeAt } from '../../../sim/screen'
 import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../../sim/api/seed'
-import { makeTokenStore, memoryStorage } from '../../core/api'
 import { loadCurrentUser } from '../../account/user'
-import { makeStore } from '../root/store'
 import { ActionCreators as HUDActions } from '../hud'
 import { ActionCreators as Nav, NavBarLayout } from '.'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+setUpSimServer()
 afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
   vi.useRealTimers()
 })
-afterAll(() => server.close())
-
-type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
 
 async function setup(path: string, memberId?: string) {
-  const tokenStore = makeTokenStore(memoryStorage(), memoryStorage())
-  if (memberId) tokenStore.set(issueToken(memberId), true)
-  const history = createMemoryHistory({ initialEntries: [path] })
-  const store = makeStore(history, tokenStore)
+  const { store, history } = storeAt(path, memberId)
   if (memberId) await store.dispatch(loadCurrentUser())
-  render(
-    <Provider store={store as unknown as ReduxStore}>
-      <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
-        <NavBarLayout title="Home" />
-      </HistoryRouter>
-    </Provider>,
-  )
+  renderInApp(store, <NavBarLayout title="Home" />)
   return { store, history }
 }
 

@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { issueToken, resetFaults, resetWorld, server } from '../../../sim/api/server'
+import { describe, expect, it } from 'vitest'
+import { setUpSimServer, issueToken } from '../../../sim/api/server'
 import { apiClient } from '../../core/api/client'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
 import { makeApi } from './api'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
-})
-afterAll(() => server.close())
+setUpSimServer()
 
 // The aggregate's key order; members of features not built yet are left out.
 const ORDER = [

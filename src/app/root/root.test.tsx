@@ -1,17 +1,11 @@
 import { act, render, screen } from '@testing-library/react'
 import { createMemoryHistory } from 'history'
 import { push } from 'redux-first-history'
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
-import { resetFaults, resetWorld, server } from '../../../sim/api/server'
+import { expect, it } from 'vitest'
+import { setUpSimServer } from '../../../sim/api/server'
 import { RootTree, startApp } from '.'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
-})
-afterAll(() => server.close())
+setUpSimServer()
 
 it('mounts the route table behind the store-bound router: locations follow the router slice', async () => {
   const history = createMemoryHistory({ initialEntries: ['/nowhere'] })

@@ -1,43 +1,23 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
-import { createMemoryHistory } from 'history'
 import { Suspense } from 'react'
-import { Provider } from 'react-redux'
-import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
-import type { Store as ReduxStore } from 'redux'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { issueToken, resetFaults, resetWorld, server } from '../../../sim/api/server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setUpSimServer } from '../../../sim/api/server'
+import { renderInApp, storeAt } from '../../../sim/screen'
 import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../../sim/api/seed'
-import { makeTokenStore, memoryStorage } from '../../core/api'
 import { push } from '../../core/store'
 import { initializeAuthState } from '../../account/auth'
 import { AppRoutes, lazyPage } from './routes'
-import { makeStore } from './store'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+setUpSimServer()
 afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
   vi.useRealTimers()
   localStorage.clear()
 })
-afterAll(() => server.close())
-
-type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
 
 async function open(path: string, memberId?: string) {
-  const tokenStore = makeTokenStore(memoryStorage(), memoryStorage())
-  if (memberId) tokenStore.set(issueToken(memberId), true)
-  const history = createMemoryHistory({ initialEntries: [path] })
-  const store = makeStore(history, tokenStore)
+  const { store, history } = storeAt(path, memberId)
   await act(() => store.dispatch(initializeAuthState()))
-  render(
-    <Provider store={store as unknown as ReduxStore}>
-      <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
-        <AppRoutes />
-      </HistoryRouter>
-    </Provider>,
-  )
+  renderInApp(store, <AppRoutes />)
   return { store, history }
 }
 

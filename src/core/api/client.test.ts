@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { networkFailure, resetFaults, resetWorld, server } from '../../../sim/api/server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setUpSimServer, networkFailure, server } from '../../../sim/api/server'
 import { resetConfigForTests } from '../config'
 import { isLeft, isRight } from '../records/either'
 import {
@@ -22,13 +22,7 @@ import {
 } from './client'
 import { makeTokenStore, memoryStorage } from './tokenStore'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
-})
-afterAll(() => server.close())
+setUpSimServer()
 
 const BASE = 'http://api.test'
 

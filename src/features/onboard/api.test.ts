@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setOnboardConfig } from '../../../sim/api/handlers/content'
-import { failNext, issueToken, resetFaults, resetWorld, server } from '../../../sim/api/server'
+import { setUpSimServer, failNext, issueToken } from '../../../sim/api/server'
 import { apiClient, HttpFailure } from '../../core/api/client'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
 import { makeApi } from './api'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
-})
-afterAll(() => server.close())
+setUpSimServer()
 
 function api() {
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())

@@ -1,8 +1,8 @@
 import { createMemoryHistory } from 'history'
 import { DateTime } from 'luxon'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER_ID, findMember } from '../../../sim/api/seed'
-import { failNext, issueToken, networkFailure, resetFaults, resetWorld, server } from '../../../sim/api/server'
+import { setUpSimServer, failNext, issueToken, networkFailure, server } from '../../../sim/api/server'
 import { loadCurrentUser } from '../../account/user'
 import { makeStore, type Store } from '../../app/root'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
@@ -13,8 +13,8 @@ let store: Store
 let requests: string[] = []
 let bodies: unknown[] = []
 
+setUpSimServer()
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
   server.events.on('request:start', ({ request }) => {
     requests.push(`${request.method} ${new URL(request.url).pathname}`)
     if (request.method === 'PUT') void request.clone().json().then((b) => bodies.push(b))
@@ -28,12 +28,6 @@ beforeEach(async () => {
   requests = []
   bodies = []
 })
-afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
-})
-afterAll(() => server.close())
 
 const time = DateTime.fromISO('2024-05-06T07:08:09', { zone: 'America/New_York' })
 

@@ -5,10 +5,10 @@ import { HUD } from '../../../app/hud'
 import { AlertBox, Spinner } from '../../../app/ui'
 import { value } from '../../../core/records/loadable'
 import { push, type Dispatch, type RootState } from '../../../core/store'
-import { rootUrl } from '../../../core/urls'
+import { httpUrl, rootUrl } from '../../../core/urls'
 import { loadAuthSettings } from '../commands'
+import './auth.css'
 import { isLoggedIn, type AuthSettings } from '../model'
-import { httpUrl } from './parts'
 
 /** What the route table hands a sign-in page. */
 export interface AuthRouteProps {

@@ -1,22 +1,21 @@
-import { useState, type FormEvent } from 'react'
+import { useState } from 'react'
 import { useDispatch } from 'react-redux'
 import { FormError } from '../../../app/forms'
 import { AppLink } from '../../../app/ui'
 import type { Dispatch } from '../../../core/store'
 import { forgotPasswordUrl, signupUrl } from '../../../core/urls'
-import { noop, validEmail } from '../../../core/util'
+import { validEmail } from '../../../core/util'
 import { login } from '../commands'
 import type { AuthSettings } from '../model'
 import { AuthPage, type AuthRouteProps } from './AuthPage'
 import {
   AuthFormInput,
   AuthFormSubmit,
-  AuthHelpHtml,
   AuthNote,
   entered,
-  NativeAppLinks,
   RememberMeCheckbox,
-  TermsNote,
+  SignInContents,
+  useSignInSubmit,
 } from './parts'
 
 export const LOGIN_INVALID = 'Please enter an email and password'
@@ -26,20 +25,11 @@ export function LoginForm() {
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
   const [rememberMe, setRememberMe] = useState(true)
-  const [error, setError] = useState<string>()
-
-  const submit = (event: FormEvent) => {
-    event.preventDefault()
-    setError(undefined)
-    if (!entered(email) || !entered(password) || !validEmail(email)) {
-      setError(LOGIN_INVALID)
-      return
-    }
-    // A request without any answer shows nothing here: maintenance or the offline page take over.
-    dispatch(login({ email, password, rememberMe })).then((message) => {
-      if (message) setError(message)
-    }, noop)
-  }
+  const { error, submit } = useSignInSubmit(
+    entered(email) && entered(password) && validEmail(email),
+    LOGIN_INVALID,
+    () => dispatch(login({ email, password, rememberMe })),
+  )
 
   return (
     <form className="auth-form" onSubmit={submit} noValidate>
@@ -54,10 +44,7 @@ export function LoginForm() {
 
 function LoginContents({ settings }: { settings: AuthSettings }) {
   return (
-    <div className="login-page">
-      {settings.tagline && <p className="login-page__tagline">{settings.tagline}</p>}
-      <LoginForm />
-      <NativeAppLinks links={settings.nativeApps} />
+    <SignInContents className="login-page" settings={settings} form={<LoginForm />} actionText="logging in">
       <AuthNote>
         <AppLink to={forgotPasswordUrl(settings.programSlug)} breadcrumb="clear" themed>
           Forgot your password?
@@ -71,9 +58,7 @@ function LoginContents({ settings }: { settings: AuthSettings }) {
           </AppLink>
         </AuthNote>
       )}
-      <AuthHelpHtml settings={settings} />
-      <TermsNote settings={settings} actionText="logging in" />
-    </div>
+    </SignInContents>
   )
 }
 

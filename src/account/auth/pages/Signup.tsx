@@ -1,23 +1,22 @@
-import { useEffect, useState, type FormEvent } from 'react'
+import { useEffect, useState } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
 import { FormError } from '../../../app/forms'
 import { AppLink } from '../../../app/ui'
 import { value } from '../../../core/records/loadable'
 import { push, type Dispatch, type RootState } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
-import { noop, validEmail } from '../../../core/util'
+import { validEmail } from '../../../core/util'
 import { signup } from '../commands'
 import type { AuthSettings } from '../model'
 import { AuthPage, type AuthRouteProps } from './AuthPage'
 import {
   AuthFormInput,
   AuthFormSubmit,
-  AuthHelpHtml,
   AuthNote,
   entered,
-  NativeAppLinks,
   RememberMeCheckbox,
-  TermsNote,
+  SignInContents,
+  useSignInSubmit,
 } from './parts'
 
 export const SIGNUP_INVALID = 'Please fill out all of the fields'
@@ -28,19 +27,11 @@ export function SignupForm({ programSlug }: { programSlug: string }) {
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
   const [rememberMe, setRememberMe] = useState(false)
-  const [error, setError] = useState<string>()
-
-  const submit = (event: FormEvent) => {
-    event.preventDefault()
-    setError(undefined)
-    if (!entered(name) || !entered(email) || !entered(password) || !validEmail(email)) {
-      setError(SIGNUP_INVALID)
-      return
-    }
-    dispatch(signup(programSlug, { name, email, password, rememberMe })).then((message) => {
-      if (message) setError(message)
-    }, noop)
-  }
+  const { error, submit } = useSignInSubmit(
+    entered(name) && entered(email) && entered(password) && validEmail(email),
+    SIGNUP_INVALID,
+    () => dispatch(signup(programSlug, { name, email, password, rememberMe })),
+  )
 
   return (
     <form className="auth-form" onSubmit={submit} noValidate>
@@ -56,19 +47,19 @@ export function SignupForm({ programSlug }: { programSlug: string }) {
 
 function SignupContents({ settings, programSlug }: { settings: AuthSettings; programSlug: string }) {
   return (
-    <div className="signup-page">
-      {settings.tagline && <p className="login-page__tagline">{settings.tagline}</p>}
-      <SignupForm programSlug={programSlug} />
-      <NativeAppLinks links={settings.nativeApps} />
+    <SignInContents
+      className="signup-page"
+      settings={settings}
+      form={<SignupForm programSlug={programSlug} />}
+      actionText="signing up"
+    >
       <AuthNote>
         Already signed up?{' '}
         <AppLink to={loginUrl(settings.programSlug)} breadcrumb="clear" themed>
           Login
         </AppLink>
       </AuthNote>
-      <AuthHelpHtml settings={settings} />
-      <TermsNote settings={settings} actionText="signing up" />
-    </div>
+    </SignInContents>
   )
 }
 

@@ -1,19 +1,16 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import type React from 'react'
 import userEvent from '@testing-library/user-event'
-import { createMemoryHistory, type MemoryHistory } from 'history'
+import type { MemoryHistory } from 'history'
 import { http, HttpResponse } from 'msw'
-import { Provider } from 'react-redux'
-import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
-import type { Store as ReduxStore } from 'redux'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPath } from '../../../../sim/api/helpers'
 import { RESET_CODES } from '../../../../sim/api/handlers/auth'
 import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD } from '../../../../sim/api/seed'
-import { failNext, issueToken, resetFaults, resetWorld, server } from '../../../../sim/api/server'
+import { setUpSimServer, failNext, server } from '../../../../sim/api/server'
+import { renderInApp, storeAt } from '../../../../sim/screen'
 import { AppRoutes } from '../../../app/root/routes'
-import { makeStore, type Store } from '../../../app/root'
-import { makeTokenStore, memoryStorage } from '../../../core/api/tokenStore'
+import type { Store } from '../../../app/root'
 import { resetConfigForTests } from '../../../core/config'
 import { initializeAuthState } from '../commands'
 import { isLoggedIn } from '../model'
@@ -34,14 +31,12 @@ vi.mock('../../../edge', () => {
   return { init: done, stopAndDisconnect: done, ActionCreators: { init: done, stopAndDisconnect: done } }
 })
 
-type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
-
 let sent: { method: string; path: string; body: string }[]
 let history: MemoryHistory
 let store: Store
 
+setUpSimServer()
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' })
   server.events.on('request:start', async ({ request }) => {
     sent.push({ method: request.method, path: new URL(request.url).pathname, body: await request.clone().text() })
   })
@@ -51,28 +46,15 @@ beforeEach(() => {
   platform.reloads = 0
 })
 afterEach(() => {
-  server.resetHandlers()
-  resetWorld()
-  resetFaults()
   localStorage.clear()
   sessionStorage.clear()
 })
-afterAll(() => server.close())
 
 async function open(path: string, memberId?: string) {
-  const tokens = makeTokenStore(memoryStorage(), memoryStorage())
-  if (memberId) tokens.set(issueToken(memberId), true)
-  history = createMemoryHistory({ initialEntries: [path] })
-  store = makeStore(history, tokens)
+  ;({ store, history } = storeAt(path, memberId))
   await act(() => store.dispatch(initializeAuthState()))
   const user = userEvent.setup()
-  render(
-    <Provider store={store as unknown as ReduxStore}>
-      <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
-        <AppRoutes />
-      </HistoryRouter>
-    </Provider>,
-  )
+  renderInApp(store, <AppRoutes />)
   return user
 }
 
@@ -396,16 +378,9 @@ describe('PrivateRoute', () => {
   }
 
   async function guard(element: React.ReactElement, memberId?: string) {
-    const tokens = makeTokenStore(memoryStorage(), memoryStorage())
-    if (memberId) tokens.set(issueToken(memberId), true)
-    history = createMemoryHistory({ initialEntries: ['/secret'] })
-    store = makeStore(history, tokens)
+    ;({ store, history } = storeAt('/secret', memberId))
     await act(() => store.dispatch(initializeAuthState()))
-    render(
-      <Provider store={store as unknown as ReduxStore}>
-        <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>{element}</HistoryRouter>
-      </Provider>,
-    )
+    renderInApp(store, element)
   }
 
   it.each([

@@ -1,10 +1,11 @@
 // Pieces shared by the sign-in pages.
-import type { ReactNode } from 'react'
+import { useState, type FormEvent, type ReactNode } from 'react'
 import { Button } from '../../../app/forms'
 import { AppLink, bem, Icon } from '../../../app/ui'
 import { config } from '../../../core/config'
 import { sanitizeHtml } from '../../../core/sanitize'
-import { privacyPolicyUrl, termsOfServiceUrl } from '../../../core/urls'
+import { httpUrl, privacyPolicyUrl, termsOfServiceUrl } from '../../../core/urls'
+import { noop } from '../../../core/util'
 import { NativeAppPlatform, type AuthSettings, type NativeAppLink } from '../model'
 import androidBadge from './assets/android-badge.svg'
 import iosBadge from './assets/ios-badge.svg'
@@ -63,17 +64,6 @@ export function RememberMeCheckbox({ checked, onChange }: { checked: boolean; on
   )
 }
 
-/** The address when it is an absolute http(s) one; server addresses of any other kind are not linked. */
-export function httpUrl(address: string | undefined): string | undefined {
-  if (!address) return undefined
-  try {
-    const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
-  } catch {
-    return undefined
-  }
-}
-
 const BADGES: Record<NativeAppPlatform, { src: string; alt: string }> = {
   [NativeAppPlatform.IOS]: { src: iosBadge, alt: 'Download for iPhone' },
   [NativeAppPlatform.ANDROID]: { src: androidBadge, alt: 'Download for Android' },
@@ -125,3 +115,48 @@ export function TermsNote({ settings, actionText }: { settings: AuthSettings; ac
 
 /** Blank text counts as not entered; what is sent is still the text as typed. */
 export const entered = (text: string): boolean => text.trim() !== ''
+
+/**
+ * The error the login and sign-up forms show, and their submit handler: entries that are not
+ * `valid` show `invalid` and send nothing; otherwise `send` runs and the message it completes with
+ * is shown. A request without any answer shows nothing here: maintenance or the offline page take over.
+ */
+export function useSignInSubmit(valid: boolean, invalid: string, send: () => Promise<string | undefined>) {
+  const [error, setError] = useState<string>()
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    setError(undefined)
+    if (!valid) {
+      setError(invalid)
+      return
+    }
+    send().then((message) => {
+      if (message) setError(message)
+    }, noop)
+  }
+  return { error, submit }
+}
+
+export interface SignInContentsProps {
+  className: string
+  settings: AuthSettings
+  form: ReactNode
+  /** Completes "By … you agree to the Kelvra Terms of Service". */
+  actionText: string
+  /** The page's own notes, under the app-store badges. */
+  children?: ReactNode
+}
+
+/** The body of the login and sign-up pages. */
+export function SignInContents({ className, settings, form, actionText, children }: SignInContentsProps) {
+  return (
+    <div className={className}>
+      {settings.tagline && <p className="login-page__tagline">{settings.tagline}</p>}
+      {form}
+      <NativeAppLinks links={settings.nativeApps} />
+      {children}
+      <AuthHelpHtml settings={settings} />
+      <TermsNote settings={settings} actionText={actionText} />
+    </div>
+  )
+}
