@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-sim/', 'node_modules/', 'coverage/', 'sim/public/', 'public/'] },
+  { ignores: ['dist/', 'dist-sim/', 'node_modules/', 'coverage/', 'sim/public/', 'public/', '.e2e-artifacts-*/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

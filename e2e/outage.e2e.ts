@@ -50,10 +50,22 @@ async function restartAnswering(page: Page, status: number, path: string): Promi
   await page.reload()
 }
 
+/** The notice's icon is drawn from its glyph (an unknown glyph would leave a blank or a solid box). */
+async function expectNoticeIcon(page: Page, name: string): Promise<void> {
+  const mask = await page.evaluate((n) => {
+    const icon = document.querySelector(`.offline-notice .icon-${n}`)
+    if (!icon) return null
+    const style = getComputedStyle(icon)
+    return style.maskImage || style.webkitMaskImage
+  }, name)
+  expect(mask).toMatch(/^url\("data:image\/svg\+xml/)
+}
+
 async function maintenancePage(page: Page): Promise<void> {
   await hashIs(page, '#/brb')
   await page.getByRole('heading', { name: 'Kelvra is down for maintenance' }).waitFor()
   await page.getByText("Thanks for your patience, we'll be back again soon!").waitFor()
+  await expectNoticeIcon(page, 'gears')
 }
 
 describe('maintenance mode', () => {
@@ -119,6 +131,7 @@ describe('forced upgrade', () => {
     await hashIs(page, '#/please-upgrade')
     await page.getByRole('heading', { name: 'Please upgrade' }).waitFor()
     await page.getByText('Sorry, this version is no longer supported').waitFor()
+    await expectNoticeIcon(page, 'arrow-circle-up')
     await page.getByText('Upgrade now').click()
     const opened = await page.evaluate(
       () => (window as unknown as SimWindow).kelvraSim.shell.openedWindows,
@@ -155,6 +168,7 @@ describe('network watch in the stand-in shell', () => {
     await hashIs(page, '#/offline')
     await page.getByRole('heading', { name: 'Cannot Connect' }).waitFor()
     await page.getByText('Please check your network connection and try again later.').waitFor()
+    await expectNoticeIcon(page, 'wifi')
 
     // A second signal while offline does not make the offline page the place to return to.
     await page.evaluate(() => (window as unknown as SimWindow).kelvraSim.shell.goOffline())

@@ -92,11 +92,13 @@ describe('routes', () => {
     await hashIs(page, '#/welcome/step/1')
     await page.locator('[data-page="OnboardStep"]').waitFor()
 
-    // The teams' board with a page number; without one the players' board takes "teams" as its page.
+    // The teams' board comes before the players' board, with or without a page number.
+    await go(page, '#/challenges/7/leaderboard/3')
+    await page.locator('[data-page="FullLeaderboard"][data-mode="players"]').waitFor()
+    await go(page, '#/challenges/7/leaderboard/teams')
+    await page.locator('[data-page="FullLeaderboard"][data-mode="teams"]').waitFor()
     await go(page, '#/challenges/7/leaderboard/teams/1')
     await page.locator('[data-page="FullLeaderboard"][data-mode="teams"]').waitFor()
-    await go(page, '#/challenges/7/leaderboard/teams')
-    await page.locator('[data-page="FullLeaderboard"][data-mode="players"]').waitFor()
 
     await go(page, '#/challenges/12/teams/new')
     await page.locator('[data-page="ManageTeam"]').waitFor()

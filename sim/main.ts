@@ -5,7 +5,8 @@
 const pageOrigin = window.location.origin
 
 ;(globalThis as { ENV?: unknown }).ENV = {
-  URL_BASE: pageOrigin + '/',
+  // The page's own address without its trailing slash: in-app links add "/#" and the route.
+  URL_BASE: pageOrigin + window.location.pathname.replace(/\/$/, ''),
   API_URL_BASE: pageOrigin,
   API_VERSION: 2,
   AUTH_URL_BASE: pageOrigin,

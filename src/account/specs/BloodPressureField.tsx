@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import type { BloodPressureSpecUpdate } from './model'
 import { MeasurementRow } from './MeasurementRow'
-import { storedText, useSubmission, type Submit } from './useSubmission'
+import { entryText, useSubmission, type Submit } from './useSubmission'
 
 export interface BloodPressureFieldProps {
   systolic?: number
@@ -11,9 +11,10 @@ export interface BloodPressureFieldProps {
 
 const READING = /^\s*\d+\s*\/\s*\d+\s*$/
 
-/** "120 / 80" from the two stored values; empty unless both are there. */
+/** "120 / 80" from the two stored values; empty unless both are there and not 0. */
 function startText(systolic?: number, diastolic?: number): string {
-  return systolic === undefined || diastolic === undefined ? '' : `${storedText(systolic)} / ${storedText(diastolic)}`
+  const [s, d] = [entryText(systolic), entryText(diastolic)]
+  return s === '' || d === '' ? '' : `${s} / ${d}`
 }
 
 /** Reads "digits / digits" (blanks allowed around each part); anything else is no reading. */

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { specTypeLabel, specTypeUnitLabel, type SpecType, type StandardSpecUpdate } from './model'
 import { MeasurementRow } from './MeasurementRow'
-import { isEntry, leadingNumber, storedText, useSubmission, type Submit } from './useSubmission'
+import { entryText, isEntry, leadingNumber, useSubmission, type Submit } from './useSubmission'
 
 export interface SpecFieldProps {
   spec: SpecType
@@ -11,12 +11,12 @@ export interface SpecFieldProps {
 
 /** One standard measurement: a number of 0 or more. */
 export function SpecField({ spec, value, submit }: SpecFieldProps) {
-  const [text, setText] = useState(storedText(value))
+  const [text, setText] = useState(entryText(value))
   const [shown, setShown] = useState({ spec, value })
   // A new stored value (or kind) starts the text afresh.
   if (shown.spec !== spec || shown.value !== value) {
     setShown({ spec, value })
-    setText(storedText(value))
+    setText(entryText(value))
   }
   const { status, error, run } = useSubmission(submit)
 

@@ -83,10 +83,11 @@ describe('stored values', () => {
   it.each<[string, Specs, Record<string, string>]>([
     ['absent values show empty inputs', {}, { spec_weight: '', spec_blood_pressure: '', spec_height_feet: '', inches: '' }],
     [
-      'a stored 0 shows as "0"',
-      { weight: 0, heightFeet: 6, heightInches: 0, systolicBp: 0, diastolicBp: 0 },
-      { spec_weight: '0', spec_blood_pressure: '0 / 0', spec_height_feet: '6', inches: '0' },
+      'a stored 0 inches shows as "0"; a stored 0 elsewhere shows an empty input',
+      { weight: 0, glucose: 0, heightFeet: 6, heightInches: 0, systolicBp: 0, diastolicBp: 0 },
+      { spec_weight: '', spec_glucose: '', spec_blood_pressure: '', spec_height_feet: '6', inches: '0' },
     ],
+    ['a pressure with one value 0 shows an empty input', { systolicBp: 120, diastolicBp: 0 }, { spec_blood_pressure: '' }],
     [
       'values show as entered',
       { weight: 150.5, heightFeet: 5, heightInches: 11.5, systolicBp: 120, diastolicBp: 80 },

@@ -62,9 +62,14 @@ export function useSubmission<U>(submit: Submit<U>) {
   return { status, error, run }
 }
 
-/** The text an input starts from: empty only when there is no stored value. */
+/** The text a height input starts from: empty only when there is no stored value (0 inches is a height). */
 export function storedText(value: number | undefined): string {
   return value === undefined || value === null ? '' : String(value)
+}
+
+/** The text a measurement input starts from: a stored 0 counts as no entry and shows the unit placeholder. */
+export function entryText(value: number | undefined): string {
+  return value === 0 ? '' : storedText(value)
 }
 
 /** The leading decimal number of a text (leading blanks skipped, the rest ignored). */

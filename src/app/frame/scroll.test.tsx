@@ -47,12 +47,17 @@ describe('toElement', () => {
     expect(view.position()).toBe(100)
   })
 
-  it('does not move when the top edge is already in view', () => {
-    const view = page(0)
-    section('in-view-section', () => 500)
-    toElement('#in-view-section')
+  // "In view" is judged by the element's top edge, not by where the glide would end.
+  it.each<[string, number, number, number]>([
+    ['well inside the view', 0, 500, 0],
+    ['just below the top of the view', 1000, 1010, 1000],
+    ['just below the bottom of the view', 0, 820, 790],
+  ])('with the top edge %s ends at %i', (_where, start, top, end) => {
+    const view = page(start)
+    section('edge-section', () => top)
+    toElement('#edge-section')
     vi.advanceTimersByTime(1000)
-    expect(view.position()).toBe(0)
+    expect(view.position()).toBe(end)
   })
 
   it.each<[string, number, number]>([

@@ -28,11 +28,11 @@ describe('route matching', () => {
     ['/challenges/12/teams', 'challenge-details-team-mode', { challengeId: '12' }],
     ['/challenges/12/leaderboard', 'challenge-leaderboard', { challengeId: '12', page: undefined }],
     ['/challenges/12/leaderboard/3', 'challenge-leaderboard', { challengeId: '12', page: '3' }],
-    // The players' board comes first: without a page number "teams" is taken as the page.
+    // The teams' board comes first: without a page number it is the teams' board at its first page.
     [
       '/challenges/12/leaderboard/teams',
-      'challenge-leaderboard',
-      { challengeId: '12', page: 'teams' },
+      'challenge-teams-leaderboard',
+      { challengeId: '12', page: undefined },
     ],
     [
       '/challenges/7/leaderboard/teams/1',
@@ -85,6 +85,17 @@ describe('route matching', () => {
       '/trends/u1',
       'trends',
       { userId: 'u1', metricKey: undefined, window: undefined, date: undefined },
+    ],
+    // Optional segments fill from the left.
+    [
+      '/trends/u1/weight',
+      'trends',
+      { userId: 'u1', metricKey: 'weight', window: undefined, date: undefined },
+    ],
+    [
+      '/trends/u1/weight/week',
+      'trends',
+      { userId: 'u1', metricKey: 'weight', window: 'week', date: undefined },
     ],
     [
       '/trends/u1/weight/week/2024-01-01',
@@ -148,6 +159,7 @@ describe('route matching', () => {
     expect(modeOf('/challenges/1/teams')).toBe('teams')
     expect(modeOf('/challenges/1/leaderboard/2')).toBe('players')
     expect(modeOf('/challenges/1/leaderboard/teams/2')).toBe('teams')
+    expect(modeOf('/challenges/1/leaderboard/teams')).toBe('teams')
   })
 })
 
@@ -207,12 +219,12 @@ describe('the table', () => {
   })
 
   it('expands optional segments into plain patterns', () => {
-    expect(expandOptional('/login/:programSlug?')).toEqual(['/login', '/login/:programSlug'])
+    expect(expandOptional('/login/:programSlug?')).toEqual(['/login/:programSlug', '/login'])
     expect(expandOptional('/trends/:userId/:metricKey?/:window?')).toEqual([
-      '/trends/:userId',
-      '/trends/:userId/:window',
-      '/trends/:userId/:metricKey',
       '/trends/:userId/:metricKey/:window',
+      '/trends/:userId/:metricKey',
+      '/trends/:userId/:window',
+      '/trends/:userId',
     ])
   })
 })

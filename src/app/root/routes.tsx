@@ -212,6 +212,14 @@ export const ROUTES: readonly RouteRow[] = [
     ChallengePages.ChallengeDetails,
     withMode('teams'),
   ),
+  // Before the players' board: "/challenges/7/leaderboard/teams" is the teams' board, not page "teams".
+  renderRow(
+    'challenge-teams-leaderboard',
+    '/challenges/:challengeId/leaderboard/teams/:page?',
+    'private',
+    ChallengePages.FullLeaderboard,
+    withMode('teams'),
+  ),
   renderRow(
     'challenge-leaderboard',
     '/challenges/:challengeId/leaderboard/:page?',
@@ -256,13 +264,6 @@ export const ROUTES: readonly RouteRow[] = [
     ChallengePages.ManageTeam,
   ),
   priv('challenge-show-team', '/challenges/:challengeId/teams/:teamId', ChallengePages.ShowTeam),
-  renderRow(
-    'challenge-teams-leaderboard',
-    '/challenges/:challengeId/leaderboard/teams/:page?',
-    'private',
-    ChallengePages.FullLeaderboard,
-    withMode('teams'),
-  ),
   priv('goals-dashboard', '/goals/:userId?', GoalPages.Dashboard, ['goals']),
   priv('goal-details', '/goal/:goalId', GoalPages.GoalDetails, ['goals']),
   priv('goal-settings', '/settings/goals', SettingsPages.GoalsPage, ['goals']),
@@ -330,14 +331,15 @@ export const ROUTES: readonly RouteRow[] = [
 
 // ---- matching ----
 
-/** The plain patterns of one with optional segments: "/a/:b?" gives "/a" and "/a/:b". */
+/** The plain patterns of one with optional segments, in matching order: "/a/:b?" gives "/a/:b" and "/a". */
 export function expandOptional(path: string): string[] {
   const segments = path.split('/').filter((segment) => segment !== '')
   let variants: string[][] = [[]]
   for (const segment of segments) {
     if (segment.startsWith(':') && segment.endsWith('?')) {
       const required = segment.slice(0, -1)
-      variants = variants.flatMap((variant) => [variant, [...variant, required]])
+      // Present first: optional segments fill from the left, so "/a/:b?/:c?" reads "/a/x" as b.
+      variants = variants.flatMap((variant) => [[...variant, required], variant])
     } else {
       variants = variants.map((variant) => [...variant, segment])
     }

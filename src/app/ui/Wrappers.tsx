@@ -12,7 +12,8 @@ export interface NoContentProps {
 export function NoContent({ message, className, children }: NoContentProps) {
   return (
     <p className={classes('no-content', className)}>
-      {Children.count(children) > 0 ? children : message}
+      {/* toArray leaves out what renders nothing (false, null), as in `{cond && <X />}`. */}
+      {Children.toArray(children).length > 0 ? children : message}
     </p>
   )
 }

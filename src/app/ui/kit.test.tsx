@@ -208,6 +208,8 @@ describe('wrappers', () => {
   it.each([
     [{ message: 'Nothing yet' }, 'Nothing yet'],
     [{ message: 'Nothing yet', children: 'Own text' }, 'Own text'],
+    [{ message: 'Nothing yet', children: false }, 'Nothing yet'],
+    [{ message: 'Nothing yet', children: [null, false] }, 'Nothing yet'],
   ])('NoContent %j', (props, text) => {
     const { container } = render(<NoContent {...props} className="feed" />)
     expect(container.firstElementChild?.tagName).toBe('P')

@@ -105,6 +105,25 @@ describe('encodeQuery', () => {
   })
 })
 
+describe('addresses on the wire', () => {
+  it('the server reads the version, path and nested query names and values back', async () => {
+    const seen = echo()
+    await newClient().client.requestJSON(GET, {
+      path: '/items',
+      version: 3,
+      query: { page: 2, filter: { kind: 'a b&c=d' }, ids: [4, 5], skip: undefined },
+    })
+    const url = new URL(seen[0].url)
+    expect(url.pathname).toBe('/api/v3/items')
+    expect([...url.searchParams]).toEqual([
+      ['page', '2'],
+      ['filter[kind]', 'a b&c=d'],
+      ['ids[0]', '4'],
+      ['ids[1]', '5'],
+    ])
+  })
+})
+
 describe('snakeCase', () => {
   it.each([
     ['templateId', 'template_id'],

@@ -247,6 +247,26 @@ describe('sign-up page', () => {
     await overlayGone()
   })
 
+  it('names the terms of the programme, each opening in a new window', async () => {
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null)
+    try {
+      const user = await open('/join/kelvra')
+      const terms = await screen.findByRole('link', { name: 'Terms of Service' })
+      expect(terms.closest('p')).toHaveTextContent(
+        'By signing up you agree to the KelvraTerms of Service and Privacy Policy',
+      )
+      expect(terms.closest('p')!.querySelector('br')).not.toBeNull()
+      await user.click(terms)
+      await user.click(screen.getByRole('link', { name: 'Privacy Policy' }))
+      expect(windowOpen.mock.calls.map(([url, target]) => [url, target])).toEqual([
+        ['http://www.test/terms?program_slug=kelvra', '_blank'],
+        ['http://www.test/terms?program_slug=kelvra#privacy', '_blank'],
+      ])
+    } finally {
+      windowOpen.mockRestore()
+    }
+  })
+
   it('goes to "/login" for a programme without public sign-up', async () => {
     await open('/join/lite')
     await at('/login')
