@@ -12,16 +12,8 @@ afterEach(async () => {
   session = undefined
 })
 
-type SimWindow = Window & {
-  kelvraSim: {
-    api: {
-      failNext(status: number, more?: { path?: string; body?: string | Record<string, unknown>; delayMs?: number }): void
-    }
-  }
-}
-
 const failNext = (page: Page, status: number, more: { path?: string; body?: string; delayMs?: number } = {}) =>
-  page.evaluate(({ s, m }) => (window as SimWindow).kelvraSim.api.failNext(s, m), { s: status, m: more })
+  page.evaluate(({ s, m }) => window.kelvraSim!.api!.failNext(s, m), { s: status, m: more })
 
 /** Counts the requests the page sends whose path ends with `suffix`. */
 function countRequests(page: Page, suffix: string): () => number {

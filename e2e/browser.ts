@@ -16,12 +16,18 @@ export async function openApp(hash = '#/', query = ''): Promise<Session> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const page = await browser.newPage()
-  const errors: string[] = []
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text())
-  })
-  page.on('pageerror', (err) => errors.push(String(err)))
-  await page.goto(inject('baseUrl') + (query ? `?${query}` : '') + hash)
-  return { browser, page, errors, close: () => browser.close() }
+  try {
+    const page = await browser.newPage()
+    const errors: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text())
+    })
+    page.on('pageerror', (err) => errors.push(String(err)))
+    await page.goto(inject('baseUrl') + (query ? `?${query}` : '') + hash)
+    return { browser, page, errors, close: () => browser.close() }
+  } catch (error) {
+    // No session reaches the test to close it, so the browser would outlive the run.
+    await browser.close()
+    throw error
+  }
 }

@@ -12,20 +12,7 @@ afterEach(async () => {
   session = undefined
 })
 
-type SimWindow = {
-  kelvraSim: {
-    api: {
-      failNext(status: number, more?: { path?: string }): void
-      setHealth(mode: 'up' | 'down' | 'non-json'): void
-    }
-    shell: {
-      goOffline(): void
-      goOnline(type?: string): void
-      openedWindows: Array<{ url: string; target: string }>
-    }
-  }
-  outageMarker?: boolean
-}
+type MarkedWindow = { outageMarker?: boolean }
 
 /** The build's canonical programme slug, as the sim page configures it. */
 const canonicalSlug = (page: Page) =>
@@ -37,14 +24,14 @@ const canonicalSlug = (page: Page) =>
 
 /** Marks the running page, so that a later check tells whether the app was restarted by a reload. */
 const mark = (page: Page) =>
-  page.evaluate(() => void ((window as unknown as SimWindow).outageMarker = true))
+  page.evaluate(() => void ((window as MarkedWindow).outageMarker = true))
 const marked = (page: Page) =>
-  page.evaluate(() => (window as unknown as SimWindow).outageMarker === true)
+  page.evaluate(() => (window as MarkedWindow).outageMarker === true)
 
 /** The next load of the member (at the app's next start) is answered with the status. */
 async function restartAnswering(page: Page, status: number, path: string): Promise<void> {
   await page.evaluate(
-    ({ s, p }) => (window as unknown as SimWindow).kelvraSim.api.failNext(s, { path: p }),
+    ({ s, p }) => window.kelvraSim!.api!.failNext(s, { path: p }),
     { s: status, p: path },
   )
   await page.reload()
@@ -82,7 +69,7 @@ describe('maintenance mode', () => {
     expect(await marked(page)).toBe(true)
     await page.clock.fastForward(1_000)
     await page.waitForFunction(
-      () => (window as unknown as SimWindow).outageMarker === undefined,
+      () => (window as MarkedWindow).outageMarker === undefined,
       undefined,
       { timeout: 15_000 },
     )
@@ -94,7 +81,7 @@ describe('maintenance mode', () => {
     const { page } = session
     await signIn(page)
     await page.clock.install()
-    await page.evaluate(() => (window as unknown as SimWindow).kelvraSim.api.setHealth('down'))
+    await page.evaluate(() => window.kelvraSim!.api!.setHealth('down'))
     await restartAnswering(page, 503, '/current_user')
     await maintenancePage(page)
     await mark(page)
@@ -111,10 +98,10 @@ describe('maintenance mode', () => {
     expect(await marked(page)).toBe(true)
     expect(await page.evaluate(() => window.location.hash)).toBe('#/brb')
 
-    await page.evaluate(() => (window as unknown as SimWindow).kelvraSim.api.setHealth('up'))
+    await page.evaluate(() => window.kelvraSim!.api!.setHealth('up'))
     await page.getByText('Try Again', { exact: true }).click()
     await page.waitForFunction(
-      () => (window as unknown as SimWindow).outageMarker === undefined,
+      () => (window as MarkedWindow).outageMarker === undefined,
       undefined,
       { timeout: 15_000 },
     )
@@ -134,7 +121,7 @@ describe('forced upgrade', () => {
     await expectNoticeIcon(page, 'arrow-circle-up')
     await page.getByText('Upgrade now').click()
     const opened = await page.evaluate(
-      () => (window as unknown as SimWindow).kelvraSim.shell.openedWindows,
+      () => window.kelvraSim!.shell!.openedWindows,
     )
     const origin = new URL(page.url()).origin
     const slug = await canonicalSlug(page)
@@ -164,20 +151,20 @@ describe('network watch in the stand-in shell', () => {
     await page.getByPlaceholder('email').waitFor()
     expect(await page.evaluate(() => window.location.hash)).toBe('#/login?from=journey')
 
-    await page.evaluate(() => (window as unknown as SimWindow).kelvraSim.shell.goOffline())
+    await page.evaluate(() => window.kelvraSim!.shell!.goOffline())
     await hashIs(page, '#/offline')
     await page.getByRole('heading', { name: 'Cannot Connect' }).waitFor()
     await page.getByText('Please check your network connection and try again later.').waitFor()
     await expectNoticeIcon(page, 'wifi')
 
     // A second signal while offline does not make the offline page the place to return to.
-    await page.evaluate(() => (window as unknown as SimWindow).kelvraSim.shell.goOffline())
-    await page.evaluate(() => (window as unknown as SimWindow).kelvraSim.shell.goOnline('wifi'))
+    await page.evaluate(() => window.kelvraSim!.shell!.goOffline())
+    await page.evaluate(() => window.kelvraSim!.shell!.goOnline('wifi'))
     await hashIs(page, '#/login')
     await page.getByPlaceholder('email').waitFor()
 
     // A change of connection type while online moves nobody.
-    await page.evaluate(() => (window as unknown as SimWindow).kelvraSim.shell.goOnline('cellular'))
+    await page.evaluate(() => window.kelvraSim!.shell!.goOnline('cellular'))
     await page.waitForTimeout(200)
     expect(await page.evaluate(() => window.location.hash)).toBe('#/login')
   })

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type Session } from './browser'
 import { DEMO, LITE, go, hashIs, signIn } from './steps'
 
-// design.md: the first route (the login page) may load at most 170 KB of gzipped JavaScript.
+// The first route (the login page) may load at most 170 KB of gzipped JavaScript.
 const FIRST_ROUTE_BUDGET_BYTES = 170_000
 
 let session: Session | undefined

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { DEMO_EMAIL, DEMO_PASSWORD, LITE_EMAIL } from '../sim/api/seed'
 
 // Steps the journeys share.
 
@@ -8,8 +9,8 @@ export interface Member {
 }
 
 /** The sim's seeded members of the two programmes. */
-export const DEMO: Member = { email: 'demo@kelvra.app', password: 'kelvra-demo' }
-export const LITE: Member = { email: 'lite@kelvra.app', password: 'kelvra-demo' }
+export const DEMO: Member = { email: DEMO_EMAIL, password: DEMO_PASSWORD }
+export const LITE: Member = { email: LITE_EMAIL, password: DEMO_PASSWORD }
 
 /** Waits until the app's location is `hash` (such as "#/login"). */
 export const hashIs = (page: Page, hash: string) =>

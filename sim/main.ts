@@ -25,20 +25,12 @@ if (!document.querySelector('link[rel="icon"]')) {
   document.head.appendChild(icon)
 }
 
-function shellFromQuery(): 'ios' | 'android' | undefined {
-  const shell = new URLSearchParams(window.location.search).get('shell')
-  return shell === 'ios' || shell === 'android' ? shell : undefined
-}
-
 async function boot(): Promise<void> {
   const { startSimApi } = await import('./api/browser')
   await startSimApi()
-  const platform = shellFromQuery()
-  if (platform) {
-    // The shell also sets the page flag __NATIVE_APP__, as a native host page does.
-    const { installShell } = await import('./shell')
-    installShell({ platform, nativeFlag: true })
-  }
+  // The shell also sets the page flag __NATIVE_APP__, as a native host page does.
+  const { installShellFromQuery } = await import('./shell')
+  installShellFromQuery(window.location.search)
   await import('../src/main')
 }
 

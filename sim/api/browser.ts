@@ -17,6 +17,7 @@ import {
 import { handlers } from './handlers'
 import { health, setHealth } from './handlers/health'
 import { loadWorld, resetWorld, saveWorld } from './world'
+import type { SimShell } from '../shell'
 
 const WORLD_KEY = 'kelvra-sim:world'
 const FAULTS_KEY = 'kelvra-sim:faults'
@@ -55,7 +56,7 @@ export type SimApi = typeof simApi
 
 declare global {
   interface Window {
-    kelvraSim?: { api?: SimApi; [part: string]: unknown }
+    kelvraSim?: { api?: SimApi; shell?: SimShell; [part: string]: unknown }
   }
 }
 

@@ -1,7 +1,6 @@
 import { push } from 'redux-first-history'
 import { config } from './config'
 import type { Dispatch } from './store/types'
-import type { DeviceInfo } from '../platform'
 import './native.css'
 import {
   deviceInfo,
@@ -11,6 +10,7 @@ import {
   readyEvent,
   splashScreen,
   urlScheme,
+  type DeviceInfo,
 } from '../platform'
 
 // The app's boundary with the native shell; every service has a fallback or is skipped in the web build.

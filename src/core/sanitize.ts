@@ -27,9 +27,6 @@ export const SERVER_HTML: AllowList = {
   srcSchemes: ['http:', 'https:'],
 }
 
-export const ALLOW_LISTS = { SERVER_HTML } as const
-export type AllowListName = keyof typeof ALLOW_LISTS
-
 const URL_ATTRIBUTES: Readonly<
   Record<string, keyof Pick<AllowList, 'hrefSchemes' | 'srcSchemes'>>
 > = { href: 'hrefSchemes', src: 'srcSchemes' }

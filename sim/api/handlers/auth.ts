@@ -2,7 +2,7 @@
 // sign-up, the password e-mail, the reset-code check and the password reset.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiPath, DEFAULT_VERSION, readBody } from '../helpers'
-import { addMember, allPrograms, findMemberByEmail, updateMember, type SimProgram } from '../seed'
+import { addMember, allPrograms, DEMO_EMAIL, findMemberByEmail, updateMember, type SimProgram } from '../seed'
 import { issueToken, registerWorld } from '../world'
 
 const v = DEFAULT_VERSION
@@ -74,28 +74,21 @@ interface ResetCode {
 }
 
 const seedCodes = (): Record<string, ResetCode> => ({
-  [RESET_CODES.valid]: { email: 'demo@kelvra.app', expired: false },
-  [RESET_CODES.expired]: { email: 'demo@kelvra.app', expired: true },
+  [RESET_CODES.valid]: { email: DEMO_EMAIL, expired: false },
+  [RESET_CODES.expired]: { email: DEMO_EMAIL, expired: true },
 })
 
 let codes = seedCodes()
-let mailed: { email: string; code: string }[] = []
 
 registerWorld('auth', {
   reset: () => {
     codes = seedCodes()
-    mailed = []
   },
-  save: () => ({ codes, mailed }),
+  save: () => ({ codes }),
   load: (data) => {
-    ;({ codes, mailed } = data as { codes: Record<string, ResetCode>; mailed: { email: string; code: string }[] })
+    ;({ codes } = data as { codes: Record<string, ResetCode> })
   },
 })
-
-/** The password e-mails the server has sent so far (newest last). */
-export function sentPasswordEmails(): readonly { email: string; code: string }[] {
-  return mailed
-}
 
 function newCode(): string {
   const bytes = new Uint8Array(12)
@@ -112,8 +105,8 @@ const blank = (value: string) => value.trim() === ''
 // The server's own check is stricter than the app's: something@something.something.
 const plausibleEmail = (email: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())
 
-export const LOGIN_REFUSED = 'The email or password you entered is incorrect.'
-export const MIN_PASSWORD = 8
+const LOGIN_REFUSED = 'The email or password you entered is incorrect.'
+const MIN_PASSWORD = 8
 
 function logoSvg(program: SimProgram, color: string): string {
   const name = program.name.replace(/[<>&"]/g, '')
@@ -216,7 +209,6 @@ export const handlers: HttpHandler[] = [
     if (member) {
       const code = newCode()
       codes = { ...codes, [code]: { email: member.email, expired: false } }
-      mailed = [...mailed, { email: member.email, code }]
     }
     return HttpResponse.json({})
   }),

@@ -1,5 +1,6 @@
-// Profile pictures: the page loads them itself, so they are plain images, not JSON.
+// Profile pictures, always under version 1: the page loads them itself, so they are plain images, not JSON.
 import { http, HttpResponse, type HttpHandler } from 'msw'
+import { apiPath } from '../helpers'
 
 const COLOURS = ['#4f7cac', '#5a9367', '#b5654d', '#8a6fb0', '#c2944a']
 
@@ -9,7 +10,7 @@ function initialsPicture(id: string): string {
 }
 
 export const handlers: HttpHandler[] = [
-  http.get('*/api/v1/prof_pics/:id/:size', ({ params }) =>
+  http.get(apiPath(1, '/prof_pics/:id/:size'), ({ params }) =>
     new HttpResponse(initialsPicture(String(params.id)), {
       headers: { 'Content-Type': 'image/svg+xml' },
     }),

@@ -1,7 +1,7 @@
 // The current member's endpoints: the member record, measurements, last post, crew, profile and
 // password, and the measurement post PUT v3 "/user_specs".
-import { http, HttpResponse, type HttpHandler } from 'msw'
-import { apiPath, DEFAULT_VERSION, readBody, signedIn } from '../helpers'
+import { http, HttpResponse, type HttpHandler, type PathParams } from 'msw'
+import { apiPath, DEFAULT_VERSION, readBody, signedIn, type MemberResolverInfo } from '../helpers'
 import { allMembers, findMember, findProgram, updateMember, type SimMember, type SimVitapost } from '../seed'
 import { issueToken, registerWorld } from '../world'
 
@@ -126,16 +126,21 @@ function vitapost(m: SimMember, title: string, time: string): SimVitapost {
   }
 }
 
-function signedInMember(memberId: string): SimMember | Response {
-  return findMember(memberId) ?? HttpResponse.json({ error: 'No such member' }, { status: 401 })
+/** Wraps a resolver that needs the signed-in member's record: 401 without a token or a member. */
+function asMember<P extends PathParams = PathParams>(
+  resolver: (info: MemberResolverInfo<P> & { m: SimMember }) => Response | Promise<Response>,
+) {
+  return signedIn<P>((info) => {
+    const m = findMember(info.memberId)
+    if (!m) return HttpResponse.json({ error: 'No such member' }, { status: 401 })
+    return resolver({ ...info, m })
+  })
 }
 
 export const handlers: HttpHandler[] = [
   http.get(
     apiPath(2, '/current_user'),
-    signedIn(({ memberId }) => {
-      const m = signedInMember(memberId)
-      if (m instanceof Response) return m
+    asMember(({ m }) => {
       const answer: Record<string, unknown> = { current_user: currentUserJSON(m) }
       if (freshTokenNext) {
         freshTokenNext = false
@@ -147,18 +152,14 @@ export const handlers: HttpHandler[] = [
 
   http.get(
     apiPath(3, '/user_specs'),
-    signedIn(({ memberId }) => {
-      const m = signedInMember(memberId)
-      if (m instanceof Response) return m
+    asMember(({ m }) => {
       return HttpResponse.json({ specs: m.specs })
     }),
   ),
 
   http.put(
     apiPath(3, '/user_specs'),
-    signedIn(async ({ request, memberId }) => {
-      const m = signedInMember(memberId)
-      if (m instanceof Response) return m
+    asMember(async ({ request, m }) => {
       const body = await readBody<{ spec_update?: Record<string, unknown> }>(request)
       const update = body?.spec_update
       if (!update || typeof update !== 'object') return unprocessable(['spec_update is required'])
@@ -180,18 +181,14 @@ export const handlers: HttpHandler[] = [
 
   http.get(
     apiPath(2, '/current_user/last_vitapost'),
-    signedIn(({ memberId }) => {
-      const m = signedInMember(memberId)
-      if (m instanceof Response) return m
+    asMember(({ m }) => {
       return HttpResponse.json(m.lastVitapost ? { vitapost: m.lastVitapost } : {})
     }),
   ),
 
   http.get(
     apiPath(v, '/crew_members'),
-    signedIn(({ memberId }) => {
-      const m = signedInMember(memberId)
-      if (m instanceof Response) return m
+    asMember(({ m }) => {
       const crew = m.crew
         .map(findMember)
         .filter((c) => c !== undefined)
@@ -202,9 +199,7 @@ export const handlers: HttpHandler[] = [
 
   http.delete(
     apiPath(v, '/crew_members/:id'),
-    signedIn(({ params, memberId }) => {
-      const m = signedInMember(memberId)
-      if (m instanceof Response) return m
+    asMember(({ params, m }) => {
       const gone = findMember(String(params.id))
       if (!gone || !m.crew.some((id) => findMember(id) === gone)) {
         return HttpResponse.json({ error: 'Not in your crew' }, { status: 404 })
@@ -216,9 +211,7 @@ export const handlers: HttpHandler[] = [
 
   http.put(
     apiPath(v, '/current_user'),
-    signedIn(async ({ request, memberId }) => {
-      const m = signedInMember(memberId)
-      if (m instanceof Response) return m
+    asMember(async ({ request, m }) => {
       const body = await readBody<{ profile?: Record<string, unknown> }>(request)
       const p = body?.profile
       if (!p || typeof p !== 'object') return unprocessable(['profile is required'])
@@ -228,8 +221,9 @@ export const handlers: HttpHandler[] = [
       if (name.trim() === '') errors.push("Name can't be blank")
       if (email === '') errors.push("Email can't be blank")
       else if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) errors.push('Email is invalid')
-      const other = email === '' ? undefined : findMemberByEmailExcept(email, m)
-      if (other) errors.push('Email has already been taken')
+      const wanted = email.toLowerCase()
+      const taken = email !== '' && allMembers().some((o) => o.id !== m.id && o.email.toLowerCase() === wanted)
+      if (taken) errors.push('Email has already been taken')
       const phone = typeof p.mobile_phone === 'string' ? p.mobile_phone : ''
       if (phone !== '' && phone.replace(/\D/g, '').length !== 10) errors.push('Mobile phone must have 10 digits')
       // Refusals come as a success answer carrying the texts, as the server does.
@@ -251,9 +245,7 @@ export const handlers: HttpHandler[] = [
 
   http.put(
     apiPath(v, '/change_password'),
-    signedIn(async ({ request, memberId }) => {
-      const m = signedInMember(memberId)
-      if (m instanceof Response) return m
+    asMember(async ({ request, m }) => {
       const body = await readBody<{ password?: unknown }>(request)
       const password = body?.password
       if (typeof password !== 'string' || password.length < 8) {
@@ -264,12 +256,3 @@ export const handlers: HttpHandler[] = [
     }),
   ),
 ]
-
-function findMemberByEmailExcept(email: string, self: SimMember): SimMember | undefined {
-  const wanted = email.toLowerCase()
-  return allOthers(self).find((o) => o.email.toLowerCase() === wanted)
-}
-
-function allOthers(self: SimMember): SimMember[] {
-  return allMembers().filter((o) => o.id !== self.id)
-}

@@ -8,7 +8,7 @@ import { setUpSimServer, failNext, server, slowAnswers } from '../../../sim/api/
 import { storeAt } from '../../../sim/screen'
 import type { Store } from '../../app/root'
 import type { ExpandedSpecType } from './model'
-import { ConnectedSpecForms, type ConnectedSpecFormsProps } from './ConnectedSpecForms'
+import { ConnectedSpecForms, LOAD_FAILED_MESSAGE, type ConnectedSpecFormsProps } from './ConnectedSpecForms'
 import { NOT_SAVED_MESSAGE } from './useSubmission'
 
 let bodies: unknown[] = []
@@ -44,6 +44,20 @@ describe('ConnectedSpecForms', () => {
     await waitFor(() => expect(labels()).toEqual(['height', 'weight', 'blood pressure']))
     expect(document.querySelector('.spinner')).toBeNull()
   })
+
+  it.each(['/user_specs', '/current_user'])(
+    'offers a new try when %s cannot be loaded, instead of a spinner for good',
+    async (path) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      failNext(500, { path, method: 'GET' })
+      open(LITE_MEMBER_ID)
+      expect(await screen.findByText(LOAD_FAILED_MESSAGE)).toBeInTheDocument()
+      expect(document.querySelector('.spinner')).toBeNull()
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'try again' })))
+      await waitFor(() => expect(labels()).toEqual(['height', 'weight', 'blood pressure']))
+      expect(screen.queryByText(LOAD_FAILED_MESSAGE)).toBeNull()
+    },
+  )
 
   it.each<[string, ExpandedSpecType[], string[]]>([
     ['a kind the programme does not expose shows no row', ['waist', 'weight', 'bmi'], ['weight']],

@@ -1,9 +1,10 @@
 import { DateTime } from 'luxon'
-import { useCallback, useEffect } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
 import { loadCurrentUser, loadSpecs } from '../user'
 import { postSpecUpdate, type AfterSpecUpdate } from '../../features/post'
 import type { Dispatch, RootState } from '../../core/store/types'
+import { AlertBox } from '../../app/ui/AlertBox'
 import { Spinner } from '../../app/ui/Spinner'
 import type { ExpandedSpecType, SpecUpdate } from './model'
 import { SpecForms } from './SpecForms'
@@ -15,18 +16,27 @@ export interface ConnectedSpecFormsProps {
   afterSpecUpdate?: AfterSpecUpdate
 }
 
-// Loads started on opening report their failure here; the spinner stays until a later load works.
-const reportLoadFailure = (error: unknown) => console.warn('Loading the measurements failed:', error)
+export const LOAD_FAILED_MESSAGE = 'Your measurements could not be loaded.'
 
 export function ConnectedSpecForms({ show, postTime, afterSpecUpdate }: ConnectedSpecFormsProps) {
   const dispatch = useDispatch() as unknown as Dispatch
   const specs = useSelector((state: RootState) => state.currentUser?.specs)
   const exposed = useSelector((state: RootState) => state.currentUser?.program?.exposedSpecs)
 
-  useEffect(() => {
-    dispatch(loadCurrentUser()).catch(reportLoadFailure)
-    dispatch(loadSpecs()).catch(reportLoadFailure)
+  const [loadFailed, setLoadFailed] = useState(false)
+
+  const load = useCallback(() => {
+    setLoadFailed(false)
+    // A failed load would otherwise leave the spinner turning for good.
+    const fail = (error: unknown) => {
+      console.warn('Loading the measurements failed:', error)
+      setLoadFailed(true)
+    }
+    dispatch(loadCurrentUser()).catch(fail)
+    dispatch(loadSpecs()).catch(fail)
   }, [dispatch])
+
+  useEffect(load, [load])
 
   const submit = useCallback(
     (update: SpecUpdate) =>
@@ -35,6 +45,16 @@ export function ConnectedSpecForms({ show, postTime, afterSpecUpdate }: Connecte
   )
 
   if (!specs || !exposed) {
+    if (loadFailed) {
+      return (
+        <AlertBox modifiers="error">
+          {LOAD_FAILED_MESSAGE}{' '}
+          <button type="button" className="button button-gray" onClick={load}>
+            try again
+          </button>
+        </AlertBox>
+      )
+    }
     return (
       <p className="text-center">
         <Spinner />

@@ -29,7 +29,7 @@ function required(json: JSONRecord | undefined | null, key: string, what: string
   return found
 }
 
-const text = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : '')
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const optional = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v)
 
 /** 1 reads "male", 2 "female"; any other code leaves the gender unknown. */

@@ -1,2 +1,2 @@
-export { NS, ActionType, withNS, NOT_ENROLLED_MESSAGE, SUPPORT_EMAIL } from './model'
+export { NS, ActionType, withNS, NOT_ENROLLED_MESSAGE } from './model'
 export { ActionCreators, initializeApp, initializeAppOnLogin, resetApp } from './commands'

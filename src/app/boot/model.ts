@@ -12,7 +12,7 @@ export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 export const withNS = stamp(NS)
 
 /** The address members of a build not enrolled in its programme are pointed to. */
-export const SUPPORT_EMAIL = 'support@kelvra.app'
+const SUPPORT_EMAIL = 'support@kelvra.app'
 
 export const NOT_ENROLLED_MESSAGE =
   'Hi, your account is not enrolled in this program. For support, you can e-mail ' + SUPPORT_EMAIL

@@ -1,16 +1,22 @@
 import { useSelector } from 'react-redux'
 import { isLoaded } from '../../core/records'
 import type { RootState } from '../../core/store/types'
-import { termsOfServiceUrl } from '../../core/urls'
+import {
+  forcedUpgradeUrl,
+  maintenanceModeUrl,
+  offlineModeUrl,
+  screeningFormUrl,
+  termsOfServiceUrl,
+} from '../../core/urls'
 import { SEL } from '../../account/user'
-import { AppLink, Logo, bem } from '../ui'
+import { AppLink, Logo, bem, classes } from '../ui'
 
 /** Full-page screens that stand without the footer. */
-export const FOOTERLESS_PATHS: readonly string[] = [
-  '/screening/form',
-  '/brb',
-  '/please-upgrade',
-  '/offline',
+const FOOTERLESS_PATHS: readonly string[] = [
+  screeningFormUrl(),
+  maintenanceModeUrl(),
+  forcedUpgradeUrl(),
+  offlineModeUrl(),
 ]
 
 const FIRST_YEAR = 2016
@@ -46,18 +52,16 @@ export function AppFooter({ className }: { className?: string }) {
   const { pathname, menuOpen, name, slug } = useFooterState()
   if (pathname === undefined || FOOTERLESS_PATHS.includes(pathname)) return null
 
-  const classes = [
+  const footerClasses = classes(
     'app-footer',
     'clearfix',
     className,
-    menuOpen ? 'nav-bar-layout__content--blur' : undefined,
-  ]
-    .filter(Boolean)
-    .join(' ')
+    menuOpen && 'nav-bar-layout__content--blur',
+  )
   // Computed on every render so the second year follows the device clock.
   const year = new Date().getFullYear()
   return (
-    <footer className={classes}>
+    <footer className={footerClasses}>
       <div className={footer('logo')()}>
         <Logo variant="text" />
       </div>

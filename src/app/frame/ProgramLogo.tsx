@@ -1,7 +1,7 @@
 import { useSelector } from 'react-redux'
 import type { RootState } from '../../core/store/types'
 import { DEFAULT_LOGO_URL, SEL } from '../../account/user'
-import { Logo } from '../ui'
+import { Logo, classes } from '../ui'
 import { httpUrl } from '../../core/urls'
 
 /** The logo address to show: the programme's own when it is http(s), else the app's default. */
@@ -18,7 +18,7 @@ export function ProgramLogo({ className }: { className?: string }) {
   if (!address) return <Logo variant="text" />
   return (
     <img
-      className={['program-logo', className].filter(Boolean).join(' ')}
+      className={classes('program-logo', className)}
       src={address}
       alt={name}
     />

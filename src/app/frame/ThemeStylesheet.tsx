@@ -3,7 +3,7 @@ import { apiUrl } from '../../core/api'
 import type { RootState } from '../../core/store/types'
 
 /** The address of a programme's theme style sheet; the slug comes from outside, so it is encoded. */
-export function themeStylesheetUrl(slug: string): string {
+function themeStylesheetUrl(slug: string): string {
   return apiUrl(`/themes/${encodeURIComponent(slug)}.css`)
 }
 

@@ -1,5 +1,5 @@
-export { ThemeStylesheet, ProgramTheme, themeStylesheetUrl } from './ThemeStylesheet'
-export { AppFooter, FOOTERLESS_PATHS } from './AppFooter'
+export { ThemeStylesheet, ProgramTheme } from './ThemeStylesheet'
+export { AppFooter } from './AppFooter'
 export { ProgramLogo } from './ProgramLogo'
 export { BackgroundImage, DEFAULT_BACKGROUND_URL } from './BackgroundImage'
 export { ScrollToTop } from './ScrollToTop'

@@ -22,5 +22,4 @@ export {
   makeApiMiddleware as makeUpgradeMiddleware,
   Pages as UpgradePages,
   ForcedUpgrade,
-  BUILD_HEADER,
 } from './upgrade'

@@ -11,7 +11,6 @@ const believesOnline = (state: RootState): boolean => !state.network?.isOffline
 /** Sends the member to the maintenance page on 502/503, and on a failure without answer while online. */
 export function makeApiMiddleware(store: Pick<AppStore, 'dispatch' | 'getState'>): ApiMiddleware {
   return {
-    request: (address, options) => [address, options],
     response: (pending) =>
       pending.then(
         (response) => {

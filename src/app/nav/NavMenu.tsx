@@ -30,7 +30,7 @@ interface Entry {
   last?: boolean
 }
 
-export const bigLinks = (postPageLabel: string): Entry[] => [
+const bigLinks = (postPageLabel: string): Entry[] => [
   { text: 'Home', url: homeUrl() },
   { text: 'My Dashboard', url: dashboardUrl() },
   { text: 'Connected Devices', url: edgeSettingsUrl() },
@@ -40,7 +40,7 @@ export const bigLinks = (postPageLabel: string): Entry[] => [
   { text: 'Appointments', url: apptsUrl(), feature: 'appts', last: true },
 ]
 
-export const smallLinks = (): Entry[] => [
+const smallLinks = (): Entry[] => [
   { text: 'User Guide', url: userGuideUrl() },
   { text: 'Profile', url: profileSettingsUrl() },
   { text: 'Notification Settings', url: notificationSettingsUrl() },

@@ -1,3 +1,4 @@
+import type { History } from 'history'
 import { push } from 'redux-first-history'
 import type { Command } from '../../core/store/types'
 import {
@@ -17,18 +18,22 @@ const clearBreadcrumbs = () => withNavNS({ type: ActionType.CLEAR_BREADCRUMBS })
 const saveAction = (breadcrumb: Breadcrumb) =>
   withNavNS({ type: ActionType.SAVE_BREADCRUMB, breadcrumb })
 
+/** A breadcrumb for the given address or, without one, for the current location. */
+const crumbFor = (history: History, address?: string): Breadcrumb =>
+  address ? breadcrumbFor(address) : { location: history.location }
+
 /** Remembers the given address or, without one, the current location. */
 const saveBreadcrumb =
   (address?: string): Command =>
   async (dispatch, _getState, { history }) => {
-    dispatch(saveAction(address ? breadcrumbFor(address) : { location: history.location }))
+    dispatch(saveAction(crumbFor(history, address)))
   }
 
 /** A forward move that go-back undoes. */
 const pushWithBreadcrumb =
   (address: string): Command =>
   async (dispatch, _getState, { history }) => {
-    dispatch(saveAction({ location: history.location }))
+    dispatch(saveAction(crumbFor(history)))
     dispatch(push(address))
   }
 
@@ -46,7 +51,7 @@ const initBreadcrumb =
   (address?: string): Command =>
   async (dispatch, getState, { history }) => {
     if (getState().nav.breadcrumbs.length === 0) {
-      dispatch(saveAction(address ? breadcrumbFor(address) : { location: history.location }))
+      dispatch(saveAction(crumbFor(history, address)))
     }
   }
 

@@ -6,7 +6,7 @@ import type { Store as ReduxStore } from 'redux'
 import { store as tokenStore } from '../../core/api'
 import { AppFooter, ProgramTheme, ScrollToTop } from '../frame'
 import { initializeApp } from '../boot'
-import { RouteSwitch } from './routes'
+import { AppRoutes } from './routes'
 import { makeStore, type Store } from './store'
 
 type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
@@ -20,7 +20,7 @@ export function RootTree({ store }: { store: Store }): ReactElement {
           <div>
             <ProgramTheme />
             <div className="main-content">
-              <RouteSwitch />
+              <AppRoutes />
             </div>
             <AppFooter />
           </div>

@@ -62,6 +62,9 @@ export function lazyPage<P extends object>(
   return lazy(() => load().then((component) => ({ default: component })))
 }
 
+const gated = (page: AnyPage, features: readonly FeatureKey[]): AnyPage =>
+  features.length ? requireFeatures(page, features) : page
+
 function pageRow(
   key: string,
   path: string,
@@ -69,8 +72,7 @@ function pageRow(
   page: AnyPage,
   features: readonly FeatureKey[] = [],
 ): PageRow {
-  const component = features.length ? requireFeatures(page, features) : page
-  return { kind: 'page', key, path, guard, features, page, component }
+  return { kind: 'page', key, path, guard, features, page, component: gated(page, features) }
 }
 
 function renderRow(
@@ -81,8 +83,7 @@ function renderRow(
   render: (Page: AnyPage) => RenderFn,
   features: readonly FeatureKey[] = [],
 ): PageRow {
-  const component = features.length ? requireFeatures(page, features) : page
-  return { kind: 'page', key, path, guard, features, page, render: render(component) }
+  return { kind: 'page', key, path, guard, features, page, render: render(gated(page, features)) }
 }
 
 const pub = (key: string, path: string, page: AnyPage) => pageRow(key, path, 'public', page)
@@ -422,6 +423,3 @@ export function AppRoutes() {
     </Fragment>
   )
 }
-
-/** The name the root tree mounts the table under. */
-export const RouteSwitch = AppRoutes

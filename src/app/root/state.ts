@@ -13,7 +13,7 @@ export type SliceKey = keyof Slices
 
 /** A new root state with every slice at its initial value (no router). */
 export function initialState(): Slices {
-  // In the order of the store's slice table; the slices of features not built yet join with them
+  // In the root state's order; the slices of features not built yet join with them
   // (home, challenges, settings, edge, goals, screenings, inbox, cms, appt, trends, onboard,
   // dashboard, rewards, carePlans, ble).
   return {

@@ -25,7 +25,7 @@ export interface AppLinkProps {
   children?: ReactNode
 }
 
-export function runBreadcrumbChoice(
+function runBreadcrumbChoice(
   dispatch: Dispatch,
   choice: BreadcrumbChoice | null | undefined,
 ): void {

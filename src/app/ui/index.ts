@@ -1,13 +1,7 @@
 import './ui.css'
 
 export { bem, classes, type Modifiers } from './bem'
-export {
-  AppLink,
-  runBreadcrumbChoice,
-  type AppLinkProps,
-  type BreadcrumbChoice,
-  type LinkAction,
-} from './AppLink'
+export { AppLink, type AppLinkProps, type BreadcrumbChoice, type LinkAction } from './AppLink'
 export { Spinner, type SpinnerProps, type SpinnerVariant } from './Spinner'
 export {
   Icon,

@@ -8,7 +8,6 @@ export const GET = 'GET'
 export const POST = 'POST'
 export const PUT = 'PUT'
 export const DELETE = 'DELETE'
-export type Method = typeof GET | typeof POST | typeof PUT | typeof DELETE
 
 /** A query value; records and lists nest, absent values are left out. */
 export type QueryValue =
@@ -181,8 +180,8 @@ export function logAddress(address: string): string {
   return `${address.slice(0, at)}?${query}`
 }
 
-// Later steps replace a header of the same name whatever its letter case.
-function setHeader(headers: Record<string, string>, name: string, value: string): void {
+/** Sets a header in place, replacing one of the same name whatever its letter case. */
+export function setHeader(headers: Record<string, string>, name: string, value: string): void {
   for (const key of Object.keys(headers))
     if (key.toLowerCase() === name.toLowerCase()) delete headers[key]
   headers[name] = value

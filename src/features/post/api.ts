@@ -3,8 +3,8 @@ import { PUT, type ApiClient } from '../../core/api/client'
 import type { SpecUpdateJSON } from './model'
 
 export interface PostApi {
-  /* eslint-disable-next-line @typescript-eslint/no-explicit-any -- the post object is read by vitapostFromJSON */
-  postSpecUpdate(json: SpecUpdateJSON): Promise<{ vitapost: any }>
+  /** The answer's post object is read by `vitapostFromJSON`. */
+  postSpecUpdate(json: SpecUpdateJSON): Promise<{ vitapost: unknown }>
 }
 
 declare module '../../core/store/types' {

@@ -78,10 +78,14 @@ describe('postSpecUpdate', () => {
     expect(findMember(DEMO_MEMBER_ID)?.specs.weight).toBe(160)
   })
 
-  it('a failed reload fails the operation after the post was stored', async () => {
+  it('a failed reload still completes the stored post, without the callback', async () => {
     failNext(500, { path: '/user_specs', method: 'GET' })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const callback = vi.fn()
-    await expect(store.dispatch(postSpecUpdate({ spec: 'waist', value: 30 }, callback))).rejects.toBeDefined()
+    const post = await store.dispatch(postSpecUpdate({ spec: 'waist', value: 30 }, callback))
+    expect(post).toBeDefined()
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(findMember(DEMO_MEMBER_ID)?.specs.waist).toBe(30)
     expect(isLoaded(store.getState().post.lastVitapostId)).toBe(true)
     expect(callback).not.toHaveBeenCalled()
     // The forced member load was still waited for.

@@ -9,7 +9,8 @@ export type AfterSpecUpdate = (post: VitapostRecord, update: SpecUpdate) => void
 /**
  * Posts one measurement, then reloads the measurements (whose completion runs the callback) and,
  * forced, the current member; completes when both reloads are done. A failed post dispatches
- * nothing and skips the callback.
+ * nothing and skips the callback. A failed reload does not fail the post: the server has the
+ * measurement, and reporting it as not saved would invite the member to post it twice.
  */
 export function postSpecUpdate(specUpdate: SpecUpdate, callback?: AfterSpecUpdate): Command<VitapostRecord> {
   return async (dispatch, _getState, { api }) => {
@@ -20,7 +21,8 @@ export function postSpecUpdate(specUpdate: SpecUpdate, callback?: AfterSpecUpdat
       dispatch(loadSpecs(() => callback?.(vitapost, specUpdate))),
       dispatch(loadCurrentUser(true)),
     ])
-    for (const r of reloads) if (r.status === 'rejected') throw r.reason
+    for (const r of reloads)
+      if (r.status === 'rejected') console.warn('Reload after a measurement post failed:', r.reason)
     return vitapost
   }
 }

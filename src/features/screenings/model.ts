@@ -1,10 +1,18 @@
+import {
+  forcedUpgradeUrl,
+  logoutUrl,
+  maintenanceModeUrl,
+  offlineModeUrl,
+  screeningFormUrl,
+} from '../../core/urls'
+
 export const NS = 'SCREENINGS'
 
 /** The screening form's route. */
-export const SCREENING_FORM_PATH = '/screening/form'
+export const SCREENING_FORM_PATH = screeningFormUrl()
 
 // Pages a member held on the form may still reach: signing out and the outage pages.
-const PUBLIC_PATHS = ['/logout', '/please-upgrade', '/brb', '/offline']
+const PUBLIC_PATHS = [logoutUrl(), forcedUpgradeUrl(), maintenanceModeUrl(), offlineModeUrl()]
 // Sign-in pages, with or without their trailing segments (programme slug, reset code).
 const PUBLIC_PREFIXES = ['/login', '/join', '/forgot-password', '/reset-password']
 

@@ -1,5 +1,5 @@
 import { ForcedUpgrade } from './ForcedUpgrade'
 
-export { makeApiMiddleware, BUILD_HEADER } from './middleware'
+export { makeApiMiddleware } from './middleware'
 export { ForcedUpgrade }
 export const Pages = { ForcedUpgrade }

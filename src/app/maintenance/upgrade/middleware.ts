@@ -1,23 +1,20 @@
 import { push } from 'redux-first-history'
-import type { ApiMiddleware, RequestOptions } from '../../../core/api/client'
+import { setHeader, type ApiMiddleware, type RequestOptions } from '../../../core/api/client'
 import { config } from '../../../core/config'
 import type { AppStore } from '../../../core/store/types'
 import { forcedUpgradeUrl } from '../../../core/urls'
 
 /** Header (and query key) by which the server recognises outdated builds. */
-export const BUILD_HEADER = 'X-Kelvra-Build'
+const BUILD_HEADER = 'X-Kelvra-Build'
 
 /** Puts the build number on every request; sends the member to the upgrade page on 410. */
 export function makeApiMiddleware(store: Pick<AppStore, 'dispatch'>): ApiMiddleware {
   return {
     request: (address: string, options?: RequestOptions) => {
       const given = options ?? ({} as RequestOptions)
-      const headers: Record<string, string> = {}
-      // Header names are case-insensitive: a caller's own build header of any case is replaced.
-      for (const [name, value] of Object.entries(given.headers ?? {})) {
-        if (name.toLowerCase() !== BUILD_HEADER.toLowerCase()) headers[name] = value
-      }
-      headers[BUILD_HEADER] = config().BUILD_NUMBER
+      // A copy: the caller's options stay untouched; its own build header of any case is replaced.
+      const headers = { ...given.headers }
+      setHeader(headers, BUILD_HEADER, config().BUILD_NUMBER)
       return [address, { ...given, headers }]
     },
     response: (pending) =>
