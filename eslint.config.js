@@ -1,6 +1,7 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
+import layers from './eslint-rules/layers.js'
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-sim/', 'node_modules/', 'coverage/', 'sim/public/', 'public/', '.e2e-artifacts-*/'] },
@@ -11,7 +12,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
@@ -21,7 +22,10 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/sim/**', '../sim/*'], message: 'Production code never imports the stand-ins.' }] }],
+      'layers/zones': 'error',
+      'layers/no-cycle': 'error',
     },
+    plugins: { layers },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'sim/**', 'test/**'],

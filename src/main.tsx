@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client'
-import { makeRoot } from './app/root'
+import { makeRoot } from './root'
 import { init, isNativeApp, ready } from './core/native'
 
 // The entry: in the native build the shell must be ready before the app is built, so that the

@@ -1,6 +1,6 @@
 import { push } from 'redux-first-history'
 import { config } from './config'
-import type { Dispatch } from './store/types'
+import type { Dispatch } from './store'
 import './native.css'
 import {
   deviceInfo,

@@ -1,4 +1,4 @@
-import { just, nothing, type Maybe } from './records/maybe'
+import { just, nothing, type Maybe } from './records'
 
 // Deadlines and delays
 

@@ -1,4 +1,4 @@
-import type { Command } from '../core/store'
+import { defineModule, type Command } from '../core/store'
 
 // Stand-ins until the device sync is built: it replaces both with the real edge commands.
 
@@ -13,3 +13,10 @@ export function stopAndDisconnect(): Command {
 }
 
 export const ActionCreators = { init, stopAndDisconnect }
+
+// Device code (protocols, collectors, firmware) loads on demand through this module's commands.
+export const module = defineModule({
+  NS: 'EDGE',
+  onLogin: () => ActionCreators.init(),
+  onReset: () => ActionCreators.stopAndDisconnect(),
+})

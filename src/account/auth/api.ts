@@ -1,6 +1,6 @@
 // The sign-in requests.
-import { GET, POST, type ApiClient } from '../../core/api/client'
-import type { Either } from '../../core/records/either'
+import { GET, POST, type ApiClient } from '../../core/api'
+import type { Either } from '../../core/records'
 import { DEFAULT_PROGRAM_SLUG } from './model'
 
 /** The answer to a successful sign-in or sign-up. */
@@ -26,12 +26,6 @@ export interface AuthApi {
   forgotPassword(email: string): Promise<unknown>
   resetPassword(code: string, password: string): Promise<unknown>
   checkResetCode(code: string): Promise<ResetCodeCheck>
-}
-
-declare module '../../core/store/types' {
-  interface Api {
-    auth: AuthApi
-  }
 }
 
 /** The path of a programme's sign-in settings; the slug comes from the address, so it is encoded. */

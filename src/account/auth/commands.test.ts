@@ -6,8 +6,7 @@ import { RESET_CODES } from '../../../sim/api/handlers/auth'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sim/api/seed'
 import { setUpSimServer, failNext, issueToken, networkFailure, server } from '../../../sim/api/server'
 import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/tokenStore'
-import { appPorts, setAppPorts } from '../../core/store'
-import { makeStore, type Store } from '../../app/root'
+import { makeStore, type Store } from '../../root'
 import {
   checkResetPasswordCode,
   forgotPassword,
@@ -22,12 +21,6 @@ import {
   signup,
 } from './commands'
 import { DEFAULT_PROGRAM_SLUG, isLoggedIn, PROGRAM_SLUG_KEY } from './model'
-
-// The device sync is not built yet; its stop completes at once.
-vi.mock('../../edge', () => {
-  const done = () => async () => undefined
-  return { init: done, stopAndDisconnect: done, ActionCreators: { init: done, stopAndDisconnect: done } }
-})
 
 interface Sent {
   method: string
@@ -47,17 +40,17 @@ function build(startAt = '/dashboard', token?: string) {
   history = createMemoryHistory({ initialEntries: [startAt] })
   tokens = makeTokenStore(memoryStorage(), memoryStorage())
   if (token) tokens.set(token, true)
-  store = makeStore(history, tokens)
+  store = makeStore(history, tokens, { overlayDelay: 0 })
   // Count the app resets that sign-outs start.
-  const ports = appPorts()
+  const ports = store.services.startup
   resets = 0
-  setAppPorts({
+  store.services.startup = {
     ...ports,
     resetApp: () => {
       resets += 1
       return ports.resetApp()
     },
-  })
+  }
   return store
 }
 

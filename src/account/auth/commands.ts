@@ -1,12 +1,12 @@
 // Sign-in commands: restore, sign in, sign up, sign out, programme branding and the password reset.
-import { ActionCreators as HUD } from '../../app/hud'
-import { isHttpFailure } from '../../core/api/client'
+import { HUDActionCreators as HUD, withOverlay } from '../../ui'
+import { isHttpFailure } from '../../core/api'
 import { config } from '../../core/config'
-import { isRight } from '../../core/records/either'
-import { appPorts, push, type Command, type Dispatch } from '../../core/store'
+import { isRight } from '../../core/records'
+import { push, type Command, type Dispatch } from '../../core/store'
 import { forgotPasswordUrl, loginUrl, onboardingUrl, rootUrl } from '../../core/urls'
 import { noop } from '../../core/util'
-import { ActionType, withNS } from './actionTypes'
+import { actions } from './actions'
 import type { SignInAnswer } from './api'
 import { authSettingsFromJSON, DEFAULT_PROGRAM_SLUG, isLoggedIn, programSlugStore } from './model'
 
@@ -14,12 +14,12 @@ export const INVALID_CREDENTIALS = 'Invalid email/password'
 export const PASSWORD_EMAIL_FAILED = 'Sorry, we could not send the email. Please try again.'
 export const PASSWORD_RESET_FAILED = 'Sorry, we could not reset your password. Please try again.'
 
-const loginSuccess = (token: string) => withNS({ type: ActionType.LOGIN__SUCCESS, token })
+const { loginSuccess } = actions
 
 /** Storage and slice always change together. */
 function setProgramSlug(dispatch: Dispatch, slug: string): void {
   programSlugStore.setSlug(slug)
-  dispatch(withNS({ type: ActionType.SET_AUTH_PROGRAM_SLUG, slug }))
+  dispatch(actions.setProgramSlug(slug))
 }
 
 /** Restores a stored sign-in at once, before any server call, and applies the programme slug. */
@@ -74,10 +74,10 @@ function signIn(
 }
 
 function completeSignIn(answer: SignInAnswer, rememberMe: boolean): Command<undefined> {
-  return async (dispatch, getState, { tokenStore }) => {
+  return async (dispatch, getState, { tokenStore, startup }) => {
     tokenStore.set(answer.token, rememberMe)
     dispatch(loginSuccess(answer.token))
-    dispatch(appPorts().initializeAppOnLogin()).catch(noop)
+    dispatch(startup.initializeAppOnLogin()).catch(noop)
     // The start-up just began the member's load; once it gives the member, their programme's
     // branding is the one to keep.
     getState()
@@ -113,15 +113,15 @@ function failSignIn(response: Response): Command<string> {
 
 /** Signs out (only when signed in), resets the app and keeps the last programme's branding. */
 export function logout(): Command {
-  return async (dispatch, getState, { tokenStore }) => {
+  return async (dispatch, getState, { tokenStore, startup }) => {
     // Test and clear before the first wait, so many 401 answers at once sign out once.
     if (!isLoggedIn(getState().auth)) return
     tokenStore.delete()
-    dispatch(withNS({ type: ActionType.LOGOUT }))
+    dispatch(actions.logout())
     const location = getState().router?.location
     if (location && location.pathname !== loginUrl()) dispatch(push(loginUrl()))
     try {
-      await dispatch(appPorts().resetApp())
+      await dispatch(startup.resetApp())
     } finally {
       const slug = programSlugStore.getSlug()
       if (slug) setProgramSlug(dispatch, slug)
@@ -144,7 +144,7 @@ export function loadAuthSettings(slug: string): Command {
     }
     const settings = authSettingsFromJSON(slug, answer?.settings ?? {})
     setProgramSlug(dispatch, slug)
-    dispatch(withNS({ type: ActionType.LOAD_AUTH_SETTINGS__SUCCESS, settings }))
+    dispatch(actions.loadSettingsSuccess(settings))
   }
 }
 
@@ -162,37 +162,37 @@ async function failureText(error: unknown, fallback: string): Promise<string> {
 
 /**
  * Asks for the password e-mail. Never rejects: completes with nothing once the server confirmed
- * the request, or with the text to show when it did not.
+ * the request, or with the text to show when it did not. It completes while the overlay's sign is
+ * still up, so the notice appears beside it.
  */
 export function forgotPassword(email: string): Command<string | undefined> {
-  return async (dispatch, _getState, { api }) => {
-    dispatch(HUD.loading())
+  return async (dispatch) => {
     try {
-      await api.auth.forgotPassword(email)
+      await dispatch(withOverlay(async (_d, _g, { api }) => void (await api.auth.forgotPassword(email)), { early: true }))
+      return undefined
     } catch (error) {
-      const text = await failureText(error, PASSWORD_EMAIL_FAILED)
-      await dispatch(HUD.error())
-      return text
+      return failureText(error, PASSWORD_EMAIL_FAILED)
     }
-    await dispatch(HUD.success())
-    return undefined
   }
 }
 
 /** Sets the new password; on success goes to the login page. Never rejects: a failure completes with its text. */
 export function resetPassword(code: string, password: string): Command<string | undefined> {
-  return async (dispatch, _getState, { api }) => {
-    dispatch(HUD.loading())
+  return async (dispatch) => {
     try {
-      await api.auth.resetPassword(code, password)
+      await dispatch(
+        withOverlay(
+          async (d, _g, { api }) => {
+            await api.auth.resetPassword(code, password)
+            d(push(loginUrl()))
+          },
+          { early: true },
+        ),
+      )
+      return undefined
     } catch (error) {
-      const text = await failureText(error, PASSWORD_RESET_FAILED)
-      await dispatch(HUD.error())
-      return text
+      return failureText(error, PASSWORD_RESET_FAILED)
     }
-    dispatch(push(loginUrl()))
-    await dispatch(HUD.success())
-    return undefined
   }
 }
 

@@ -1,3 +1,8 @@
+import { defineModule, pageRow } from '../../core/store'
+import { makeApi } from './api'
+import { initialState, NS } from './model'
+import { reducer } from './reducer'
+
 export {
   NS,
   DEFAULT_PROGRAM_SLUG,
@@ -11,7 +16,7 @@ export {
   type AuthState,
   type NativeAppLink,
 } from './model'
-export { ActionType, withNS } from './actionTypes'
+export { ActionType, withNS, actions, type AuthAction } from './actions'
 export { reducer } from './reducer'
 export { makeApi, type AuthApi, type SignInAnswer, type ResetCodeCheck } from './api'
 export {
@@ -25,9 +30,28 @@ export {
   forgotPassword,
   resetPassword,
   checkResetPasswordCode,
+  messageOf,
+  INVALID_CREDENTIALS,
+  PASSWORD_EMAIL_FAILED,
+  PASSWORD_RESET_FAILED,
   type Credentials,
   type SignupForm,
 } from './commands'
 export { makeApiMiddleware } from './middleware'
-export { PrivateRoute, type PrivateRouteProps } from './PrivateRoute'
-export { Pages } from './pages'
+
+const pages = () => import('./pages').then((m) => m.Pages)
+
+export const module = defineModule({
+  NS,
+  slice: 'auth',
+  initialState,
+  reducer,
+  api: { key: 'auth', make: makeApi },
+  routes: [
+    pageRow('logout', '/logout', 'public', () => pages().then((p) => p.Logout)),
+    pageRow('login', '/login/:programSlug?', 'public', () => pages().then((p) => p.Login)),
+    pageRow('signup', '/join/:programSlug', 'public', () => pages().then((p) => p.Signup)),
+    pageRow('forgot-password', '/forgot-password/:programSlug?', 'public', () => pages().then((p) => p.ForgotPassword)),
+    pageRow('reset-password', '/reset-password/:code/:programSlug?', 'public', () => pages().then((p) => p.ResetPassword)),
+  ],
+})

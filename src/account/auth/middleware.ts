@@ -1,5 +1,5 @@
-import type { ApiMiddleware } from '../../core/api/client'
-import type { Dispatch } from '../../core/store/types'
+import type { ApiMiddleware } from '../../core/api'
+import type { Dispatch } from '../../core/store'
 import { noop } from '../../core/util'
 import { logout } from './commands'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isLoaded, loadable } from '../../core/records/loadable'
-import { ActionType, withNS } from './actionTypes'
+import { ActionType, withNS, type AuthAction } from './actions'
 import { authSettingsFromJSON, DEFAULT_PROGRAM_SLUG, initialState, isLoggedIn, NativeAppPlatform, NS } from './model'
 import { reducer } from './reducer'
 
@@ -76,6 +76,6 @@ describe('reducer', () => {
   })
 
   it('returns the same record for a type it does not handle', () => {
-    expect(reducer(signedIn, { type: 'SOMETHING_ELSE', NS })).toBe(signedIn)
+    expect(reducer(signedIn, { type: 'SOMETHING_ELSE', NS } as unknown as AuthAction)).toBe(signedIn)
   })
 })

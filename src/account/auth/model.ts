@@ -1,5 +1,5 @@
 // Who is signed in, and for which programme the sign-in pages are branded.
-import { loadable, type Loadable } from '../../core/records/loadable'
+import { loadable, type Loadable } from '../../core/records'
 import { config } from '../../core/config'
 
 export const NS = 'AUTH'
@@ -37,12 +37,6 @@ export interface AuthState {
   token?: string
   settings: Loadable<AuthSettings>
   programSlug: string
-}
-
-declare module '../../core/store/types' {
-  interface RootState {
-    auth: AuthState
-  }
 }
 
 export function initialState(): AuthState {

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { AppLink } from '../../app/ui'
+import { AppLink } from '../../ui'
 import { healthScoreWhatsThisUrl } from '../../core/urls'
 
 export interface HealthScoreBadgeProps {

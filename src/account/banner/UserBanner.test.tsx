@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { makeTestStore, renderWithStore } from '../../app/ui/testing'
+import { makeTestStore, renderWithStore } from '../../../test/testStore'
 import type { CrewMember, MinimalUser, Person, Profile } from '../user'
 import { HealthScoreBadge, MINIMAL_SCORE_WARNING, UserBanner } from '.'
 

@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react'
 // The banner belongs to the current-member feature, whose index exposes it: it reads the model
 // directly so that the index can import it without a cycle.
-import { isMinimalUser, userId, userName, type Person } from '../user/model'
-import { ProfPic } from '../../app/ui'
+import { isMinimalUser, userId, userName, type Person } from '../user'
+import { ProfPic } from '../../ui'
 import { HealthScoreBadge } from './HealthScoreBadge'
 
 export type UserBannerVariant = 'score' | 'prof_pic'

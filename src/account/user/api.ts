@@ -1,5 +1,5 @@
 // The `user` member of the API aggregate: current member, specs, last post, crew, profile, password.
-import { DELETE, GET, PUT, type ApiClient } from '../../core/api/client'
+import { DELETE, GET, PUT, type ApiClient } from '../../core/api'
 import type { ProfileJSON } from './json'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are wire JSON, read by the readers */
@@ -16,12 +16,6 @@ export interface UserApi {
   updateProfile(profile: ProfileJSON): Promise<{ errors?: string[] }>
   changePassword(password: string): Promise<unknown>
   removeFromCrew(userId: string): Promise<Response>
-}
-
-declare module '../../core/store/types' {
-  interface Api {
-    user: UserApi
-  }
 }
 
 export function makeApi(client: ApiClient): UserApi {

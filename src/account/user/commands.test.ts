@@ -6,7 +6,7 @@ import { currentUserJSON, refreshTokenOnNextLoad } from '../../../sim/api/handle
 import { DEMO_MEMBER_ID, findMember } from '../../../sim/api/seed'
 import { setUpSimServer, failNext, issueToken, networkFailure, server, slowAnswers } from '../../../sim/api/server'
 import { isLoggedIn } from '../auth'
-import { makeStore, type Store } from '../../app/root'
+import { makeStore, type Store } from '../../root'
 import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/tokenStore'
 import { value } from '../../core/records'
 import type { RootState } from '../../core/store'
@@ -21,7 +21,7 @@ let bodies: unknown[] = []
 function build(): Store {
   tokens = makeTokenStore(memoryStorage(), memoryStorage())
   tokens.set(issueToken(DEMO_MEMBER_ID), true)
-  store = makeStore(createMemoryHistory({ initialEntries: ['/'] }), tokens)
+  store = makeStore(createMemoryHistory({ initialEntries: ['/'] }), tokens, { overlayDelay: 0 })
   return store
 }
 

@@ -1,5 +1,10 @@
+import { defineModule } from '../../core/store'
+import { makeApi } from './api'
+import { initialCurrentUser, NS } from './model'
+import { reducer } from './reducer'
+
 export * from './model'
-export { ActionType } from './actions'
+export { ActionType, actions, withNS, type UserAction } from './actions'
 export { reducer } from './reducer'
 export { makeApi, type UserApi, type CurrentUserAnswer } from './api'
 export {
@@ -16,8 +21,21 @@ export {
   MalformedMember,
   type ProfileJSON,
 } from './json'
-export { ActionCreators, loadCurrentUser, loadSpecs, loadCrew, saveProfile, changePassword } from './commands'
+export {
+  ActionCreators,
+  loadCurrentUser,
+  loadSpecs,
+  loadCrew,
+  saveProfile,
+  changePassword,
+  PROFILE_NOT_SAVED,
+} from './commands'
 export { initialCurrentUser as initialState } from './model'
 
-import { UserBanner } from '../banner'
-export const UI = { UserBanner }
+export const module = defineModule({
+  NS,
+  slice: 'currentUser',
+  initialState: initialCurrentUser,
+  reducer,
+  api: { key: 'user', make: makeApi },
+})

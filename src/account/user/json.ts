@@ -1,6 +1,6 @@
 // Readers of the server's current-member answers (snake_case, as they come) and the profile writer.
 // A reader throws when a part the app relies on is missing, which fails the load that asked for it.
-import { expandedSpecTypeFromJSON, LegacyGender, legacyGenderToGender, type ExpandedSpecType } from '../specs/model'
+import { expandedSpecTypeFromJSON, LegacyGender, legacyGenderToGender, type ExpandedSpecType } from '../specs'
 import type {
   CrewMember,
   CurrentUserRecord,

@@ -3,7 +3,7 @@
 import { isLoaded, loadable, loadableMap, value, type Loadable } from '../../core/records'
 import { addRoot, lensProp } from '../../core/lens'
 import { equal, withDashes } from '../../core/util'
-import type { ExpandedSpecType, Specs, SpecType } from '../specs/model'
+import type { ExpandedSpecType, Specs, SpecType } from '../specs'
 import defaultLogoUrl from './default-logo.svg'
 
 export const NS = 'USER'
@@ -41,6 +41,28 @@ export interface ProgramFeatures {
 }
 
 export type FeatureKey = keyof ProgramFeatures
+
+const FEATURE_KEYS: Record<FeatureKey, true> = {
+  engagement: true,
+  appts: true,
+  crew: true,
+  inbox: true,
+  onboard: true,
+  healthScore: true,
+  displayBanner: true,
+  allowExitHRA: true,
+  carePlans: true,
+  goals: true,
+  screeningReports: true,
+  challenges: true,
+  userAppTrends: true,
+  displayDailyCoach: true,
+}
+
+/** Whether a name is one of the programme's feature switches. */
+export function isFeatureKey(name: string): name is FeatureKey {
+  return Object.prototype.hasOwnProperty.call(FEATURE_KEYS, name)
+}
 
 export interface Program {
   id: number | string
@@ -207,12 +229,6 @@ export const SEL = {
 }
 
 // ---- lenses ----
-
-declare module '../../core/store/types' {
-  interface RootState {
-    currentUser: CurrentUser
-  }
-}
 
 export type ProfileField = 'id' | 'name' | 'email' | 'mobilePhone' | 'gender' | 'tzId'
 

@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux'
 import { isLoaded } from '../../core/records'
-import type { RootState } from '../../core/store/types'
+import type { RootState } from '../../core/store'
 import {
   forcedUpgradeUrl,
   maintenanceModeUrl,
@@ -9,7 +9,7 @@ import {
   termsOfServiceUrl,
 } from '../../core/urls'
 import { SEL } from '../../account/user'
-import { AppLink, Logo, bem, classes } from '../ui'
+import { AppLink, Logo, bem, classes } from '../../ui'
 
 /** Full-page screens that stand without the footer. */
 const FOOTERLESS_PATHS: readonly string[] = [

@@ -1,7 +1,7 @@
 import { useSelector } from 'react-redux'
-import type { RootState } from '../../core/store/types'
+import type { RootState } from '../../core/store'
 import { DEFAULT_LOGO_URL, SEL } from '../../account/user'
-import { Logo, classes } from '../ui'
+import { Logo, classes } from '../../ui'
 import { httpUrl } from '../../core/urls'
 
 /** The logo address to show: the programme's own when it is http(s), else the app's default. */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setUpSimServer } from '../../../sim/api/server'
-import { renderInApp, storeAt } from '../../../sim/screen'
+import { renderInApp, storeAt } from '../../../test/render'
 import {
   DEMO_MEMBER_ID,
   DEMO_PROGRAM_SLUG,
@@ -12,13 +12,14 @@ import {
 } from '../../../sim/api/seed'
 import { push } from '../../core/store'
 import { DEFAULT_LOGO_URL, loadCurrentUser } from '../../account/user'
-import { ActionCreators as Nav } from '../nav'
-import { resetApp } from '../boot'
+import { NavActionCreators as Nav } from '../../ui'
+import { resetApp } from '../../root/boot'
 import { AppFooter } from './AppFooter'
-import { BackgroundImage, DEFAULT_BACKGROUND_URL } from './BackgroundImage'
+import { BackgroundImage, DEFAULT_BACKGROUND_URL } from '../../ui'
 import { ProgramLogo } from './ProgramLogo'
-import { ProgramTheme, ThemeStylesheet } from './ThemeStylesheet'
-import { ScrollToTop } from './ScrollToTop'
+import { ThemeStylesheet } from '../../ui'
+import { ProgramTheme } from './ProgramTheme'
+import { ScrollToTop } from '../../ui'
 import { cssUrl } from '../../core/urls'
 
 setUpSimServer()

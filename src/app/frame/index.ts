@@ -1,6 +1,3 @@
-export { ThemeStylesheet, ProgramTheme } from './ThemeStylesheet'
+export { ProgramTheme } from './ProgramTheme'
 export { AppFooter } from './AppFooter'
 export { ProgramLogo } from './ProgramLogo'
-export { BackgroundImage, DEFAULT_BACKGROUND_URL } from './BackgroundImage'
-export { ScrollToTop } from './ScrollToTop'
-export { toTop, toElement } from './scroll'

@@ -1,1 +1,2 @@
 export { requireFeatures } from './requireFeatures'
+export { PrivateRoute, type PrivateRouteProps } from './PrivateRoute'

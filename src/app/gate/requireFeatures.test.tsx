@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { setUpSimServer, server, failNext } from '../../../sim/api/server'
-import { renderInApp, storeAt } from '../../../sim/screen'
+import { renderInApp, storeAt } from '../../../test/render'
 import {
   DEMO_MEMBER_ID,
   DEMO_PROGRAM_SLUG,
@@ -9,7 +9,7 @@ import {
   type SimFeatures,
 } from '../../../sim/api/seed'
 import { loadCurrentUser, type FeatureKey } from '../../account/user'
-import type { Store } from '../root/store'
+import type { Store } from '../../root/store'
 import { requireFeatures } from './requireFeatures'
 
 setUpSimServer()

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ComponentType } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
 import { isLoaded } from '../../core/records'
 import { push } from '../../core/store'
-import type { Dispatch, RootState } from '../../core/store/types'
+import type { Dispatch, RootState } from '../../core/store'
 import { rootUrl } from '../../core/urls'
 import {
   ActionCreators as User,

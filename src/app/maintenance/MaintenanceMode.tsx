@@ -1,11 +1,11 @@
 import { useEffect } from 'react'
 import { useDispatch } from 'react-redux'
 import { push } from 'redux-first-history'
-import type { Dispatch } from '../../core/store/types'
+import type { Dispatch } from '../../core/store'
 import { rootUrl } from '../../core/urls'
 import { reloadPage } from '../../platform'
 import { abandonPolling, enableMaintenanceMode, pollForMaintenanceMode } from './actions'
-import { OfflineNotice } from './OfflineNotice'
+import { OfflineNotice } from '../../ui'
 
 /** "/brb": shown while the server is down; checks its health once, 15 s after opening. */
 export function MaintenanceMode() {

@@ -1,6 +1,6 @@
 import { push } from 'redux-first-history'
 import { isLeft } from '../../core/records'
-import type { Command } from '../../core/store/types'
+import type { Command } from '../../core/store'
 import { maintenanceModeUrl, rootUrl } from '../../core/urls'
 import { reloadPage } from '../../platform'
 import { ActionType, currentlyPolling, POLL_INTERVAL_MS, withNS, type PollHandle } from './model'

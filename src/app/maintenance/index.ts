@@ -1,4 +1,7 @@
-import { MaintenanceMode } from './MaintenanceMode'
+import { defineModule, pageRow } from '../../core/store'
+import { makeApi } from './api'
+import { initialState, NS } from './model'
+import { reducer } from './reducer'
 
 export {
   NS,
@@ -8,18 +11,25 @@ export {
   currentlyPolling,
   POLL_INTERVAL_MS,
   type MaintenanceState,
+  type MaintenanceAction,
 } from './model'
 export { reducer } from './reducer'
 export { ActionCreators } from './actions'
 export { makeApiMiddleware } from './middleware'
-export { OfflineNotice, type OfflineNoticeProps } from './OfflineNotice'
 export { makeApi, type MaintenanceApi } from './api'
-export { MaintenanceMode }
-export const Pages = { MaintenanceMode }
-
 // The forced upgrade has no slice of its own; it lives beside maintenance mode.
-export {
-  makeApiMiddleware as makeUpgradeMiddleware,
-  Pages as UpgradePages,
-  ForcedUpgrade,
-} from './upgrade'
+export { makeApiMiddleware as makeUpgradeMiddleware } from './upgrade/middleware'
+
+const pages = () => import('./pages')
+
+export const module = defineModule({
+  NS,
+  slice: 'maintenance',
+  initialState,
+  reducer,
+  api: { key: 'maintenance', make: makeApi },
+  routes: [
+    pageRow('forced-upgrade', '/please-upgrade', 'public', () => pages().then((m) => m.UpgradePages.ForcedUpgrade)),
+    pageRow('maintenance-mode', '/brb', 'public', () => pages().then((m) => m.Pages.MaintenanceMode)),
+  ],
+})

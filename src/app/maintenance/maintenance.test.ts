@@ -12,7 +12,7 @@ import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
 import type { Command } from '../../core/store/types'
 import { reloadPage } from '../../platform'
 import { goOffline } from '../network'
-import { makeStore, type Store } from '../root'
+import { makeStore, type Store } from '../../root'
 import { abandonPolling, pollForMaintenanceMode } from './actions'
 import { currentlyPolling, POLL_INTERVAL_MS } from './model'
 

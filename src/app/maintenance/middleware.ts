@@ -1,5 +1,5 @@
-import type { ApiMiddleware } from '../../core/api/client'
-import type { AppStore, RootState } from '../../core/store/types'
+import type { ApiMiddleware } from '../../core/api'
+import type { AppStore, RootState } from '../../core/store'
 import { gotoMaintenanceMode } from './actions'
 
 const OUTAGE_STATUSES = new Set([502, 503])

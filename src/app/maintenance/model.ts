@@ -1,4 +1,3 @@
-import { withNS as stamp } from '../../core/records'
 
 export const NS = 'MAINTENANCE'
 
@@ -8,12 +7,6 @@ export interface MaintenanceState {
   enabled: boolean
   /** The repeating health-check timer while polling runs. */
   pollInterval?: PollHandle
-}
-
-declare module '../../core/store/types' {
-  interface RootState {
-    maintenance: MaintenanceState
-  }
 }
 
 export const initialState = (): MaintenanceState => ({ enabled: false })
@@ -32,4 +25,13 @@ export const ActionType = {
 } as const
 export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 
-export const withNS = stamp(NS)
+type Of<T extends ActionType, P = unknown> = { type: T; NS: typeof NS } & P
+
+export type MaintenanceAction =
+  | Of<typeof ActionType.ENABLE_MAINTENANCE_MODE>
+  | Of<typeof ActionType.DISABLE_MAINTENANCE_MODE>
+  | Of<typeof ActionType.BEGIN_POLLING, { interval: PollHandle }>
+  | Of<typeof ActionType.STOP_POLLING>
+
+/** Stamps the namespace on an action of this table. */
+export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({ ...action, NS })

@@ -6,20 +6,17 @@ import type { Store as ReduxStore } from 'redux'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setHealth } from '../../../sim/api/handlers/health'
 import { setUpSimServer, server, slowAnswers } from '../../../sim/api/server'
-import { storeAt } from '../../../sim/screen'
+import { storeAt } from '../../../test/render'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { resetConfigForTests } from '../../core/config'
 import { reloadPage } from '../../platform'
 import { TEST_ENV } from '../../../test/env'
-import { OfflineMode } from '../network'
-import type { Store } from '../root'
-import {
-  currentlyPolling,
-  ForcedUpgrade,
-  MaintenanceMode,
-  OfflineNotice,
-  POLL_INTERVAL_MS,
-} from '.'
+import { OfflineMode } from '../network/OfflineMode'
+import { OfflineNotice } from '../../ui'
+import type { Store } from '../../root'
+import { currentlyPolling, POLL_INTERVAL_MS } from '.'
+import { MaintenanceMode } from './MaintenanceMode'
+import { ForcedUpgrade } from './upgrade/ForcedUpgrade'
 
 vi.mock('../../platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform')>()),

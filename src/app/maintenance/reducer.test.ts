@@ -1,10 +1,10 @@
-import type { Action } from '../../core/store/types'
+import type { MaintenanceAction } from './model'
 import { describe, expect, it } from 'vitest'
 import {
   ActionType,
   currentlyPolling,
   initialState,
-  withNS,
+  NS,
   type MaintenanceState,
   type PollHandle,
 } from './model'
@@ -34,7 +34,7 @@ describe('maintenance reducer', () => {
       { enabled: true },
     ],
   ])('%s', (_name, before, action, after) => {
-    const next = reducer(before, withNS(action) as Action)
+    const next = reducer(before, { ...action, NS } as MaintenanceAction)
     expect(next).toEqual(after)
     expect(currentlyPolling(next)).toBe(after.pollInterval !== undefined)
   })
@@ -44,6 +44,6 @@ describe('maintenance reducer', () => {
     ['stop without a timer', initialState(), ActionType.STOP_POLLING],
     ['enable when enabled', { enabled: true }, ActionType.ENABLE_MAINTENANCE_MODE],
   ])('keeps the same slice for %s', (_name, state, type) => {
-    expect(reducer(state, withNS({ type }) as Action)).toBe(state)
+    expect(reducer(state, { type, NS } as MaintenanceAction)).toBe(state)
   })
 })

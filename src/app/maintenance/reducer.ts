@@ -1,9 +1,8 @@
-import type { Action } from '../../core/store/types'
-import { ActionType, initialState, type MaintenanceState, type PollHandle } from './model'
+import { ActionType, initialState, type MaintenanceAction, type MaintenanceState } from './model'
 
 export function reducer(
   state: MaintenanceState = initialState(),
-  action: Action,
+  action: MaintenanceAction,
 ): MaintenanceState {
   switch (action.type) {
     case ActionType.ENABLE_MAINTENANCE_MODE:
@@ -11,7 +10,7 @@ export function reducer(
     case ActionType.DISABLE_MAINTENANCE_MODE:
       return state.enabled ? { ...state, enabled: false } : state
     case ActionType.BEGIN_POLLING:
-      return { ...state, pollInterval: action.interval as PollHandle }
+      return { ...state, pollInterval: action.interval }
     case ActionType.STOP_POLLING: {
       if (state.pollInterval === undefined) return state
       const { pollInterval: _stopped, ...rest } = state

@@ -8,8 +8,9 @@ import {
   type Program,
   type ProgramFeatures,
 } from '../../account/user'
-import { makeTestStore, renderWithStore } from '../ui/testing'
-import { BodyOverlayPortal, NavBarLayout, NavMenu, ActionCreators as Nav, type Breadcrumb } from '.'
+import { makeTestStore, renderWithStore } from '../../../test/testStore'
+import { NavBarLayout, NavMenu } from '.'
+import { BodyOverlayPortal, NavActionCreators as Nav, type Breadcrumb } from '../../ui'
 
 const ALL_ON: ProgramFeatures = {
   engagement: true,

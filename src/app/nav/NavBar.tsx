@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
-import type { Dispatch, RootState } from '../../core/store/types'
+import type { Dispatch, RootState } from '../../core/store'
 import { SEL } from '../../account/user'
-import { AppLink } from '../ui/AppLink'
-import { ActionCreators } from './actions'
+import { AppLink } from '../../ui'
+import { NavActionCreators as ActionCreators } from '../../ui'
 import { NavMenu } from './NavMenu'
-import { peekBreadcrumb } from './model'
+import { peekBreadcrumb } from '../../ui'
 
 export interface NavBarProps {
   title?: string

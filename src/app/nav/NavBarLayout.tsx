@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { useSelector } from 'react-redux'
-import type { RootState } from '../../core/store/types'
-import { bem, classes } from '../ui/bem'
+import type { RootState } from '../../core/store'
+import { bem, classes } from '../../ui'
 import { NavBar } from './NavBar'
 
 const block = bem('nav-bar-layout')

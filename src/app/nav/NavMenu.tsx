@@ -1,5 +1,5 @@
 import { isLoaded, type Loadable } from '../../core/records'
-import type { Dispatch } from '../../core/store/types'
+import type { Dispatch } from '../../core/store'
 import {
   apptsUrl,
   communityUrl,
@@ -15,11 +15,11 @@ import {
   userGuideUrl,
 } from '../../core/urls'
 import { featuresEnabled, type FeatureKey, type ProgramFeatures } from '../../account/user'
-import { AppLink } from '../ui/AppLink'
-import { bem, classes } from '../ui/bem'
-import { ActionCreators } from './actions'
-import { BodyOverlayPortal } from './BodyOverlayPortal'
-import type { NavState } from './model'
+import { AppLink } from '../../ui'
+import { bem, classes } from '../../ui'
+import { NavActionCreators as ActionCreators } from '../../ui'
+import { BodyOverlayPortal } from '../../ui'
+import type { NavState } from '../../ui'
 
 const block = bem('main-nav')
 

@@ -3,11 +3,12 @@ import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setUpSimServer } from '../../../sim/api/server'
-import { renderInApp, storeAt } from '../../../sim/screen'
+import { renderInApp, storeAt } from '../../../test/render'
 import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../../sim/api/seed'
 import { loadCurrentUser } from '../../account/user'
-import { ActionCreators as HUDActions } from '../hud'
-import { ActionCreators as Nav, NavBarLayout } from '.'
+import { HUDActionCreators as HUDActions } from '../../ui'
+import { NavBarLayout } from '.'
+import { NavActionCreators as Nav } from '../../ui'
 
 setUpSimServer()
 afterEach(() => {

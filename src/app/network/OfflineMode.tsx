@@ -1,5 +1,5 @@
 import { reloadPage } from '../../platform'
-import { OfflineNotice } from '../maintenance'
+import { OfflineNotice } from '../../ui'
 
 /** "/offline": the device has no connection. "Try Again" restarts the app at the same address. */
 export function OfflineMode() {

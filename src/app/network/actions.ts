@@ -1,7 +1,7 @@
 import type { Location } from 'history'
 import { push } from 'redux-first-history'
 import { ready } from '../../core/native'
-import type { Command, Dispatch, RootState } from '../../core/store/types'
+import type { Command, Dispatch, RootState } from '../../core/store'
 import { offlineModeUrl, rootUrl } from '../../core/urls'
 import { networkInformation, onConnectivityEvent } from '../../platform'
 import { ActionType, withNS } from './model'

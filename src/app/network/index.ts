@@ -1,7 +1,17 @@
-import { OfflineMode } from './OfflineMode'
+import { defineModule, pageRow } from '../../core/store'
+import { initialState, NS } from './model'
+import { reducer } from './reducer'
 
-export { NS, initialState, SEL, ActionType, withNS, type NetworkState } from './model'
+export { NS, initialState, SEL, ActionType, withNS, type NetworkState, type NetworkAction } from './model'
 export { ActionCreators, goOffline, goOnline, watchNetwork } from './actions'
 export { reducer } from './reducer'
-export { OfflineMode }
-export const Pages = { OfflineMode }
+
+export const module = defineModule({
+  NS,
+  slice: 'network',
+  initialState,
+  reducer,
+  routes: [
+    pageRow('offline-mode', '/offline', 'public', () => import('./pages').then((m) => m.Pages.OfflineMode)),
+  ],
+})

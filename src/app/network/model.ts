@@ -1,5 +1,4 @@
 import type { Location } from 'history'
-import { withNS as stamp } from '../../core/records'
 
 export const NS = 'NETWORK'
 
@@ -7,12 +6,6 @@ export interface NetworkState {
   isOffline: boolean
   /** Where the member was when the app went offline; absent while online. */
   previousLocation?: Location
-}
-
-declare module '../../core/store/types' {
-  interface RootState {
-    network: NetworkState
-  }
 }
 
 export const initialState = (): NetworkState => ({ isOffline: false })
@@ -28,4 +21,11 @@ export const ActionType = {
 } as const
 export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 
-export const withNS = stamp(NS)
+type Of<T extends ActionType, P = unknown> = { type: T; NS: typeof NS } & P
+
+export type NetworkAction =
+  | Of<typeof ActionType.GO_OFFLINE, { currentLocation?: Location }>
+  | Of<typeof ActionType.GO_ONLINE>
+
+/** Stamps the namespace on an action of this table. */
+export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({ ...action, NS })

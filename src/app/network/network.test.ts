@@ -2,7 +2,7 @@ import { createMemoryHistory } from 'history'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
-import { makeStore, type Store } from '../root'
+import { makeStore, type Store } from '../../root'
 import { SEL } from './model'
 import { watchNetwork } from './actions'
 

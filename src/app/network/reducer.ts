@@ -1,12 +1,10 @@
-import type { Location } from 'history'
-import type { Action } from '../../core/store/types'
 import { offlineModeUrl } from '../../core/urls'
-import { ActionType, initialState, type NetworkState } from './model'
+import { ActionType, initialState, type NetworkAction, type NetworkState } from './model'
 
-export function reducer(state: NetworkState = initialState(), action: Action): NetworkState {
+export function reducer(state: NetworkState = initialState(), action: NetworkAction): NetworkState {
   switch (action.type) {
     case ActionType.GO_OFFLINE: {
-      const current = action.currentLocation as Location | undefined
+      const current = action.currentLocation
       // A second offline signal while on the offline page keeps the page the member really left.
       const previousLocation =
         current?.pathname === offlineModeUrl() ? state.previousLocation : current

@@ -1,1 +1,1 @@
-export { PlaceholderPage, placeholder, placeholderPages } from './PlaceholderPage'
+export * from './modules'

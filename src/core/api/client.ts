@@ -1,6 +1,6 @@
 // The one REST client: every call to the platform API goes through it. It builds the address,
 // attaches the sign-in token, runs the middleware chain and gives the answer back in one of five forms.
-import { left, right, type Either } from '../records/either'
+import { left, right, type Either } from '../records'
 import { config } from '../config'
 import type { TokenStore } from './tokenStore'
 

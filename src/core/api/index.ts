@@ -11,6 +11,7 @@ export {
   isHttpFailure,
   HttpFailure,
   MalformedAnswer,
+  setHeader,
 } from './client'
 export type {
   ApiClient,

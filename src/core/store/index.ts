@@ -9,8 +9,8 @@ export type {
   HealthKitFetcher,
   Reducer,
   RootState,
+  StartupCommands,
 } from './types'
-export { appPorts, setAppPorts, type AppPorts } from './ports'
 export {
   makeRouterContext,
   push,
@@ -24,3 +24,18 @@ export {
 export { commandMiddleware } from './commands'
 export { loggerMiddleware, makeLoggerMiddleware } from './logger'
 export { defaultConnect, extractState, type ConnectedProps } from './connect'
+export {
+  defineModule,
+  pageRow,
+  redirectRow,
+  type FeatureModule,
+  type ModuleApi,
+  type SlicesOf,
+  type ApisOf,
+  type RouteRow,
+  type PageRouteRow,
+  type RedirectRouteRow,
+  type PageLoader,
+  type AnyPage,
+  type Guard,
+} from './module'

@@ -1,9 +1,9 @@
 import type { History } from 'history'
 import type { RouterState } from 'redux-first-history'
-import type { TokenStore } from '../api/tokenStore'
+import type { TokenStore } from '../api'
 
-// The store's shapes. Features add their slices, API members and services by declaration merging:
-//   declare module '<rel>/core/store/types' { interface RootState { auth: AuthState } }
+// The store's shapes. The composition root fills RootState and Api from its ordered list of
+// feature modules; core itself knows no feature.
 
 /** The whole in-memory state: one slice per feature plus the router's location. */
 export interface RootState {
@@ -23,6 +23,12 @@ export interface HealthKitFetcher {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BLEService {}
 
+/** The start-up commands that sign-in runs; the root supplies them. */
+export interface StartupCommands {
+  resetApp(): Command
+  initializeAppOnLogin(): Command
+}
+
 /** What every command receives beside dispatch and the state reader. */
 export interface CommandServices {
   api: Api
@@ -30,6 +36,9 @@ export interface CommandServices {
   history: History
   tokenStore: TokenStore
   bluetooth: BLEService
+  startup: StartupCommands
+  /** How long the overlay's success and error signs stay up, in ms. */
+  overlayDelay: number
 }
 
 /** An action: its type, the namespace of its slice (stamped by withNS) and payload fields. */

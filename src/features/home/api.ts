@@ -1,5 +1,5 @@
 // The `home` member of the API aggregate: the programme's quick links.
-import { GET, type ApiClient } from '../../core/api/client'
+import { GET, type ApiClient } from '../../core/api'
 
 /** A quick link as the server sends it: the tile's text and an in-app route or a web address. */
 export interface Quicklink {
@@ -13,12 +13,6 @@ export interface QuicklinksAnswer {
 
 export interface HomeApi {
   getQuicklinks(): Promise<QuicklinksAnswer>
-}
-
-declare module '../../core/store/types' {
-  interface Api {
-    home: HomeApi
-  }
 }
 
 export function makeApi(client: ApiClient): HomeApi {

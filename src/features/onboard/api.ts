@@ -1,5 +1,5 @@
 // The `onboard` member of the API aggregate: the programme's onboarding configuration.
-import { GET, type ApiClient } from '../../core/api/client'
+import { GET, type ApiClient } from '../../core/api'
 
 /** The step switches as the server sends them; a truthy value switches a step on. */
 export type OnboardConfigJSON = Partial<
@@ -12,12 +12,6 @@ export interface OnboardConfigAnswer {
 
 export interface OnboardApi {
   getConfig(): Promise<OnboardConfigAnswer>
-}
-
-declare module '../../core/store/types' {
-  interface Api {
-    onboard: OnboardApi
-  }
 }
 
 export function makeApi(client: ApiClient): OnboardApi {

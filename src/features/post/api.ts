@@ -1,16 +1,10 @@
 // The `post` member of the API aggregate; only the measurement post is built so far.
-import { PUT, type ApiClient } from '../../core/api/client'
+import { PUT, type ApiClient } from '../../core/api'
 import type { SpecUpdateJSON } from './model'
 
 export interface PostApi {
   /** The answer's post object is read by `vitapostFromJSON`. */
   postSpecUpdate(json: SpecUpdateJSON): Promise<{ vitapost: unknown }>
-}
-
-declare module '../../core/store/types' {
-  interface Api {
-    post: PostApi
-  }
 }
 
 export function makeApi(client: ApiClient): PostApi {

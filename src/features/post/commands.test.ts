@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER_ID, findMember } from '../../../sim/api/seed'
 import { setUpSimServer, failNext, issueToken, networkFailure, server } from '../../../sim/api/server'
 import { loadCurrentUser } from '../../account/user'
-import { makeStore, type Store } from '../../app/root'
+import { makeStore, type Store } from '../../root'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
 import { isLoaded, value } from '../../core/records'
 import { postSpecUpdate } from './commands'
@@ -23,7 +23,7 @@ beforeAll(() => {
 beforeEach(async () => {
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())
   tokens.set(issueToken(DEMO_MEMBER_ID), true)
-  store = makeStore(createMemoryHistory(), tokens)
+  store = makeStore(createMemoryHistory(), tokens, { overlayDelay: 0 })
   await store.dispatch(loadCurrentUser())
   requests = []
   bodies = []

@@ -1,7 +1,7 @@
 import { loadCurrentUser, loadSpecs } from '../../account/user'
-import type { SpecUpdate } from '../../account/specs/model'
-import type { Command } from '../../core/store/types'
-import { ActionType, withNS } from './actions'
+import type { SpecUpdate } from '../../account/specs'
+import type { Command } from '../../core/store'
+import { actions } from './actions'
 import { specUpdateToJSON, vitapostFromJSON, type VitapostRecord } from './model'
 
 export type AfterSpecUpdate = (post: VitapostRecord, update: SpecUpdate) => void
@@ -16,7 +16,7 @@ export function postSpecUpdate(specUpdate: SpecUpdate, callback?: AfterSpecUpdat
   return async (dispatch, _getState, { api }) => {
     const answer = await api.post.postSpecUpdate(specUpdateToJSON(specUpdate))
     const vitapost = vitapostFromJSON(answer?.vitapost)
-    dispatch(withNS({ type: ActionType.POST_SPEC_UPDATE__SUCCESS, specUpdate, vitapost }))
+    dispatch(actions.postSpecUpdateSuccess(specUpdate, vitapost))
     const reloads = await Promise.allSettled([
       dispatch(loadSpecs(() => callback?.(vitapost, specUpdate))),
       dispatch(loadCurrentUser(true)),

@@ -2,7 +2,7 @@ import { DateTime } from 'luxon'
 import { describe, expect, it } from 'vitest'
 import { isLoaded, value } from '../../core/records'
 import type { SpecUpdate } from '../../account/specs/model'
-import { ActionType, withNS } from './actions'
+import { actions, type PostAction } from './actions'
 import { initialState, specUpdateToJSON, vitapostFromJSON } from './model'
 import { reducer } from './reducer'
 
@@ -69,7 +69,7 @@ describe('reducer', () => {
   it('stores the posted measurement as the last post', () => {
     const post = vitapostFromJSON(postJSON)
     const state = initialState()
-    const next = reducer(state, withNS({ type: ActionType.POST_SPEC_UPDATE__SUCCESS, vitapost: post }))
+    const next = reducer(state, actions.postSpecUpdateSuccess({ type: 'weight', value: 150 } as unknown as SpecUpdate, post))
     expect(next.vitaposts['1001']).toBe(post)
     expect(value(next.lastVitapostId)).toBe(1001)
     expect(isLoaded(state.lastVitapostId)).toBe(false)
@@ -77,6 +77,6 @@ describe('reducer', () => {
 
   it('returns the same slice for other types', () => {
     const state = initialState()
-    expect(reducer(state, { type: 'POST_ACTIVITY__BEGIN', NS: 'POST' })).toBe(state)
+    expect(reducer(state, { type: 'POST_ACTIVITY__BEGIN', NS: 'POST' } as unknown as PostAction)).toBe(state)
   })
 })

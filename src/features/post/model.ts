@@ -9,7 +9,7 @@ import {
   isStandardSpecUpdate,
   specTypeToJSON,
   type SpecUpdate,
-} from '../../account/specs/model'
+} from '../../account/specs'
 
 export const NS = 'POST'
 
@@ -76,12 +76,6 @@ export interface PostState {
   genius?: CategoryHeader
   geniusRecommendations: unknown[]
   myDynamicPosts: VitapostRecord[]
-}
-
-declare module '../../core/store/types' {
-  interface RootState {
-    post: PostState
-  }
 }
 
 export const defaultPaging = (): Paging => ({ currentPage: 1 })

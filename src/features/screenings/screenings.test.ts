@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PROGRAM_SLUG, findProgram } from '../../../sim/api/seed'
 import { currentUserFromJSON } from '../../account/user'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
-import { makeStore, type Store } from '../../app/root'
+import { makeStore, type Store } from '../../root'
 import { isPublicPath, SCREENING_FORM_PATH, startScreening } from '.'
 
 let history: MemoryHistory
@@ -12,7 +12,7 @@ let pushes: string[]
 
 function build(startAt = SCREENING_FORM_PATH) {
   history = createMemoryHistory({ initialEntries: [startAt] })
-  store = makeStore(history, makeTokenStore(memoryStorage(), memoryStorage()))
+  store = makeStore(history, makeTokenStore(memoryStorage(), memoryStorage()), { overlayDelay: 0 })
   pushes = []
   history.listen(({ location }) => pushes.push(location.pathname))
 }

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
-import { BackgroundImage, ThemeStylesheet } from '../../../app/frame'
-import { HUD } from '../../../app/hud'
-import { AlertBox, Spinner } from '../../../app/ui'
-import { value } from '../../../core/records/loadable'
+import { AlertBox, BackgroundImage, Spinner, ThemeStylesheet } from '../../../ui'
+import { value } from '../../../core/records'
 import { push, type Dispatch, type RootState } from '../../../core/store'
 import { httpUrl, rootUrl } from '../../../core/urls'
 import { loadAuthSettings } from '../commands'
@@ -25,7 +23,6 @@ export interface AuthPageProps {
 export function AuthPage({ slug: routeSlug, contents }: AuthPageProps) {
   const dispatch = useDispatch<Dispatch>()
   const auth = useSelector((state: RootState) => state.auth)
-  const hud = useSelector((state: RootState) => state.hud)
   const slug = routeSlug || auth.programSlug
   const [failedSlug, setFailedSlug] = useState<string>()
   const [attempt, setAttempt] = useState(0)
@@ -74,7 +71,6 @@ export function AuthPage({ slug: routeSlug, contents }: AuthPageProps) {
         <div className="auth-page__logo-banner">{logoUrl && <img src={logoUrl} alt={settings.programName} />}</div>
       )}
       {body}
-      <HUD state={hud} />
     </div>
   )
 }

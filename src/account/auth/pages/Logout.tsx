@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
-import { HUD } from '../../../app/hud'
+import { HUD } from '../../../ui'
 import { push, type Dispatch, type RootState } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
 import { reloadPage } from '../../../platform'

@@ -8,13 +8,13 @@ import { apiPath } from '../../../../sim/api/helpers'
 import { RESET_CODES } from '../../../../sim/api/handlers/auth'
 import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD } from '../../../../sim/api/seed'
 import { setUpSimServer, failNext, server } from '../../../../sim/api/server'
-import { renderInApp, storeAt } from '../../../../sim/screen'
-import { AppRoutes } from '../../../app/root/routes'
-import type { Store } from '../../../app/root'
+import { renderInApp, storeAt } from '../../../../test/render'
+import { AppRoutes } from '../../../root/routes'
+import type { Store } from '../../../root'
 import { resetConfigForTests } from '../../../core/config'
 import { initializeAuthState } from '../commands'
 import { isLoggedIn } from '../model'
-import { PrivateRoute } from '../PrivateRoute'
+import { PrivateRoute } from '../../../app/gate'
 import { EMAIL_INVALID, EMAIL_SENT, GUIDANCE } from './ForgotPassword'
 import { LOGIN_INVALID } from './Login'
 import { resetPasswordErrors, RESET_MESSAGES } from './ResetPassword'
@@ -25,11 +25,6 @@ vi.mock('../../../platform', async (original) => ({
   ...(await original<typeof import('../../../platform')>()),
   reloadPage: () => void (platform.reloads += 1),
 }))
-
-vi.mock('../../../edge', () => {
-  const done = () => async () => undefined
-  return { init: done, stopAndDisconnect: done, ActionCreators: { init: done, stopAndDisconnect: done } }
-})
 
 let sent: { method: string; path: string; body: string }[]
 let history: MemoryHistory

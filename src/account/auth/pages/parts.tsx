@@ -1,7 +1,7 @@
 // Pieces shared by the sign-in pages.
 import { useState, type FormEvent, type ReactNode } from 'react'
-import { Button } from '../../../app/forms'
-import { AppLink, bem, Icon } from '../../../app/ui'
+import { Button } from '../../../ui'
+import { AppLink, bem, Icon } from '../../../ui'
 import { config } from '../../../core/config'
 import { sanitizeHtml } from '../../../core/sanitize'
 import { httpUrl, privacyPolicyUrl, termsOfServiceUrl } from '../../../core/urls'

@@ -2,7 +2,7 @@ import { config } from '../../../core/config'
 import { platform } from '../../../core/native'
 import { nativeAppDownloadUrl } from '../../../core/urls'
 import { openWindow } from '../../../platform'
-import { OfflineNotice } from '../OfflineNotice'
+import { OfflineNotice } from '../../../ui'
 
 /** "/please-upgrade": this build is no longer supported; the only way on is the download page. */
 export function ForcedUpgrade() {

@@ -1,7 +1,7 @@
 import { push } from 'redux-first-history'
-import { setHeader, type ApiMiddleware, type RequestOptions } from '../../../core/api/client'
+import { setHeader, type ApiMiddleware, type RequestOptions } from '../../../core/api'
 import { config } from '../../../core/config'
-import type { AppStore } from '../../../core/store/types'
+import type { AppStore } from '../../../core/store'
 import { forcedUpgradeUrl } from '../../../core/urls'
 
 /** Header (and query key) by which the server recognises outdated builds. */

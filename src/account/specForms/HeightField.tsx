@@ -1,0 +1,67 @@
+import { useState } from 'react'
+import type { HeightSpecUpdate } from '../specs'
+import { MeasurementRow } from './MeasurementRow'
+import { leadingNumber, leadingWholeNumber, storedText, useSubmission, type Submit } from './useSubmission'
+
+export interface HeightFieldProps {
+  feet?: number
+  inches?: number
+  submit: Submit<HeightSpecUpdate>
+}
+
+/** Whole feet above 0 and inches from 0 up to (not including) 12: 6 ft 0 in is a height. */
+export function readHeight(feetText: string, inchesText: string): HeightSpecUpdate | undefined {
+  const heightFeet = leadingWholeNumber(feetText)
+  const heightInches = leadingNumber(inchesText)
+  if (!Number.isFinite(heightFeet) || !Number.isFinite(heightInches)) return undefined
+  if (heightFeet <= 0 || heightInches < 0 || heightInches >= 12) return undefined
+  return { heightFeet, heightInches }
+}
+
+export function HeightField({ feet, inches, submit }: HeightFieldProps) {
+  const [feetText, setFeetText] = useState(storedText(feet))
+  const [inchesText, setInchesText] = useState(storedText(inches))
+  const [shown, setShown] = useState({ feet, inches })
+  if (shown.feet !== feet || shown.inches !== inches) {
+    setShown({ feet, inches })
+    setFeetText(storedText(feet))
+    setInchesText(storedText(inches))
+  }
+  const { status, error, run } = useSubmission(submit)
+
+  const height = readHeight(feetText, inchesText)
+  const send = () => {
+    if (height) run(height)
+  }
+
+  return (
+    <MeasurementRow label="height" inputId="spec_height_feet" status={status} error={error} onSubmit={send}>
+      <input
+        id="spec_height_feet"
+        type="text"
+        inputMode="numeric"
+        className="measurement-form__text-input measurement-form__height-feet-input"
+        placeholder="feet"
+        value={feetText}
+        onChange={(e) => setFeetText(e.target.value)}
+      />
+      <input
+        type="text"
+        inputMode="decimal"
+        aria-label="height inches"
+        className="measurement-form__text-input measurement-form__height-inches-input"
+        placeholder="inches"
+        value={inchesText}
+        onChange={(e) => setInchesText(e.target.value)}
+        onBlur={() => {
+          const changed =
+            feet === undefined ||
+            inches === undefined ||
+            height?.heightFeet !== feet ||
+            height?.heightInches !== inches
+          if (height && changed) send()
+        }}
+      />
+    </MeasurementRow>
+  )
+}

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import type { SubmitStatus } from '../../ui'
+import { cancellableTimeout } from '../../core/util'
+
+/** How long a row shows its success mark. */
+export const SUCCESS_MARK_MS = 3000
+
+export const NOT_SAVED_MESSAGE = 'Not saved. Please try again.'
+
+/** What a field submits through; it may answer with the pending post. */
+export type Submit<U> = (update: U) => Promise<unknown> | void
+
+/**
+ * A field's submit status: "loading" while the post runs, "success" for a while once the server
+ * confirmed it, and back to "default" with a message when it failed.
+ */
+export function useSubmission<U>(submit: Submit<U>) {
+  const [status, setStatus] = useState<SubmitStatus>('default')
+  const [error, setError] = useState<string>()
+  const busy = useRef(false)
+  const alive = useRef(true)
+  const cancelMark = useRef<(() => void) | undefined>(undefined)
+
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+      cancelMark.current?.()
+    }
+  }, [])
+
+  const run = useCallback(
+    (update: U) => {
+      // A blur and a click can both ask for the same post; one is enough.
+      if (busy.current) return
+      busy.current = true
+      setStatus('loading')
+      setError(undefined)
+      Promise.resolve()
+        .then(() => submit(update))
+        .then(
+          () => {
+            if (!alive.current) return
+            setStatus('success')
+            cancelMark.current = cancellableTimeout(() => {
+              busy.current = false
+              cancelMark.current = undefined
+              if (alive.current) setStatus('default')
+            }, SUCCESS_MARK_MS)
+          },
+          () => {
+            busy.current = false
+            if (!alive.current) return
+            setStatus('default')
+            setError(NOT_SAVED_MESSAGE)
+          },
+        )
+    },
+    [submit],
+  )
+
+  return { status, error, run }
+}
+
+/** The text a height input starts from: empty only when there is no stored value (0 inches is a height). */
+export function storedText(value: number | undefined): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The text a measurement input starts from: a stored 0 counts as no entry and shows the unit placeholder. */
+export function entryText(value: number | undefined): string {
+  return value === 0 ? '' : storedText(value)
+}
+
+/** The leading decimal number of a text (leading blanks skipped, the rest ignored). */
+export function leadingNumber(text: string): number {
+  return parseFloat(text)
+}
+
+/** The leading whole number of a text. */
+export function leadingWholeNumber(text: string): number {
+  return parseInt(text, 10)
+}
+
+export const isEntry = (n: number): boolean => Number.isFinite(n) && n >= 0

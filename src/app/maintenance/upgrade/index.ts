@@ -1,5 +1,0 @@
-import { ForcedUpgrade } from './ForcedUpgrade'
-
-export { makeApiMiddleware } from './middleware'
-export { ForcedUpgrade }
-export const Pages = { ForcedUpgrade }

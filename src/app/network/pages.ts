@@ -1,0 +1,3 @@
+import { OfflineMode } from './OfflineMode'
+
+export const Pages = { OfflineMode }

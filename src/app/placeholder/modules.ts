@@ -1,0 +1,152 @@
+import { defineModule, pageRow, redirectRow, type RouteRow } from '../../core/store'
+
+// Route rows of the features not built yet: each shows a placeholder page until its feature's own
+// module takes its place in the root's list.
+
+const page = (name: string, title: string) => () =>
+  import('./PlaceholderPage').then((m) => m.placeholder(name, title))
+
+type Extra = Parameters<typeof pageRow>[4]
+const priv = (key: string, path: string, name: string, title: string, extra?: Extra): RouteRow =>
+  pageRow(key, path, 'private', page(name, title), extra)
+
+const players = { props: { mode: 'players' } }
+const teams = { props: { mode: 'teams' } }
+
+export const homePlaceholder = defineModule({ routes: [priv('home', '/', 'Home', 'Home')] })
+
+export const dashboardPlaceholder = defineModule({
+  routes: [
+    priv('dashboard', '/dashboard', 'MyDashboard', 'My Dashboard'),
+    priv('crew-member-dashboard', '/community/member/:userId', 'CrewMemberDashboard', 'Crew Member'),
+    priv('time-series', '/time_series', 'GraphPage', 'Health Score'),
+  ],
+})
+
+export const challengesPlaceholder = defineModule({
+  routes: [
+    priv('my-challenges', '/challenges', 'MyChallenges', 'My Challenges'),
+    priv('challenge-template', '/challenge-templates/:templateId', 'Template', 'Challenge Template'),
+    priv('challenge-details', '/challenges/:challengeId', 'ChallengeDetails', 'Challenge', players),
+    priv('challenge-details-team-mode', '/challenges/:challengeId/teams', 'ChallengeDetails', 'Challenge', teams),
+    // Before the players' board: "/challenges/7/leaderboard/teams" is the teams' board, not page "teams".
+    priv('challenge-teams-leaderboard', '/challenges/:challengeId/leaderboard/teams/:page?', 'FullLeaderboard', 'Leaderboard', teams),
+    priv('challenge-leaderboard', '/challenges/:challengeId/leaderboard/:page?', 'FullLeaderboard', 'Leaderboard', players),
+    priv('challenge-rules', '/challenges/:id/:type/rules', 'Rules', 'Challenge Rules'),
+    priv('available-challenges', '/available-challenges', 'AvailableChallenges', 'Available Challenges'),
+    priv('completed-challenges', '/completed-challenges/:page?', 'CompletedChallenges', 'Completed Challenges'),
+    priv('challenge-prejoin-setup', '/challenges/:challengeId/setup', 'PreJoinSetupChallenge', 'Join Challenge'),
+    priv('challenge-template-prejoin-setup', '/challenge-templates/:templateId/setup', 'PreJoinSetupTemplate', 'Start Challenge'),
+    priv('challenge-invitation-prejoin-setup', '/challenge-invitations/:invitationId/setup', 'PreJoinSetupInvitation', 'Challenge Invitation'),
+    priv('challenge-invite', '/challenges/:challengeId/invite', 'Invite', 'Invite to Challenge'),
+    priv('challenge-task-daily-details', '/challenges/:challengeId/task-daily/:date?', 'TaskChallengeDailyDetails', 'Daily Tasks'),
+    priv('challenge-task-summary', '/challenges/:challengeId/task-summary', 'TaskChallengeSummary', 'Task Summary'),
+    priv('challenge-join-team', '/challenges/:challengeId/join-team', 'JoinTeam', 'Join a Team'),
+    priv('challenge-new-team', '/challenges/:challengeId/teams/new', 'ManageTeam', 'Manage Team'),
+    priv('challenge-edit-team', '/challenges/:challengeId/teams/:teamId/edit', 'ManageTeam', 'Manage Team'),
+    priv('challenge-show-team', '/challenges/:challengeId/teams/:teamId', 'ShowTeam', 'Team'),
+  ],
+})
+
+export const goalsPlaceholder = defineModule({
+  routes: [
+    priv('goals-dashboard', '/goals/:userId?', 'Dashboard', 'Goals', { features: ['goals'] }),
+    priv('goal-details', '/goal/:goalId', 'GoalDetails', 'Goal', { features: ['goals'] }),
+  ],
+})
+
+export const settingsPlaceholder = defineModule({
+  routes: [
+    priv('goal-settings', '/settings/goals', 'GoalsPage', 'Goal Settings', { features: ['goals'] }),
+    priv('notification-settings', '/settings/notifications', 'NotificationsPage', 'Notification Settings'),
+  ],
+})
+
+export const edgePlaceholder = defineModule({
+  routes: [
+    priv('edge-connections', '/edge', 'ConnectedDevices', 'Connected Devices'),
+    priv('edge-connect-to-device', '/edge/connect-to-device/:providerKey/:deviceTypeId?', 'DeviceScan', 'Connect a Device'),
+    priv('edge-connect-callback', '/edge-connect-callback', 'ConnectCallback', 'Connecting'),
+    priv('edge-device-settings', '/edge/device/:deviceTypeId/:deviceId', 'BLEDeviceSettings', 'Device Settings'),
+    priv('firmware-update-progress', '/edge/device/:deviceTypeId/:deviceId/firmware-update-progress', 'FirmwareUpdateProgress', 'Firmware Update'),
+    redirectRow('edge-settings-redirect', '/settings/edge', '/edge'),
+  ],
+})
+
+export const feedPlaceholder = defineModule({
+  routes: [
+    priv('my-feed', '/feed/me', 'MyActivityFeed', 'My Activity'),
+    priv('crew-feed', '/feed/crew', 'CrewActivityFeed', 'Crew Activity', { features: ['crew'] }),
+    priv('user-feed', '/feed/user/:userId', 'UserActivityFeed', 'Activity'),
+  ],
+})
+
+export const inboxPlaceholder = defineModule({
+  routes: [
+    priv('my-inbox', '/messages', 'MyInbox', 'Messages', { features: ['inbox'] }),
+    priv('inbox-thread', '/messages/new/:type/:userId', 'NewThread', 'New Message', { features: ['inbox'] }),
+    priv('inbox-thread', '/messages/:threadId', 'ShowThread', 'Message', { features: ['inbox'] }),
+  ],
+})
+
+export const communityPlaceholder = defineModule({
+  routes: [
+    priv('community', '/community', 'Dashboard', 'Community', { features: ['crew'] }),
+    priv('community-invite', '/community/invite', 'Invite', 'Invite to Community', { features: ['crew'] }),
+  ],
+})
+
+export const apptsPlaceholder = defineModule({
+  routes: [
+    priv('appts', '/appts', 'ApptRoot', 'Appointments', { features: ['appts'] }),
+    priv('new-appt', '/appts/new/:apptTypeId', 'NewAppt', 'New Appointment', { features: ['appts'] }),
+    priv('appt-details', '/appts/:apptId', 'ApptDetails', 'Appointment', { features: ['appts'] }),
+  ],
+})
+
+export const screeningsPlaceholder = defineModule({
+  routes: [
+    priv('screening-form', '/screening/form', 'ScreeningForm', 'Screening'),
+    priv('screening-reports', '/settings/screenings', 'ScreeningReports', 'Screening Reports'),
+    priv('screening-report', '/screening/:recordId', 'ScreeningReport', 'Screening Report'),
+  ],
+})
+
+export const trendsPlaceholder = defineModule({
+  routes: [
+    priv('my-trends', '/my-trends', 'MyTrendsRedirect', 'My Trends'),
+    priv('trends', '/trends/:userId/:metricKey?/:window?/:date?', 'TrendsGraph', 'Trends'),
+  ],
+})
+
+export const rewardsPlaceholder = defineModule({
+  routes: [
+    priv('rewards-dashboard', '/rewards', 'Dashboard', 'Rewards'),
+    priv('rewards-available', '/rewards/available', 'AvailableRewards', 'Available Rewards'),
+    priv('reward-page', '/rewards/:rewardId', 'RewardPage', 'Reward'),
+  ],
+})
+
+export const carePlaceholder = defineModule({
+  routes: [
+    priv('care-plan-todays-care-tasks', '/care-tasks', 'DailyCareTasks', 'Care Tasks'),
+    priv('care-plan-care-tasks', '/care-tasks/:date', 'DailyCareTasks', 'Care Tasks'),
+  ],
+})
+
+export const onboardPlaceholder = defineModule({
+  routes: [
+    priv('onboard-step', '/welcome/done', 'OnboardComplete', 'Welcome'),
+    priv('onboard-step', '/welcome/step/:step', 'OnboardStep', 'Getting Started'),
+    redirectRow('onboard-welcome', '/welcome', '/welcome/step/1'),
+  ],
+})
+
+export const cmsPlaceholder = defineModule({
+  routes: [
+    priv('about-rewards', '/about-rewards', 'CMSPage /about-rewards', 'About Rewards'),
+    priv('health-score-whats-this', '/what-is-health-score', 'CMSPage /vitascore-scale', 'What Is the Health Score?'),
+    priv('user-guide', '/user-guide/:section?', 'CMSPage /user-guide', 'User Guide'),
+    priv('feedback', '/send-feedback', 'ContactPage', 'Contact'),
+  ],
+})

@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useState } from 'react'
+import { useDispatch, useSelector } from 'react-redux'
+import { changePassword, loadCurrentUser, saveProfile, SEL } from '../../../account/user'
+import { NavBarLayout } from '../../../app/nav'
+import { AlertBox, Spinner } from '../../../ui'
+import type { Dispatch, RootState } from '../../../core/store'
+import { dashboardUrl } from '../../../core/urls'
+import { ChangePasswordForm, type PasswordSubmit } from './ChangePasswordForm'
+import { ProfileForm, type ProfileSubmit } from './ProfileForm'
+
+export const LOAD_FAILED_MESSAGE = 'Your profile could not be loaded.'
+
+export function ProfilePage() {
+  const dispatch = useDispatch<Dispatch>()
+  const profile = useSelector((s: RootState) => SEL.profile(s.currentUser))
+  const [loadFailed, setLoadFailed] = useState(false)
+
+  const load = useCallback(() => {
+    setLoadFailed(false)
+    // A failed load would otherwise leave the spinner turning for good.
+    dispatch(loadCurrentUser()).catch(() => setLoadFailed(true))
+  }, [dispatch])
+
+  useEffect(load, [load])
+
+  // The commands end the overlay themselves and don't reject; the catch keeps a fault from
+  // becoming an unhandled rejection.
+  const submitProfile: ProfileSubmit = (edited, onError) => {
+    dispatch(saveProfile(edited, onError)).catch((error: unknown) => console.warn('Saving the profile failed:', error))
+  }
+  const submitPassword: PasswordSubmit = (password, onDone) => {
+    dispatch(changePassword(password, onDone)).catch((error: unknown) =>
+      console.warn('Changing the password failed:', error),
+    )
+  }
+
+  return (
+    <NavBarLayout title="Profile" initBreadcrumb={dashboardUrl()}>
+      {profile ? (
+        <div className="settings-profile-page">
+          <h3 className="section-title">Profile</h3>
+          <ProfileForm profile={profile} onSubmit={submitProfile} />
+          <hr />
+          <h3 className="section-title">Change Password</h3>
+          <ChangePasswordForm onSubmit={submitPassword} />
+        </div>
+      ) : loadFailed ? (
+        <div className="mt-10">
+          <AlertBox modifiers="error">
+            {LOAD_FAILED_MESSAGE}{' '}
+            <button type="button" className="button button-gray" onClick={load}>
+              try again
+            </button>
+          </AlertBox>
+        </div>
+      ) : (
+        <div className="mt-10">
+          <Spinner wrap="center" />
+        </div>
+      )}
+    </NavBarLayout>
+  )
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { setUpSimServer, issueToken } from '../../sim/api/server'
+import { apiClient } from '../core/api/client'
+import { makeTokenStore, memoryStorage } from '../core/api/tokenStore'
+import { makeApi } from './api'
+
+setUpSimServer()
+
+// The aggregate's key order; members of features not built yet are left out.
+const ORDER = [
+  'token',
+  'auth',
+  'challenges',
+  'post',
+  'user',
+  'edge',
+  'goals',
+  'trends',
+  'notifications',
+  'screenings',
+  'inbox',
+  'cms',
+  'contact',
+  'appt',
+  'community',
+  'dashboard',
+  'maintenance',
+  'rewards',
+  'carePlans',
+  'tasks',
+  'home',
+  'onboard',
+]
+
+function setup() {
+  const tokens = makeTokenStore(memoryStorage(), memoryStorage())
+  const client = apiClient(tokens)
+  return { tokens, client, api: makeApi(client, tokens) }
+}
+
+describe('makeApi', () => {
+  it('keeps the given token store itself under token', () => {
+    const { tokens, api } = setup()
+    expect(api.token).toBe(tokens)
+  })
+
+  it('lists its members in the aggregate’s order', () => {
+    const keys = Object.keys(setup().api)
+    expect(keys).toEqual(ORDER.filter((k) => keys.includes(k)))
+    expect(keys).toEqual(
+      expect.arrayContaining(['token', 'auth', 'user', 'maintenance', 'home', 'onboard']),
+    )
+  })
+
+  it('sends every member’s requests through the one client it was given', async () => {
+    const { tokens, client, api } = setup()
+    tokens.set(issueToken(1), false)
+    const seen: string[] = []
+    client.addMiddleware({
+      request: (address, options) => (
+        seen.push(`${options.method} ${address}`),
+        [address, options]
+      ),
+    })
+    await api.maintenance.healthCheck()
+    await api.home.getQuicklinks()
+    await api.onboard.getConfig()
+    expect(seen).toEqual([
+      'GET http://api.test/api/v2/health_check',
+      'GET http://api.test/api/v3/quicklinks',
+      'GET http://api.test/api/v3/onboard_configs',
+    ])
+  })
+})

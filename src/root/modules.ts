@@ -1,0 +1,59 @@
+// The ordered list of feature modules. The root builds the initial state, the namespace table, the
+// API aggregate and the route table from it (the route table is the modules' rows in this order);
+// adding a feature is its folder and one line here.
+import { module as auth } from '../account/auth'
+import { module as user } from '../account/user'
+import { module as maintenance } from '../app/maintenance'
+import { module as network } from '../app/network'
+import * as placeholders from '../app/placeholder'
+import type { ApisOf, SlicesOf } from '../core/store'
+import { module as edge } from '../edge'
+import { module as home } from '../features/home'
+import { module as onboard } from '../features/onboard'
+import { module as post } from '../features/post'
+import { module as profile } from '../features/profile'
+import { hudModule as hud, navModule as nav } from '../ui'
+
+export const MODULES = [
+  auth,
+  maintenance,
+  user,
+  hud,
+  nav,
+  placeholders.homePlaceholder,
+  home,
+  placeholders.dashboardPlaceholder,
+  placeholders.challengesPlaceholder,
+  placeholders.goalsPlaceholder,
+  placeholders.settingsPlaceholder,
+  profile,
+  edge,
+  placeholders.edgePlaceholder,
+  post,
+  placeholders.feedPlaceholder,
+  placeholders.inboxPlaceholder,
+  placeholders.communityPlaceholder,
+  placeholders.apptsPlaceholder,
+  placeholders.screeningsPlaceholder,
+  placeholders.trendsPlaceholder,
+  placeholders.rewardsPlaceholder,
+  placeholders.cmsPlaceholder,
+  placeholders.carePlaceholder,
+  onboard,
+  placeholders.onboardPlaceholder,
+  network,
+] as const
+
+type Modules = (typeof MODULES)[number]
+
+/** The feature slices of the root state (everything but the router's location). */
+export type Slices = SlicesOf<Modules>
+export type SliceKey = keyof Slices
+type FeatureApis = ApisOf<Modules>
+
+declare module '../core/store/types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RootState extends Slices {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Api extends FeatureApis {}
+}

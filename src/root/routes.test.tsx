@@ -1,0 +1,133 @@
+import { act, render, screen, waitFor } from '@testing-library/react'
+import { Suspense } from 'react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setUpSimServer } from '../../sim/api/server'
+import { renderInApp, storeAt } from '../../test/render'
+import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../sim/api/seed'
+import { push } from '../core/store'
+import { initializeAuthState } from '../account/auth'
+import { AppRoutes, lazyPage } from './routes'
+
+setUpSimServer()
+afterEach(() => {
+  vi.useRealTimers()
+  localStorage.clear()
+})
+
+async function open(path: string, memberId?: string) {
+  const { store, history } = storeAt(path, memberId)
+  await act(() => store.dispatch(initializeAuthState()))
+  renderInApp(store, <AppRoutes />)
+  return { store, history }
+}
+
+const at = (history: { location: { pathname: string } }, path: string) =>
+  waitFor(() => expect(history.location.pathname).toBe(path))
+
+const title = (name: string) => screen.findByRole('heading', { name })
+
+describe('signed out', () => {
+  it.each([
+    '/',
+    '/dashboard',
+    '/community',
+    '/settings/profile',
+    '/user-guide/devices',
+    '/nowhere',
+  ])('%s goes to the login page', async (path) => {
+    const { history } = await open(path)
+    await at(history, '/login')
+    expect(await screen.findByPlaceholderText('password')).toBeInTheDocument()
+  })
+
+  it.each<[string, string]>([
+    ['/login/lite', 'password'],
+    ['/join/kelvra', 'name'],
+    ['/forgot-password', 'email'],
+  ])('%s shows its sign-in page without a sign-in', async (path, field) => {
+    const { history } = await open(path)
+    expect(await screen.findByPlaceholderText(field)).toBeInTheDocument()
+    expect(history.location.pathname).toBe(path)
+  })
+
+  it.each<[string, string]>([
+    ['/offline', 'Cannot Connect'],
+    ['/please-upgrade', 'Please upgrade'],
+    ['/brb', 'Kelvra is down for maintenance'],
+  ])('%s shows its notice without a sign-in', async (path, heading) => {
+    // The maintenance page starts a 15 s health-check timer; keep it from outliving the test.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const { history } = await open(path)
+    expect(await screen.findByText(heading)).toBeInTheDocument()
+    expect(history.location.pathname).toBe(path)
+    vi.clearAllTimers()
+  })
+})
+
+describe('signed in', () => {
+  it.each<[string, string, string]>([
+    ['/settings/edge', '/edge', 'Connected Devices'],
+    ['/welcome', '/welcome/step/1', 'Getting Started'],
+    ['/welcome/step', '/', 'Home'],
+    ['/nowhere', '/', 'Home'],
+    ['/challenges/12/teams/new', '/challenges/12/teams/new', 'Manage Team'],
+    ['/challenges/12/teams/rules', '/challenges/12/teams/rules', 'Challenge Rules'],
+    ['/user-guide/', '/user-guide/', 'User Guide'],
+    ['/post', '/post', 'Post Activity'],
+  ])('%s ends on %s with the page %s', async (path, end, page) => {
+    const { history } = await open(path, DEMO_MEMBER_ID)
+    await at(history, end)
+    expect(await title(page)).toBeInTheDocument()
+  })
+
+  it('replaces the location on a redirect', async () => {
+    const { history } = await open('/settings/edge', DEMO_MEMBER_ID)
+    await at(history, '/edge')
+    expect(history.index).toBe(0)
+  })
+
+  it.each<[string, string]>([
+    ['/community', 'Community'],
+    ['/messages/4', 'Message'],
+    ['/appts', 'Appointments'],
+    ['/goals', 'Goals'],
+    ['/feed/crew', 'Crew Activity'],
+  ])('%s stays for a programme with the feature', async (path, page) => {
+    const { store, history } = await open(path, DEMO_MEMBER_ID)
+    expect(await title(page)).toBeInTheDocument()
+    await waitFor(() => expect(store.getState().currentUser.program).toBeDefined())
+    expect(history.location.pathname).toBe(path)
+  })
+
+  it.each(['/community', '/messages/4', '/appts', '/goals', '/feed/crew', '/settings/goals'])(
+    '%s sends a member of a programme without the feature to "/"',
+    async (path) => {
+      const { history } = await open(path, LITE_MEMBER_ID)
+      await at(history, '/')
+      expect(await title('Home')).toBeInTheDocument()
+    },
+  )
+
+  it('keeps one page mounted while the location moves within its row', async () => {
+    const { store, history } = await open('/challenges/1/teams/5', DEMO_MEMBER_ID)
+    const before = await title('Team')
+    act(() => void store.dispatch(push('/challenges/1/teams/6')))
+    await at(history, '/challenges/1/teams/6')
+    expect(await title('Team')).toBe(before)
+  })
+})
+
+describe('lazyPage', () => {
+  it('shows the page once its module has loaded', async () => {
+    let resolve!: (page: () => JSX.Element) => void
+    const Page = lazyPage(() => new Promise<() => JSX.Element>((r) => (resolve = r)))
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Page />
+      </Suspense>,
+    )
+    expect(screen.getByText('loading')).toBeInTheDocument()
+    await act(async () => resolve(() => <p>loaded page</p>))
+    expect(await screen.findByText('loaded page')).toBeInTheDocument()
+  })
+})

@@ -1,0 +1,150 @@
+// The route table: one ordered list, tried in order; the first row whose pattern matches the whole
+// path (a trailing "/" tolerated) wins. It is the feature modules' rows in the modules' order, then
+// the row that sends every other path to "/".
+import { Fragment, Suspense, lazy, type ComponentType, type ReactNode } from 'react'
+import { Navigate, matchPath, useLocation } from 'react-router'
+import type { Location } from 'history'
+import { isFeatureKey, type FeatureKey } from '../account/user'
+import { PrivateRoute, requireFeatures } from '../app/gate'
+import { redirectRow, type AnyPage, type FeatureModule, type PageRouteRow, type RouteRow } from '../core/store'
+import { Spinner } from '../ui'
+import { MODULES } from './modules'
+
+export type { RouteRow, PageRouteRow as PageRow } from '../core/store'
+
+/** The route's match: its parameters (decoded), its pattern and the part of the path it matched. */
+export interface RouteMatch {
+  params: Record<string, string | undefined>
+  path: string
+  url: string
+  isExact: boolean
+}
+
+/** What every routed page receives. */
+export interface RoutePageProps {
+  match: RouteMatch
+  location: Location
+}
+
+/** Loads a page's module only when its route is first shown, so the first route stays small. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(() => load().then((component) => ({ default: component })))
+}
+
+/** The route table of a module list. */
+export function routeTable(modules: readonly FeatureModule[]): RouteRow[] {
+  return [...modules.flatMap((m) => m.routes ?? []), redirectRow(undefined, undefined, '/')]
+}
+
+export const ROUTES: readonly RouteRow[] = routeTable(MODULES)
+
+/** The programme features a row requires; a name the member's programme does not know fails loudly. */
+export function rowFeatures(row: PageRouteRow): FeatureKey[] {
+  return (row.features ?? []).map((name) => {
+    if (!isFeatureKey(name)) throw new Error(`The route ${row.path} requires an unknown feature "${name}".`)
+    return name
+  })
+}
+
+// Each row's page is made once: lazy, and behind its feature gate.
+const PAGES = new Map<PageRouteRow, AnyPage>()
+export function pageOf(row: PageRouteRow): AnyPage {
+  let page = PAGES.get(row)
+  if (!page) {
+    const features = rowFeatures(row)
+    const loaded = lazyPage(row.load)
+    page = features.length ? requireFeatures(loaded, features) : loaded
+    PAGES.set(row, page)
+  }
+  return page
+}
+
+// ---- matching ----
+
+/** The plain patterns of one with optional segments, in matching order: "/a/:b?" gives "/a/:b" and "/a". */
+export function expandOptional(path: string): string[] {
+  const segments = path.split('/').filter((segment) => segment !== '')
+  let variants: string[][] = [[]]
+  for (const segment of segments) {
+    if (segment.startsWith(':') && segment.endsWith('?')) {
+      const required = segment.slice(0, -1)
+      // Present first: optional segments fill from the left, so "/a/:b?/:c?" reads "/a/x" as b.
+      variants = variants.flatMap((variant) => [[...variant, required], variant])
+    } else {
+      variants = variants.map((variant) => [...variant, segment])
+    }
+  }
+  return variants.map((variant) => '/' + variant.join('/'))
+}
+
+// Optional segments are expanded first: a plain pattern cannot take "/loginx" for "/login/:slug?".
+const PATTERNS = new Map<RouteRow, string[]>(
+  ROUTES.map((row) => [row, row.path === undefined ? [] : expandOptional(row.path)]),
+)
+
+/** Decodes each segment of a path; a "/" inside a segment stays encoded, a malformed one stays as is. */
+function decodeSegments(pathname: string): string {
+  return pathname
+    .split('/')
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment).replace(/\//g, '%2F')
+      } catch {
+        return segment
+      }
+    })
+    .join('/')
+}
+
+export interface RouteFound {
+  row: RouteRow
+  match: RouteMatch
+}
+
+/** The first row of `routes` that matches `pathname`, with its match. */
+export function matchRoute(
+  pathname: string,
+  routes: readonly RouteRow[] = ROUTES,
+): RouteFound | undefined {
+  const path = decodeSegments(pathname)
+  for (const row of routes) {
+    if (row.path === undefined) {
+      return { row, match: { params: {}, path: '', url: pathname, isExact: false } }
+    }
+    const patterns = PATTERNS.get(row) ?? expandOptional(row.path)
+    for (const pattern of patterns) {
+      const found = matchPath({ path: pattern, caseSensitive: false, end: true }, path)
+      if (found) {
+        const params: Record<string, string | undefined> = {}
+        for (const [name, value] of Object.entries(found.params))
+          params[name] = value?.replace(/%2F/g, '/')
+        return { row, match: { params, path: row.path, url: found.pathnameBase, isExact: true } }
+      }
+    }
+  }
+  return undefined
+}
+
+// ---- rendering ----
+
+function pageContent(row: PageRouteRow, props: RoutePageProps): ReactNode {
+  const Page = pageOf(row)
+  const all = { ...props, ...row.props }
+  if (row.guard === 'private') return <PrivateRoute {...all} component={Page} />
+  return <Page {...all} />
+}
+
+/** Shows the page of the current location: the first row that matches, behind its guard. */
+export function AppRoutes() {
+  const location = useLocation()
+  const found = matchRoute(location.pathname)
+  if (!found) return null
+  const { row, match } = found
+  if (row.kind === 'redirect') return <Navigate to={row.to} replace />
+  // Rows that share a key keep their page mounted when the location moves between them.
+  return (
+    <Fragment key={row.key}>
+      <Suspense fallback={<Spinner wrap="center" />}>{pageContent(row, { match, location })}</Suspense>
+    </Fragment>
+  )
+}

@@ -1,0 +1,23 @@
+import { defineModule } from '../../core/store'
+import { initialState, NS } from './model'
+import { reducer } from './reducer'
+
+// Breadcrumb and menu state: member-free, so the kit's links can push and pop breadcrumbs.
+export {
+  NS,
+  ActionType,
+  withNavNS,
+  initialState,
+  peekBreadcrumb,
+  pushBreadcrumb,
+  popBreadcrumb,
+  clearBreadcrumbs,
+  breadcrumbUrl,
+  type Breadcrumb,
+  type NavState,
+  type NavAction,
+} from './model'
+export { ActionCreators } from './actions'
+export { reducer } from './reducer'
+
+export const module = defineModule({ NS, slice: 'nav', initialState, reducer })

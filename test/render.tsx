@@ -1,0 +1,45 @@
+// Rendering inside the app: a store (the app's real one over the stand-in API, or a test store)
+// with its provider and the router bound to its history.
+import { render } from '@testing-library/react'
+import { createMemoryHistory, type History, type MemoryHistory } from 'history'
+import type { ReactNode } from 'react'
+import { Provider } from 'react-redux'
+import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
+import type { Store as ReduxStore } from 'redux'
+import { makeStore, type Store, type StoreOptions } from '../src/root'
+import { ConnectedHUD } from '../src/ui'
+import { makeTokenStore, memoryStorage } from '../src/core/api'
+import { issueToken } from '../sim/api/world'
+
+type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
+
+/**
+ * The app's store at `path`; with `memberId`, that member's sign-in is stored, remembered. The
+ * overlay's signs close at once unless the test asks for a delay.
+ */
+export function storeAt(
+  path = '/',
+  memberId?: string,
+  options: StoreOptions = {},
+): { store: Store; history: MemoryHistory } {
+  const tokens = makeTokenStore(memoryStorage(), memoryStorage())
+  if (memberId) tokens.set(issueToken(memberId), true)
+  const history = createMemoryHistory({ initialEntries: [path] })
+  return { store: makeStore(history, tokens, { overlayDelay: 0, ...options }), history }
+}
+
+/**
+ * Renders `ui` inside the store's provider and the router bound to the store, with the app's
+ * progress overlay beside it (rerender keeps both).
+ */
+export function renderInApp<S extends { routerHistory: History }>(store: S, ui: ReactNode) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store as unknown as ReduxStore}>
+      <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
+        {children}
+        <ConnectedHUD />
+      </HistoryRouter>
+    </Provider>
+  )
+  return { ...render(ui, { wrapper }), store }
+}
