@@ -13,6 +13,15 @@ import { issueToken } from '../sim/api/world'
 
 type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
 
+const trails = new WeakMap<object, string[]>()
+
+/** Every state the overlay went through since the store was made (the signs close at once in tests). */
+export function hudTrail(store: Store): string[] {
+  const trail = trails.get(store)
+  if (!trail) throw new Error('hudTrail: the store was not made by storeAt')
+  return trail
+}
+
 /**
  * The app's store at `path`; with `memberId`, that member's sign-in is stored, remembered. The
  * overlay's signs close at once unless the test asks for a delay.
@@ -25,7 +34,14 @@ export function storeAt(
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())
   if (memberId) tokens.set(issueToken(memberId), true)
   const history = createMemoryHistory({ initialEntries: [path] })
-  return { store: makeStore(history, tokens, { overlayDelay: 0, ...options }), history }
+  const store = makeStore(history, tokens, { overlayDelay: 0, ...options })
+  const trail: string[] = []
+  store.subscribe(() => {
+    const hud = store.getState().hud
+    if (trail[trail.length - 1] !== hud) trail.push(hud)
+  })
+  trails.set(store, trail)
+  return { store, history }
 }
 
 /**

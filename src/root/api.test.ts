@@ -6,32 +6,6 @@ import { makeApi } from './api'
 
 setUpSimServer()
 
-// The aggregate's key order; members of features not built yet are left out.
-const ORDER = [
-  'token',
-  'auth',
-  'challenges',
-  'post',
-  'user',
-  'edge',
-  'goals',
-  'trends',
-  'notifications',
-  'screenings',
-  'inbox',
-  'cms',
-  'contact',
-  'appt',
-  'community',
-  'dashboard',
-  'maintenance',
-  'rewards',
-  'carePlans',
-  'tasks',
-  'home',
-  'onboard',
-]
-
 function setup() {
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())
   const client = apiClient(tokens)
@@ -44,12 +18,11 @@ describe('makeApi', () => {
     expect(api.token).toBe(tokens)
   })
 
-  it('lists its members in the aggregate’s order', () => {
-    const keys = Object.keys(setup().api)
-    expect(keys).toEqual(ORDER.filter((k) => keys.includes(k)))
-    expect(keys).toEqual(
-      expect.arrayContaining(['token', 'auth', 'user', 'maintenance', 'home', 'onboard']),
-    )
+  it('has one member per module API, under the key the module names', () => {
+    const tokens = makeTokenStore(memoryStorage(), memoryStorage())
+    const made = { ping: true }
+    const api = makeApi(apiClient(tokens), tokens, [{ api: { key: 'pinger', make: () => made } }, { NS: 'X' }])
+    expect(api).toEqual({ token: tokens, pinger: made })
   })
 
   it('sends every member’s requests through the one client it was given', async () => {

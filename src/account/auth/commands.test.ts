@@ -36,11 +36,11 @@ let store: Store
 let local: Map<string, string>
 let resets: number
 
-function build(startAt = '/dashboard', token?: string) {
+function build(startAt = '/dashboard', token?: string, overlayDelay = 0) {
   history = createMemoryHistory({ initialEntries: [startAt] })
   tokens = makeTokenStore(memoryStorage(), memoryStorage())
   if (token) tokens.set(token, true)
-  store = makeStore(history, tokens, { overlayDelay: 0 })
+  store = makeStore(history, tokens, { overlayDelay })
   // Count the app resets that sign-outs start.
   const ports = store.services.startup
   resets = 0
@@ -58,6 +58,14 @@ const state = () => store.getState()
 const pathname = () => state().router.location?.pathname
 const search = () => state().router.location?.search
 const hud = () => state().hud
+/** Every overlay state the store goes through from now on. */
+function hudTrail(): string[] {
+  const trail: string[] = []
+  store.subscribe(() => {
+    if (trail[trail.length - 1] !== hud()) trail.push(hud())
+  })
+  return trail
+}
 const apiSent = () => sent.filter((r) => r.path.includes('/api/'))
 const waitFor = vi.waitFor
 
@@ -333,12 +341,12 @@ describe('refreshToken', () => {
 })
 
 describe('password reset', () => {
-  it('confirms the e-mail only once the server took it', async () => {
-    build('/forgot-password')
-    const done = store.dispatch(forgotPassword(DEMO_EMAIL))
-    await waitFor(() => expect(hud()).toBe('success'))
-    expect(await done).toBeUndefined()
-    expect(hud()).toBe('closed')
+  it('confirms the e-mail once the server took it, while the success sign is still up', async () => {
+    build('/forgot-password', undefined, 200)
+    const trail = hudTrail()
+    expect(await store.dispatch(forgotPassword(DEMO_EMAIL))).toBeUndefined()
+    expect(trail).toEqual(['loading', 'success'])
+    await waitFor(() => expect(hud()).toBe('closed'))
     const request = apiSent().find((r) => r.path === '/api/v3/forgot_password')!
     expect(JSON.parse(request.body)).toEqual({ email: DEMO_EMAIL })
   })
@@ -348,12 +356,12 @@ describe('password reset', () => {
     ['a refusal without one', () => failNext(500, { body: '<h1>oops</h1>' }), PASSWORD_EMAIL_FAILED],
     ['no answer', () => networkFailure('next'), PASSWORD_EMAIL_FAILED],
   ])('reports %s without rejecting', async (_what, fault, text) => {
-    build('/forgot-password')
+    build('/forgot-password', undefined, 200)
     fault()
-    const done = store.dispatch(forgotPassword(DEMO_EMAIL))
-    await waitFor(() => expect(hud()).toBe('error'))
-    expect(await done).toBe(text)
-    expect(hud()).toBe('closed')
+    const trail = hudTrail()
+    expect(await store.dispatch(forgotPassword(DEMO_EMAIL))).toBe(text)
+    expect(trail).toEqual(['loading', 'error'])
+    await waitFor(() => expect(hud()).toBe('closed'))
   })
 
   it('sets the new password and goes to "/login"', async () => {
@@ -385,32 +393,19 @@ describe('password reset', () => {
     expect(check.search).toBe(`?code=${code}`)
   })
 
-  it('keeps the spinner up until 800 ms after the answer', async () => {
+  it('keeps the spinner up until the answer, then closes', async () => {
     build('/reset-password/c')
-    let answeredAt = 0
-    server.use(
-      http.get(apiPath(3, '/check_reset_password_code'), () => {
-        answeredAt = Date.now()
-        return HttpResponse.json({ exists: true, expired: false })
-      }),
-    )
-    let closedAt = 0
-    store.subscribe(() => {
-      if (hud() === 'closed' && !closedAt) closedAt = Date.now()
-    })
-    const done = store.dispatch(checkResetPasswordCode('c'))
-    expect(hud()).toBe('loading')
-    await done
-    expect(closedAt - answeredAt).toBeGreaterThanOrEqual(790)
-    expect(closedAt - answeredAt).toBeLessThan(1500)
+    const trail = hudTrail()
+    await store.dispatch(checkResetPasswordCode('c'))
+    expect(trail).toEqual(['loading', 'closed'])
   })
 
   it('shows the error sign when the check fails', async () => {
     build('/reset-password/c')
     failNext(500)
-    const done = store.dispatch(checkResetPasswordCode('c'))
-    await waitFor(() => expect(hud()).toBe('error'))
-    await done
+    const trail = hudTrail()
+    await store.dispatch(checkResetPasswordCode('c'))
+    expect(trail).toEqual(['loading', 'error', 'closed'])
     expect(pathname()).toBe('/reset-password/c')
   })
 })

@@ -10,7 +10,7 @@ import { makeStore, type Store } from '../../root'
 import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/tokenStore'
 import { value } from '../../core/records'
 import type { RootState } from '../../core/store'
-import { changePassword, loadCrew, loadCurrentUser, loadSpecs, saveProfile } from './commands'
+import { changePassword, loadCrew, loadCurrentUser, loadSpecs, PROFILE_NOT_SAVED, saveProfile } from './commands'
 import type { Profile } from './model'
 
 let tokens: TokenStore
@@ -230,15 +230,20 @@ describe('saveProfile', () => {
     const huds = track((s) => s.hud)
     const onError = vi.fn()
     await store.dispatch(saveProfile({ ...previous, name: ' ', email: 'no-at-sign' }, onError))
-    expect(onError).toHaveBeenCalledWith("Name can't be blank Email is invalid")
+    expect(onError).toHaveBeenCalledWith("Name can't be blank Email is invalid", 'refused')
     expect(user().profile).toBe(previous)
     expect(huds).toEqual(['closed', 'loading', 'error', 'closed'])
   })
 
   it.each([
-    ['refused with a status', () => failNext(500, { path: '/current_user', method: 'PUT' })],
-    ['without an answer', () => networkFailure('next', { path: '/current_user', method: 'PUT' })],
-  ])('a request %s ends with the error state and the previous profile', async (_what, fault) => {
+    ['refused with a status', () => failNext(500, { path: '/current_user', method: 'PUT' }), PROFILE_NOT_SAVED],
+    [
+      'refused with the server\'s message',
+      () => failNext(422, { path: '/current_user', method: 'PUT', body: { message: 'Name is too long' } }),
+      'Name is too long',
+    ],
+    ['without an answer', () => networkFailure('next', { path: '/current_user', method: 'PUT' }), PROFILE_NOT_SAVED],
+  ])('a request %s ends with the error state, the previous profile and a lasting message', async (_what, fault, message) => {
     const previous = await loaded()
     fault()
     const huds = track((s) => s.hud)
@@ -246,7 +251,7 @@ describe('saveProfile', () => {
     await store.dispatch(saveProfile({ ...previous, name: 'Changed' }, onError))
     expect(user().profile).toBe(previous)
     expect(huds).toEqual(['closed', 'loading', 'error', 'closed'])
-    expect(onError).not.toHaveBeenCalled()
+    expect(onError).toHaveBeenCalledWith(message, 'failed')
   })
 
   it('a member of unknown gender is saved without a gender', async () => {

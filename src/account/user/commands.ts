@@ -70,10 +70,12 @@ class ProfileRefused extends Error {
 
 /**
  * Shows the edit at once and saves it. A refusal or a failed request puts the previous profile
- * back, so the slice never shows what the server lacks, and reaches the form through `onError`
- * (the server's message when it gives one). Completes once the overlay has closed; it does not reject.
+ * back, so the slice never shows what the server lacks, and reaches the form through `onError`:
+ * a refusal with its messages, a failed request with the server's message when it gives one. Completes once the overlay has closed; it does not reject.
  */
-export function saveProfile(profile: Profile, onError: (message: string) => void): Command {
+export type SaveFailure = 'refused' | 'failed'
+
+export function saveProfile(profile: Profile, onError: (message: string, failure: SaveFailure) => void): Command {
   return async (dispatch, getState) => {
     const previous = getState().currentUser.profile
     dispatch(actions.saveProfileStart(profile))
@@ -88,8 +90,8 @@ export function saveProfile(profile: Profile, onError: (message: string) => void
       )
     } catch (failure) {
       dispatch(actions.saveProfileFailure(previous, profile))
-      if (failure instanceof ProfileRefused) onError(failure.message)
-      else onError((isHttpFailure(failure) && (await messageOf(failure.response))) || PROFILE_NOT_SAVED)
+      if (failure instanceof ProfileRefused) onError(failure.message, 'refused')
+      else onError((isHttpFailure(failure) && (await messageOf(failure.response))) || PROFILE_NOT_SAVED, 'failed')
     }
   }
 }

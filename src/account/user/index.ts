@@ -29,6 +29,7 @@ export {
   saveProfile,
   changePassword,
   PROFILE_NOT_SAVED,
+  type SaveFailure,
 } from './commands'
 export { initialCurrentUser as initialState } from './model'
 

@@ -1,14 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
-import { useSelector } from 'react-redux'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RootState } from '../../core/store/types'
 import { makeTestStore, renderWithStore } from '../../../test/testStore'
 import { ActionCreators as HUDActions, DEFAULT_DELAY, HUD, type HUDState } from '.'
-
-function ConnectedHUD() {
-  const state = useSelector((s: RootState) => s.hud)
-  return <HUD state={state} />
-}
 
 describe('HUD commands under fake timers', () => {
   beforeEach(() => void vi.useFakeTimers())
@@ -20,7 +13,8 @@ describe('HUD commands under fake timers', () => {
   ] as const)(
     '%s shows its sign for 800 ms and completes only when closed',
     async (state, command, label) => {
-      const { store } = renderWithStore(<ConnectedHUD />)
+      // The harness mounts the app's one connected overlay.
+      const { store } = renderWithStore(<span />, makeTestStore({ overlayDelay: DEFAULT_DELAY }))
       let done = false
       await act(async () => {
         void store.dispatch(command()).then(() => (done = true))

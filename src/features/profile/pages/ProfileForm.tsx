@@ -1,15 +1,23 @@
-import { memo, useState, type ChangeEvent, type FormEvent } from 'react'
-import { formatPhone, LENSES, profileErrors, type Profile, type ProfileErrors, type ProfileField } from '../../../account/user'
-import { LabeledField, HorizontalTextField, RadioField } from '../../../ui'
-import { AlertBox, AppLink } from '../../../ui'
+import { memo, useEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react'
+import {
+  formatPhone,
+  LENSES,
+  profileErrors,
+  type Profile,
+  type ProfileErrors,
+  type ProfileField,
+  type SaveFailure,
+} from '../../../account/user'
+import { AlertBox, AppLink, HorizontalTextField, LabeledField, RadioField } from '../../../ui'
 import { set } from '../../../core/lens'
 import { profPicUrl, userGuideUrl } from '../../../core/urls'
 import { allZones, displayName, isListedZone } from '../zones'
 
-export type ProfileSubmit = (profile: Profile, onError: (message: string) => void) => void
+/** Saves the edit; completes when the save has ended, whatever its outcome. */
+export type ProfileSubmit = (profile: Profile, onError: (message: string, failure: SaveFailure) => void) => Promise<void>
 
 export interface ProfileFormProps {
-  /** Copied once, when the form is created. */
+  /** Copied when the form is created, and again when a save failed. */
   profile: Profile
   onSubmit: ProfileSubmit
 }
@@ -26,6 +34,14 @@ export function ProfileForm({ profile: initial, onSubmit }: ProfileFormProps) {
   const [errors, setErrors] = useState<ProfileErrors>({})
   const [errorResponse, setErrorResponse] = useState('')
   const [storedZone] = useState(initial.tzId)
+  const saving = useRef(false)
+  const [showStored, setShowStored] = useState(false)
+  // After a failed save the store holds the profile as it was; the form shows it once it has arrived.
+  useEffect(() => {
+    if (!showStored) return
+    setShowStored(false)
+    setProfile({ ...initial })
+  }, [showStored, initial])
 
   const edit =
     <K extends ProfileField>(field: K) =>
@@ -39,7 +55,17 @@ export function ProfileForm({ profile: initial, onSubmit }: ProfileFormProps) {
     const found = profileErrors(profile)
     setErrors(found)
     setErrorResponse('')
-    if (noErrors(found)) onSubmit(profile, setErrorResponse)
+    // One save at a time: a second Enter while the first is on its way sends nothing.
+    if (!noErrors(found) || saving.current) return
+    saving.current = true
+    onSubmit(profile, (message, failure) => {
+      setErrorResponse(message)
+      // A refusal keeps the entries to correct; a failed save shows what is stored, so nothing
+      // looks saved that is not.
+      if (failure === 'failed') setShowStored(true)
+    }).finally(() => {
+      saving.current = false
+    })
   }
 
   return (

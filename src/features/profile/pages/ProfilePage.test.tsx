@@ -4,9 +4,9 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER_ID, findMember, findMemberByEmail, updateMember } from '../../../../sim/api/seed'
 import { setUpSimServer, failNext, networkFailure, server, slowAnswers } from '../../../../sim/api/server'
-import { renderInApp, storeAt } from '../../../../test/render'
+import { hudTrail, renderInApp, storeAt } from '../../../../test/render'
 import type { Store } from '../../../root'
-import { loadCurrentUser } from '../../../account/user'
+import { loadCurrentUser, PROFILE_NOT_SAVED } from '../../../account/user'
 import { LOAD_FAILED_MESSAGE, ProfilePage } from './ProfilePage'
 
 interface Sent {
@@ -82,7 +82,7 @@ describe('ProfilePage', () => {
     expect(selectedZoneLabel()).toBe('America - Buenos Aires, Argentina')
     await user.click(saveButton())
 
-    await waitFor(() => expect(store.getState().hud).toBe('success'))
+    await waitFor(() => expect(hudTrail(store)).toContain('success'))
     expect(profilePuts()).toHaveLength(1)
     expect(profilePuts()[0].body).toMatchObject({
       profile: {
@@ -103,7 +103,7 @@ describe('ProfilePage', () => {
     const store = open()
     await formShown()
     await userEvent.setup().click(saveButton())
-    await waitFor(() => expect(store.getState().hud).toBe('success'))
+    await waitFor(() => expect(hudTrail(store)).toContain('success'))
     expect(profilePuts()[0].body).toMatchObject({ profile: { mobile_phone: '4155550123' } })
     await hudClosed(store)
   })
@@ -134,7 +134,7 @@ describe('ProfilePage', () => {
 
     await waitFor(() => expect(alertBox()).toHaveTextContent('Email has already been taken'))
     expect(alertBox()).toHaveClass('alert-box--error')
-    expect(store.getState().hud).toBe('error')
+    expect(hudTrail(store)).toContain('error')
     // The form stays, with what the member typed; the slice shows the stored profile again.
     expect(field('profile_name').value).toBe('Dana Renamed')
     expect(field('profile_email').value).toBe('avery@kelvra.app')
@@ -146,7 +146,7 @@ describe('ProfilePage', () => {
     // Fixing the entry and saving again clears the box.
     await replaceText('profile_email', 'dana@kelvra.app')
     await user.click(saveButton())
-    await waitFor(() => expect(store.getState().hud).toBe('success'))
+    await waitFor(() => expect(hudTrail(store)).toContain('success'))
     expect(alertBox()).toBeNull()
     await hudClosed(store)
   })
@@ -162,19 +162,31 @@ describe('ProfilePage', () => {
     await waitFor(() => expect(alertBox()?.textContent).toBe('Name is taken. Phone is blocked.'))
   })
 
+  it('sends one save while the first is on its way', async () => {
+    const store = open()
+    await formShown()
+    slowAnswers(200, 'next', { path: '/current_user', method: 'PUT' })
+    const user = userEvent.setup()
+    await user.click(saveButton())
+    await user.click(saveButton())
+    await waitFor(() => expect(hudTrail(store)).toContain('success'))
+    await hudClosed(store)
+    expect(profilePuts()).toHaveLength(1)
+  })
+
   it.each<[string, () => void]>([
     ['a server error', () => failNext(500, { path: '/current_user', method: 'PUT' })],
     ['a refusal status', () => failNext(422, { path: '/current_user', method: 'PUT', body: { errors: ['Nope'] } })],
     ['a network failure', () => networkFailure('next', { path: '/current_user', method: 'PUT' })],
-  ])('after %s shows the overlay error alone and keeps the entries', async (_what, fault) => {
+  ])('after %s shows the error and what is stored', async (_what, fault) => {
     const store = open()
     await formShown()
     await replaceText('profile_name', 'Dana Failed')
     fault()
     await userEvent.setup().click(saveButton())
-    await waitFor(() => expect(store.getState().hud).toBe('error'))
-    expect(alertBox()).toBeNull()
-    expect(field('profile_name').value).toBe('Dana Failed')
+    await waitFor(() => expect(hudTrail(store)).toContain('error'))
+    await waitFor(() => expect(alertBox()).toHaveTextContent(PROFILE_NOT_SAVED))
+    expect(field('profile_name').value).toBe('Dana Demo')
     expect(store.getState().currentUser.profile?.name).toBe('Dana Demo')
     await hudClosed(store)
     expect(saveButton()).toBeEnabled()
@@ -188,7 +200,7 @@ describe('ProfilePage', () => {
     expect(screen.getByRole('radio', { name: 'Male' })).not.toBeChecked()
     expect(screen.getByRole('radio', { name: 'Female' })).not.toBeChecked()
     await userEvent.setup().click(saveButton())
-    await waitFor(() => expect(store.getState().hud).toBe('success'))
+    await waitFor(() => expect(hudTrail(store)).toContain('success'))
     expect(profilePuts()[0].body).not.toHaveProperty('profile.specs')
     expect(findMember(crew.id)?.gender).toBeNull()
     await hudClosed(store)
@@ -206,7 +218,7 @@ describe('ProfilePage', () => {
     expect(selectedZoneLabel()).toBe(label)
     expect([...zoneSelect().options].filter((o) => o.value === zone)).toHaveLength(1)
     await userEvent.setup().click(saveButton())
-    await waitFor(() => expect(store.getState().hud).toBe('success'))
+    await waitFor(() => expect(hudTrail(store)).toContain('success'))
     expect(profilePuts()[0].body).toMatchObject({ profile: { tz_id: zone } })
     await hudClosed(store)
   })
@@ -249,7 +261,7 @@ describe('ProfilePage password change', () => {
     const store = open()
     await formShown()
     await enterPasswords('s3cret-pw')
-    await waitFor(() => expect(store.getState().hud).toBe('success'))
+    await waitFor(() => expect(hudTrail(store)).toContain('success'))
     expect(passwordPuts().map((r) => r.body)).toEqual([{ password: 's3cret-pw' }])
     expect(screen.getByPlaceholderText('New password')).toHaveValue('')
     expect(screen.getByPlaceholderText('Confirm password')).toHaveValue('')
@@ -263,7 +275,7 @@ describe('ProfilePage password change', () => {
     await formShown()
     failNext(500, { path: '/change_password' })
     await enterPasswords('s3cret-pw')
-    await waitFor(() => expect(store.getState().hud).toBe('error'))
+    await waitFor(() => expect(hudTrail(store)).toContain('error'))
     expect(screen.getByPlaceholderText('New password')).toHaveValue('s3cret-pw')
     expect(screen.getByPlaceholderText('Confirm password')).toHaveValue('s3cret-pw')
     await hudClosed(store)

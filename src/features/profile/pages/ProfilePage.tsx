@@ -25,9 +25,8 @@ export function ProfilePage() {
 
   // The commands end the overlay themselves and don't reject; the catch keeps a fault from
   // becoming an unhandled rejection.
-  const submitProfile: ProfileSubmit = (edited, onError) => {
+  const submitProfile: ProfileSubmit = (edited, onError) =>
     dispatch(saveProfile(edited, onError)).catch((error: unknown) => console.warn('Saving the profile failed:', error))
-  }
   const submitPassword: PasswordSubmit = (password, onDone) => {
     dispatch(changePassword(password, onDone)).catch((error: unknown) =>
       console.warn('Changing the password failed:', error),
