@@ -38,7 +38,7 @@ export function dayOfWeekToJSON(day: DayOfWeek): DayOfWeekJSON | undefined {
  * Reads ISO 8601 text: without an offset in the device's zone (a bare date is local midnight),
  * with an offset or "Z" as that instant. Text that is not ISO 8601 fails with a clear error.
  */
-export function dateFromJSON(text: string): DateTime {
+export function dateFromJSON(text: unknown): DateTime {
   const d = typeof text === 'string' ? DateTime.fromISO(text) : DateTime.invalid('not a text')
   if (!d.isValid) throw new Error(`Not an ISO 8601 date: ${JSON.stringify(text)}`)
   return d

@@ -10,8 +10,8 @@ export interface SignInAnswer {
 }
 
 export interface AuthSettingsAnswer {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- read by authSettingsFromJSON
-  settings: Record<string, any>
+  /** Read by authSettingsFromJSON. */
+  settings?: unknown
 }
 
 export interface ResetCodeCheck {

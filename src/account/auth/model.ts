@@ -1,6 +1,8 @@
 // Who is signed in, and for which programme the sign-in pages are branded.
 import { loadable, type Loadable } from '../../core/records'
 import { config } from '../../core/config'
+import { list, optionalText, record, text } from '../../core/json'
+import { webStorage } from '../../core/storage'
 
 export const NS = 'AUTH'
 
@@ -48,12 +50,6 @@ export function isLoggedIn(state: AuthState): boolean {
   return state.token !== undefined && state.token !== null
 }
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- readers take wire JSON as it comes */
-type JSONRecord = Record<string, any>
-
-const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 export function nativeAppPlatformFromJSON(v: unknown): NativeAppPlatform | undefined {
   switch (v) {
     case 'ios':
@@ -65,13 +61,14 @@ export function nativeAppPlatformFromJSON(v: unknown): NativeAppPlatform | undef
   }
 }
 
-export function nativeAppLinkFromJSON(json: JSONRecord): NativeAppLink {
-  return { platform: nativeAppPlatformFromJSON(json?.platform), downloadUrl: text(json?.download_url) }
+export function nativeAppLinkFromJSON(value: unknown): NativeAppLink {
+  const json = record(value)
+  return { platform: nativeAppPlatformFromJSON(json.platform), downloadUrl: text(json.download_url) }
 }
 
 /** Builds the settings from the answer's `settings` record and the slug that was asked for. */
-export function authSettingsFromJSON(slug: string, json: JSONRecord): AuthSettings {
-  const apps: unknown = json.native_apps
+export function authSettingsFromJSON(slug: string, value: unknown): AuthSettings {
+  const json = record(value)
   return {
     helpHtml: optionalText(json.help_html),
     logoUrl: text(json.logo_url),
@@ -80,52 +77,19 @@ export function authSettingsFromJSON(slug: string, json: JSONRecord): AuthSettin
     programSlug: slug,
     publicSignup: Boolean(json.public_signup),
     tagline: optionalText(json.tagline),
-    nativeApps: Array.isArray(apps) ? apps.map((a) => nativeAppLinkFromJSON(a as JSONRecord)) : [],
+    nativeApps: list(json.native_apps, nativeAppLinkFromJSON),
   }
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 // ---- the stored programme slug ----
 
 export const PROGRAM_SLUG_KEY = 'auth:program-slug'
 
-interface SlugStorage {
-  getItem(key: string): string | null
-  setItem(key: string, value: string): void
-}
-
-function memoryStorage(): SlugStorage {
-  const items = new Map<string, string>()
-  return { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) }
-}
-
-let fallback: SlugStorage | undefined
-
 // The page's local storage; a host without one (or with it disabled) keeps the slug in memory.
-function storage(): SlugStorage {
-  try {
-    const found = (globalThis as { localStorage?: SlugStorage }).localStorage
-    if (found) return found
-  } catch {
-    // storage access refused
-  }
-  return (fallback ??= memoryStorage())
-}
+const storage = webStorage('localStorage')
 
 export const programSlugStore = {
   /** The stored slug, or undefined when none (or the empty text) is stored. */
-  getSlug(): string | undefined {
-    try {
-      return storage().getItem(PROGRAM_SLUG_KEY) || undefined
-    } catch {
-      return undefined
-    }
-  },
-  setSlug(slug: string): void {
-    try {
-      storage().setItem(PROGRAM_SLUG_KEY, slug)
-    } catch {
-      // a full or disabled storage: the slice still holds the slug for this run
-    }
-  },
+  getSlug: (): string | undefined => storage.getItem(PROGRAM_SLUG_KEY) || undefined,
+  setSlug: (slug: string): void => storage.setItem(PROGRAM_SLUG_KEY, slug),
 }

@@ -2,17 +2,17 @@
 import { DELETE, GET, PUT, type ApiClient } from '../../core/api'
 import type { ProfileJSON } from './json'
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers are wire JSON, read by the readers */
+// Answers are wire JSON as it comes; the readers turn them into records.
 export interface CurrentUserAnswer {
-  current_user: Record<string, any>
+  current_user: unknown
   token?: string | null
 }
 
 export interface UserApi {
   getCurrentUser(): Promise<CurrentUserAnswer>
-  getCurrentUserSpecs(): Promise<{ specs: Record<string, any> }>
-  getCurrentUserLastVitapost(): Promise<{ vitapost?: Record<string, any> | null }>
-  getCurrentUserCrew(): Promise<{ crew: Record<string, any>[] }>
+  getCurrentUserSpecs(): Promise<{ specs?: unknown }>
+  getCurrentUserLastVitapost(): Promise<{ vitapost?: unknown }>
+  getCurrentUserCrew(): Promise<{ crew?: unknown }>
   updateProfile(profile: ProfileJSON): Promise<{ errors?: string[] }>
   changePassword(password: string): Promise<unknown>
   removeFromCrew(userId: string): Promise<Response>

@@ -1,6 +1,17 @@
 // Readers of the server's current-member answers (snake_case, as they come) and the profile writer.
 // A reader throws when a part the app relies on is missing, which fails the load that asked for it.
 import { expandedSpecTypeFromJSON, LegacyGender, legacyGenderToGender, type ExpandedSpecType } from '../specs'
+import {
+  id,
+  idText,
+  isRecord,
+  optionalNumber,
+  optionalText,
+  record,
+  required,
+  requiredList,
+  text,
+} from '../../core/json'
 import type {
   CrewMember,
   CurrentUserRecord,
@@ -13,9 +24,6 @@ import type {
   ScreeningStatus,
 } from './model'
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- readers take wire JSON as it comes */
-type JSONRecord = Record<string, any>
-
 export class MalformedMember extends Error {
   constructor(what: string) {
     super(`The current member's answer lacks ${what}`)
@@ -23,30 +31,26 @@ export class MalformedMember extends Error {
   }
 }
 
-function required(json: JSONRecord | undefined | null, key: string, what: string): any {
-  const found = json?.[key]
-  if (found === undefined || found === null) throw new MalformedMember(what)
-  return found
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const optional = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v)
+const missing = (what: string) => () => new MalformedMember(what)
+// Text fields of the member read as the empty text unless they are text.
+const memberText = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** 1 reads "male", 2 "female"; any other code leaves the gender unknown. */
 export function genderFromJSON(code: unknown): Gender | undefined {
   return legacyGenderToGender(code)
 }
 
-export function profileFromJSON(json: JSONRecord): Profile {
-  const specs = required(json, 'specs', 'the profile’s specs') as JSONRecord
+export function profileFromJSON(value: unknown): Profile {
+  const json = record(value)
+  const specs = record(required(json, 'specs', missing('the profile’s specs')))
   return {
-    id: json.id,
-    name: text(json.name),
-    email: text(json.email),
-    mobilePhone: text(json.mobile_phone),
+    id: idText(json.id),
+    name: memberText(json.name),
+    email: memberText(json.email),
+    mobilePhone: memberText(json.mobile_phone),
     gender: genderFromJSON(specs.gender),
-    tzId: optional(json.tz_id),
-    healthScore: optional(json.health_score),
+    tzId: optionalText(json.tz_id),
+    healthScore: optionalNumber(json.health_score),
   }
 }
 
@@ -67,38 +71,45 @@ const FEATURE_KEYS: ReadonlyArray<[keyof ProgramFeatures, string]> = [
   ['displayDailyCoach', 'display_daily_coach'],
 ]
 
-export function programFeaturesFromJSON(json: JSONRecord): ProgramFeatures {
+export function programFeaturesFromJSON(value: unknown): ProgramFeatures {
+  const json = record(value)
   const features = {} as ProgramFeatures
   for (const [field, key] of FEATURE_KEYS) features[field] = Boolean(json[key])
   return features
 }
 
-export function programFromJSON(json: JSONRecord): Program {
-  const exposed = required(json, 'exposed_specs', 'the programme’s exposed_specs')
-  if (!Array.isArray(exposed)) throw new MalformedMember('the programme’s exposed_specs list')
-  const features = required(json, 'features', 'the programme’s features') as JSONRecord
+export function programFromJSON(value: unknown): Program {
+  const json = record(value)
+  required(json, 'exposed_specs', missing('the programme’s exposed_specs'))
+  const exposed = requiredList(json, 'exposed_specs', missing('the programme’s exposed_specs list'))
+  const features = required(json, 'features', missing('the programme’s features'))
   return {
-    id: json.id,
-    name: json.name,
-    slug: json.slug,
-    logoUrl: optional(json.logo_url),
-    backgroundImageUrl: optional(json.background_image_url),
+    id: id(json.id),
+    name: text(json.name),
+    slug: text(json.slug),
+    logoUrl: optionalText(json.logo_url),
+    backgroundImageUrl: optionalText(json.background_image_url),
     // A key this app doesn't know is dropped rather than kept as a hole.
     exposedSpecs: exposed
       .map(expandedSpecTypeFromJSON)
       .filter((kind): kind is ExpandedSpecType => kind !== undefined),
     edgeProviders: json.edge_providers,
     features: programFeaturesFromJSON(features),
-    postPageLabel: optional(json.post_page_label),
+    postPageLabel: optionalText(json.post_page_label),
   }
 }
 
-export function minimalUserFromJSON(json: JSONRecord): MinimalUser {
-  return { id: json.user_id, name: json.name, email: json.email }
+export function minimalUserFromJSON(value: unknown): MinimalUser {
+  const json = record(value)
+  return { id: idText(json.user_id), name: text(json.name), email: text(json.email) }
 }
 
-export function crewMemberFromJSON(json: JSONRecord): CrewMember {
-  return { user: { id: json.id, name: json.name, email: json.email }, healthScore: optional(json.score) }
+export function crewMemberFromJSON(value: unknown): CrewMember {
+  const json = record(value)
+  return {
+    user: { id: idText(json.id), name: text(json.name), email: text(json.email) },
+    healthScore: optionalNumber(json.score),
+  }
 }
 
 export function screeningStatusFromJSON(flag: unknown): ScreeningStatus {
@@ -110,16 +121,16 @@ export function inboxStatusFromJSON(flag: unknown): InboxStatus {
 }
 
 /** The `current_user` record of GET "/current_user". */
-export function currentUserFromJSON(json: JSONRecord | undefined): CurrentUserRecord {
-  if (typeof json !== 'object' || json === null) throw new MalformedMember('current_user')
-  const carePros = required(json, 'care_pros', 'care_pros')
-  if (!Array.isArray(carePros)) throw new MalformedMember('the care_pros list')
+export function currentUserFromJSON(value: unknown): CurrentUserRecord {
+  if (!isRecord(value)) throw new MalformedMember('current_user')
+  required(value, 'care_pros', missing('care_pros'))
+  const carePros = requiredList(value, 'care_pros', missing('the care_pros list'))
   return {
-    profile: profileFromJSON(required(json, 'profile', 'the profile')),
-    program: programFromJSON(required(json, 'program', 'the programme')),
+    profile: profileFromJSON(required(value, 'profile', missing('the profile'))),
+    program: programFromJSON(required(value, 'program', missing('the programme'))),
     carePros: carePros.map(minimalUserFromJSON),
-    screeningStatus: screeningStatusFromJSON(json.has_active_screening),
-    nativeAppSlug: optional(json.native_app_slug),
+    screeningStatus: screeningStatusFromJSON(value.has_active_screening),
+    nativeAppSlug: optionalText(value.native_app_slug),
   }
 }
 

@@ -1,12 +1,12 @@
 // The one home of the member's sign-in token. With remember me it goes to local storage and so
 // survives a restart; without, to session storage, which ends with the app's session.
 
+import { memoryStorage, webStorage, type KeyValueStorage } from '../storage'
+
+export { memoryStorage }
+
 /** The part of the Web Storage interface the token store uses. */
-export interface TokenStorage {
-  getItem(key: string): string | null
-  setItem(key: string, value: string): void
-  removeItem(key: string): void
-}
+export type TokenStorage = KeyValueStorage
 
 export interface TokenStore {
   /** The token, or undefined when there is none. */
@@ -20,32 +20,6 @@ export interface TokenStore {
 }
 
 export const TOKEN_KEY = 'auth:token'
-
-/** A storage kept in memory, for hosts without Web Storage (and for tests). */
-export function memoryStorage(): TokenStorage {
-  const items = new Map<string, string>()
-  return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, String(value)),
-    removeItem: (key) => void items.delete(key),
-  }
-}
-
-// Reading a Web Storage object may throw (storage disabled); fall back to memory then.
-function webStorage(name: 'localStorage' | 'sessionStorage'): TokenStorage {
-  try {
-    const found = (globalThis as Partial<Record<typeof name, TokenStorage>>)[name]
-    if (found) {
-      const probe = '__kelvra_probe__'
-      found.setItem(probe, probe)
-      found.removeItem(probe)
-      return found
-    }
-  } catch {
-    // unusable storage
-  }
-  return memoryStorage()
-}
 
 function read(storage: TokenStorage): string | undefined {
   try {

@@ -2,6 +2,7 @@
 // the `post` slice that keeps it as the member's last post, and the measurement writer.
 import type { DateTime } from 'luxon'
 import { idMapInsert, loadable, newIDMap, type IDMap, type Loadable } from '../../core/records'
+import { id, idText, isRecord, list, optionalNumber, record, text } from '../../core/json'
 import { isoTimeFromJSON, isoTimeToJSON } from '../../core/wireDates'
 import {
   isBloodPressureSpecUpdate,
@@ -104,28 +105,30 @@ export function insertVitapost(post: VitapostRecord, state: PostState): PostStat
   return { ...state, vitaposts: idMapInsert(post.id, post, state.vitaposts) }
 }
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- readers take wire JSON as it comes */
-const scorePointFromJSON = (json: any): ScorePoint => ({ value: json?.value, time: isoTimeFromJSON(json?.time) })
+const scorePointFromJSON = (value: unknown): ScorePoint => {
+  const json = record(value)
+  return { value: optionalNumber(json.value) ?? 0, time: isoTimeFromJSON(json.time) }
+}
 
-export function vitapostFromJSON(json: any): VitapostRecord {
-  if (typeof json !== 'object' || json === null) throw new Error('A post is missing from the answer')
+export function vitapostFromJSON(value: unknown): VitapostRecord {
+  if (!isRecord(value)) throw new Error('A post is missing from the answer')
+  const json = value
   if (!Array.isArray(json.props)) throw new Error('A post arrived without its props list')
   return {
-    id: json.id,
-    title: json.title,
+    id: id(json.id),
+    title: text(json.title),
     newScore: scorePointFromJSON(json.new_score),
     oldScore: scorePointFromJSON(json.old_score),
-    scoreIncrement: json.score_increment,
-    props: json.props.map((p: any) => ({ giverId: p?.giver_id })),
-    userId: json.user_id,
-    userName: json.user_name,
+    scoreIncrement: optionalNumber(json.score_increment) ?? 0,
+    props: list(json.props, (p) => ({ giverId: idText(record(p).giver_id) })),
+    userId: idText(json.user_id),
+    userName: text(json.user_name),
     time: isoTimeFromJSON(json.timestamp),
-    icon: json.icon,
-    commentCount: json.comment_count,
-    source: json.source,
+    icon: text(json.icon),
+    commentCount: optionalNumber(json.comment_count) ?? 0,
+    source: text(json.source),
   }
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 /** The wire form of a measurement update, sent as `spec_update`. */
 export type SpecUpdateJSON =
