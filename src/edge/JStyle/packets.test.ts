@@ -17,14 +17,22 @@ import {
   lsbDecode,
 } from '.'
 
-const hex = (text: string) => text.split(' ').filter(Boolean).map((b) => parseInt(b, 16))
+const hex = (text: string) =>
+  text
+    .split(' ')
+    .filter(Boolean)
+    .map((b) => parseInt(b, 16))
 const zeros = (n: number) => Array.from({ length: n }, () => '00').join(' ')
 const list = (bytes: Uint8Array) => Array.from(bytes)
 
 describe('command packets', () => {
   it.each([
     ['GET_VERSION', commandPacket(JStyleCommand.GET_VERSION), `27 ${zeros(14)} 27`],
-    ['the next page of GET_HR_DATA', commandPacket(JStyleCommand.GET_HR_DATA, [ReadMode.NEXT]), `55 02 ${zeros(13)} 57`],
+    [
+      'the next page of GET_HR_DATA',
+      commandPacket(JStyleCommand.GET_HR_DATA, [ReadMode.NEXT]),
+      `55 02 ${zeros(13)} 57`,
+    ],
     [
       'SET_TIME for 2021-03-04 05:06:07',
       commandPacket(JStyleCommand.SET_TIME, encodeMoment(DateTime.local(2021, 3, 4, 5, 6, 7))),
@@ -42,7 +50,10 @@ describe('command packets', () => {
     ],
     [
       'SET_AUTO_MONITORING for BP every 60 minutes from 00:05',
-      commandPacket(JStyleCommand.SET_AUTO_MONITORING, autoMonitoringArgs(4, { minutes: 60, startMinute: 5 })),
+      commandPacket(
+        JStyleCommand.SET_AUTO_MONITORING,
+        autoMonitoringArgs(4, { minutes: 60, startMinute: 5 }),
+      ),
       `2A 02 00 05 23 59 7F 3C 00 04 ${zeros(5)} 6C`,
     ],
   ])('%s', (_, packet, bytes) => {
@@ -57,7 +68,13 @@ describe('command packets', () => {
   })
 
   it('carries the times of a schedule in BCD and an interval above 255 only by its low byte', () => {
-    const args = autoMonitoringArgs(2, { minutes: 300, startHour: 7, startMinute: 30, endHour: 22, endMinute: 45 })
+    const args = autoMonitoringArgs(2, {
+      minutes: 300,
+      startHour: 7,
+      startMinute: 30,
+      endHour: 22,
+      endMinute: 45,
+    })
     expect(args).toEqual([2, 0x07, 0x30, 0x22, 0x45, 0x7f, 300, 0, 2])
     expect(commandPacket(0x2a, args)[7]).toBe(44)
   })
@@ -127,7 +144,9 @@ describe('mappings', () => {
 
   it('reads type byte 0 as HR and refuses bytes above 4 by their decimal value', () => {
     expect(byteToAutoMonitoringType(0)).toBe('HR')
-    expect(() => byteToAutoMonitoringType(0x0a)).toThrow('Unrecognized auto monitoring type byte: 10')
+    expect(() => byteToAutoMonitoringType(0x0a)).toThrow(
+      'Unrecognized auto monitoring type byte: 10',
+    )
   })
 
   it.each(['JStyle1963YH', 'JStyle1790'])('knows the family of %s', (protocol) => {
@@ -135,7 +154,9 @@ describe('mappings', () => {
   })
 
   it('refuses another protocol', () => {
-    expect(() => familyFromProtocol('GreaterGoodsA6')).toThrow('Protocol is not a known JStyle device: GreaterGoodsA6')
+    expect(() => familyFromProtocol('GreaterGoodsA6')).toThrow(
+      'Protocol is not a known JStyle device: GreaterGoodsA6',
+    )
   })
 
   it('names known codes only', () => {

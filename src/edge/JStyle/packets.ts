@@ -55,10 +55,20 @@ export function commandName(code: number): JStyleCommandName | undefined {
 export const ReadMode = { LATEST: 0, SPECIFIC: 1, NEXT: 2 } as const
 export type ReadMode = (typeof ReadMode)[keyof typeof ReadMode]
 
-export const AutoMonitoringType = { HR: 'HR', BP: 'BP', SPO2: 'SPO2', BODY_TEMP: 'BODY_TEMP' } as const
+export const AutoMonitoringType = {
+  HR: 'HR',
+  BP: 'BP',
+  SPO2: 'SPO2',
+  BODY_TEMP: 'BODY_TEMP',
+} as const
 export type AutoMonitoringType = (typeof AutoMonitoringType)[keyof typeof AutoMonitoringType]
 /** The order in which the schedules are walked. */
-export const AUTO_MONITORING_TYPES: readonly AutoMonitoringType[] = ['HR', 'BP', 'SPO2', 'BODY_TEMP']
+export const AUTO_MONITORING_TYPES: readonly AutoMonitoringType[] = [
+  'HR',
+  'BP',
+  'SPO2',
+  'BODY_TEMP',
+]
 
 export const DeviceFamily = { JStyle1963YH: 'JStyle1963YH', JStyle1790: 'JStyle1790' } as const
 export type DeviceFamily = (typeof DeviceFamily)[keyof typeof DeviceFamily]
@@ -112,7 +122,11 @@ export function commandPacket(code: number, args: ArrayLike<number | undefined> 
 /** The last notification of a list answer ends with the command code and 0xFF. */
 export function isFinalPacket(code: number, notification: ByteInput): boolean {
   const n = notification.length
-  return n >= 2 && (notification[n - 2] & 0xff) === (code & 0xff) && (notification[n - 1] & 0xff) === 0xff
+  return (
+    n >= 2 &&
+    (notification[n - 2] & 0xff) === (code & 0xff) &&
+    (notification[n - 1] & 0xff) === 0xff
+  )
 }
 
 /** Every multi-byte field of the answers is little-endian. */
@@ -120,7 +134,9 @@ export const decodeHighByteInBack = lsbDecode
 
 /** The six BCD bytes of `SET_TIME` from the date-time's own fields. */
 export function encodeMoment(time: DateTime): number[] {
-  return [time.year - 2000, time.month, time.day, time.hour, time.minute, time.second].map(bcdEncode)
+  return [time.year - 2000, time.month, time.day, time.hour, time.minute, time.second].map(
+    bcdEncode,
+  )
 }
 
 export function autoMonitoringTypeToByte(type: AutoMonitoringType): number {

@@ -20,7 +20,11 @@ import {
 } from '.'
 import type { DeviceFamily, JStyleVersion } from '.'
 
-const hex = (text: string) => text.split(' ').filter(Boolean).map((b) => parseInt(b, 16))
+const hex = (text: string) =>
+  text
+    .split(' ')
+    .filter(Boolean)
+    .map((b) => parseInt(b, 16))
 const list = (bytes: Uint8Array) => Array.from(bytes)
 /** A record of `size` bytes from its leading hex bytes, zero-padded. */
 const record = (size: number, lead: string) => {
@@ -29,7 +33,10 @@ const record = (size: number, lead: string) => {
 }
 const withChecksum = (bytes: number[]) => [...bytes, bytes.reduce((a, b) => a + b, 0) & 0xff]
 const endMark = (code: number) => [code, 0xff]
-const jv = (family: string, version: number[]): JStyleVersion => ({ family: family as DeviceFamily, version })
+const jv = (family: string, version: number[]): JStyleVersion => ({
+  family: family as DeviceFamily,
+  version,
+})
 
 const zone = Settings.defaultZone
 beforeEach(() => {
@@ -66,7 +73,10 @@ describe('heart rate and the list answers of fixed size', () => {
   })
 
   it('reads a daily summary at local midnight, with active time in minutes', () => {
-    const bytes = record(27, '51 03 21 03 04 10 27 00 00 5A 00 00 00 D2 04 00 00 39 30 00 00 00 00 2D 00 00')
+    const bytes = record(
+      27,
+      '51 03 21 03 04 10 27 00 00 5A 00 00 00 D2 04 00 00 39 30 00 00 00 00 2D 00 00',
+    )
     const [day] = GetDailySummaries.decode(bytes)
     expect(day).toMatchObject({
       id: 3,
@@ -86,7 +96,10 @@ describe('heart rate and the list answers of fixed size', () => {
   })
 
   it('reads a daily detail with its ten raw step bytes', () => {
-    const bytes = record(25, '52 0A 00 21 03 04 09 10 00 E8 03 2C 01 58 02 01 02 03 04 05 06 07 08 09 0A')
+    const bytes = record(
+      25,
+      '52 0A 00 21 03 04 09 10 00 E8 03 2C 01 58 02 01 02 03 04 05 06 07 08 09 0A',
+    )
     const [detail] = GetDailyDetails.decode(bytes)
     expect(detail).toMatchObject({ id: 10, stepCount: 1000, calories: 300, distance: 600 })
     expect(list(detail.steps)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
@@ -99,7 +112,9 @@ describe('heart rate and the list answers of fixed size', () => {
     [3, 3],
     [0, 0],
   ])('a sleep record of length %d keeps that length and %d detail bytes', (length, kept) => {
-    const bytes = record(34, `53 01 00 21 03 04 22 00 00 ${length.toString(16)}`).map((b, i) => (i >= 10 ? i : b))
+    const bytes = record(34, `53 01 00 21 03 04 22 00 00 ${length.toString(16)}`).map((b, i) =>
+      i >= 10 ? i : b,
+    )
     const [sleep] = GetSleepDetails.decode(bytes)
     expect(sleep.length).toBe(length)
     expect(list(sleep.details)).toEqual(bytes.slice(10, 10 + kept))
@@ -163,14 +178,28 @@ describe('record sizes by family and version', () => {
     [1000, 212],
     [361, 96.98],
   ])('body-temperature number %d is %d °F', (tenths, fahrenheit) => {
-    const bytes = record(12, `65 01 00 21 03 04 05 06 07 ${(tenths & 0xff).toString(16)} ${(tenths >> 8).toString(16)}`)
-    expect(GetBodyTempData.decode(jv('JStyle1963YH', [1, 5, 9]))(bytes)[0].bodyTemp).toBe(fahrenheit)
+    const bytes = record(
+      12,
+      `65 01 00 21 03 04 05 06 07 ${(tenths & 0xff).toString(16)} ${(tenths >> 8).toString(16)}`,
+    )
+    expect(GetBodyTempData.decode(jv('JStyle1963YH', [1, 5, 9]))(bytes)[0].bodyTemp).toBe(
+      fahrenheit,
+    )
   })
 
   it.each([
-    [() => GetSpO2Data.decode(jv('JStyle1790', [1, 0, 0])), 'unsupported device family for SpO2: {"version":[1,0,0],"family":"JStyle1790"}'],
-    [() => GetBodyTempData.decode(jv('JStyle1790', [1])), 'Unsupported device family for Body Temp: {"version":[1],"family":"JStyle1790"}'],
-    [() => GetHRVData.decode(jv('Other', [1])), 'unsupported device family for HRV: {"version":[1],"family":"Other"}'],
+    [
+      () => GetSpO2Data.decode(jv('JStyle1790', [1, 0, 0])),
+      'unsupported device family for SpO2: {"version":[1,0,0],"family":"JStyle1790"}',
+    ],
+    [
+      () => GetBodyTempData.decode(jv('JStyle1790', [1])),
+      'Unsupported device family for Body Temp: {"version":[1],"family":"JStyle1790"}',
+    ],
+    [
+      () => GetHRVData.decode(jv('Other', [1])),
+      'unsupported device family for HRV: {"version":[1],"family":"Other"}',
+    ],
   ])('a family without a layout fails (%#)', (make, message) => {
     expect(make).toThrow(message)
   })
@@ -231,12 +260,22 @@ describe('single answers', () => {
     ['01', 'period'],
     ['02', 'interval'],
   ])('mode byte %s reads %s', (byte, mode) => {
-    expect(GetAutoMonitoring.decode(record(10, `2B ${byte} 00 00 23 59 7F 0F 00 00`)).mode).toBe(mode)
+    expect(GetAutoMonitoring.decode(record(10, `2B ${byte} 00 00 23 59 7F 0F 00 00`)).mode).toBe(
+      mode,
+    )
   })
 
   it.each([
-    ['a mode byte above 2', '2B 03 00 00 23 59 7F 0F 00 01', 'Unrecognized auto hr monitoring mode: 3'],
-    ['a type byte above 4', '2B 02 00 00 23 59 7F 0F 00 05', 'Unrecognized auto monitoring type byte: 5'],
+    [
+      'a mode byte above 2',
+      '2B 03 00 00 23 59 7F 0F 00 01',
+      'Unrecognized auto hr monitoring mode: 3',
+    ],
+    [
+      'a type byte above 4',
+      '2B 02 00 00 23 59 7F 0F 00 05',
+      'Unrecognized auto monitoring type byte: 5',
+    ],
   ])('refuses a schedule with %s', (_, bytes, message) => {
     expect(() => GetAutoMonitoring.decode(record(16, bytes))).toThrow(message)
   })
@@ -323,7 +362,9 @@ describe('device settings', () => {
       watchFace: 1,
       socialDistanceAlertEnabled: false,
     } as const
-    expect(list(DeviceSettings.encodeParams(settings))).toEqual(hex('81 81 80 81 80 80 00 00 2C 00 00 01 80 80'))
+    expect(list(DeviceSettings.encodeParams(settings))).toEqual(
+      hex('81 81 80 81 80 80 00 00 2C 00 00 01 80 80'),
+    )
   })
 })
 
@@ -339,15 +380,21 @@ describe('bad input', () => {
     }
     for (let n = 0; n < 400; n++) {
       const length = n % 48
-      const code = [0x27, 0x41, 0x13, 0x04, 0x2b, 0x6c, 0x51, 0x52, 0x53, 0x55, 0x56, 0x60, 0x65, 0x67, 0x99][n % 15]
-      yield [code, ...Array.from({ length: Math.max(0, length - 1) }, () => next() & 0xff)].slice(0, length)
+      const code = [
+        0x27, 0x41, 0x13, 0x04, 0x2b, 0x6c, 0x51, 0x52, 0x53, 0x55, 0x56, 0x60, 0x65, 0x67, 0x99,
+      ][n % 15]
+      yield [code, ...Array.from({ length: Math.max(0, length - 1) }, () => next() & 0xff)].slice(
+        0,
+        length,
+      )
     }
   }
 
   const allowed = (e: unknown) =>
     e instanceof CRCInvalidError ||
     e instanceof TruncatedAnswerError ||
-    (e instanceof Error && /^Unrecognized auto (hr monitoring mode|monitoring type byte): \d+$/.test(e.message))
+    (e instanceof Error &&
+      /^Unrecognized auto (hr monitoring mode|monitoring type byte): \d+$/.test(e.message))
 
   const decoders: Array<[string, (b: number[]) => unknown]> = [
     ['version', GetVersion.decode],

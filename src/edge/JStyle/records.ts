@@ -39,7 +39,8 @@ function atLeast(version: Version, minimum: Version): boolean {
 }
 
 const u8 = (r: Uint8Array, at: number) => r[at]
-const word = (r: Uint8Array, at: number, width: number) => decodeHighByteInBack(r.subarray(at, at + width))
+const word = (r: Uint8Array, at: number, width: number) =>
+  decodeHighByteInBack(r.subarray(at, at + width))
 const moment = (r: Uint8Array, at: number) => decodeMoment(r.subarray(at, at + 6))
 
 function listCodec<T>(size: number, read: (record: Uint8Array) => T) {
@@ -147,7 +148,11 @@ export const GetDailyDetails = {
 }
 
 export const GetHRData = {
-  decode: listCodec<HRSample>(RECORD_SIZE.hr, (r) => ({ id: word(r, 1, 2), time: moment(r, 3), heartRate: u8(r, 9) })),
+  decode: listCodec<HRSample>(RECORD_SIZE.hr, (r) => ({
+    id: word(r, 1, 2),
+    time: moment(r, 3),
+    heartRate: u8(r, 9),
+  })),
 }
 
 export const GetSleepDetails = {
@@ -209,7 +214,11 @@ export const GetHRVData = {
 
 export const GetSpO2Data = {
   decode: (v: JStyleVersion) =>
-    listCodec<SpO2Sample>(spo2RecordSize(v), (r) => ({ id: word(r, 1, 2), time: moment(r, 3), spo2: u8(r, 9) })),
+    listCodec<SpO2Sample>(spo2RecordSize(v), (r) => ({
+      id: word(r, 1, 2),
+      time: moment(r, 3),
+      spo2: u8(r, 9),
+    })),
 }
 
 export const GetBodyTempData = {

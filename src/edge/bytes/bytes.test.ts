@@ -16,7 +16,11 @@ import {
   toByte,
 } from '.'
 
-const hex = (text: string) => text.split(' ').filter(Boolean).map((b) => parseInt(b, 16))
+const hex = (text: string) =>
+  text
+    .split(' ')
+    .filter(Boolean)
+    .map((b) => parseInt(b, 16))
 const list = (bytes: Uint8Array) => Array.from(bytes)
 
 describe('lsbEncode / msbEncode', () => {
@@ -76,10 +80,13 @@ describe('lsbDecode / msbDecode', () => {
     expect(msbDecode(hex(bytes))).toBe(value)
   })
 
-  it.each([0, 1, 255, 256, 65_535, 65_536, 0x7fffffff])('decodes what lsbEncode wrote for %d', (value) => {
-    expect(lsbDecode(lsbEncode(value, 4))).toBe(value)
-    expect(msbDecode(msbEncode(value, 4))).toBe(value)
-  })
+  it.each([0, 1, 255, 256, 65_535, 65_536, 0x7fffffff])(
+    'decodes what lsbEncode wrote for %d',
+    (value) => {
+      expect(lsbDecode(lsbEncode(value, 4))).toBe(value)
+      expect(msbDecode(msbEncode(value, 4))).toBe(value)
+    },
+  )
 
   it('reads a four-byte value of 2^31 or more in the signed form, as the CRC comparison expects', () => {
     expect(lsbDecode(lsbEncode(0xcbf43926))).toBe(0xcbf43926 | 0)

@@ -75,7 +75,8 @@ export function chunks(size: number, bytes: ByteInput): Uint8Array[] {
   if (!(width > 0)) return []
   const all = Uint8Array.from(bytes)
   const out: Uint8Array[] = []
-  for (let start = 0; start + width <= all.length; start += width) out.push(all.slice(start, start + width))
+  for (let start = 0; start + width <= all.length; start += width)
+    out.push(all.slice(start, start + width))
   return out
 }
 
