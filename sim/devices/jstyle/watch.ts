@@ -400,7 +400,7 @@ export function makeJStyleWatch(options: JStyleWatchOptions = {}): JStyleWatch {
     if (bytes.length !== 16) entry.problem = 'length'
     else if (sum8(bytes, 15) !== bytes[15]) entry.problem = 'checksum'
     else if (entry.name === undefined) entry.problem = 'unknown code'
-    else if (faults.neverAnswer.includes(code)) entry.problem = 'never answered'
+    else if ((faults.neverAnswer ?? []).includes(code)) entry.problem = 'never answered'
     if (entry.problem) return []
 
     const out = respond(code, entry.args)
