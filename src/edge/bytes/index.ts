@@ -1,0 +1,16 @@
+export {
+  BLEUtil,
+  lsbDecode,
+  msbDecode,
+  lsbEncode,
+  msbEncode,
+  bcdDecode,
+  bcdEncode,
+  toByte,
+  chunks,
+  decodeMoment,
+  stringFromBytes,
+  equalBytes,
+  concatBytes,
+} from './bytes'
+export type { ByteInput } from './bytes'
