@@ -49,7 +49,7 @@ function build() {
     history: createMemoryHistory(),
     tokenStore: tokens,
     bluetooth: {},
-  } as CommandServices
+  } as unknown as CommandServices
   const root = (state = { edge: initialState() }, action: { type: string; NS?: string }) => {
     if (action.NS !== NS) return state
     actionsSeen.push(action.type)
