@@ -1,6 +1,7 @@
 import { resetConfigForTests } from '../../src/core/config'
 import { SHELL_GLOBAL } from '../../src/platform'
 import type { ExternalWindow, KelvraShell } from '../../src/platform'
+import { makeSimBackgroundFetch, type SimBackgroundFetch } from './backgroundFetch'
 
 // Stand-in native shell: installs every host service that src/platform/ looks for, with controls
 // for tests, journeys (through `window.kelvraSim.shell`) and the demo.
@@ -18,6 +19,8 @@ export interface ShellOptions {
   nativeFlag?: unknown
   /** Draw pending dialogs on the page with clickable buttons (default: in a real browser only). */
   dialogUi?: boolean
+  /** Offer the background task scheduler (default true). */
+  backgroundFetch?: boolean
 }
 
 export interface PendingDialog {
@@ -59,6 +62,10 @@ export interface SimShell {
   autoAnswer(answer: DialogAnswer | undefined): void
   /** A link opened from outside the app, handed to the app's open-URL handler. */
   openUrl(link: string): void
+  /** The stand-in background task scheduler, when the shell offers one. */
+  readonly backgroundFetch: SimBackgroundFetch | undefined
+  /** Wakes the app for a background fetch; completes with the task id once the app finished it. */
+  fireBackgroundFetch(): Promise<string>
   uninstall(): void
 }
 
@@ -99,6 +106,7 @@ export function installShell(options: ShellOptions): SimShell {
   let auto: DialogAnswer | undefined
   const waiting: Waiting[] = []
   const opened: OpenedWindow[] = []
+  const bgFetch = options.backgroundFetch === false ? undefined : makeSimBackgroundFetch()
 
   function show(
     kind: PendingDialog['kind'],
@@ -180,6 +188,7 @@ export function installShell(options: ShellOptions): SimShell {
         return handle
       },
     },
+    backgroundFetch: bgFetch?.service,
   }
 
   function fireEvent(name: 'offline' | 'online') {
@@ -233,6 +242,11 @@ export function installShell(options: ShellOptions): SimShell {
     },
     openUrl(link) {
       openUrlHandler?.(link)
+    },
+    backgroundFetch: bgFetch,
+    fireBackgroundFetch() {
+      if (!bgFetch) return Promise.reject(new Error('stand-in shell: no background fetch'))
+      return bgFetch.fire()
     },
     uninstall() {
       for (const entry of [...waiting]) entry.element?.remove()

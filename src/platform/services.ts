@@ -68,22 +68,35 @@ export interface ExternalBrowser {
   open(url: string, target: string, features?: string): ExternalWindow | null
 }
 
-/** Background task scheduler (used by the device sync). */
+/** Settings of the background task scheduler. */
 export interface BackgroundFetchConfig {
+  /** Minutes between two wake-ups, at least. */
   minimumFetchInterval: number
+  /** False keeps the schedule after the app is terminated. */
   stopOnTerminate: boolean
+  /** True starts the schedule when the phone boots. */
   startOnBoot: boolean
-  requiredNetworkType: string
+  /** One of the scheduler's network-type values (see `NETWORK_TYPE_ANY`). */
+  requiredNetworkType: string | number
 }
 
+/** The background task scheduler (used by the device sync). */
 export interface BackgroundFetch {
+  /** The required-network value that stands for any network type. */
+  readonly NETWORK_TYPE_ANY: string | number
+  /**
+   * Schedules periodic wake-ups; each calls `onFetch` with the wake-up's task id, and `onTimeout`
+   * with it when the wake-up runs out of time. Completes with the scheduler's status.
+   */
   configure(
     config: BackgroundFetchConfig,
     onFetch: (taskId: string) => void,
     onTimeout: (taskId: string) => void,
   ): Promise<unknown>
+  /** Tells the scheduler that the task of that wake-up is over. */
   finish(taskId: string): void
-  stop(): Promise<unknown>
+  /** Ends the schedule. */
+  stop(onSuccess: () => void, onFailure: (error: unknown) => void): void
 }
 
 /**

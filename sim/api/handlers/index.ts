@@ -2,8 +2,9 @@
 import type { HttpHandler } from 'msw'
 import { handlers as auth } from './auth'
 import { handlers as content } from './content'
+import { handlers as edge } from './edge'
 import { handlers as health } from './health'
 import { handlers as pictures } from './pictures'
 import { handlers as user } from './user'
 
-export const handlers: HttpHandler[] = [...health, ...content, ...auth, ...user, ...pictures]
+export const handlers: HttpHandler[] = [...health, ...content, ...auth, ...user, ...pictures, ...edge]

@@ -1,0 +1,9 @@
+export {
+  BackgroundFetch,
+  isAvailable,
+  plugin,
+  configure,
+  stop,
+  fetchSettings,
+  MINIMUM_FETCH_INTERVAL_MINUTES,
+} from './backgroundFetch'

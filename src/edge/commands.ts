@@ -1,0 +1,50 @@
+import { ensureOk } from '../core/api/client'
+import type { Command, CommandServices } from '../core/store'
+import { actions } from './actions'
+import type { EdgeApi } from './api'
+import { configurationFromJSON } from './json'
+import { edgeState, type UserDevice } from './model'
+import { deviceDataIsEmpty, deviceDataToJSON, type DeviceData, type UploadProviderId } from './upload'
+
+/** The edge member of the API aggregate. */
+export function edgeApi(services: CommandServices): EdgeApi {
+  const api = services.api.edge
+  if (!api) throw new Error('The edge API is not part of the API aggregate.')
+  return api
+}
+
+/**
+ * Loads the edge configuration afresh. Every known provider is marked pending first; a failed
+ * request or an answer that cannot be read fails the command and leaves those marks.
+ */
+export function loadConfiguration(): Command {
+  return async (dispatch, _getState, services) => {
+    dispatch(actions.loadConfigurationBegin())
+    const answer = await edgeApi(services).getConfiguration()
+    const { connectedProviderKeys, availableProviders, userDevices } = configurationFromJSON(answer)
+    dispatch(actions.loadConfigurationSuccess(connectedProviderKeys, availableProviders, userDevices))
+  }
+}
+
+/**
+ * Loads the configuration unless it is loaded or loading: the first load marks `connections`
+ * present before it sends, so callers during that load complete at once without a second request.
+ */
+export function loadConfigurationOnce(): Command {
+  return async (dispatch, getState) => {
+    if (edgeState(getState()).connections !== undefined) return
+    await dispatch(loadConfiguration())
+  }
+}
+
+/**
+ * Uploads what a collector gathered. An empty record sends nothing. A refused answer (status
+ * outside 2xx) fails the command like a network failure, so the caller keeps its readings.
+ */
+export function receiveDeviceData(providerId: UploadProviderId, data: DeviceData, userDevice?: UserDevice): Command {
+  return async (_dispatch, _getState, services) => {
+    if (deviceDataIsEmpty(data)) return
+    const response = await edgeApi(services).sendData(providerId, deviceDataToJSON(data), { userDevice })
+    ensureOk(response, 'POST', response.url || '/edge/data')
+  }
+}

@@ -1,0 +1,321 @@
+import { lensProp, type Lens } from '../core/lens'
+import { getPlatform } from '../core/native'
+import type { RootState } from '../core/store'
+
+// The edge: cloud providers, Bluetooth devices and HealthKit, as the server configures them for
+// the member, and the slice that holds that configuration and the sync bookkeeping.
+
+export const NS = 'EDGE'
+
+/** How a provider's data reaches the platform. */
+export const ProviderIntegrationType = {
+  ServerFetch: 'ServerFetch',
+  ServerPush: 'ServerPush',
+  Bluetooth: 'Bluetooth',
+  HealthKit: 'HealthKit',
+  None: 'None',
+} as const
+export type ProviderIntegrationType = (typeof ProviderIntegrationType)[keyof typeof ProviderIntegrationType]
+
+/** Device protocol keys; each is also the folder of its protocol and collector. */
+export const DeviceProtocol = {
+  JStyle1963YH: 'JStyle1963YH',
+  JStyle1790: 'JStyle1790',
+  GreaterGoodsA6: 'GreaterGoodsA6',
+} as const
+export type DeviceProtocol = (typeof DeviceProtocol)[keyof typeof DeviceProtocol]
+
+export const FORM_FACTORS = ['scale', 'bp_cuff', 'glucometer', 'watch', 'other'] as const
+export type FormFactor = (typeof FORM_FACTORS)[number]
+
+/** A kind of device that a provider offers. */
+export interface DeviceType {
+  id: number
+  /** The owning provider's id; device uploads go under it. */
+  providerId: number
+  name: string
+  shortName: string
+  /** Absent for a type the app cannot talk to: listed, never synced. */
+  protocol?: DeviceProtocol
+  /** A scanned peripheral is of this type when any of these finds a match in its name. */
+  scanMatchers: RegExp[]
+  formFactor: FormFactor
+}
+
+/** One entry of the server's provider list. */
+export interface EdgeProvider {
+  id: number
+  key: string
+  label: string
+  description: string
+  hidden: boolean
+  deviceTypes: DeviceType[]
+  integrationType?: ProviderIntegrationType
+  iconUrl: string
+  connectIconUrl: string
+}
+
+/** A device the member has paired (at most one per device type). */
+export interface UserDevice {
+  /** The peripheral's Bluetooth address (on iOS the platform's identifier of it). */
+  deviceId: string
+  deviceTypeId: number
+  /** Absent when the device was never synced. */
+  lastSyncAt?: Date
+}
+
+export const ConnectionStatus = {
+  NotConnected: 'not_connected',
+  Pending: 'pending',
+  Connected: 'connected',
+} as const
+export type ConnectionStatus = (typeof ConnectionStatus)[keyof typeof ConnectionStatus]
+
+/** Provider key (or device type id) -> connection status. */
+export type Connections = Readonly<Record<string, ConnectionStatus>>
+
+/** The identity of a peripheral handed to protocols, device access and firmware update. */
+export interface BLEDevice {
+  address: string
+  name: string
+}
+
+export interface EdgeState {
+  /** Absent until the first configuration load begins. */
+  connections?: Connections
+  /** The server's providers in its order; absent until the first load completes. */
+  providers?: EdgeProvider[]
+  /** Absent until the first load completes. */
+  userDevices?: UserDevice[]
+  /** Devices whose sync is running (compared by value). */
+  syncingDevices: UserDevice[]
+  /** Pairing and removal progress by device type id. */
+  deviceConnectionStatuses: Connections
+  backgroundSyncInitialized: boolean
+  syncOnResumeInitialized: boolean
+  syncOnResumePendingShutdown: boolean
+}
+
+export function initialState(): EdgeState {
+  return {
+    connections: undefined,
+    providers: undefined,
+    userDevices: undefined,
+    syncingDevices: [],
+    deviceConnectionStatuses: {},
+    backgroundSyncInitialized: false,
+    syncOnResumeInitialized: false,
+    syncOnResumePendingShutdown: false,
+  }
+}
+
+// wired by the root: until the root lists the edge slice it is declared here, optional so that
+// the root's initial state still type-checks without it.
+declare module '../core/store/types' {
+  interface RootState {
+    edge?: EdgeState
+  }
+}
+
+const UNWIRED: EdgeState = Object.freeze(initialState())
+
+/** The edge slice of the whole state (its initial value while the root does not hold one). */
+export const edgeState = (state: RootState): EdgeState => state.edge ?? UNWIRED
+
+export const LENSES: {
+  connections: Lens<EdgeState, Connections | undefined>
+  providers: Lens<EdgeState, EdgeProvider[] | undefined>
+} = {
+  connections: lensProp<EdgeState, 'connections'>('connections'),
+  providers: lensProp<EdgeState, 'providers'>('providers'),
+}
+
+// ---- time and versions ----
+
+export const SECOND = 1000
+export const SECONDS = SECOND
+export const MINUTE = 60 * SECONDS
+export const MINUTES = MINUTE
+export const HOUR = 60 * MINUTES
+export const HOURS = HOUR
+
+/** A dotted version number as its list of parts (1.7.5 -> [1, 7, 5]). */
+export type Version = readonly number[]
+
+const leadingNumber = (part: string): number => {
+  const digits = /^\d+/.exec(part.trim())
+  return digits ? Number(digits[0]) : NaN
+}
+
+export const Version = {
+  /** Reads the leading decimal digits of each dotted part; a part without digits holds no number. */
+  fromString: (text: string): Version => text.split('.').map(leadingNumber),
+  toString: (version: Version): string => version.join('.'),
+  display: (version: Version): string => version.join('.'),
+  version: (parts: readonly number[]): Version => [...parts],
+  /** -1, 0 or 1; a missing part, or one that holds no number, counts as 0 (1.0 equals 1). */
+  compare(a: Version, b: Version): -1 | 0 | 1 {
+    const length = Math.max(a.length, b.length)
+    for (let i = 0; i < length; i++) {
+      const x = Number.isFinite(a[i]) ? a[i] : 0
+      const y = Number.isFinite(b[i]) ? b[i] : 0
+      if (x !== y) return x < y ? -1 : 1
+    }
+    return 0
+  },
+}
+
+// ---- connections ----
+
+export function newConnections(
+  providers: readonly EdgeProvider[],
+  status: ConnectionStatus = ConnectionStatus.NotConnected,
+): Connections {
+  const out: Record<string, ConnectionStatus> = {}
+  for (const p of providers) out[p.key] = status
+  return out
+}
+
+export function setConnection(key: string, status: ConnectionStatus): (connections: Connections | undefined) => Connections
+export function setConnection(key: string, status: ConnectionStatus, connections: Connections | undefined): Connections
+export function setConnection(
+  key: string,
+  status: ConnectionStatus,
+  ...rest: [] | [Connections | undefined]
+): Connections | ((connections: Connections | undefined) => Connections) {
+  const apply = (connections: Connections | undefined): Connections => ({ ...connections, [key]: status })
+  return rest.length === 0 ? apply : apply(rest[0])
+}
+
+export function setAllConnections(
+  keys: readonly string[],
+  status: ConnectionStatus,
+): (connections: Connections | undefined) => Connections
+export function setAllConnections(
+  keys: readonly string[],
+  status: ConnectionStatus,
+  connections: Connections | undefined,
+): Connections
+export function setAllConnections(
+  keys: readonly string[],
+  status: ConnectionStatus,
+  ...rest: [] | [Connections | undefined]
+): Connections | ((connections: Connections | undefined) => Connections) {
+  const apply = (connections: Connections | undefined): Connections => {
+    const out: Record<string, ConnectionStatus> = { ...connections }
+    for (const key of keys) out[key] = status
+    return out
+  }
+  return rest.length === 0 ? apply : apply(rest[0])
+}
+
+export const HEALTH_KIT_KEY = 'health_kit'
+
+/** HealthKit is offered only on iOS; every other provider everywhere. */
+export function isEnabled(provider: Pick<EdgeProvider, 'key'>): boolean {
+  return provider.key !== HEALTH_KIT_KEY || getPlatform() === 'iOS'
+}
+
+export const isDisabled = (provider: Pick<EdgeProvider, 'key'>): boolean => !isEnabled(provider)
+
+// ---- look-ups ----
+
+export function getProviderFromList(
+  providers: readonly EdgeProvider[] | undefined,
+  key: string,
+): EdgeProvider | undefined {
+  return providers?.find((p) => p.key === key)
+}
+
+export function getProvider(slice: EdgeState, key: string): EdgeProvider | undefined {
+  return getProviderFromList(slice.providers, key)
+}
+
+export function getDeviceTypeForUserDevice(
+  slice: EdgeState,
+  device: Pick<UserDevice, 'deviceTypeId'>,
+): DeviceType | undefined {
+  for (const provider of slice.providers ?? [])
+    for (const type of provider.deviceTypes) if (type.id === device.deviceTypeId) return type
+  return undefined
+}
+
+export function getProviderForDeviceTypeId(slice: EdgeState, deviceTypeId: number): EdgeProvider | undefined {
+  return slice.providers?.find((p) => p.deviceTypes.some((t) => t.id === deviceTypeId))
+}
+
+export function filterUserDevicesByProvider(
+  devices: readonly UserDevice[],
+  provider: Pick<EdgeProvider, 'deviceTypes'>,
+): UserDevice[] {
+  const ids = new Set(provider.deviceTypes.map((t) => t.id))
+  return devices.filter((d) => ids.has(d.deviceTypeId))
+}
+
+export function userDeviceToBLEDevice(device: UserDevice, name?: string): BLEDevice {
+  return { address: device.deviceId, name: name ?? `Device Type ${device.deviceTypeId}` }
+}
+
+/** Milliseconds since the last sync (negative when it lies ahead), or absent when never synced. */
+export function millisSinceLastSync(device: UserDevice, now: number = Date.now()): number | undefined {
+  return device.lastSyncAt === undefined ? undefined : now - device.lastSyncAt.getTime()
+}
+
+// ---- scanning ----
+
+export function matchesDeviceType(type: Pick<DeviceType, 'scanMatchers'>, name: string | undefined): boolean {
+  if (typeof name !== 'string') return false
+  // search ignores a pattern's lastIndex, so a matcher made with the g flag cannot skip names
+  return type.scanMatchers.some((matcher) => name.search(matcher) >= 0)
+}
+
+export function matchesAnyDeviceType(types: readonly DeviceType[], name: string | undefined): boolean {
+  return types.some((t) => matchesDeviceType(t, name))
+}
+
+export function findMatchingDeviceType(types: readonly DeviceType[], name: string | undefined): DeviceType | undefined {
+  return types.find((t) => matchesDeviceType(t, name))
+}
+
+// ---- paired devices and syncing ----
+
+/** Whole-value equality of two paired-device records. */
+export function sameUserDevice(a: UserDevice, b: UserDevice): boolean {
+  return (
+    a.deviceId === b.deviceId &&
+    a.deviceTypeId === b.deviceTypeId &&
+    a.lastSyncAt?.getTime() === b.lastSyncAt?.getTime()
+  )
+}
+
+export function isConnectedToDevices(slice: EdgeState): boolean {
+  return slice.userDevices !== undefined && slice.userDevices.length > 0
+}
+
+export function isSyncing(slice: EdgeState, device: UserDevice | string): boolean {
+  const id = typeof device === 'string' ? device : device.deviceId
+  return slice.syncingDevices.some((d) => d.deviceId === id)
+}
+
+/** The devices without every record of that device id, and the device stamped at the end. */
+export function markLastSyncTime(device: UserDevice, time: Date, slice: EdgeState): EdgeState {
+  const others = (slice.userDevices ?? []).filter((d) => d.deviceId !== device.deviceId)
+  return { ...slice, userDevices: [...others, { ...device, lastSyncAt: time }] }
+}
+
+/** Whether a device of that id is among the paired devices. */
+export function isPaired(slice: EdgeState, deviceId: string): boolean {
+  return slice.userDevices?.some((d) => d.deviceId === deviceId) ?? false
+}
+
+export const SEL = {
+  edge: edgeState,
+  connections: (s: EdgeState): Connections | undefined => s.connections,
+  providers: (s: EdgeState): EdgeProvider[] | undefined => s.providers,
+  userDevices: (s: EdgeState): UserDevice[] | undefined => s.userDevices,
+  connection: (s: EdgeState, key: string): ConnectionStatus | undefined => s.connections?.[key],
+  deviceConnectionStatus: (s: EdgeState, deviceTypeId: number): ConnectionStatus | undefined =>
+    s.deviceConnectionStatuses[String(deviceTypeId)],
+  isConnectedToDevices,
+  isSyncing,
+}
