@@ -1,5 +1,5 @@
-import { DELETE, GET, isHttpFailure, POST, type AddressSpec, type ApiClient } from '../core/api/client'
-import type { TokenStore } from '../core/api/tokenStore'
+import { DELETE, GET, isHttpFailure, POST, type AddressSpec, type ApiClient } from '../core/api'
+import type { TokenStore } from '../core/api'
 import { config } from '../core/config'
 import { getPlatform } from '../core/native'
 import { qs } from '../core/urls'
@@ -34,13 +34,6 @@ export interface EdgeApi {
   sendData(providerId: UploadProviderId, data: DeviceDataJSON, options?: SendDataOptions): Promise<Response>
   checkForFirmwareUpdates(deviceTypeId: number): Promise<FirmwareCheck>
   getLatestFirmware(deviceTypeId: number): Promise<Uint8Array>
-}
-
-// wired by the root: optional until the API aggregate holds the edge member.
-declare module '../core/store/types' {
-  interface Api {
-    edge?: EdgeApi
-  }
 }
 
 const json = (record: Record<string, unknown>): string => JSON.stringify(record)

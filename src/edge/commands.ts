@@ -1,4 +1,4 @@
-import { ensureOk } from '../core/api/client'
+import { ensureOk } from '../core/api'
 import type { Command, CommandServices } from '../core/store'
 import { actions } from './actions'
 import type { EdgeApi } from './api'
@@ -8,9 +8,7 @@ import { deviceDataIsEmpty, deviceDataToJSON, type DeviceData, type UploadProvid
 
 /** The edge member of the API aggregate. */
 export function edgeApi(services: CommandServices): EdgeApi {
-  const api = services.api.edge
-  if (!api) throw new Error('The edge API is not part of the API aggregate.')
-  return api
+  return services.api.edge
 }
 
 /**

@@ -1,6 +1,16 @@
 import { defineModule, type Command } from '../core/store'
+import { makeApi } from './api'
+import { initialState, NS } from './model'
+import { reducer } from './reducer'
 
-// Stand-ins until the device sync is built: it replaces both with the real edge commands.
+export * from './model'
+export { ActionType, withNS, actions, type EdgeAction } from './actions'
+export { reducer } from './reducer'
+export { makeApi, login, loginUrl, type EdgeApi, type FirmwareCheck, type SignInHost, type SignInWindow } from './api'
+export { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from './commands'
+export { configurationFromJSON, MalformedConfiguration, type EdgeConfiguration } from './json'
+
+// Stand-ins until the sync orchestration is built: it replaces both with the real edge commands.
 
 /** Starts the device sync after sign-in; nothing to start yet. */
 export function init(): Command {
@@ -16,7 +26,11 @@ export const ActionCreators = { init, stopAndDisconnect }
 
 // Device code (protocols, collectors, firmware) loads on demand through this module's commands.
 export const module = defineModule({
-  NS: 'EDGE',
+  NS,
+  slice: 'edge',
+  initialState,
+  reducer,
+  api: { key: 'edge', make: makeApi },
   onLogin: () => ActionCreators.init(),
   onReset: () => ActionCreators.stopAndDisconnect(),
 })

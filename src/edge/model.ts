@@ -109,18 +109,8 @@ export function initialState(): EdgeState {
   }
 }
 
-// wired by the root: until the root lists the edge slice it is declared here, optional so that
-// the root's initial state still type-checks without it.
-declare module '../core/store/types' {
-  interface RootState {
-    edge?: EdgeState
-  }
-}
-
-const UNWIRED: EdgeState = Object.freeze(initialState())
-
-/** The edge slice of the whole state (its initial value while the root does not hold one). */
-export const edgeState = (state: RootState): EdgeState => state.edge ?? UNWIRED
+/** The edge slice of the whole state. */
+export const edgeState = (state: RootState): EdgeState => state.edge
 
 export const LENSES: {
   connections: Lens<EdgeState, Connections | undefined>

@@ -1,5 +1,5 @@
 import { config } from '../../core/config'
-import { store, type TokenStore } from '../../core/api/tokenStore'
+import { store, type TokenStore } from '../../core/api'
 import { enabled } from './switches'
 import { textOf } from './text'
 
