@@ -37,3 +37,4 @@ export {
   type NavState,
   type NavAction,
 } from './nav'
+export * from './load'

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
 import { changePassword, loadCurrentUser, saveProfile, SEL } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
-import { AlertBox, Spinner } from '../../../ui'
+import { LoadFailed, Spinner, useLoad } from '../../../ui'
 import type { Dispatch, RootState } from '../../../core/store'
 import { dashboardUrl } from '../../../core/urls'
 import { ChangePasswordForm, type PasswordSubmit } from './ChangePasswordForm'
@@ -13,15 +13,8 @@ export const LOAD_FAILED_MESSAGE = 'Your profile could not be loaded.'
 export function ProfilePage() {
   const dispatch = useDispatch<Dispatch>()
   const profile = useSelector((s: RootState) => SEL.profile(s.currentUser))
-  const [loadFailed, setLoadFailed] = useState(false)
-
-  const load = useCallback(() => {
-    setLoadFailed(false)
-    // A failed load would otherwise leave the spinner turning for good.
-    dispatch(loadCurrentUser()).catch(() => setLoadFailed(true))
-  }, [dispatch])
-
-  useEffect(load, [load])
+  // A failed load would otherwise leave the spinner turning for good.
+  const { failed: loadFailed, retry } = useLoad(useCallback(() => dispatch(loadCurrentUser()), [dispatch]))
 
   // The commands end the overlay themselves and don't reject; the catch keeps a fault from
   // becoming an unhandled rejection.
@@ -45,12 +38,7 @@ export function ProfilePage() {
         </div>
       ) : loadFailed ? (
         <div className="mt-10">
-          <AlertBox modifiers="error">
-            {LOAD_FAILED_MESSAGE}{' '}
-            <button type="button" className="button button-gray" onClick={load}>
-              try again
-            </button>
-          </AlertBox>
+          <LoadFailed onRetry={retry}>{LOAD_FAILED_MESSAGE}</LoadFailed>
         </div>
       ) : (
         <div className="mt-10">

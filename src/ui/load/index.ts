@@ -1,0 +1,2 @@
+export { useLoad, type LoadState } from './useLoad'
+export { LoadFailed, type LoadFailedProps } from './LoadFailed'
