@@ -1,0 +1,147 @@
+import type { RootState } from '../../core/store'
+import type { ScanResult } from './types'
+
+// The Bluetooth slice: availability, the member's scan and what it found, firmware versions per
+// device and the progress of a firmware update.
+
+export const NS = 'BLE'
+
+export enum Availability {
+  UNKNOWN = 'UNKNOWN',
+  AVAILABLE = 'AVAILABLE',
+  UNAVAILABLE = 'UNAVAILABLE',
+}
+
+export enum ScanStatus {
+  NOT_SCANNING = 'NOT_SCANNING',
+  SCANNING = 'SCANNING',
+}
+
+/** A device type's protocol; also the folder of its protocol and collector. */
+export enum DeviceProtocol {
+  JStyle1963YH = 'JStyle1963YH',
+  JStyle1790 = 'JStyle1790',
+  GreaterGoodsA6 = 'GreaterGoodsA6',
+}
+
+/** Active: the device decides when it has data. Passive: the app polls it. */
+export enum SyncMode {
+  Active = 'Active',
+  Passive = 'Passive',
+}
+
+const SYNC_MODES: Readonly<Record<DeviceProtocol, SyncMode>> = {
+  [DeviceProtocol.JStyle1963YH]: SyncMode.Passive,
+  [DeviceProtocol.JStyle1790]: SyncMode.Passive,
+  [DeviceProtocol.GreaterGoodsA6]: SyncMode.Active,
+}
+
+export function syncMode(protocol: string | undefined): SyncMode | undefined {
+  return protocol !== undefined && Object.hasOwn(SYNC_MODES, protocol)
+    ? SYNC_MODES[protocol as DeviceProtocol]
+    : undefined
+}
+
+export const isPassiveSync = (protocol: string | undefined): boolean =>
+  syncMode(protocol) === SyncMode.Passive
+
+export const isActiveSync = (protocol: string | undefined): boolean =>
+  syncMode(protocol) === SyncMode.Active
+
+/** A firmware version, most significant part first. */
+export type Version = readonly number[]
+
+/** -1, 0 or 1; parts compare one by one, a missing part counting as 0. */
+export function compareVersions(a: Version, b: Version): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = Number.isFinite(a[i]) ? a[i] : 0
+    const y = Number.isFinite(b[i]) ? b[i] : 0
+    if (x !== y) return x < y ? -1 : 1
+  }
+  return 0
+}
+
+export interface FirmwareStatus {
+  currentVersion?: Version
+  latestVersion?: Version
+}
+
+export function needsUpgrade(status: FirmwareStatus | undefined): boolean {
+  const current = status?.currentVersion
+  const latest = status?.latestVersion
+  return current !== undefined && latest !== undefined && compareVersions(current, latest) < 0
+}
+
+export interface BLEState {
+  availability: Availability
+  scanStatus: ScanStatus
+  /** One per address, ordered by name. */
+  peripherals: ScanResult[]
+  /** By device address. */
+  firmwareStatuses: Record<string, FirmwareStatus>
+  /** Percent of the running or last firmware update. */
+  progress: number
+  isDFU: boolean
+}
+
+export function initialState(): BLEState {
+  return {
+    availability: Availability.UNKNOWN,
+    scanStatus: ScanStatus.NOT_SCANNING,
+    peripherals: [],
+    firmwareStatuses: {},
+    progress: 0,
+    isDFU: false,
+  }
+}
+
+export const hasBLE = (state: BLEState): boolean => state.availability === Availability.AVAILABLE
+export const isScanning = (state: BLEState): boolean => state.scanStatus === ScanStatus.SCANNING
+
+const named = (result: ScanResult): result is ScanResult & { name: string } =>
+  typeof result.name === 'string' && result.name !== ''
+
+// Names compare by character codes; peripherals without a name go last. The sort is stable, so
+// equal names keep their order of arrival.
+function byName(a: ScanResult, b: ScanResult): number {
+  if (!named(a) || !named(b)) return Number(!named(a)) - Number(!named(b))
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0
+}
+
+/**
+ * The list with `found` added: the first report of an address stays, except that one heard
+ * without a name takes the name of a later report.
+ */
+export function addPeripheral(peripherals: readonly ScanResult[], found: ScanResult): ScanResult[] {
+  const at = peripherals.findIndex((p) => p.address === found.address)
+  if (at < 0) return [...peripherals, found].sort(byName)
+  const first = peripherals[at]
+  if (named(first) || !named(found)) return [...peripherals]
+  const list = [...peripherals]
+  list[at] = { ...first, name: found.name }
+  return list.sort(byName)
+}
+
+// wired by the root (optional until the root lists the slice, so the root's state type holds)
+declare module '../../core/store/types' {
+  interface RootState {
+    ble?: BLEState
+  }
+}
+
+export function bleState(state: RootState): BLEState {
+  if (!state.ble) throw new Error('The Bluetooth slice "ble" is missing from the store')
+  return state.ble
+}
+
+export const SEL = {
+  bleState,
+  hasBLE: (state: RootState): boolean => hasBLE(bleState(state)),
+  isScanning: (state: RootState): boolean => isScanning(bleState(state)),
+  isDFU: (state: RootState): boolean => bleState(state).isDFU,
+  peripherals: (state: RootState): ScanResult[] => bleState(state).peripherals,
+  firmwareStatus: (state: RootState, address: string): FirmwareStatus | undefined => {
+    const statuses = bleState(state).firmwareStatuses
+    return Object.hasOwn(statuses, address) ? statuses[address] : undefined
+  },
+}

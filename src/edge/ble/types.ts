@@ -1,0 +1,17 @@
+import type { ScanReport } from '../../platform'
+
+/** The identity of a peripheral: the central's address for it and a name to show and log. */
+export interface BLEDevice {
+  address: string
+  name: string
+}
+
+/** One "scanResult" report, kept as the central delivered it. */
+export interface ScanResult extends ScanReport {
+  address: string
+}
+
+/** True for a scan report the app can use: a "scanResult" with an address. */
+export function isScanResult(report: ScanReport): report is ScanResult {
+  return report.status === 'scanResult' && typeof report.address === 'string'
+}
