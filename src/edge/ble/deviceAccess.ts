@@ -214,7 +214,8 @@ export function makeDeviceAccess(
       const report = await ask<ReadReport>(
         'read',
         answerDeadline,
-        (onReport, onError) => central.read(onReport, onError, { address, service, characteristic }),
+        (onReport, onError) =>
+          central.read(onReport, onError, { address, service, characteristic }),
         status('read'),
       )
       return central.encodedStringToBytes(report.value)
