@@ -1,5 +1,6 @@
 import { withNS as stamp } from '../../core/records'
-import { NS, type Version } from './model'
+import type { Version } from '../model'
+import { NS } from './model'
 import type { ScanResult } from './types'
 
 export const ActionType = {

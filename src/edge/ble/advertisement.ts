@@ -1,3 +1,4 @@
+import { stringFromBytes } from '../bytes'
 import { base64ToBytes } from './base64'
 import type { ScanResult } from './types'
 
@@ -22,8 +23,6 @@ export interface AdvertisementData {
   incompleteServiceUuids16bit?: string[]
 }
 
-const utf8 = new TextDecoder('utf-8')
-
 function uuids16(data: Uint8Array): string[] {
   const out: string[] = []
   // A trailing odd byte is no UUID.
@@ -44,10 +43,10 @@ export function parse(bytes: Uint8Array): AdvertisementData {
     const data = structure.subarray(1)
     switch (structure[0]) {
       case AdType.SHORT_NAME:
-        result.shortName = utf8.decode(data)
+        result.shortName = stringFromBytes(data)
         break
       case AdType.FULL_NAME:
-        result.fullName = utf8.decode(data)
+        result.fullName = stringFromBytes(data)
         break
       case AdType.MANUFACTURER_DATA:
         result.manufacturerData = data.slice()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { GattError, SimCentral, VirtualPeripheral, type CentralOp } from '../../../sim/devices'
 import { makeDeviceAccess, type DeviceAccess } from './deviceAccess'
-import { makeTaggedLogger, type LogLevel } from './log'
+import { resetSwitches, setSwitch, type Level as LogLevel } from '../log'
 
 const ADDRESS = 'C0:FF:EE:00:00:01'
 const SERVICE = 'FFF0'
@@ -43,14 +43,8 @@ function setUp(platform: 'ios' | 'android', options: { resubscribe?: 'fail' | 's
 }
 
 function access(address = ADDRESS): DeviceAccess {
-  lines = []
-  const makeLogger = (tag: string) =>
-    makeTaggedLogger(
-      tag,
-      () => true,
-      (level, line, rest) => lines.push([level, line, rest]),
-    )
-  return makeDeviceAccess(central, { address, name: 'Watch' }, { makeLogger })
+  lines.length = 0
+  return makeDeviceAccess(central, { address, name: 'Watch' })
 }
 
 /** Settles into a readable record at once, so a failure is never left unhandled. */
@@ -73,10 +67,18 @@ const logged = (level: LogLevel) => lines.filter(([l]) => l === level).map(([, l
 beforeEach(() => {
   vi.useFakeTimers()
   setUp('android')
+  lines = []
+  setSwitch('BLUETOOTH_LOG', true)
+  for (const level of ['debug', 'log', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation((line: unknown, ...rest: unknown[]) => {
+      lines.push([level, String(line), rest])
+    })
 })
 
 afterEach(() => {
   shell.uninstall()
+  resetSwitches()
+  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 

@@ -12,7 +12,7 @@ import type {
   WriteType,
 } from '../../platform'
 import { errorCode, errorMessage } from './errors'
-import { defaultMakeLogger, type MakeLogger } from './log'
+import { makeLogger } from '../log'
 import type { BLEDevice } from './types'
 
 // One peripheral's operations over the central's callback pairs. Connection and discovery state
@@ -62,8 +62,7 @@ export interface DeviceAccess {
 }
 
 export interface DeviceAccessOptions {
-  makeLogger?: MakeLogger
-  /** Overrides ANSWER_DEADLINE (tests). */
+  /** Overrides ANSWER_DEADLINE. */
   answerDeadline?: number
 }
 
@@ -76,7 +75,7 @@ export function makeDeviceAccess(
   device: BLEDevice,
   options: DeviceAccessOptions = {},
 ): DeviceAccess {
-  const log = (options.makeLogger ?? defaultMakeLogger)(deviceAccessTag(device))
+  const log = makeLogger(deviceAccessTag(device), 'BLUETOOTH_LOG')
   const answerDeadline = options.answerDeadline ?? ANSWER_DEADLINE
   const address = device.address
   let silencedFor = 0

@@ -1,3 +1,7 @@
+import { defineModule } from '../../core/store'
+import { initialState as bleInitialState, NS as BLE_NS } from './model'
+import { reducer as bleReducer } from './reducer'
+
 // The Bluetooth LE building blocks other folders use: the service and its registry, device access,
 // the advertisement reader, and the `ble` slice with its gates and scan commands.
 
@@ -14,14 +18,6 @@ export {
 } from './advertisement'
 export * as Advertisement from './advertisement'
 export { errorMessage } from './errors'
-export {
-  makeTaggedLogger,
-  defaultMakeLogger,
-  type Logger,
-  type LogLevel,
-  type LogSink,
-  type MakeLogger,
-} from './log'
 export {
   makeDeviceAccess,
   deviceAccessTag,
@@ -58,12 +54,10 @@ export {
   NS,
   Availability,
   ScanStatus,
-  DeviceProtocol,
   SyncMode,
   syncMode,
   isPassiveSync,
   isActiveSync,
-  compareVersions,
   needsUpgrade,
   initialState,
   hasBLE,
@@ -73,8 +67,8 @@ export {
   SEL,
   type BLEState,
   type FirmwareStatus,
-  type Version,
 } from './model'
+export { DeviceProtocol } from '../model'
 export { ActionType, actions, withNS, type BLEAction } from './actions'
 export { reducer } from './reducer'
 export {
@@ -88,3 +82,11 @@ export {
   COULD_NOT_ACCESS,
   SCAN_TIME,
 } from './commands'
+
+/** The `ble` slice's module record for the root's list. */
+export const module = defineModule({
+  NS: BLE_NS,
+  slice: 'ble',
+  initialState: bleInitialState,
+  reducer: bleReducer,
+})

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  compareVersions,
-  isActiveSync,
-  isPassiveSync,
-  needsUpgrade,
-  SyncMode,
-  syncMode,
-  type Version,
-} from './model'
+import { isActiveSync, isPassiveSync, needsUpgrade, SyncMode, syncMode } from './model'
+import type { Version } from '../model'
 
 describe('sync modes', () => {
   it.each([
@@ -24,18 +17,7 @@ describe('sync modes', () => {
   })
 })
 
-describe('versions', () => {
-  it.each([
-    [[1, 7, 5], [1, 7], 1],
-    [[1, 0, 0], [1], 0],
-    [[1, 5, 9], [1, 10], -1],
-    [[], [], 0],
-    [[], [0, 0], 0],
-    [[NaN, 2], [0, 1], 1],
-  ])('compare %j with %j gives %i', (a, b, expected) => {
-    expect(compareVersions(a, b)).toBe(expected)
-  })
-
+describe('needsUpgrade', () => {
   it.each<[Version | undefined, Version | undefined, boolean]>([
     [[1, 5, 9], [1, 6], true],
     [[1, 6], [1, 6, 0], false],

@@ -1,4 +1,5 @@
 import type { RootState } from '../../core/store'
+import { DeviceProtocol, Version } from '../model'
 import type { ScanResult } from './types'
 
 // The Bluetooth slice: availability, the member's scan and what it found, firmware versions per
@@ -17,13 +18,6 @@ export enum ScanStatus {
   SCANNING = 'SCANNING',
 }
 
-/** A device type's protocol; also the folder of its protocol and collector. */
-export enum DeviceProtocol {
-  JStyle1963YH = 'JStyle1963YH',
-  JStyle1790 = 'JStyle1790',
-  GreaterGoodsA6 = 'GreaterGoodsA6',
-}
-
 /** Active: the device decides when it has data. Passive: the app polls it. */
 export enum SyncMode {
   Active = 'Active',
@@ -37,9 +31,8 @@ const SYNC_MODES: Readonly<Record<DeviceProtocol, SyncMode>> = {
 }
 
 export function syncMode(protocol: string | undefined): SyncMode | undefined {
-  return protocol !== undefined && Object.hasOwn(SYNC_MODES, protocol)
-    ? SYNC_MODES[protocol as DeviceProtocol]
-    : undefined
+  const known = Object.entries(SYNC_MODES).find(([key]) => key === protocol)
+  return known?.[1]
 }
 
 export const isPassiveSync = (protocol: string | undefined): boolean =>
@@ -47,19 +40,6 @@ export const isPassiveSync = (protocol: string | undefined): boolean =>
 
 export const isActiveSync = (protocol: string | undefined): boolean =>
   syncMode(protocol) === SyncMode.Active
-
-/** A firmware version, most significant part first. */
-export type Version = readonly number[]
-
-/** -1, 0 or 1; parts compare one by one, a missing part counting as 0. */
-export function compareVersions(a: Version, b: Version): number {
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = Number.isFinite(a[i]) ? a[i] : 0
-    const y = Number.isFinite(b[i]) ? b[i] : 0
-    if (x !== y) return x < y ? -1 : 1
-  }
-  return 0
-}
 
 export interface FirmwareStatus {
   currentVersion?: Version
@@ -69,7 +49,7 @@ export interface FirmwareStatus {
 export function needsUpgrade(status: FirmwareStatus | undefined): boolean {
   const current = status?.currentVersion
   const latest = status?.latestVersion
-  return current !== undefined && latest !== undefined && compareVersions(current, latest) < 0
+  return current !== undefined && latest !== undefined && Version.compare(current, latest) < 0
 }
 
 export interface BLEState {

@@ -11,7 +11,7 @@ import {
 } from '../../platform'
 import { ANSWER_DEADLINE } from './deviceAccess'
 import { errorMessage } from './errors'
-import { defaultMakeLogger, type MakeLogger } from './log'
+import { makeLogger } from '../log'
 import {
   makeProtocolRegistry,
   type DfuUpdater,
@@ -59,8 +59,7 @@ export function bluetoothService(services: CommandServices): BLEService {
 
 export interface ServiceOptions {
   registry?: ProtocolRegistry
-  makeLogger?: MakeLogger
-  /** Overrides ANSWER_DEADLINE (tests). */
+  /** Overrides ANSWER_DEADLINE. */
   answerDeadline?: number
 }
 
@@ -71,7 +70,7 @@ export function restoreKey(): string {
 /** Without a central, the service takes the shell's at each call. */
 export function makeService(central?: BluetoothCentral, options: ServiceOptions = {}): BLEService {
   const registry = options.registry ?? makeProtocolRegistry()
-  const log = (options.makeLogger ?? defaultMakeLogger)(SERVICE_TAG)
+  const log = makeLogger(SERVICE_TAG, 'BLUETOOTH_LOG')
   const deadline = options.answerDeadline ?? ANSWER_DEADLINE
   let initialised = false
   let lastStatus: string | undefined

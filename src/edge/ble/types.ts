@@ -1,10 +1,6 @@
 import type { ScanReport } from '../../platform'
 
-/** The identity of a peripheral: the central's address for it and a name to show and log. */
-export interface BLEDevice {
-  address: string
-  name: string
-}
+export type { BLEDevice } from '../model'
 
 /** One "scanResult" report, kept as the central delivered it. */
 export interface ScanResult extends ScanReport {
