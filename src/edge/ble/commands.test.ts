@@ -52,8 +52,6 @@ function outcome<T>(promise: Promise<T>) {
   return seen
 }
 
-const pause = (ms = 5) => new Promise((r) => setTimeout(r, ms))
-
 beforeEach(() => {
   warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
@@ -109,12 +107,10 @@ describe.each([
     const store = native({ bluetooth: { powered: false } })
     await store.dispatch(gate()).catch(() => {})
     central.setPowered(true)
-    await pause()
-    expect(store.ble().availability).toBe(Availability.AVAILABLE)
+    await vi.waitFor(() => expect(store.ble().availability).toBe(Availability.AVAILABLE))
     await expect(store.dispatch(gate())).resolves.toBe(central)
     central.setPowered(false)
-    await pause()
-    expect(store.ble().availability).toBe(Availability.UNAVAILABLE)
+    await vi.waitFor(() => expect(store.ble().availability).toBe(Availability.UNAVAILABLE))
     await expect(store.dispatch(gate())).rejects.toBe('Could not access bluetooth.')
     expect(central.callsOf('initialize')).toHaveLength(1)
   })
@@ -186,7 +182,7 @@ describe("the member's scan", () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const store = native()
     const scan = outcome(store.dispatch(startScan(60000)))
-    await pause()
+    await vi.waitFor(() => expect(store.ble().scanStatus).toBe(ScanStatus.SCANNING))
     central.inject('stopScan', { kind: 'error', error: { code: 1, message: 'busy' } })
     await expect(store.dispatch(stopScan())).resolves.toBeUndefined()
     expect(store.ble().scanStatus).toBe(ScanStatus.NOT_SCANNING)

@@ -73,8 +73,9 @@ describe('withBluetooth', () => {
     ['denied', ['hasPermission', 'requestPermission'], 'failed'],
   ] as const)('on Android with the permission %s', async (permission, expected, state) => {
     const service = setUp({ platform: 'android', bluetooth: { permission } })
-    const done = outcome(service.withBluetooth())
-    await new Promise((r) => setTimeout(r, 5))
+    const call = service.withBluetooth()
+    const done = outcome(call)
+    await call.catch(() => {})
     expect(ops()).toEqual(expected)
     expect(done.state).toBe(state)
     if (state === 'failed') expect(done.reason).toBe('Location permissions were not granted.')
@@ -99,8 +100,7 @@ describe('withBluetooth', () => {
     expect(service.initialised).toBe(false)
 
     central.setPowered(true)
-    await new Promise((r) => setTimeout(r, 5))
-    expect(first).toEqual(['disabled', 'enabled'])
+    await vi.waitFor(() => expect(first).toEqual(['disabled', 'enabled']))
     expect(service.initialised).toBe(true)
     expect(service.lastStatus).toBe('enabled')
 
@@ -110,8 +110,7 @@ describe('withBluetooth', () => {
     expect(ops()).toEqual(['initialize'])
 
     central.setPowered(false)
-    await new Promise((r) => setTimeout(r, 5))
-    expect(first).toEqual(['disabled', 'enabled', 'disabled'])
+    await vi.waitFor(() => expect(first).toEqual(['disabled', 'enabled', 'disabled']))
     expect(service.initialised).toBe(true)
     expect(service.lastStatus).toBe('disabled')
   })
@@ -124,13 +123,13 @@ describe('withBluetooth', () => {
 
   it('waits for the shell to be ready in the native build', async () => {
     const service = setUp({ ready: false })
-    const done = outcome(service.withBluetooth())
+    const call = service.withBluetooth()
+    const done = outcome(call)
     await new Promise((r) => setTimeout(r, 5))
     expect(done.state).toBe('pending')
     expect(central.calls).toEqual([])
     shell!.fireReady()
-    await new Promise((r) => setTimeout(r, 5))
-    expect(done.state).toBe('done')
+    await expect(call).resolves.toBe(central)
   })
 
   it('fails an initialisation that answers with an error', async () => {
