@@ -11,8 +11,8 @@ import type {
   SubscribeReport,
   WriteType,
 } from '../../platform'
-import { errorCode, errorMessage } from './errors'
 import { makeLogger } from '../log'
+import { errorCode, errorMessage } from './errors'
 import type { BLEDevice } from './types'
 
 // One peripheral's operations over the central's callback pairs. Connection and discovery state
@@ -61,22 +61,12 @@ export interface DeviceAccess {
   silenceLogs(): void
 }
 
-export interface DeviceAccessOptions {
-  /** Overrides ANSWER_DEADLINE. */
-  answerDeadline?: number
-}
-
 export function deviceAccessTag(device: BLEDevice): string {
   return `BLE.DeviceAccess: ${device.name} @ ${device.address}`
 }
 
-export function makeDeviceAccess(
-  central: BluetoothCentral,
-  device: BLEDevice,
-  options: DeviceAccessOptions = {},
-): DeviceAccess {
+export function makeDeviceAccess(central: BluetoothCentral, device: BLEDevice): DeviceAccess {
   const log = makeLogger(deviceAccessTag(device), 'BLUETOOTH_LOG')
-  const answerDeadline = options.answerDeadline ?? ANSWER_DEADLINE
   const address = device.address
   let silencedFor = 0
   let silencedForGood = false
@@ -123,7 +113,7 @@ export function makeDeviceAccess(
     operation: 'isConnected' | 'wasConnected' | 'isDiscovered',
     failure: string,
   ): Promise<boolean> {
-    return timeout<boolean>(answerDeadline, (complete, fail) => {
+    return timeout<boolean>(ANSWER_DEADLINE, (complete, fail) => {
       const onReport = (report: Partial<Record<typeof operation, unknown>>) =>
         complete(report[operation] === true)
       central[operation](onReport, fail, { address })
@@ -168,7 +158,7 @@ export function makeDeviceAccess(
     async disconnect() {
       await ask(
         'disconnect',
-        answerDeadline,
+        ANSWER_DEADLINE,
         (onReport, onError) => central.disconnect(onReport, onError, { address }),
         status('disconnected'),
       )
@@ -204,7 +194,7 @@ export function makeDeviceAccess(
     discover: () =>
       ask<DiscoverReport>(
         'discover',
-        answerDeadline,
+        ANSWER_DEADLINE,
         (onReport, onError) => central.discover(onReport, onError, { address }),
         status('discovered'),
       ),
@@ -212,7 +202,7 @@ export function makeDeviceAccess(
     async read(service, characteristic) {
       const report = await ask<ReadReport>(
         'read',
-        answerDeadline,
+        ANSWER_DEADLINE,
         (onReport, onError) =>
           central.read(onReport, onError, { address, service, characteristic }),
         status('read'),
@@ -224,7 +214,7 @@ export function makeDeviceAccess(
       const value = central.bytesToEncodedString(bytes)
       await ask(
         'write',
-        answerDeadline,
+        ANSWER_DEADLINE,
         (onReport, onError) =>
           central.write(onReport, onError, {
             address,
@@ -246,7 +236,7 @@ export function makeDeviceAccess(
       try {
         await ask<SubscribeReport>(
           'subscribe',
-          answerDeadline,
+          ANSWER_DEADLINE,
           (onReport, onError) =>
             central.subscribe(onReport, onError, { address, service, characteristic }),
           (report) => {
@@ -266,7 +256,7 @@ export function makeDeviceAccess(
     async unsubscribe(service, characteristic) {
       await ask(
         'unsubscribe',
-        answerDeadline,
+        ANSWER_DEADLINE,
         (onReport, onError) =>
           central.unsubscribe(onReport, onError, { address, service, characteristic }),
         status('unsubscribed'),
@@ -280,7 +270,7 @@ export function makeDeviceAccess(
       }
       const report = await ask<MtuReport>(
         'mtu',
-        answerDeadline,
+        ANSWER_DEADLINE,
         (onReport, onError) => central.requestMtu(onReport, onError, { address, mtu }),
         status('mtu'),
       )
@@ -294,7 +284,7 @@ export function makeDeviceAccess(
       }
       await ask(
         'requestConnectionPriority',
-        answerDeadline,
+        ANSWER_DEADLINE,
         (onReport, onError) =>
           central.requestConnectionPriority(onReport, onError, { address, connectionPriority }),
         status('connectionPriorityRequested'),

@@ -25,7 +25,6 @@ export {
   CONNECT_DEADLINE,
   TIMED_OUT,
   type DeviceAccess,
-  type DeviceAccessOptions,
   type DisconnectCallback,
 } from './deviceAccess'
 export {

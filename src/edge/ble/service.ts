@@ -1,5 +1,6 @@
 import { config } from '../../core/config'
 import { isAndroid, isNativeApp, ready } from '../../core/native'
+import type { CommandServices } from '../../core/store'
 import { timeout } from '../../core/util'
 import {
   bluetoothCentral,
@@ -9,9 +10,9 @@ import {
   type ReportCallback,
   type RequestPermissionReport,
 } from '../../platform'
+import { makeLogger } from '../log'
 import { ANSWER_DEADLINE } from './deviceAccess'
 import { errorMessage } from './errors'
-import { makeLogger } from '../log'
 import {
   makeProtocolRegistry,
   type DfuUpdater,
@@ -19,7 +20,6 @@ import {
   type ProtocolRegistry,
 } from './registry'
 import { isScanResult, type BLEDevice, type ScanResult } from './types'
-import type { CommandServices } from '../../core/store'
 
 // The app's one road to the central: initialisation (location permission on Android, restore key,
 // availability reports), scans, protocol objects and the firmware updater.
@@ -59,8 +59,6 @@ export function bluetoothService(services: CommandServices): BLEService {
 
 export interface ServiceOptions {
   registry?: ProtocolRegistry
-  /** Overrides ANSWER_DEADLINE. */
-  answerDeadline?: number
 }
 
 export function restoreKey(): string {
@@ -71,12 +69,11 @@ export function restoreKey(): string {
 export function makeService(central?: BluetoothCentral, options: ServiceOptions = {}): BLEService {
   const registry = options.registry ?? makeProtocolRegistry()
   const log = makeLogger(SERVICE_TAG, 'BLUETOOTH_LOG')
-  const deadline = options.answerDeadline ?? ANSWER_DEADLINE
   let initialised = false
   let lastStatus: string | undefined
 
   function answer<R>(issue: (onReport: ReportCallback<R>, onError: ErrorCallback) => void) {
-    return timeout<R>(deadline, (complete, fail) =>
+    return timeout<R>(ANSWER_DEADLINE, (complete, fail) =>
       issue(complete, (error) => fail(errorMessage(error))),
     )
   }
@@ -92,7 +89,7 @@ export function makeService(central?: BluetoothCentral, options: ServiceOptions 
 
   // The callback stays with the central: later reports reach `onStatus` and may set `initialised`.
   function initialise(target: BluetoothCentral, onStatus?: StatusCallback) {
-    return timeout<BluetoothCentral>(deadline, (complete, fail) => {
+    return timeout<BluetoothCentral>(ANSWER_DEADLINE, (complete, fail) => {
       let first = true
       target.initialize(
         (report) => {
@@ -150,7 +147,7 @@ export function makeService(central?: BluetoothCentral, options: ServiceOptions 
       const target = await service.withBluetooth()
       let started = true
       try {
-        await timeout<void>(deadline, (complete, fail) =>
+        await timeout<void>(ANSWER_DEADLINE, (complete, fail) =>
           target.startScan(
             (report) => {
               if (report.status === 'scanStarted') return complete()
@@ -176,7 +173,9 @@ export function makeService(central?: BluetoothCentral, options: ServiceOptions 
     async stopScan() {
       const target = await service.withBluetooth()
       try {
-        await timeout<void>(deadline, (complete, fail) => target.stopScan(() => complete(), fail))
+        await timeout<void>(ANSWER_DEADLINE, (complete, fail) =>
+          target.stopScan(() => complete(), fail),
+        )
       } catch (error) {
         consoleError('stopScan', error)
         throw error
