@@ -145,13 +145,13 @@ export function makeService(central?: BluetoothCentral, options: ServiceOptions 
 
     async startScan(onResult, services) {
       const target = await service.withBluetooth()
-      let started = true
+      let live = true
       try {
         await timeout<void>(ANSWER_DEADLINE, (complete, fail) =>
           target.startScan(
             (report) => {
               if (report.status === 'scanStarted') return complete()
-              if (!started || !isScanResult(report)) return
+              if (!live || !isScanResult(report)) return
               log('scanResult', report)
               try {
                 onResult(report)
@@ -164,7 +164,7 @@ export function makeService(central?: BluetoothCentral, options: ServiceOptions 
           ),
         )
       } catch (error) {
-        started = false
+        live = false
         consoleError('startScan', error)
         throw error
       }
