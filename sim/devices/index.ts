@@ -29,3 +29,4 @@ export {
   type AdvertisingFields,
 } from './advertising'
 export { fromBase64, fromHex, hex, normalUuid, sameUuid, toBase64 } from './bytes'
+export { outcome, type Outcome } from './testing'

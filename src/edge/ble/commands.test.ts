@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux'
 import { withExtraArgument } from 'redux-thunk'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { VirtualPeripheral, type SimCentral } from '../../../sim/devices'
+import { outcome, VirtualPeripheral, type SimCentral } from '../../../sim/devices'
 import { installShell, type ShellOptions, type SimShell } from '../../../sim/shell'
 import type { CommandServices, Dispatch, RootState } from '../../core/store'
 import type { BLEAction } from './actions'
@@ -39,17 +39,6 @@ function native(options: Partial<ShellOptions> = {}) {
   central = shell.central!
   service = makeService()
   return makeStore(service)
-}
-
-function outcome<T>(promise: Promise<T>) {
-  const seen: { state: 'pending' | 'done' | 'failed'; value?: T; reason?: unknown } = {
-    state: 'pending',
-  }
-  promise.then(
-    (value) => Object.assign(seen, { state: 'done', value }),
-    (reason: unknown) => Object.assign(seen, { state: 'failed', reason }),
-  )
-  return seen
 }
 
 beforeEach(() => {

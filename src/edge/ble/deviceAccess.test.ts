@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell, type SimShell } from '../../../sim/shell'
-import { GattError, SimCentral, VirtualPeripheral, type CentralOp } from '../../../sim/devices'
+import {
+  GattError,
+  outcome,
+  SimCentral,
+  VirtualPeripheral,
+  type CentralOp,
+} from '../../../sim/devices'
 import { makeDeviceAccess, type DeviceAccess } from './deviceAccess'
 import { resetSwitches, setSwitch, type Level as LogLevel } from '../log'
 
@@ -45,18 +51,6 @@ function setUp(platform: 'ios' | 'android', options: { resubscribe?: 'fail' | 's
 function access(address = ADDRESS): DeviceAccess {
   lines.length = 0
   return makeDeviceAccess(central, { address, name: 'Watch' })
-}
-
-/** Settles into a readable record at once, so a failure is never left unhandled. */
-function outcome<T>(promise: Promise<T>) {
-  const seen: { state: 'pending' | 'done' | 'failed'; value?: T; reason?: unknown } = {
-    state: 'pending',
-  }
-  promise.then(
-    (value) => Object.assign(seen, { state: 'done', value }),
-    (reason: unknown) => Object.assign(seen, { state: 'failed', reason }),
-  )
-  return seen
 }
 
 /** Lets the central answer: a hop issued inside a timer waits 1 ms more under fake timers. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installShell, type ShellOptions, type SimShell } from '../../../sim/shell'
-import { SimCentral, VirtualPeripheral } from '../../../sim/devices'
+import { outcome, SimCentral, VirtualPeripheral } from '../../../sim/devices'
 import type { BluetoothCentral } from '../../platform'
 import { makeProtocolRegistry, type ProtocolObject } from './registry'
 import { makeService, type BLEService } from './service'
@@ -21,17 +21,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
-
-function outcome<T>(promise: Promise<T>) {
-  const seen: { state: 'pending' | 'done' | 'failed'; value?: T; reason?: unknown } = {
-    state: 'pending',
-  }
-  promise.then(
-    (value) => Object.assign(seen, { state: 'done', value }),
-    (reason: unknown) => Object.assign(seen, { state: 'failed', reason }),
-  )
-  return seen
-}
 
 const tick = () => vi.advanceTimersByTimeAsync(20)
 const ops = () => central.calls.map((c) => c.op)
