@@ -102,15 +102,7 @@ export function addPeripheral(peripherals: readonly ScanResult[], found: ScanRes
   return list.sort(byName)
 }
 
-// wired by the root (optional until the root lists the slice, so the root's state type holds)
-declare module '../../core/store/types' {
-  interface RootState {
-    ble?: BLEState
-  }
-}
-
 export function bleState(state: RootState): BLEState {
-  if (!state.ble) throw new Error('The Bluetooth slice "ble" is missing from the store')
   return state.ble
 }
 

@@ -54,7 +54,7 @@ export interface BLEService {
  * member with `makeService`, the store's record types it as an empty placeholder.
  */
 export function bluetoothService(services: CommandServices): BLEService {
-  return services.bluetooth as BLEService
+  return services.bluetooth
 }
 
 export interface ServiceOptions {
