@@ -51,4 +51,5 @@ async function boot(): Promise<void> {
   await import('../src/main')
 }
 
-if (!showPublicSite()) boot().catch((error: unknown) => console.error('The sim could not start:', error))
+if (!showPublicSite())
+  boot().catch((error: unknown) => console.error('The sim could not start:', error))

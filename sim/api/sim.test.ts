@@ -21,7 +21,14 @@ import { activeFaults } from './faults'
 import { RESET_CODES } from './handlers/auth'
 import { publicSitePlace } from './publicSite'
 import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD, findMember, findMemberByEmail } from './seed'
-import { localLock, shareWorld, type KeyValueStore, type Lock, type SharedWorld, type WorldOps } from './shared'
+import {
+  localLock,
+  shareWorld,
+  type KeyValueStore,
+  type Lock,
+  type SharedWorld,
+  type WorldOps,
+} from './shared'
 import { loadWorld, saveWorld } from './world'
 
 setUpSimServer()
@@ -171,19 +178,63 @@ describe('refusals', () => {
 
   it.each([
     ['a weight of 0', { spec: 'weight', value: 0 }, 'Weight must be between 1 and 1500 pounds'],
-    ['a negative weight', { spec: 'weight', value: -150 }, 'Weight must be between 1 and 1500 pounds'],
-    ['an absurd weight', { spec: 'weight', value: 15000 }, 'Weight must be between 1 and 1500 pounds'],
+    [
+      'a negative weight',
+      { spec: 'weight', value: -150 },
+      'Weight must be between 1 and 1500 pounds',
+    ],
+    [
+      'an absurd weight',
+      { spec: 'weight', value: 15000 },
+      'Weight must be between 1 and 1500 pounds',
+    ],
     ['a weight that is not a number', { spec: 'weight', value: '150' }, 'Weight must be a number'],
     ['a negative waist', { spec: 'waist', value: -1 }, 'Waist must be between 5 and 120 inches'],
-    ['an oxygen saturation above 100', { spec: 'spo2', value: 101 }, 'SpO2 must be between 50 and 100%'],
-    ['a body temperature of a corpse', { spec: 'body_temp', value: 40 }, 'Body temperature must be between 75 and 115 °F'],
-    ['12 inches', { spec: 'height_inches', value: 12 }, 'Height must be 0 inches or more and below 12 inches'],
-    ['a height of 9 feet', { spec: 'height', height_feet: 9, height_inches: 2 }, 'Height must be between 1 and 8 feet'],
-    ['a diastolic above the systolic', { spec: 'blood_pressure', systolic_bp: 80, diastolic_bp: 120 }, 'Diastolic blood pressure must be lower than systolic blood pressure'],
-    ['equal pressures', { spec: 'blood_pressure', systolic_bp: 120, diastolic_bp: 120 }, 'Diastolic blood pressure must be lower than systolic blood pressure'],
-    ['an absurd systolic', { spec: 'blood_pressure', systolic_bp: 1200, diastolic_bp: 80 }, 'Systolic blood pressure must be between 50 and 300 mmHg'],
-    ['a diastolic of 0', { spec: 'blood_pressure', systolic_bp: 120, diastolic_bp: 0 }, 'Diastolic blood pressure must be between 20 and 200 mmHg'],
-    ['a negative pressure', { spec: 'blood_pressure', systolic_bp: 120, diastolic_bp: -80 }, 'Blood pressure is not valid'],
+    [
+      'an oxygen saturation above 100',
+      { spec: 'spo2', value: 101 },
+      'SpO2 must be between 50 and 100%',
+    ],
+    [
+      'a body temperature of a corpse',
+      { spec: 'body_temp', value: 40 },
+      'Body temperature must be between 75 and 115 °F',
+    ],
+    [
+      '12 inches',
+      { spec: 'height_inches', value: 12 },
+      'Height must be 0 inches or more and below 12 inches',
+    ],
+    [
+      'a height of 9 feet',
+      { spec: 'height', height_feet: 9, height_inches: 2 },
+      'Height must be between 1 and 8 feet',
+    ],
+    [
+      'a diastolic above the systolic',
+      { spec: 'blood_pressure', systolic_bp: 80, diastolic_bp: 120 },
+      'Diastolic blood pressure must be lower than systolic blood pressure',
+    ],
+    [
+      'equal pressures',
+      { spec: 'blood_pressure', systolic_bp: 120, diastolic_bp: 120 },
+      'Diastolic blood pressure must be lower than systolic blood pressure',
+    ],
+    [
+      'an absurd systolic',
+      { spec: 'blood_pressure', systolic_bp: 1200, diastolic_bp: 80 },
+      'Systolic blood pressure must be between 50 and 300 mmHg',
+    ],
+    [
+      'a diastolic of 0',
+      { spec: 'blood_pressure', systolic_bp: 120, diastolic_bp: 0 },
+      'Diastolic blood pressure must be between 20 and 200 mmHg',
+    ],
+    [
+      'a negative pressure',
+      { spec: 'blood_pressure', systolic_bp: 120, diastolic_bp: -80 },
+      'Blood pressure is not valid',
+    ],
   ])('refuses %s with 422, its text and nothing stored', async (_what, update, text) => {
     const before = findMember(DEMO_MEMBER_ID)?.specs
     const response = await specPut(update)
@@ -196,8 +247,16 @@ describe('refusals', () => {
     ['the lightest weight', { spec: 'weight', value: 1 }, { weight: 1 }],
     ['a weight', { spec: 'weight', value: 158.4 }, { weight: 158.4 }],
     ['a stress score of 0', { spec: 'stress_score', value: 0 }, { stress_score: 0 }],
-    ['a height of whole feet', { spec: 'height', height_feet: 6, height_inches: 0 }, { height_feet: 6, height_inches: 0 }],
-    ['a blood pressure', { spec: 'blood_pressure', systolic_bp: 121, diastolic_bp: 79 }, { systolic_bp: 121, diastolic_bp: 79 }],
+    [
+      'a height of whole feet',
+      { spec: 'height', height_feet: 6, height_inches: 0 },
+      { height_feet: 6, height_inches: 0 },
+    ],
+    [
+      'a blood pressure',
+      { spec: 'blood_pressure', systolic_bp: 121, diastolic_bp: 79 },
+      { systolic_bp: 121, diastolic_bp: 79 },
+    ],
   ])('takes %s', async (_what, update, stored) => {
     const response = await specPut(update)
     expect(response.status).toBe(200)
@@ -213,8 +272,11 @@ describe('refusals', () => {
 
   const passwordRequests = {
     'sign-up': (password: string) =>
-      post('/api/v2/signup', { user: { email: 'new@member.test', password, name: 'New Member', program_slug: 'kelvra' } }),
-    reset: (password: string) => post('/api/v3/reset_password', { code: RESET_CODES.valid, password }),
+      post('/api/v2/signup', {
+        user: { email: 'new@member.test', password, name: 'New Member', program_slug: 'kelvra' },
+      }),
+    reset: (password: string) =>
+      post('/api/v3/reset_password', { code: RESET_CODES.valid, password }),
     change: (password: string) =>
       post('/api/v2/change_password', { password }, 'PUT', issueToken(DEMO_MEMBER_ID)),
   }
@@ -223,17 +285,23 @@ describe('refusals', () => {
     ['sign-up', 'Your password must be at least 8 characters long.'],
     ['reset', 'Your password must be at least 8 characters long.'],
     ['change', 'Password must be at least 8 characters'],
-  ] as const)('%s refuses a password of 7 characters with a readable message and keeps the old one', async (what, text) => {
-    const response = await passwordRequests[what]('1234567')
-    expect(response.status).toBe(422)
-    expect((await response.json()) as { message: string }).toMatchObject({ message: text })
-    expect(findMemberByEmail(DEMO_EMAIL)?.password).toBe(DEMO_PASSWORD)
-    expect(findMemberByEmail('new@member.test')).toBeUndefined()
-  })
+  ] as const)(
+    '%s refuses a password of 7 characters with a readable message and keeps the old one',
+    async (what, text) => {
+      const response = await passwordRequests[what]('1234567')
+      expect(response.status).toBe(422)
+      expect((await response.json()) as { message: string }).toMatchObject({ message: text })
+      expect(findMemberByEmail(DEMO_EMAIL)?.password).toBe(DEMO_PASSWORD)
+      expect(findMemberByEmail('new@member.test')).toBeUndefined()
+    },
+  )
 
-  it.each(['sign-up', 'reset', 'change'] as const)('%s takes a password of 8 characters', async (what) => {
-    expect((await passwordRequests[what]('12345678')).status).toBe(200)
-  })
+  it.each(['sign-up', 'reset', 'change'] as const)(
+    '%s takes a password of 8 characters',
+    async (what) => {
+      expect((await passwordRequests[what]('12345678')).status).toBe(200)
+    },
+  )
 
   it('a reset refused for its password leaves the code usable', async () => {
     await passwordRequests.reset('short')
@@ -309,7 +377,10 @@ function fakeWorld(seed = ['seed']) {
 
 const KEY = 'sim-world'
 
-function openTab(storage: ReturnType<typeof browserStorage>, options: { lock?: Lock; seed?: string[] } = {}) {
+function openTab(
+  storage: ReturnType<typeof browserStorage>,
+  options: { lock?: Lock; seed?: string[] } = {},
+) {
   const world = fakeWorld(options.seed)
   const tab: { shared?: SharedWorld } = {}
   const tabStorage = storage.tab((key) => tab.shared?.onStorage(key))
@@ -323,7 +394,11 @@ describe('world shared by the tabs of a browser', () => {
   it('a tab opened later answers with the world of the first, the tokens included', async () => {
     const storage = browserStorage()
     const ops = { save: saveWorld, load: loadWorld, reset: resetWorld }
-    const first = shareWorld(storage.tab(() => undefined), ops, { key: KEY })
+    const first = shareWorld(
+      storage.tab(() => undefined),
+      ops,
+      { key: KEY },
+    )
     first.start()
     const token = issueToken(DEMO_MEMBER_ID)
     const specPost = (value: number) =>
@@ -337,7 +412,11 @@ describe('world shared by the tabs of a browser', () => {
     // The second tab's own memory holds only the seed until it reads the shared copy.
     resetWorld()
     expect(memberOfToken(token)).toBeUndefined()
-    const second = shareWorld(storage.tab(() => undefined), ops, { key: KEY })
+    const second = shareWorld(
+      storage.tab(() => undefined),
+      ops,
+      { key: KEY },
+    )
     second.start()
     expect(memberOfToken(token)).toBe(DEMO_MEMBER_ID)
     expect(findMember(DEMO_MEMBER_ID)?.specs.weight).toBe(155)
@@ -432,14 +511,17 @@ describe('world shared by the tabs of a browser', () => {
     ['not JSON', 'not json'],
     ['no world in it', JSON.stringify({ seed: 'x' })],
     ['grown from other seed data', 'OTHER SEED'],
-  ])('a stored copy that is %s is not taken; a new tab stores its seed over it', (_what, stored) => {
-    const storage = browserStorage()
-    if (stored === 'OTHER SEED') openTab(storage, { seed: ['another version'] }).world.add('old')
-    else storage.items.set(KEY, stored)
-    const tab = openTab(storage)
-    expect(tab.world.items()).toEqual(['seed'])
-    expect(openTab(storage).world.items()).toEqual(['seed'])
-  })
+  ])(
+    'a stored copy that is %s is not taken; a new tab stores its seed over it',
+    (_what, stored) => {
+      const storage = browserStorage()
+      if (stored === 'OTHER SEED') openTab(storage, { seed: ['another version'] }).world.add('old')
+      else storage.items.set(KEY, stored)
+      const tab = openTab(storage)
+      expect(tab.world.items()).toEqual(['seed'])
+      expect(openTab(storage).world.items()).toEqual(['seed'])
+    },
+  )
 
   it('a running tab leaves a copy it cannot take alone and overwrites it with its next change', async () => {
     const storage = browserStorage()
