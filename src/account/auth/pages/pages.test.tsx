@@ -13,7 +13,7 @@ import { AppRoutes } from '../../../root/routes'
 import type { Store } from '../../../root'
 import { resetConfigForTests } from '../../../core/config'
 import { initializeAuthState } from '../commands'
-import { isLoggedIn } from '../model'
+import { DEFAULT_PROGRAM_SLUG, isLoggedIn } from '../model'
 import { PrivateRoute } from '../../../app/gate'
 import { EMAIL_INVALID, EMAIL_SENT, GUIDANCE } from './ForgotPassword'
 import { LOGIN_INVALID } from './Login'
@@ -216,6 +216,20 @@ describe('server content on the sign-in pages', () => {
       'href',
       'http://api.test/api/v2/themes/a%20b%3Fc.css',
     )
+  })
+})
+
+describe('login page with a slug of dots', () => {
+  it.each([
+    ['.', '%252E'],
+    ['..', '%252E%252E'],
+  ])('asks for the settings of %j at their own address, then shows the default programme', async (slug, segment) => {
+    await open(`/login/${slug}`)
+    expect(await screen.findByText('Small steps, every day.')).toBeInTheDocument()
+    expect(sent.filter((r) => r.path.startsWith('/api/')).map((r) => r.path)).toEqual([
+      `/api/v2/auth_settings/${segment}`,
+      `/api/v2/auth_settings/${DEFAULT_PROGRAM_SLUG}`,
+    ])
   })
 })
 
