@@ -7,7 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { apiPath } from '../../../../sim/api/helpers'
 import { RESET_CODES } from '../../../../sim/api/handlers/auth'
 import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD } from '../../../../sim/api/seed'
-import { setUpSimServer, failNext, server } from '../../../../sim/api/server'
+import { setUpSimServer, failNext, server, slowAnswers } from '../../../../sim/api/server'
 import { renderInApp, storeAt } from '../../../../test/render'
 import { AppRoutes } from '../../../root/routes'
 import type { Store } from '../../../root'
@@ -216,6 +216,58 @@ describe('server content on the sign-in pages', () => {
       'href',
       'http://api.test/api/v2/themes/a%20b%3Fc.css',
     )
+  })
+})
+
+describe('one request at a time', () => {
+  it.each<[string, string, string, Record<string, string>, () => Promise<unknown>]>([
+    ['login', '/login', '/api/v2/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD }, () => at('/')],
+    [
+      'sign-up',
+      '/join/kelvra',
+      '/api/v2/signup',
+      { name: 'Sam New', email: 'sam@new.test', password: 'long-enough' },
+      () => at('/welcome/step/1'),
+    ],
+    [
+      'forgot-password',
+      '/forgot-password',
+      '/api/v3/forgot_password',
+      { email: DEMO_EMAIL },
+      () => screen.findByText(EMAIL_SENT, {}, { timeout: 2000 }),
+    ],
+    [
+      'reset-password',
+      `/reset-password/${RESET_CODES.valid}/kelvra`,
+      '/api/v3/reset_password',
+      { 'New Password': 'brand-new-pw', 'Re-enter your password': 'brand-new-pw' },
+      () => at('/login'),
+    ],
+  ])('the %s form sends one request for two submits while the answer is slow', async (_form, path, request, fields, done) => {
+    const user = await open(path)
+    await overlayGone()
+    for (const [placeholder, text] of Object.entries(fields)) await user.type(await field(placeholder), text)
+    slowAnswers(200, 'next', { path: request.replace(/^\/api\/v\d/, '') })
+    await user.keyboard('{Enter}')
+    await user.keyboard('{Enter}')
+    await done()
+    await overlayGone()
+    expect(sentTo(request)).toHaveLength(1)
+  })
+
+  it('takes the next submit once a refused sign-in has been answered', async () => {
+    const user = await open('/login')
+    await user.type(await field('email'), DEMO_EMAIL)
+    await user.type(await field('password'), 'wrong-password')
+    slowAnswers(200, 'next', { path: '/login' })
+    await user.keyboard('{Enter}')
+    await user.keyboard('{Enter}')
+    expect(await screen.findByRole('alert', {}, { timeout: 2000 })).toHaveTextContent('incorrect')
+    expect(sentTo('/api/v2/login')).toHaveLength(1)
+    await overlayGone()
+    await user.keyboard('{Enter}')
+    await waitFor(() => expect(sentTo('/api/v2/login')).toHaveLength(2))
+    await overlayGone()
   })
 })
 
