@@ -135,10 +135,26 @@ describe('login page', () => {
     expect(screen.queryByRole('link', { name: 'Sign up' })).toBeNull()
   })
 
-  it('sends a signed-in member to "/" without loading settings', async () => {
+  it('sends a signed-in member to "/" in place of the login entry, without loading settings', async () => {
     await open('/login', DEMO_MEMBER_ID)
     await at('/')
+    expect(history).toMatchObject({ action: 'REPLACE', index: 0 })
     expect(sent.filter((r) => r.path.includes('/auth_settings/'))).toEqual([])
+  })
+
+  it('after a sign-in, Back from the home page leaves the login page for good instead of looping', async () => {
+    const user = await open('/login')
+    await fillLogin(user, DEMO_EMAIL, DEMO_PASSWORD)
+    await at('/')
+    expect(history.index).toBe(1)
+    await overlayGone()
+    act(() => history.back())
+    // The login page's entry becomes the home page; nothing is pushed after it.
+    await at('/')
+    expect(history).toMatchObject({ action: 'REPLACE', index: 0 })
+    act(() => history.forward())
+    await at('/')
+    expect(history.index).toBe(1)
   })
 
   it('offers another try when the settings cannot be loaded', async () => {
