@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon'
 import { config } from './config'
+import { encodeQuery } from './query'
 import { sanitizeAndLinkify } from './sanitize'
 
 /**
@@ -223,9 +224,7 @@ export type QueryValue = string | number | boolean
 
 /** Key order kept; keys and values encoded as URI components; no leading "?". */
 export function qs(record: Readonly<Record<string, QueryValue>>): string {
-  return Object.entries(record)
-    .map(([k, v]) => `${enc(k)}=${enc(String(v))}`)
-    .join('&')
+  return encodeQuery(record)
 }
 
 /** The shareable address of an in-app route; a full address comes back unchanged. */
