@@ -13,8 +13,9 @@ function currentScroll(): number {
   return Math.max(document.documentElement.scrollTop, document.body.scrollTop)
 }
 
+// The window's height: the body's own height is that of the whole page, not of what shows.
 function visibleHeight(): number {
-  return Math.max(document.documentElement.clientHeight, document.body.clientHeight)
+  return document.documentElement.clientHeight || window.innerHeight
 }
 
 function setScroll(position: number): void {
