@@ -1,6 +1,7 @@
 // The sim entry: the build configuration points at this page, the stand-in API (and, with
 // ?shell=ios|android, the stand-in native shell) start, then the app itself loads.
-// Everything else is imported only after ENV is set: some modules read the configuration as they load.
+// The app and the stand-ins are imported only after ENV is set: some modules read it as they load.
+import { publicSitePlace } from './api/publicSite'
 
 const pageOrigin = window.location.origin
 
@@ -25,6 +26,22 @@ if (!document.querySelector('link[rel="icon"]')) {
   document.head.appendChild(icon)
 }
 
+// The public site's addresses are on this origin too (PUBLIC_URL_BASE); a server that falls back to
+// this page for them gets the visitor sent on to the stand-in page, and the app does not start.
+function showPublicSite(): boolean {
+  const place = publicSitePlace(window.location.pathname)
+  if (!place) return false
+  if ('go' in place) {
+    window.location.replace(place.go + window.location.search + window.location.hash)
+  } else {
+    document.title = 'Page not found'
+    const note = document.createElement('p')
+    note.textContent = 'The stand-in public site has no page at this address.'
+    document.body.replaceChildren(note)
+  }
+  return true
+}
+
 async function boot(): Promise<void> {
   const { startSimApi } = await import('./api/browser')
   await startSimApi()
@@ -34,6 +51,5 @@ async function boot(): Promise<void> {
   await import('../src/main')
 }
 
-boot().catch((error: unknown) => console.error('The sim could not start:', error))
-
-export {}
+if (!showPublicSite())
+  boot().catch((error: unknown) => console.error('The sim could not start:', error))

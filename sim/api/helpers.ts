@@ -15,6 +15,9 @@ export function apiPath(version: number, path: string): string {
 
 export const TOKEN_HEADER = 'X-JWT-Token'
 
+/** The shortest password the server takes, on sign-up, reset and change alike. */
+export const MIN_PASSWORD = 8
+
 /** The member id signed in by the request's token, or undefined. */
 export function memberIdOf(request: Request): string | undefined {
   return memberOfToken(request.headers.get(TOKEN_HEADER))

@@ -2,6 +2,8 @@ import { resetConfigForTests } from '../../src/core/config'
 import { SHELL_GLOBAL } from '../../src/platform'
 import type { ExternalWindow, KelvraShell } from '../../src/platform'
 import { makeSimBackgroundFetch, type SimBackgroundFetch } from './backgroundFetch'
+import type { SimCentral, SimCentralOptions } from '../devices'
+import { installCentral } from './central'
 
 // Stand-in native shell: installs every host service that src/platform/ looks for, with controls
 // for tests, journeys (through `window.kelvraSim.shell`) and the demo.
@@ -21,6 +23,8 @@ export interface ShellOptions {
   dialogUi?: boolean
   /** Offer the background task scheduler (default true). */
   backgroundFetch?: boolean
+  /** The stand-in Bluetooth LE central (default: one with the shell's platform); false for none. */
+  bluetooth?: Partial<SimCentralOptions> | false
 }
 
 export interface PendingDialog {
@@ -48,6 +52,10 @@ export interface SimShell {
   readonly pendingDialogs: readonly PendingDialog[]
   /** Every window the app opened through the external browser, in order. */
   readonly openedWindows: readonly OpenedWindow[]
+  /** The stand-in Bluetooth LE central, when the shell has one. */
+  readonly central: SimCentral | undefined
+  /** Brings a virtual peripheral of the central into range or takes it out. */
+  setPeripheralInRange(address: string, inRange: boolean): void
   fireReady(): void
   fireResume(): void
   /** Connection type "none" and the page's "offline" event. */
@@ -191,6 +199,11 @@ export function installShell(options: ShellOptions): SimShell {
     backgroundFetch: bgFetch?.service,
   }
 
+  const central =
+    options.bluetooth === false
+      ? undefined
+      : installCentral(services, { persona: options.platform, ...options.bluetooth })
+
   function fireEvent(name: 'offline' | 'online') {
     if (typeof window !== 'undefined') window.dispatchEvent(new Event(name))
   }
@@ -212,6 +225,11 @@ export function installShell(options: ShellOptions): SimShell {
     },
     get openedWindows() {
       return opened.map((w) => ({ ...w }))
+    },
+    central,
+    setPeripheralInRange(address, inRange) {
+      if (!central) throw new Error('stand-in shell: no Bluetooth central')
+      central.setInRange(address, inRange)
     },
     fireReady() {
       if (readyFired) return
@@ -251,6 +269,7 @@ export function installShell(options: ShellOptions): SimShell {
     uninstall() {
       for (const entry of [...waiting]) entry.element?.remove()
       waiting.length = 0
+      central?.shutdown()
       if (host[SHELL_GLOBAL] === services) delete host[SHELL_GLOBAL]
       if (host.kelvraSim?.shell === shell) delete host.kelvraSim.shell
       delete host.__NATIVE_APP__

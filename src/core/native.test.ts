@@ -172,7 +172,13 @@ describe('custom URL scheme', () => {
   it.each([
     ['kelvrago://feed/me', '/feed/me'],
     ['kelvrago://challenges/12', '/challenges/12'],
+    ['kelvrago:/settings/profile', '/settings/profile'],
+    ['kelvrago:/x', '/x'],
+    ['kelvrago:///x', '/x'],
+    ['kelvrago://x?tab=2#top', '/x?tab=2#top'],
+    ['kelvrago://', '/'],
     ['kelvrago:/', undefined],
+    ['kelvrago:x', undefined],
     ['kelvrago:', undefined],
     ['https://kelvra.app/feed', undefined],
     ['KELVRAGO://feed', undefined],

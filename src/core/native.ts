@@ -116,10 +116,15 @@ export function confirmValue(message: string, title?: string): Promise<boolean> 
 
 const OPEN_URL = /^kelvrago:\/(.*)$/
 
-/** The route that a link of the app's URL scheme opens, or undefined. */
+/**
+ * The route that a link of the app's URL scheme opens, or undefined. The rest after "kelvrago:/"
+ * is the route; it always starts with one "/", however many slashes the link had
+ * (kelvrago:/x, kelvrago://x and kelvrago:///x all open "/x").
+ */
 export function openUrlRoute(url: string): string | undefined {
   const match = OPEN_URL.exec(url)
-  return match && match[1] ? match[1] : undefined
+  if (!match || !match[1]) return undefined
+  return '/' + match[1].replace(/^\/+/, '')
 }
 
 /** Installs the handler for links of the app's URL scheme opened from outside the app. */

@@ -269,8 +269,47 @@ describe('addresses outside the app', () => {
       U.profPicUrl('../../admin'),
       'http://api.test/api/v1/prof_pics/..%2F..%2Fadmin/100?X-Kelvra-Build=123',
     ],
+    [
+      'a member id of two dots in the picture',
+      U.profPicUrl('..'),
+      'http://api.test/api/v1/prof_pics/%252E%252E/100?X-Kelvra-Build=123',
+    ],
+    [
+      'a slug of one dot in the download',
+      U.nativeAppDownloadUrl('ios', '.'),
+      'http://www.test/get-the-app/ios/%252E',
+    ],
   ])('outside input is percent-encoded: %s', (_, built, expected) => {
     expect(built).toBe(expected)
+  })
+})
+
+describe('encodeSegment', () => {
+  const BASE = 'http://api.test/api/v2/auth_settings/'
+
+  it.each<[string, string | number, string]>([
+    ['a plain slug', 'kelvra', 'kelvra'],
+    ['a number', 42, '42'],
+    ['one dot', '.', '%252E'],
+    ['two dots', '..', '%252E%252E'],
+    ['three dots, which no parser drops', '...', '...'],
+    ['dots inside a slug', 'a.b', 'a.b'],
+    ['a slash', 'a/b', 'a%2Fb'],
+    ['a climb with a slash', '../x', '..%2Fx'],
+    ['a percent sign', '%', '%25'],
+    ['an encoded dot', '%2E', '%252E'],
+    ['a query and a fragment', 'a?b#c', 'a%3Fb%23c'],
+    ['a blank and a backslash', 'a b\\c', 'a%20b%5Cc'],
+    ['non-ASCII text', 'zoë', 'zo%C3%AB'],
+  ])('%s', (_, value, encoded) => {
+    expect(U.encodeSegment(value)).toBe(encoded)
+    // The address parser keeps the segment where it was put: nothing dropped, climbed or split.
+    const { pathname } = new URL(BASE + U.encodeSegment(value))
+    expect(pathname).toBe('/api/v2/auth_settings/' + encoded)
+  })
+
+  it.each(['kelvra', 'a/b', '%', 'a?b#c', 'zoë', '...'])('%j reads back as itself', (value) => {
+    expect(decodeURIComponent(U.encodeSegment(value))).toBe(value)
   })
 })
 

@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon'
 import { config } from './config'
+import { encodeQuery } from './query'
 import { sanitizeAndLinkify } from './sanitize'
 
 /**
@@ -20,6 +21,18 @@ const page1 = (page?: number | string | null): number | string => page || 1
 const dateText = (date: DateTime): string => date.toFormat('yyyy-MM-dd')
 
 const enc = (value: string | number): string => encodeURIComponent(String(value))
+
+/**
+ * One path segment of a server address, made from a value that may come from outside.
+ * Percent-encoded; a value of only "." or ".." has no encoded form that address parsers keep (they
+ * read "%2E" as a dot and drop or climb the segment), so its dots go as "%252E": the request stays
+ * at its own endpoint and names nothing there.
+ */
+export function encodeSegment(value: string | number): string {
+  const text = String(value)
+  if (text === '.' || text === '..') return text.replace(/\./g, '%252E')
+  return encodeURIComponent(text)
+}
 
 // Home, shell and general pages
 
@@ -82,7 +95,7 @@ export const newApptUrl = (apptTypeId: Id): string => `/appts/new/${apptTypeId}`
 export const apptUrl = (apptId: Id): string => `/appts/${apptId}`
 /** The calendar file of one appointment; the token is what the server expects in the address. */
 export const apptIcalUrl = (apptId: Id, token: string): string =>
-  publicUrl(`api/v1/appts/${enc(apptId)}.ics?token=${enc(token)}`)
+  publicUrl(`api/v1/appts/${encodeSegment(apptId)}.ics?token=${enc(token)}`)
 
 // Challenges, goals and rewards
 
@@ -194,7 +207,7 @@ export const externalLoginUrl = (): string => publicUrl('login')
 export const nativeAppDownloadUrl = (
   platform: 'ios' | 'android' | 'web',
   programSlug: string,
-): string => publicUrl(`get-the-app/${enc(platform)}/${enc(programSlug)}`)
+): string => publicUrl(`get-the-app/${encodeSegment(platform)}/${encodeSegment(programSlug)}`)
 
 export function termsOfServiceUrl(programSlug?: string | null, anchor?: string | null): string {
   const slug = programSlug ? `?program_slug=${enc(programSlug)}` : ''
@@ -211,9 +224,7 @@ export type QueryValue = string | number | boolean
 
 /** Key order kept; keys and values encoded as URI components; no leading "?". */
 export function qs(record: Readonly<Record<string, QueryValue>>): string {
-  return Object.entries(record)
-    .map(([k, v]) => `${enc(k)}=${enc(String(v))}`)
-    .join('&')
+  return encodeQuery(record)
 }
 
 /** The shareable address of an in-app route; a full address comes back unchanged. */
@@ -251,7 +262,7 @@ export function isUrlExternal(url: string): boolean {
 /** The member's picture: always API version 1, loaded as an image with the build number. */
 export function profPicUrl(userId: Id, size: number | string = 100): string {
   const { API_URL_BASE, BUILD_NUMBER } = config()
-  return `${API_URL_BASE}/api/v1/prof_pics/${enc(userId)}/${enc(size)}?X-Kelvra-Build=${enc(BUILD_NUMBER)}`
+  return `${API_URL_BASE}/api/v1/prof_pics/${encodeSegment(userId)}/${encodeSegment(size)}?X-Kelvra-Build=${enc(BUILD_NUMBER)}`
 }
 
 /**

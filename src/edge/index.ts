@@ -9,6 +9,7 @@ export { reducer } from './reducer'
 export { makeApi, login, loginUrl, type EdgeApi, type FirmwareCheck, type SignInHost, type SignInWindow } from './api'
 export { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from './commands'
 export { configurationFromJSON, MalformedConfiguration, type EdgeConfiguration } from './json'
+export { makeBluetoothService } from './devices'
 
 // Stand-ins until the sync orchestration is built: it replaces both with the real edge commands.
 

@@ -1,3 +1,4 @@
+import type { BluetoothCentral } from './bluetooth'
 import type {
   BackgroundFetch,
   DeviceInfo,
@@ -35,6 +36,7 @@ export const lifecycle = (): Lifecycle | undefined => hostShell()?.lifecycle
 export const urlScheme = (): UrlScheme | undefined => hostShell()?.urlScheme
 export const externalBrowser = (): ExternalBrowser | undefined => hostShell()?.browser
 export const backgroundFetch = (): BackgroundFetch | undefined => hostShell()?.backgroundFetch
+export const bluetoothCentral = (): BluetoothCentral | undefined => hostShell()?.bluetooth
 
 export type ConnectivityEvent = 'offline' | 'online'
 

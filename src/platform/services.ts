@@ -1,3 +1,5 @@
+import type { BluetoothCentral } from './bluetooth'
+
 // The app's typed view of the native shell's services. The shell's bridge script publishes them as
 // members of one record on the page (see host.ts); a member is absent when the shell lacks the service.
 
@@ -113,4 +115,5 @@ export interface KelvraShell {
   urlScheme?: UrlScheme
   browser?: ExternalBrowser
   backgroundFetch?: BackgroundFetch
+  bluetooth?: BluetoothCentral
 }

@@ -8,6 +8,7 @@ import { module as network } from '../app/network'
 import * as placeholders from '../app/placeholder'
 import type { ApisOf, SlicesOf } from '../core/store'
 import { module as edge } from '../edge'
+import { module as ble, type BLEService as EdgeBLEService } from '../edge/ble'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
 import { module as home } from '../features/home'
@@ -30,6 +31,7 @@ export const MODULES = [
   placeholders.settingsPlaceholder,
   profile,
   edge,
+  ble,
   placeholders.edgePlaceholder,
   post,
   placeholders.feedPlaceholder,
@@ -59,4 +61,6 @@ declare module '../core/store/types' {
   interface RootState extends Slices {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface Api extends FeatureApis {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface BLEService extends EdgeBLEService {}
 }

@@ -12,6 +12,7 @@ import {
   type CommandServices,
   type RootState,
 } from '../core/store'
+import { makeBluetoothService } from '../edge'
 import { forcedScreeningListener } from '../features/screenings'
 import { DEFAULT_DELAY } from '../ui'
 import { makeApi } from './api'
@@ -35,11 +36,11 @@ export function makeStore(history: History, tokenStore: TokenStore, options: Sto
   const client = apiClient(tokenStore)
   const services: CommandServices = {
     api: makeApi(client, tokenStore),
-    // The HealthKit fetcher and the Bluetooth service come with the device sync.
+    // The HealthKit fetcher comes with the device sync.
     healthKitFetcher: {},
     history,
     tokenStore,
-    bluetooth: {},
+    bluetooth: makeBluetoothService(),
     // Sign-in reaches the start-up through these, not through an import.
     startup: { resetApp, initializeAppOnLogin },
     overlayDelay: options.overlayDelay ?? DEFAULT_DELAY,

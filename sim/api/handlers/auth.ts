@@ -1,7 +1,7 @@
 // Sign-in endpoints of the stand-in API: each programme's sign-in page settings and theme, login,
 // sign-up, the password e-mail, the reset-code check and the password reset.
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { apiPath, DEFAULT_VERSION, readBody } from '../helpers'
+import { apiPath, DEFAULT_VERSION, MIN_PASSWORD, readBody } from '../helpers'
 import { addMember, allPrograms, DEMO_EMAIL, findMemberByEmail, updateMember, type SimProgram } from '../seed'
 import { issueToken, registerWorld } from '../world'
 
@@ -106,7 +106,6 @@ const blank = (value: string) => value.trim() === ''
 const plausibleEmail = (email: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())
 
 const LOGIN_REFUSED = 'The email or password you entered is incorrect.'
-const MIN_PASSWORD = 8
 
 function logoSvg(program: SimProgram, color: string): string {
   const name = program.name.replace(/[<>&"]/g, '')

@@ -1,7 +1,7 @@
 // The current member's endpoints: the member record, measurements, last post, crew, profile and
 // password, and the measurement post PUT v3 "/user_specs".
 import { http, HttpResponse, type HttpHandler, type PathParams } from 'msw'
-import { apiPath, DEFAULT_VERSION, readBody, signedIn, type MemberResolverInfo } from '../helpers'
+import { apiPath, DEFAULT_VERSION, MIN_PASSWORD, readBody, signedIn, type MemberResolverInfo } from '../helpers'
 import { allMembers, findMember, findProgram, updateMember, type SimMember, type SimVitapost } from '../seed'
 import { issueToken, registerWorld } from '../world'
 
@@ -15,6 +15,11 @@ registerWorld('user-handlers', {
   reset: () => {
     freshTokenNext = false
     nextVitapostId = 1000
+  },
+  // Kept with the world, so posts of other tabs and of earlier page loads never share an id.
+  save: () => ({ freshTokenNext, nextVitapostId }),
+  load: (data) => {
+    ;({ freshTokenNext, nextVitapostId } = data as { freshTokenNext: boolean; nextVitapostId: number })
   },
 })
 
@@ -47,32 +52,53 @@ export function currentUserJSON(m: SimMember) {
   }
 }
 
+/** A refusal: the texts, and the same texts as one readable message. */
 function unprocessable(errors: string[]): Response {
-  return HttpResponse.json({ errors }, { status: 422 })
+  return HttpResponse.json({ errors, message: errors.join(' ') }, { status: 422 })
 }
 
 const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0
 const isWhole = (n: unknown): n is number => isCount(n) && Number.isInteger(n)
 
-const STANDARD_KEYS = new Set([
-  'weight',
-  'waist',
-  'resting_heart_rate',
-  'systolic_bp',
-  'diastolic_bp',
-  'body_fat',
-  'glucose',
-  'a1c',
-  'hdl_cholesterol',
-  'ldl_cholesterol',
-  'body_temp',
-  'spo2',
-  'hrv',
-  'respiratory_rate',
-  'stress_score',
-  'height_feet',
-  'height_inches',
-])
+interface SpecBounds {
+  name: string
+  min: number
+  max: number
+  /** The unit as written after a number ("%" without a blank). */
+  unit: string
+  /** The maximum itself is refused. */
+  below?: boolean
+}
+
+/** What the server takes for each standard measurement: plausible values, bounds included. */
+export const SPEC_BOUNDS: Record<string, SpecBounds> = {
+  weight: { name: 'Weight', min: 1, max: 1500, unit: ' pounds' },
+  waist: { name: 'Waist', min: 5, max: 120, unit: ' inches' },
+  resting_heart_rate: { name: 'Resting heart rate', min: 20, max: 250, unit: ' beats per minute' },
+  systolic_bp: { name: 'Systolic blood pressure', min: 50, max: 300, unit: ' mmHg' },
+  diastolic_bp: { name: 'Diastolic blood pressure', min: 20, max: 200, unit: ' mmHg' },
+  body_fat: { name: 'Body fat', min: 1, max: 80, unit: '%' },
+  glucose: { name: 'Glucose', min: 10, max: 1500, unit: ' mg/dL' },
+  a1c: { name: 'A1c', min: 2, max: 25, unit: '%' },
+  hdl_cholesterol: { name: 'HDL cholesterol', min: 5, max: 250, unit: ' mg/dL' },
+  ldl_cholesterol: { name: 'LDL cholesterol', min: 5, max: 600, unit: ' mg/dL' },
+  body_temp: { name: 'Body temperature', min: 75, max: 115, unit: ' °F' },
+  spo2: { name: 'SpO2', min: 50, max: 100, unit: '%' },
+  hrv: { name: 'Heart rate variability', min: 1, max: 500, unit: ' ms' },
+  respiratory_rate: { name: 'Respiratory rate', min: 2, max: 80, unit: ' breaths per minute' },
+  stress_score: { name: 'Stress score', min: 0, max: 100, unit: '' },
+  height_feet: { name: 'Height', min: 1, max: 8, unit: ' feet' },
+  height_inches: { name: 'Height', min: 0, max: 12, unit: ' inches', below: true },
+}
+
+/** The refusal text for a value outside its kind's bounds, or undefined for a plausible one. */
+function outOfBounds(key: string, value: number): string | undefined {
+  const { name, min, max, unit, below } = SPEC_BOUNDS[key]
+  if (value >= min && (below ? value < max : value <= max)) return undefined
+  return below
+    ? `${name} must be ${min}${unit} or more and below ${max}${unit}`
+    : `${name} must be between ${min} and ${max}${unit}`
+}
 
 // An instant with its offset, as the app writes it (2020-03-01T08:30:00-08:00).
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/
@@ -85,17 +111,26 @@ function readSpecUpdate(update: Record<string, unknown>): SpecChange {
     const feet = update.height_feet
     const inches = update.height_inches
     if (!isWhole(feet) || feet <= 0 || !isCount(inches) || inches >= 12) return { error: 'Height is not valid' }
+    const error = outOfBounds('height_feet', feet) ?? outOfBounds('height_inches', inches)
+    if (error) return { error }
     return { values: { height_feet: feet, height_inches: inches }, title: 'updated height' }
   }
   if (spec === 'blood_pressure') {
     const systolic = update.systolic_bp
     const diastolic = update.diastolic_bp
     if (!isWhole(systolic) || !isWhole(diastolic)) return { error: 'Blood pressure is not valid' }
+    const error = outOfBounds('systolic_bp', systolic) ?? outOfBounds('diastolic_bp', diastolic)
+    if (error) return { error }
+    if (diastolic >= systolic) return { error: 'Diastolic blood pressure must be lower than systolic blood pressure' }
     return { values: { systolic_bp: systolic, diastolic_bp: diastolic }, title: 'updated blood pressure' }
   }
-  if (typeof spec === 'string' && STANDARD_KEYS.has(spec)) {
-    if (!isCount(update.value)) return { error: `${spec} must be a number of 0 or more` }
-    return { values: { [spec]: update.value }, title: `updated ${spec.replace(/_/g, ' ')}` }
+  if (typeof spec === 'string' && Object.hasOwn(SPEC_BOUNDS, spec)) {
+    const { value } = update
+    if (typeof value !== 'number' || !Number.isFinite(value)) return { error: `${SPEC_BOUNDS[spec].name} must be a number` }
+    if (spec === 'height_feet' && !Number.isInteger(value)) return { error: 'Height in feet must be a whole number' }
+    const error = outOfBounds(spec, value)
+    if (error) return { error }
+    return { values: { [spec]: value }, title: `updated ${spec.replace(/_/g, ' ')}` }
   }
   return { error: 'Unknown measurement' }
 }
@@ -248,8 +283,8 @@ export const handlers: HttpHandler[] = [
     asMember(async ({ request, m }) => {
       const body = await readBody<{ password?: unknown }>(request)
       const password = body?.password
-      if (typeof password !== 'string' || password.length < 8) {
-        return unprocessable(['Password must be at least 8 characters'])
+      if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
+        return unprocessable([`Password must be at least ${MIN_PASSWORD} characters`])
       }
       updateMember(m.id, (old) => ({ ...old, password }))
       return HttpResponse.json({})

@@ -1,6 +1,7 @@
 // The sign-in requests.
 import { GET, POST, type ApiClient } from '../../core/api'
 import type { Either } from '../../core/records'
+import { encodeSegment } from '../../core/urls'
 import { DEFAULT_PROGRAM_SLUG } from './model'
 
 /** The answer to a successful sign-in or sign-up. */
@@ -30,7 +31,7 @@ export interface AuthApi {
 
 /** The path of a programme's sign-in settings; the slug comes from the address, so it is encoded. */
 export function authSettingsPath(slug?: string): string {
-  return `/auth_settings/${encodeURIComponent(slug || DEFAULT_PROGRAM_SLUG)}`
+  return `/auth_settings/${encodeSegment(slug || DEFAULT_PROGRAM_SLUG)}`
 }
 
 export function makeApi(client: ApiClient): AuthApi {

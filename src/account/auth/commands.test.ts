@@ -1,6 +1,7 @@
 import { createMemoryHistory, type MemoryHistory } from 'history'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { recordRequests } from '../../../test/requests'
 import { apiPath } from '../../../sim/api/helpers'
 import { RESET_CODES } from '../../../sim/api/handlers/auth'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sim/api/seed'
@@ -22,14 +23,8 @@ import {
 } from './commands'
 import { DEFAULT_PROGRAM_SLUG, isLoggedIn, PROGRAM_SLUG_KEY } from './model'
 
-interface Sent {
-  method: string
-  path: string
-  search: string
-  body: string
-}
 
-let sent: Sent[]
+const sent = recordRequests()
 let history: MemoryHistory
 let tokens: TokenStore
 let store: Store
@@ -66,18 +61,11 @@ function hudTrail(): string[] {
   })
   return trail
 }
-const apiSent = () => sent.filter((r) => r.path.includes('/api/'))
+const apiSent = () => sent.api()
 const waitFor = vi.waitFor
 
 setUpSimServer()
-beforeAll(() => {
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    sent.push({ method: request.method, path: url.pathname, search: url.search, body: await request.clone().text() })
-  })
-})
 beforeEach(() => {
-  sent = []
   local = new Map()
   vi.stubGlobal('localStorage', {
     getItem: (k: string) => local.get(k) ?? null,

@@ -1,5 +1,5 @@
 // Sign-in commands: restore, sign in, sign up, sign out, programme branding and the password reset.
-import { HUDActionCreators as HUD, withOverlay } from '../../ui'
+import { withOverlay } from '../../ui'
 import { isHttpFailure } from '../../core/api'
 import { config } from '../../core/config'
 import { isRight } from '../../core/records'
@@ -54,22 +54,34 @@ export function signup(programSlug: string, { name, email, password, rememberMe 
     signIn(() => services.api.auth.signup(email, password, name, programSlug), rememberMe)(dispatch, getState, services)
 }
 
+/** A refused sign-in: the server answered, and not with a token. */
+class SignInRefused extends Error {
+  constructor(readonly response: Response) {
+    super(`Sign-in refused: HTTP ${response.status}`)
+  }
+}
+
 function signIn(
   send: () => Promise<{ left?: Response; right?: SignInAnswer }>,
   rememberMe: boolean,
 ): Command<string | undefined> {
-  return async (dispatch, getState, services) => {
-    dispatch(HUD.loading())
-    let result
+  return async (dispatch) => {
     try {
-      result = await send()
-    } catch (error) {
-      // No answer at all: the overlay goes, maintenance or the offline page take over.
-      void dispatch(HUD.close(0))
-      throw error
+      // Without an answer at all the overlay goes, and maintenance or the offline page take over.
+      return await dispatch(
+        withOverlay(
+          async (d, getState, services) => {
+            const result = await send()
+            if (!isRight(result)) throw new SignInRefused(result.left as Response)
+            return completeSignIn(result.right, rememberMe)(d, getState, services)
+          },
+          { onFailure: 'close', early: true },
+        ),
+      )
+    } catch (failure) {
+      if (failure instanceof SignInRefused) return (await messageOf(failure.response)) ?? INVALID_CREDENTIALS
+      throw failure
     }
-    if (isRight(result)) return completeSignIn(result.right, rememberMe)(dispatch, getState, services)
-    return failSignIn(result.left as Response)(dispatch, getState, services)
   }
 }
 
@@ -85,7 +97,6 @@ function completeSignIn(answer: SignInAnswer, rememberMe: boolean): Command<unde
         if (member) setProgramSlug(dispatch, member.program.slug)
       })
       .catch(noop)
-    void dispatch(HUD.success())
     dispatch(push(answer.new_user === true ? onboardingUrl(1) : rootUrl()))
     return undefined
   }
@@ -100,14 +111,6 @@ export async function messageOf(response: Response): Promise<string | undefined>
   } catch {
     // not JSON (an HTML error page, say)
     return undefined
-  }
-}
-
-function failSignIn(response: Response): Command<string> {
-  return async (dispatch) => {
-    const message = (await messageOf(response)) ?? INVALID_CREDENTIALS
-    void dispatch(HUD.close(0))
-    return message
   }
 }
 
@@ -198,18 +201,21 @@ export function resetPassword(code: string, password: string): Command<string | 
 
 /** Sends an unknown or expired reset code on to the forgot-password page. Never rejects. */
 export function checkResetPasswordCode(code: string): Command {
-  return async (dispatch, _getState, { api }) => {
-    dispatch(HUD.loading())
-    let check
+  return async (dispatch) => {
     try {
-      check = await api.auth.checkResetCode(code)
+      await dispatch(
+        withOverlay(
+          async (d, _getState, { api }) => {
+            const check = await api.auth.checkResetCode(code)
+            if (!check?.exists) d(push(`${forgotPasswordUrl()}?code_invalid=1`))
+            else if (check.expired) d(push(`${forgotPasswordUrl()}?code_expired=1`))
+          },
+          { onSuccess: 'close' },
+        ),
+      )
     } catch {
-      await dispatch(HUD.error())
-      return
+      // the overlay showed the error; the member stays on the page
     }
-    if (!check?.exists) dispatch(push(`${forgotPasswordUrl()}?code_invalid=1`))
-    else if (check.expired) dispatch(push(`${forgotPasswordUrl()}?code_expired=1`))
-    await dispatch(HUD.close())
   }
 }
 

@@ -1,5 +1,6 @@
 // The `user` member of the API aggregate: current member, specs, last post, crew, profile, password.
 import { DELETE, GET, PUT, type ApiClient } from '../../core/api'
+import { encodeSegment } from '../../core/urls'
 import type { ProfileJSON } from './json'
 
 // Answers are wire JSON as it comes; the readers turn them into records.
@@ -27,6 +28,6 @@ export function makeApi(client: ApiClient): UserApi {
     updateProfile: (profile) => client.requestJSON(PUT, '/current_user', { profile }),
     changePassword: (password) => client.requestJSON(PUT, '/change_password', { password }),
     // The raw request completes on any status; the caller reads it.
-    removeFromCrew: (userId) => client.request(DELETE, `/crew_members/${encodeURIComponent(userId)}`),
+    removeFromCrew: (userId) => client.request(DELETE, `/crew_members/${encodeSegment(userId)}`),
   }
 }

@@ -1,6 +1,7 @@
 import { createMemoryHistory } from 'history'
 import { http, HttpResponse } from 'msw'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { recordRequests } from '../../../test/requests'
 import { apiPath } from '../../../sim/api/helpers'
 import { currentUserJSON, refreshTokenOnNextLoad } from '../../../sim/api/handlers/user'
 import { DEMO_MEMBER_ID, findMember } from '../../../sim/api/seed'
@@ -15,8 +16,10 @@ import type { Profile } from './model'
 
 let tokens: TokenStore
 let store: Store
-let requests: string[] = []
-let bodies: unknown[] = []
+const sent = recordRequests()
+const requests = () => sent.all.map((r) => `${r.method} ${r.path}`)
+// The bodies of the requests that change something, in order.
+const bodies = () => sent.all.filter((r) => r.method !== 'GET').map((r) => (r.body ? JSON.parse(r.body) : undefined))
 
 function build(): Store {
   tokens = makeTokenStore(memoryStorage(), memoryStorage())
@@ -38,22 +41,14 @@ function track<T>(read: (s: RootState) => T): T[] {
 const user = () => store.getState().currentUser
 
 setUpSimServer()
-beforeAll(() => {
-  server.events.on('request:start', ({ request }) => {
-    requests.push(`${request.method} ${new URL(request.url).pathname}`)
-    if (request.method !== 'GET') void request.clone().text().then((t) => bodies.push(t ? JSON.parse(t) : undefined))
-  })
-})
 beforeEach(() => {
-  requests = []
-  bodies = []
   build()
 })
 
 describe('loadCurrentUser', () => {
   it('loads the member and completes with the record', async () => {
     const record = await store.dispatch(loadCurrentUser())
-    expect(requests).toEqual(['GET /api/v2/current_user'])
+    expect(requests()).toEqual(['GET /api/v2/current_user'])
     expect(record?.profile).toMatchObject({ id: DEMO_MEMBER_ID, name: 'Dana Demo', gender: 'female' })
     expect(record?.program.slug).toBe('kelvra')
     expect(record?.screeningStatus).toBe('INACTIVE')
@@ -77,18 +72,18 @@ describe('loadCurrentUser', () => {
     const [a, b, c] = await Promise.all([first, second, forced])
     expect(a).toBe(b)
     expect(b).toBe(c)
-    expect(requests).toEqual(['GET /api/v2/current_user'])
+    expect(requests()).toEqual(['GET /api/v2/current_user'])
   })
 
   it('with a member loaded completes at once without a request; a forced call loads again', async () => {
     await store.dispatch(loadCurrentUser())
-    requests = []
+    sent.clear()
     await expect(store.dispatch(loadCurrentUser())).resolves.toBeUndefined()
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
 
     const profiles = track((s) => s.currentUser.profile)
     await store.dispatch(loadCurrentUser(true))
-    expect(requests).toEqual(['GET /api/v2/current_user'])
+    expect(requests()).toEqual(['GET /api/v2/current_user'])
     // A forced load clears the profile while it runs.
     expect(profiles.map((p) => p?.name)).toEqual(['Dana Demo', undefined, 'Dana Demo'])
   })
@@ -169,7 +164,7 @@ describe('loadSpecs and loadCrew', () => {
     const callback = vi.fn()
     await store.dispatch(loadSpecs(callback))
     await store.dispatch(loadSpecs())
-    expect(requests).toEqual(['GET /api/v3/user_specs', 'GET /api/v3/user_specs'])
+    expect(requests()).toEqual(['GET /api/v3/user_specs', 'GET /api/v3/user_specs'])
     expect(user().specs).toEqual({ weight: 160, heightFeet: 5, heightInches: 6, bmi: 25.8, systolicBp: 118, diastolicBp: 76 })
     expect(callback).toHaveBeenCalledWith(user().specs)
   })
@@ -184,7 +179,7 @@ describe('loadSpecs and loadCrew', () => {
 
   it('loadCrew reads each member', async () => {
     await store.dispatch(loadCrew())
-    expect(requests).toEqual(['GET /api/v2/crew_members'])
+    expect(requests()).toEqual(['GET /api/v2/crew_members'])
     expect(user().crew?.map((c) => [c.user.name, c.healthScore])).toEqual([
       ['Avery Stone', 81],
       ['Jordan Lee', 64],
@@ -195,7 +190,7 @@ describe('loadSpecs and loadCrew', () => {
 describe('saveProfile', () => {
   async function loaded(): Promise<Profile> {
     await store.dispatch(loadCurrentUser())
-    requests = []
+    sent.clear()
     return user().profile!
   }
 
@@ -207,8 +202,8 @@ describe('saveProfile', () => {
     const done = store.dispatch(saveProfile(edited, onError))
     expect(user().profile).toBe(edited)
     await done
-    expect(requests).toEqual(['PUT /api/v2/current_user'])
-    expect(bodies[0]).toEqual({
+    expect(requests()).toEqual(['PUT /api/v2/current_user'])
+    expect(bodies()[0]).toEqual({
       profile: {
         id: DEMO_MEMBER_ID,
         name: 'Dana D.',
@@ -263,7 +258,7 @@ describe('saveProfile', () => {
     const previous = await loaded()
     expect(previous.gender).toBeUndefined()
     await store.dispatch(saveProfile({ ...previous, name: 'Dana' }, vi.fn()))
-    expect(bodies[0]).toEqual({ profile: expect.not.objectContaining({ specs: expect.anything() }) })
+    expect(bodies()[0]).toEqual({ profile: expect.not.objectContaining({ specs: expect.anything() }) })
     expect(findMember(DEMO_MEMBER_ID)?.gender).toBe(2)
   })
 })
@@ -273,8 +268,8 @@ describe('changePassword', () => {
     const huds = track((s) => s.hud)
     const onDone = vi.fn()
     await store.dispatch(changePassword('new-secret-1', onDone))
-    expect(requests).toEqual(['PUT /api/v2/change_password'])
-    expect(bodies[0]).toEqual({ password: 'new-secret-1' })
+    expect(requests()).toEqual(['PUT /api/v2/change_password'])
+    expect(bodies()[0]).toEqual({ password: 'new-secret-1' })
     expect(onDone).toHaveBeenCalledTimes(1)
     expect(huds).toEqual(['closed', 'loading', 'success', 'closed'])
   })

@@ -1,7 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react'
+import type React from 'react'
+import { useSelector } from 'react-redux'
 import userEvent from '@testing-library/user-event'
+import { Route, Routes } from 'react-router'
 import { describe, expect, it } from 'vitest'
 import { loadable, type Loadable } from '../../core/records'
+import type { RootState } from '../../core/store'
 import {
   initialCurrentUser,
   type CurrentUser,
@@ -182,6 +186,97 @@ describe('main menu entries per feature set', () => {
     expect(content.className).toBe('nav-bar-layout__content')
     await openMenu()
     expect(content.className).toBe('nav-bar-layout__content--blur nav-bar-layout__content')
+  })
+})
+
+describe('the open menu does not outlive its location', () => {
+  const menuShown = () => document.querySelector('.main-nav__nav-wrapper') !== null
+  const overlayShown = () => document.querySelector('.nav-bar__body-overlay') !== null
+
+  it.each<[string, React.ReactElement]>([
+    ['the same layout stays on screen', <NavBarLayout key="one" title="Any page" />],
+    [
+      'each page has its own layout',
+      <Routes key="two">
+        <Route path="/a" element={<NavBarLayout key="a" title="A" />} />
+        <Route path="/b" element={<NavBarLayout key="b" title="B" />} />
+      </Routes>,
+    ],
+  ])('Back closes it when %s', async (_how, ui) => {
+    const store = makeTestStore({ path: '/a' })
+    act(() => store.history.push('/b'))
+    renderWithStore(ui, store)
+    await openMenu()
+    expect(menuShown()).toBe(true)
+    act(() => store.history.back())
+    expect(store.history.location.pathname).toBe('/a')
+    expect(store.getState().nav.open).toBe(false)
+    expect(menuShown()).toBe(false)
+    expect(overlayShown()).toBe(false)
+  })
+
+  it('a navigation by a command closes it too', async () => {
+    const store = makeTestStore({ path: '/dashboard' })
+    renderWithStore(<NavBarLayout title="Dashboard" />, store)
+    await openMenu()
+    await act(() => store.dispatch(Nav.pushWithBreadcrumb('/goal/7')))
+    expect(store.getState().nav.open).toBe(false)
+  })
+
+  it('a closed menu stays closed on a new location, and a page opened meanwhile keeps its state', async () => {
+    const store = makeTestStore({ path: '/a' })
+    renderWithStore(<NavBarLayout title="A" />, store)
+    act(() => store.history.push('/b'))
+    expect(store.getState().nav.open).toBe(false)
+    await openMenu()
+    expect(store.getState().nav.open).toBe(true)
+  })
+})
+
+describe('Escape', () => {
+  function renderMenu() {
+    const calls: string[] = []
+    const store = makeTestStore()
+    function Menu() {
+      return (
+        <NavMenu
+          nav={useSelector((s: RootState) => s.nav)}
+          features={loadable() as Loadable<ProgramFeatures>}
+          dispatch={store.dispatch}
+          postPageLabel="Post Activity"
+          onOpen={() => calls.push('open')}
+          onClose={() => calls.push('close')}
+        />
+      )
+    }
+    renderWithStore(<Menu />, store)
+    return { store, calls }
+  }
+
+  it('closes the open menu, calling onClose', async () => {
+    const { store, calls } = renderMenu()
+    await openMenu()
+    await userEvent.keyboard('{Escape}')
+    expect(store.getState().nav.open).toBe(false)
+    expect(document.querySelector('.main-nav__nav-wrapper')).toBeNull()
+    expect(calls).toEqual(['open', 'close'])
+  })
+
+  it('does nothing while the menu is closed, nor after it was closed', async () => {
+    const { store, calls } = renderMenu()
+    await userEvent.keyboard('{Escape}')
+    await openMenu()
+    await openMenu()
+    await userEvent.keyboard('{Escape}')
+    expect(calls).toEqual(['open', 'close'])
+    expect(store.getState().nav.open).toBe(false)
+  })
+
+  it('other keys leave the menu open', async () => {
+    const { store } = renderMenu()
+    await openMenu()
+    await userEvent.keyboard('{ArrowDown}x')
+    expect(store.getState().nav.open).toBe(true)
   })
 })
 

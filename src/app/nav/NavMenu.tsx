@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react'
+import { useLocation } from 'react-router'
 import { isLoaded, type Loadable } from '../../core/records'
 import type { Dispatch } from '../../core/store'
 import {
@@ -69,15 +71,48 @@ export function NavMenu({
   onOpen,
   onClose,
 }: NavMenuProps) {
+  const close = () => {
+    dispatch(ActionCreators.closeNav())
+    onClose?.()
+  }
   const toggle = () => {
     if (nav.open) {
-      dispatch(ActionCreators.closeNav())
-      onClose?.()
+      close()
     } else {
       dispatch(ActionCreators.openNav())
       onOpen?.()
     }
   }
+
+  // The effects below read the latest state and callbacks without starting again on each render.
+  const latest = useRef({ open: nav.open, close, dispatch })
+  latest.current = { open: nav.open, close, dispatch }
+
+  // A menu left open must not cover the next page: a new location closes it (Back, a link of the
+  // page, a command's navigation), and so does the menu leaving with its page.
+  const { key: locationKey } = useLocation()
+  const shownAt = useRef(locationKey)
+  useEffect(() => {
+    if (shownAt.current === locationKey) return
+    shownAt.current = locationKey
+    if (latest.current.open) latest.current.close()
+  }, [locationKey])
+  useEffect(
+    () => () => {
+      if (latest.current.open) latest.current.dispatch(ActionCreators.closeNav())
+    },
+    [],
+  )
+
+  // Escape closes the open menu.
+  useEffect(() => {
+    if (!nav.open) return
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latest.current.close()
+    }
+    document.addEventListener('keydown', onKey)
+    return () => document.removeEventListener('keydown', onKey)
+  }, [nav.open])
   // Gated entries stay hidden until the programme's switches are known.
   const shown = (entry: Entry) =>
     !entry.feature || (isLoaded(features) && featuresEnabled(features.value, [entry.feature]))

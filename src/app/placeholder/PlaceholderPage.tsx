@@ -36,12 +36,3 @@ export function placeholder(page: string, title: string): ComponentType<{ mode?:
   Placeholder.displayName = `Placeholder(${page})`
   return Placeholder
 }
-
-/** A record of placeholder pages, keyed by the names the feature's own `Pages` will use. */
-export function placeholderPages<K extends string>(
-  titles: Record<K, string>,
-): Record<K, ComponentType<{ mode?: string }>> {
-  const pages = {} as Record<K, ComponentType<{ mode?: string }>>
-  for (const page of Object.keys(titles) as K[]) pages[page] = placeholder(page, titles[page])
-  return pages
-}

@@ -2,7 +2,10 @@
 // attaches the sign-in token, runs the middleware chain and gives the answer back in one of five forms.
 import { left, right, type Either } from '../records'
 import { config } from '../config'
+import { encodeQuery, type QueryRecord } from '../query'
 import type { TokenStore } from './tokenStore'
+
+export { encodeQuery }
 
 export const GET = 'GET'
 export const POST = 'POST'
@@ -10,11 +13,7 @@ export const PUT = 'PUT'
 export const DELETE = 'DELETE'
 
 /** A query value; records and lists nest, absent values are left out. */
-export type QueryValue =
-  string | number | boolean | null | undefined | QueryRecord | readonly QueryValue[]
-export interface QueryRecord {
-  readonly [key: string]: QueryValue
-}
+export type { QueryRecord, QueryValue } from '../query'
 
 /** A path ("/current_user", which may carry its own query) or a path with version and query. */
 export type AddressSpec = string | { path: string; version?: number | string; query?: QueryRecord }
@@ -95,30 +94,6 @@ export interface ApiClient {
     body?: Body,
   ): Promise<Either<FailedAnswer<D>, T>>
   addMiddleware(middleware: ApiMiddleware): void
-}
-
-// Record keys in the order the address scheme asks for: Object.keys already lists whole-number keys
-// ascending, then the rest in insertion order, and list indices in order.
-function encodeQueryRecord(value: QueryRecord | readonly QueryValue[], prefix?: string): string {
-  const pieces: string[] = []
-  for (const key of Object.keys(value)) {
-    const item = (value as Record<string, QueryValue>)[key]
-    if (item === undefined || item === null) continue
-    const name =
-      prefix === undefined ? encodeURIComponent(key) : `${prefix}%5B${encodeURIComponent(key)}%5D`
-    if (typeof item === 'object') {
-      const nested = encodeQueryRecord(item, name)
-      if (nested !== '') pieces.push(nested)
-    } else {
-      pieces.push(`${name}=${encodeURIComponent(String(item))}`)
-    }
-  }
-  return pieces.join('&')
-}
-
-/** Encodes a query record: nested records and lists as name%5Bkey%5D, absent values left out. */
-export function encodeQuery(query: QueryRecord): string {
-  return encodeQueryRecord(query)
 }
 
 /** The full address of an address spec. */

@@ -14,7 +14,8 @@ import { initializeApp, initializeAppOnLogin, NOT_ENROLLED_MESSAGE, resetApp } f
 
 // The device sync is not built yet; these stand-ins count its starts and stops.
 const edge = vi.hoisted(() => ({ init: vi.fn(), stop: vi.fn(), stopFails: false }))
-vi.mock('../../edge', () => {
+vi.mock('../../edge', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../edge')>()
   const init = () => async () => void edge.init()
   const stopAndDisconnect = () => async () => {
     edge.stop()
@@ -22,10 +23,11 @@ vi.mock('../../edge', () => {
   }
   const ActionCreators = { init, stopAndDisconnect }
   return {
+    ...original,
     init,
     stopAndDisconnect,
     ActionCreators,
-    module: { NS: 'EDGE', onLogin: () => ActionCreators.init(), onReset: () => ActionCreators.stopAndDisconnect() },
+    module: { ...original.module, onLogin: () => ActionCreators.init(), onReset: () => ActionCreators.stopAndDisconnect() },
   }
 })
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react'
+import { render, renderHook, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import {
@@ -9,6 +9,7 @@ import {
   LabeledField,
   LoadSuccessButton,
   RadioField,
+  useOneAtATime,
   type SubmitStatus,
 } from '.'
 
@@ -206,5 +207,31 @@ describe('label-and-field rows', () => {
     )
     await userEvent.click(screen.getByLabelText('female'))
     expect(onChange.mock.results[0].value).toBe('female')
+  })
+})
+
+describe('useOneAtATime', () => {
+  it('refuses a second run while the first is pending, and is free once it settled either way', async () => {
+    const { result } = renderHook(() => useOneAtATime())
+    let fail: (e: Error) => void = () => {}
+    const first = result.current.run(() => new Promise((_r, reject) => (fail = reject)))
+    expect(result.current.busy()).toBe(true)
+    const send = vi.fn(() => Promise.resolve(1))
+    expect(result.current.run(send)).toBeUndefined()
+    expect(send).not.toHaveBeenCalled()
+    fail(new Error('refused'))
+    await expect(first).rejects.toThrow('refused')
+    expect(result.current.busy()).toBe(false)
+    await expect(result.current.run(send)).resolves.toBe(1)
+  })
+
+  it('is free again when the send throws before giving a promise', () => {
+    const { result } = renderHook(() => useOneAtATime())
+    expect(() =>
+      result.current.run(() => {
+        throw new Error('broken')
+      }),
+    ).toThrow('broken')
+    expect(result.current.busy()).toBe(false)
   })
 })

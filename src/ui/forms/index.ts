@@ -14,3 +14,4 @@ export {
   type HorizontalTextFieldProps,
   type RadioFieldProps,
 } from './HorizontalFormField'
+export { useOneAtATime, type OneAtATime } from './oneAtATime'

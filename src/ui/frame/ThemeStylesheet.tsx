@@ -1,8 +1,9 @@
 import { apiUrl } from '../../core/api'
+import { encodeSegment } from '../../core/urls'
 
 /** The address of a programme's theme style sheet; the slug comes from outside, so it is encoded. */
 function themeStylesheetUrl(slug: string): string {
-  return apiUrl(`/themes/${encodeURIComponent(slug)}.css`)
+  return apiUrl(`/themes/${encodeSegment(slug)}.css`)
 }
 
 /**

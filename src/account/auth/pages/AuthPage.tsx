@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
 import { AlertBox, BackgroundImage, Spinner, ThemeStylesheet } from '../../../ui'
 import { value } from '../../../core/records'
-import { push, type Dispatch, type RootState } from '../../../core/store'
+import { replace, type Dispatch, type RootState } from '../../../core/store'
 import { httpUrl, rootUrl } from '../../../core/urls'
 import { loadAuthSettings } from '../commands'
 import './auth.css'
@@ -31,9 +31,10 @@ export function AuthPage({ slug: routeSlug, contents }: AuthPageProps) {
 
   useEffect(() => {
     // A member who is signed in has no business here. Read at opening or on a new slug only:
-    // a sign-in on this page navigates by itself.
+    // a sign-in on this page navigates by itself. The sign-in page's entry is replaced, so Back
+    // from the home page does not land here again and loop.
     if (signedIn.current) {
-      dispatch(push(rootUrl()))
+      dispatch(replace(rootUrl()))
       return
     }
     let current = true

@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react'
 import { useDispatch } from 'react-redux'
 import { useLocation } from 'react-router'
-import { FormError } from '../../../ui'
+import { FormError, useOneAtATime } from '../../../ui'
 import { AlertBox, AppLink, Icon } from '../../../ui'
 import type { Dispatch } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
@@ -32,15 +32,18 @@ export function ForgotPasswordForm({ codeExpired, codeInvalid, onSubmit }: Forgo
   const [email, setEmail] = useState('')
   const [error, setError] = useState<string>()
   const guidance = codeExpired ? GUIDANCE.expired : codeInvalid ? GUIDANCE.invalid : GUIDANCE.plain
+  const { busy, run } = useOneAtATime()
 
   const submit = (event: FormEvent) => {
     event.preventDefault()
+    // One e-mail per request: a second Enter while the first is on its way sends nothing.
+    if (busy()) return
     setError(undefined)
     if (!validEmail(email)) {
       setError(EMAIL_INVALID)
       return
     }
-    void onSubmit(email).then((failure) => {
+    void run(() => onSubmit(email))?.then((failure) => {
       // The address stays for another try unless the server took the request.
       if (failure) {
         setError(failure)

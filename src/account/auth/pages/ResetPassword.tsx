@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
-import { FormError } from '../../../ui'
+import { FormError, useOneAtATime } from '../../../ui'
 import { AppLink } from '../../../ui'
 import type { Dispatch, RootState } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
@@ -29,16 +29,18 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
   const [password, setPassword] = useState('')
   const [passwordConfirmation, setPasswordConfirmation] = useState('')
   const [error, setError] = useState<string>()
+  const { busy, run } = useOneAtATime()
 
   const submit = (event: FormEvent) => {
     event.preventDefault()
+    if (busy()) return
     const messages = resetPasswordErrors(password, passwordConfirmation)
     if (messages.length > 0) {
       setError(messages.join('  '))
       return
     }
     setError(undefined)
-    onSubmit(password).then((failure) => {
+    run(() => onSubmit(password))?.then((failure) => {
       if (failure) setError(failure)
     }, noop)
   }

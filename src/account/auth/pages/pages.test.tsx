@@ -7,13 +7,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { apiPath } from '../../../../sim/api/helpers'
 import { RESET_CODES } from '../../../../sim/api/handlers/auth'
 import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD } from '../../../../sim/api/seed'
-import { setUpSimServer, failNext, server } from '../../../../sim/api/server'
+import { setUpSimServer, failNext, server, slowAnswers } from '../../../../sim/api/server'
 import { renderInApp, storeAt } from '../../../../test/render'
 import { AppRoutes } from '../../../root/routes'
 import type { Store } from '../../../root'
 import { resetConfigForTests } from '../../../core/config'
 import { initializeAuthState } from '../commands'
-import { isLoggedIn } from '../model'
+import { DEFAULT_PROGRAM_SLUG, isLoggedIn } from '../model'
 import { PrivateRoute } from '../../../app/gate'
 import { EMAIL_INVALID, EMAIL_SENT, GUIDANCE } from './ForgotPassword'
 import { LOGIN_INVALID } from './Login'
@@ -135,10 +135,26 @@ describe('login page', () => {
     expect(screen.queryByRole('link', { name: 'Sign up' })).toBeNull()
   })
 
-  it('sends a signed-in member to "/" without loading settings', async () => {
+  it('sends a signed-in member to "/" in place of the login entry, without loading settings', async () => {
     await open('/login', DEMO_MEMBER_ID)
     await at('/')
+    expect(history).toMatchObject({ action: 'REPLACE', index: 0 })
     expect(sent.filter((r) => r.path.includes('/auth_settings/'))).toEqual([])
+  })
+
+  it('after a sign-in, Back from the home page leaves the login page for good instead of looping', async () => {
+    const user = await open('/login')
+    await fillLogin(user, DEMO_EMAIL, DEMO_PASSWORD)
+    await at('/')
+    expect(history.index).toBe(1)
+    await overlayGone()
+    act(() => history.back())
+    // The login page's entry becomes the home page; nothing is pushed after it.
+    await at('/')
+    expect(history).toMatchObject({ action: 'REPLACE', index: 0 })
+    act(() => history.forward())
+    await at('/')
+    expect(history.index).toBe(1)
   })
 
   it('offers another try when the settings cannot be loaded', async () => {
@@ -216,6 +232,72 @@ describe('server content on the sign-in pages', () => {
       'href',
       'http://api.test/api/v2/themes/a%20b%3Fc.css',
     )
+  })
+})
+
+describe('one request at a time', () => {
+  it.each<[string, string, string, Record<string, string>, () => Promise<unknown>]>([
+    ['login', '/login', '/api/v2/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD }, () => at('/')],
+    [
+      'sign-up',
+      '/join/kelvra',
+      '/api/v2/signup',
+      { name: 'Sam New', email: 'sam@new.test', password: 'long-enough' },
+      () => at('/welcome/step/1'),
+    ],
+    [
+      'forgot-password',
+      '/forgot-password',
+      '/api/v3/forgot_password',
+      { email: DEMO_EMAIL },
+      () => screen.findByText(EMAIL_SENT, {}, { timeout: 2000 }),
+    ],
+    [
+      'reset-password',
+      `/reset-password/${RESET_CODES.valid}/kelvra`,
+      '/api/v3/reset_password',
+      { 'New Password': 'brand-new-pw', 'Re-enter your password': 'brand-new-pw' },
+      () => at('/login'),
+    ],
+  ])('the %s form sends one request for two submits while the answer is slow', async (_form, path, request, fields, done) => {
+    const user = await open(path)
+    await overlayGone()
+    for (const [placeholder, text] of Object.entries(fields)) await user.type(await field(placeholder), text)
+    slowAnswers(200, 'next', { path: request.replace(/^\/api\/v\d/, '') })
+    await user.keyboard('{Enter}')
+    await user.keyboard('{Enter}')
+    await done()
+    await overlayGone()
+    expect(sentTo(request)).toHaveLength(1)
+  })
+
+  it('takes the next submit once a refused sign-in has been answered', async () => {
+    const user = await open('/login')
+    await user.type(await field('email'), DEMO_EMAIL)
+    await user.type(await field('password'), 'wrong-password')
+    slowAnswers(200, 'next', { path: '/login' })
+    await user.keyboard('{Enter}')
+    await user.keyboard('{Enter}')
+    expect(await screen.findByRole('alert', {}, { timeout: 2000 })).toHaveTextContent('incorrect')
+    expect(sentTo('/api/v2/login')).toHaveLength(1)
+    await overlayGone()
+    await user.keyboard('{Enter}')
+    await waitFor(() => expect(sentTo('/api/v2/login')).toHaveLength(2))
+    await overlayGone()
+  })
+})
+
+describe('login page with a slug of dots', () => {
+  it.each([
+    ['.', '%252E'],
+    ['..', '%252E%252E'],
+  ])('asks for the settings of %j at their own address, then shows the default programme', async (slug, segment) => {
+    await open(`/login/${slug}`)
+    expect(await screen.findByText('Small steps, every day.')).toBeInTheDocument()
+    expect(sent.filter((r) => r.path.startsWith('/api/')).map((r) => r.path)).toEqual([
+      `/api/v2/auth_settings/${segment}`,
+      `/api/v2/auth_settings/${DEFAULT_PROGRAM_SLUG}`,
+    ])
   })
 })
 

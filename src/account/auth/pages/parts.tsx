@@ -1,6 +1,6 @@
 // Pieces shared by the sign-in pages.
 import { useState, type FormEvent, type ReactNode } from 'react'
-import { Button } from '../../../ui'
+import { Button, useOneAtATime } from '../../../ui'
 import { AppLink, bem, Icon } from '../../../ui'
 import { config } from '../../../core/config'
 import { sanitizeHtml } from '../../../core/sanitize'
@@ -119,18 +119,21 @@ export const entered = (text: string): boolean => text.trim() !== ''
 /**
  * The error the login and sign-up forms show, and their submit handler: entries that are not
  * `valid` show `invalid` and send nothing; otherwise `send` runs and the message it completes with
- * is shown. A request without any answer shows nothing here: maintenance or the offline page take over.
+ * is shown. A submit while the last one is on its way does nothing. A request without any answer
+ * shows nothing here: maintenance or the offline page take over.
  */
 export function useSignInSubmit(valid: boolean, invalid: string, send: () => Promise<string | undefined>) {
   const [error, setError] = useState<string>()
+  const { busy, run } = useOneAtATime()
   const submit = (event: FormEvent) => {
     event.preventDefault()
+    if (busy()) return
     setError(undefined)
     if (!valid) {
       setError(invalid)
       return
     }
-    send().then((message) => {
+    run(send)?.then((message) => {
       if (message) setError(message)
     }, noop)
   }

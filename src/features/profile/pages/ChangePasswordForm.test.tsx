@@ -1,6 +1,10 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
+import { failNext, server, setUpSimServer, slowAnswers } from '../../../../sim/api/server'
+import { hudTrail, renderInApp, storeAt } from '../../../../test/render'
+import { changePassword } from '../../../account/user'
 import { ChangePasswordForm, PASSWORD_HINT, PASSWORD_MISMATCH } from './ChangePasswordForm'
 
 const hint = () => document.querySelector('.change-pwd-form p')!
@@ -67,5 +71,88 @@ describe('ChangePasswordForm', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1)
     expect(hint()).toHaveTextContent(PASSWORD_HINT)
     expect(hint()).not.toHaveClass('error-text')
+  })
+})
+
+describe('ChangePasswordForm, one change at a time', () => {
+  const newPassword = () => screen.getByPlaceholderText('New password')
+
+  async function enter(user: ReturnType<typeof userEvent.setup>, password: string) {
+    await user.type(newPassword(), password)
+    await user.type(screen.getByPlaceholderText('Confirm password'), password)
+  }
+
+  it('sends nothing while a change is on its way, and again once it has ended', async () => {
+    let finish: () => void = () => {}
+    const onSubmit = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    render(<ChangePasswordForm onSubmit={onSubmit} />)
+    const user = userEvent.setup()
+    await enter(user, 'long-enough')
+    await user.keyboard('{Enter}')
+    await user.keyboard('{Enter}')
+    await user.click(screen.getByRole('button', { name: 'change password' }))
+    expect(onSubmit).toHaveBeenCalledTimes(1)
+    await act(async () => finish())
+    await user.click(screen.getByRole('button', { name: 'change password' }))
+    expect(onSubmit).toHaveBeenCalledTimes(2)
+  })
+
+  it('is free again after a change that failed', async () => {
+    const onSubmit = vi.fn(() => Promise.reject(new Error('refused')))
+    render(<ChangePasswordForm onSubmit={onSubmit} />)
+    const user = userEvent.setup()
+    await enter(user, 'long-enough')
+    await user.keyboard('{Enter}')
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1))
+    await user.keyboard('{Enter}')
+    expect(onSubmit).toHaveBeenCalledTimes(2)
+    expect(newPassword()).toHaveValue('long-enough')
+  })
+})
+
+describe('ChangePasswordForm over the stand-in API', () => {
+  let puts: string[] = []
+  setUpSimServer()
+  beforeAll(() => {
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'PUT') puts.push(new URL(request.url).pathname)
+    })
+  })
+  beforeEach(() => {
+    puts = []
+  })
+
+  function open() {
+    const { store } = storeAt('/settings/profile', DEMO_MEMBER_ID)
+    renderInApp(store, <ChangePasswordForm onSubmit={(password, onDone) => store.dispatch(changePassword(password, onDone))} />)
+    return store
+  }
+
+  it('sends one request for two submits while the answer is slow', async () => {
+    const store = open()
+    slowAnswers(200, 'next', { path: '/change_password' })
+    const user = userEvent.setup()
+    await user.type(screen.getByPlaceholderText('New password'), 's3cret-pw')
+    await user.type(screen.getByPlaceholderText('Confirm password'), 's3cret-pw')
+    await user.keyboard('{Enter}')
+    await user.keyboard('{Enter}')
+    await waitFor(() => expect(hudTrail(store)).toContain('success'), { timeout: 2000 })
+    await waitFor(() => expect(store.getState().hud).toBe('closed'))
+    expect(puts).toEqual(['/api/v2/change_password'])
+    expect(screen.getByPlaceholderText('New password')).toHaveValue('')
+  })
+
+  it('takes a new submit after a failed change', async () => {
+    const store = open()
+    failNext(500, { path: '/change_password' })
+    const user = userEvent.setup()
+    await user.type(screen.getByPlaceholderText('New password'), 's3cret-pw')
+    await user.type(screen.getByPlaceholderText('Confirm password'), 's3cret-pw')
+    await user.keyboard('{Enter}')
+    await waitFor(() => expect(hudTrail(store)).toContain('error'))
+    await waitFor(() => expect(store.getState().hud).toBe('closed'))
+    await user.keyboard('{Enter}')
+    await waitFor(() => expect(hudTrail(store)).toContain('success'))
+    expect(puts).toEqual(['/api/v2/change_password', '/api/v2/change_password'])
   })
 })

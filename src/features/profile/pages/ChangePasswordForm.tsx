@@ -1,6 +1,12 @@
 import { useState, type FormEvent } from 'react'
+import { useOneAtATime } from '../../../ui'
 
-export type PasswordSubmit = (password: string, onDone: () => void) => void
+/**
+ * Sends the new password; `onDone` empties the form after a success. The promise, when one is
+ * given, ends once the change has ended, whatever its outcome: until then a further submit sends
+ * nothing.
+ */
+export type PasswordSubmit = (password: string, onDone: () => void) => Promise<unknown> | void
 
 export interface ChangePasswordFormProps {
   onSubmit: PasswordSubmit
@@ -14,6 +20,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
   const [password, setPassword] = useState('')
   const [passwordConfirmation, setPasswordConfirmation] = useState('')
   const [error, setError] = useState<string | undefined>(undefined)
+  const { busy, run } = useOneAtATime()
 
   const empty = () => {
     setPassword('')
@@ -23,11 +30,13 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault()
+    if (busy()) return
     if (password !== passwordConfirmation) setError(PASSWORD_MISMATCH)
     else if (password.length < MIN_LENGTH) setError(PASSWORD_HINT)
     else {
       setError(undefined)
-      onSubmit(password, empty)
+      // The owner's catch handles a failure; here it only frees the form.
+      run(async () => onSubmit(password, empty))?.catch(() => undefined)
     }
   }
 

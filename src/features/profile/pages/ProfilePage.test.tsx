@@ -1,32 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER_ID, findMember, findMemberByEmail, updateMember } from '../../../../sim/api/seed'
 import { setUpSimServer, failNext, networkFailure, server, slowAnswers } from '../../../../sim/api/server'
 import { hudTrail, renderInApp, storeAt } from '../../../../test/render'
+import { recordRequests, type SentRequest } from '../../../../test/requests'
 import type { Store } from '../../../root'
 import { loadCurrentUser, PROFILE_NOT_SAVED } from '../../../account/user'
 import { LOAD_FAILED_MESSAGE, ProfilePage } from './ProfilePage'
 
-interface Sent {
-  method: string
-  path: string
-  body: unknown
-}
-let sent: Sent[] = []
+const sent = recordRequests()
 
 setUpSimServer()
-beforeAll(() => {
-  server.events.on('request:start', ({ request }) => {
-    const entry: Sent = { method: request.method, path: new URL(request.url).pathname, body: undefined }
-    sent.push(entry)
-    if (request.method === 'PUT') void request.clone().json().then((b: unknown) => (entry.body = b))
-  })
-})
-afterEach(() => {
-  sent = []
-})
 
 function open(memberId = DEMO_MEMBER_ID): Store {
   const { store } = storeAt('/settings/profile', memberId)
@@ -39,8 +25,9 @@ const zoneSelect = () => screen.getByLabelText('Time Zone') as HTMLSelectElement
 const selectedZoneLabel = () => zoneSelect().selectedOptions[0]?.textContent
 const saveButton = () => screen.getByRole('button', { name: 'save profile' })
 const alertBox = () => document.querySelector('.profile-form .alert-box')
-const profilePuts = () => sent.filter((r) => r.method === 'PUT' && r.path.endsWith('/current_user'))
-const passwordPuts = () => sent.filter((r) => r.method === 'PUT' && r.path.endsWith('/change_password'))
+const withBody = (r: SentRequest) => ({ ...r, body: r.body ? (JSON.parse(r.body) as unknown) : undefined })
+const profilePuts = () => sent.to('/current_user', 'PUT').map(withBody)
+const passwordPuts = () => sent.to('/change_password', 'PUT').map(withBody)
 const hudClosed = (store: Store) => waitFor(() => expect(store.getState().hud).toBe('closed'), { timeout: 2000 })
 const formShown = () => screen.findByRole('button', { name: 'save profile' })
 

@@ -20,11 +20,10 @@ export function ProfilePage() {
   // becoming an unhandled rejection.
   const submitProfile: ProfileSubmit = (edited, onError) =>
     dispatch(saveProfile(edited, onError)).catch((error: unknown) => console.warn('Saving the profile failed:', error))
-  const submitPassword: PasswordSubmit = (password, onDone) => {
+  const submitPassword: PasswordSubmit = (password, onDone) =>
     dispatch(changePassword(password, onDone)).catch((error: unknown) =>
       console.warn('Changing the password failed:', error),
     )
-  }
 
   return (
     <NavBarLayout title="Profile" initBreadcrumb={dashboardUrl()}>
