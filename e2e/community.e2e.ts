@@ -11,9 +11,12 @@ afterEach(async () => {
 
 type Page = Session['page']
 
-/** The stand-in server's world as the page last saved it (it saves when the page goes away). */
+/** The stand-in server's world as the browser keeps it between page loads. */
 async function savedWorld(page: Page): Promise<Record<string, { [key: string]: unknown }>> {
-  return page.evaluate(() => JSON.parse(sessionStorage.getItem('kelvra-sim:world') ?? '{}'))
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('kelvra-sim:world') ?? '{}')
+    return stored.world ?? stored
+  })
 }
 
 /** Every dialog's message, each accepted. */
