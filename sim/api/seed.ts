@@ -170,6 +170,9 @@ export const LITE_MEMBER_ID = '0b6e3f5a-2c4d-4e8f-9a1b-3c5d7e9f1a2b'
 const CREW_A_ID = '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d'
 const CREW_B_ID = '9f8e7d6c5b4a43218f7e6d5c4b3a2910'
 const CARE_PRO_ID = 'c0ffee00-1234-4abc-8def-0123456789ab'
+/** Members who asked to join the demo member's crew (the community handlers hold the requests). */
+export const REQUESTER_A_ID = '5e7a9c1b-3d2f-4a6b-8c0d-2e4f6a8b0c1d'
+export const REQUESTER_B_ID = 'a4c6e8f0b2d44f6a9c1e3b5d7f9a1c3e'
 
 function member(fields: Partial<SimMember> & Pick<SimMember, 'id' | 'email' | 'name' | 'programSlug'>): SimMember {
   return {
@@ -213,6 +216,8 @@ const seedMembers = (): SimMember[] => [
   member({ id: CREW_A_ID, email: 'avery@kelvra.app', name: 'Avery Stone', programSlug: DEMO_PROGRAM_SLUG, healthScore: 81 }),
   member({ id: CREW_B_ID, email: 'jordan@kelvra.app', name: 'Jordan Lee', programSlug: DEMO_PROGRAM_SLUG, healthScore: 64 }),
   member({ id: CARE_PRO_ID, email: 'priya.raman@kelvra.app', name: 'Dr. Priya Raman', programSlug: DEMO_PROGRAM_SLUG }),
+  member({ id: REQUESTER_A_ID, email: 'riley@kelvra.app', name: 'Riley Park', programSlug: DEMO_PROGRAM_SLUG, healthScore: 77 }),
+  member({ id: REQUESTER_B_ID, email: 'sam@kelvra.app', name: 'Sam Ortiz', programSlug: DEMO_PROGRAM_SLUG, healthScore: 58 }),
 ]
 
 let programs = seedPrograms()

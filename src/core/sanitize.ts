@@ -27,6 +27,22 @@ export const SERVER_HTML: AllowList = {
   srcSchemes: ['http:', 'https:'],
 }
 
+// Tags of content pages that may carry an id: sections of the user guide are opened by it.
+const SECTION_TAGS = [
+  'div', 'section', 'article', 'header', 'footer', 'aside', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'p', 'span', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'table', 'tr', 'td', 'th', 'blockquote',
+  'figure', 'img', 'a',
+]
+
+/** Content pages (rewards, the health score scale, the user guide): server HTML plus element ids. */
+export const CONTENT_PAGE_HTML: AllowList = {
+  attributes: Object.fromEntries(
+    SECTION_TAGS.map((tag) => [tag, [...(SERVER_HTML.attributes[tag] ?? []), 'id']]),
+  ),
+  hrefSchemes: SERVER_HTML.hrefSchemes,
+  srcSchemes: SERVER_HTML.srcSchemes,
+}
+
 const URL_ATTRIBUTES: Readonly<
   Record<string, keyof Pick<AllowList, 'hrefSchemes' | 'srcSchemes'>>
 > = { href: 'hrefSchemes', src: 'srcSchemes' }

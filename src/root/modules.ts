@@ -9,6 +9,8 @@ import * as placeholders from '../app/placeholder'
 import type { ApisOf, SlicesOf } from '../core/store'
 import { module as edge } from '../edge'
 import { module as ble, type BLEService as EdgeBLEService } from '../edge/ble'
+import { module as cms, contactModule as contact } from '../features/cms'
+import { module as community } from '../features/community'
 import { module as home } from '../features/home'
 import { module as onboard } from '../features/onboard'
 import { module as post } from '../features/post'
@@ -34,12 +36,13 @@ export const MODULES = [
   post,
   placeholders.feedPlaceholder,
   placeholders.inboxPlaceholder,
-  placeholders.communityPlaceholder,
+  community,
   placeholders.apptsPlaceholder,
   placeholders.screeningsPlaceholder,
   placeholders.trendsPlaceholder,
   placeholders.rewardsPlaceholder,
-  placeholders.cmsPlaceholder,
+  cms,
+  contact,
   placeholders.carePlaceholder,
   onboard,
   placeholders.onboardPlaceholder,

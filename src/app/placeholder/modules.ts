@@ -89,13 +89,6 @@ export const inboxPlaceholder = defineModule({
   ],
 })
 
-export const communityPlaceholder = defineModule({
-  routes: [
-    priv('community', '/community', 'Dashboard', 'Community', { features: ['crew'] }),
-    priv('community-invite', '/community/invite', 'Invite', 'Invite to Community', { features: ['crew'] }),
-  ],
-})
-
 export const apptsPlaceholder = defineModule({
   routes: [
     priv('appts', '/appts', 'ApptRoot', 'Appointments', { features: ['appts'] }),
@@ -139,14 +132,5 @@ export const onboardPlaceholder = defineModule({
     priv('onboard-step', '/welcome/done', 'OnboardComplete', 'Welcome'),
     priv('onboard-step', '/welcome/step/:step', 'OnboardStep', 'Getting Started'),
     redirectRow('onboard-welcome', '/welcome', '/welcome/step/1'),
-  ],
-})
-
-export const cmsPlaceholder = defineModule({
-  routes: [
-    priv('about-rewards', '/about-rewards', 'CMSPage /about-rewards', 'About Rewards'),
-    priv('health-score-whats-this', '/what-is-health-score', 'CMSPage /vitascore-scale', 'What Is the Health Score?'),
-    priv('user-guide', '/user-guide/:section?', 'CMSPage /user-guide', 'User Guide'),
-    priv('feedback', '/send-feedback', 'ContactPage', 'Contact'),
   ],
 })

@@ -1,0 +1,34 @@
+import { defineModule, pageRow } from '../../core/store'
+import { makeApi } from './api'
+import { makeApi as makeContactApi } from './contact/api'
+import { initialState, NS, PAGE_KEYS } from './model'
+import { reducer } from './reducer'
+
+export * from './model'
+export { ActionType, actions, withNS, type CmsAction } from './actions'
+export { reducer } from './reducer'
+export { makeApi, type CmsApi } from './api'
+export { pageFromAnswer, MalformedPage } from './json'
+export { makeApi as makeContactApi, type ContactApi } from './contact/api'
+
+const pages = () => import('./pages')
+const contentPage = (key: string) => () => pages().then((m) => m.Pages.CMSPage(key))
+
+export const module = defineModule({
+  NS,
+  slice: 'cms',
+  initialState,
+  reducer,
+  api: { key: 'cms', make: makeApi },
+  routes: [
+    pageRow('about-rewards', '/about-rewards', 'private', contentPage(PAGE_KEYS.aboutRewards)),
+    pageRow('health-score-whats-this', '/what-is-health-score', 'private', contentPage(PAGE_KEYS.healthScoreScale)),
+    pageRow('user-guide', '/user-guide/:section?', 'private', contentPage(PAGE_KEYS.userGuide)),
+  ],
+})
+
+// The feedback form: no slice and no namespace, only its API member and its page.
+export const contactModule = defineModule({
+  api: { key: 'contact', make: makeContactApi },
+  routes: [pageRow('feedback', '/send-feedback', 'private', () => pages().then((m) => m.ContactPages.ContactPage))],
+})

@@ -1,0 +1,45 @@
+import { useState, type FormEvent } from 'react'
+import { useDispatch } from 'react-redux'
+import { NavBarLayout } from '../../../app/nav'
+import { alert } from '../../../core/native'
+import type { Dispatch } from '../../../core/store'
+import { dashboardUrl } from '../../../core/urls'
+import { submitContactForm } from '../contact/commands'
+import './cms.css'
+
+export const EMPTY_MESSAGE = 'Please enter a message before submitting'
+
+export function ContactPage() {
+  const dispatch = useDispatch<Dispatch>()
+  // Kept while the request runs; cleared only once the server has taken it.
+  const [message, setMessage] = useState('')
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    if (message === '') {
+      void alert(EMPTY_MESSAGE, 'Contact')
+      return
+    }
+    void dispatch(submitContactForm(message, () => setMessage('')))
+  }
+
+  return (
+    <NavBarLayout title="Contact" initBreadcrumb={dashboardUrl()} className="contact-page">
+      <div className="simple-container">
+        <p>Questions, requests, general inquiries? Get in touch:</p>
+        <form className="contact-form" noValidate onSubmit={submit}>
+          <textarea
+            className="text-area"
+            rows={5}
+            aria-label="message"
+            value={message}
+            onChange={(event) => setMessage(event.target.value)}
+          />
+          <button type="submit" className="button theme__primary-bg contact-form__submit">
+            submit
+          </button>
+        </form>
+      </div>
+    </NavBarLayout>
+  )
+}

@@ -1,0 +1,18 @@
+// The `community` member of the API aggregate: e-mail invitations and answers to connection requests.
+import { POST, type ApiClient } from '../../core/api'
+
+export interface CommunityApi {
+  sendCrewInvitation(email: string): Promise<unknown>
+  /** The raw answer, whatever its status. */
+  acceptCrewInvitation(requesterId: string): Promise<Response>
+  /** The raw answer, whatever its status. */
+  declineCrewInvitation(requesterId: string): Promise<Response>
+}
+
+export function makeApi(client: ApiClient): CommunityApi {
+  return {
+    sendCrewInvitation: (email) => client.requestJSON(POST, '/invitations', { email }),
+    acceptCrewInvitation: (id) => client.request(POST, `/connection_requests/accept/${encodeURIComponent(id)}`),
+    declineCrewInvitation: (id) => client.request(POST, `/connection_requests/deny/${encodeURIComponent(id)}`),
+  }
+}

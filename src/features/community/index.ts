@@ -1,0 +1,31 @@
+import { defineModule, pageRow } from '../../core/store'
+import { makeApi } from './api'
+import { NS } from './model'
+import { reducer } from './reducer'
+
+export * from './model'
+export { ActionType, actions, withNS, type CommunityAction } from './actions'
+export { reducer } from './reducer'
+export { makeApi, type CommunityApi } from './api'
+export {
+  ActionCreators,
+  sendCrewInviteByEmail,
+  removeFromCrew,
+  acceptCrewInvitation,
+  declineCrewInvitation,
+} from './commands'
+
+const pages = () => import('./pages').then((m) => m.Pages)
+const crew = { features: ['crew'] }
+
+// The crew list lives in the member's slice: this module reduces `currentUser` and starts nothing.
+export const module = defineModule({
+  NS,
+  slice: 'currentUser',
+  reducer,
+  api: { key: 'community', make: makeApi },
+  routes: [
+    pageRow('community', '/community', 'private', () => pages().then((p) => p.Dashboard), crew),
+    pageRow('community-invite', '/community/invite', 'private', () => pages().then((p) => p.Invite), crew),
+  ],
+})

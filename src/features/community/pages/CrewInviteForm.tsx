@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react'
+import { alert } from '../../../core/native'
+import { LoadSuccessButton, type SubmitStatus } from '../../../ui'
+import { validInviteAddress } from '../model'
+
+export const INVITE_FAILED = 'Your invitation could not be sent. Please try again.'
+const SUCCESS_SHOWN_MS = 1000
+
+export interface CrewInviteFormProps {
+  onSubmit: (email: string) => Promise<unknown>
+}
+
+export function CrewInviteForm({ onSubmit }: CrewInviteFormProps) {
+  const [email, setEmail] = useState('')
+  const [status, setStatus] = useState<SubmitStatus>('default')
+  const mounted = useRef(true)
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+      clearTimeout(timer.current)
+    }
+  }, [])
+
+  const valid = validInviteAddress(email)
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    if (status !== 'default' || !valid) return
+    setStatus('loading')
+    onSubmit(email).then(
+      () => {
+        if (!mounted.current) return
+        setStatus('success')
+        setEmail('')
+        timer.current = setTimeout(() => setStatus('default'), SUCCESS_SHOWN_MS)
+      },
+      () => {
+        // The address stays, so the member can send it again.
+        if (mounted.current) setStatus('default')
+        void alert(INVITE_FAILED, 'Community Invite')
+      },
+    )
+  }
+
+  return (
+    <form className="crew-invite-form" noValidate onSubmit={submit}>
+      <input
+        type="email"
+        className="text-field text-field--block crew-invite-form__email"
+        required
+        placeholder="email address"
+        readOnly={status !== 'default'}
+        value={email}
+        onChange={(event) => setEmail(event.target.value)}
+      />
+      <LoadSuccessButton
+        type="submit"
+        className="button--block theme__primary-bg crew-invite-form__send"
+        status={status}
+        disabled={!valid}
+      >
+        send
+      </LoadSuccessButton>
+    </form>
+  )
+}
