@@ -16,7 +16,7 @@ afterEach(async () => {
 
 type Page = Session['page']
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 })
 
 describe('first route budget', () => {
   it('loads the login route with at most 170 KB of gzipped JavaScript', async () => {

@@ -5,6 +5,7 @@ import type { Action, Reducer, RootState } from '../core/store'
 import { ActionType as AppActionType, withNS as withAppNS } from './boot'
 import { NAMESPACES, rootReducer, sliceRow, type NamespaceRow } from './reducer'
 import { initialState, type SliceKey } from './state'
+import { ActionType as CommunityActionType } from '../features/community'
 
 function start(history: History = createMemoryHistory({ initialEntries: ['/login'] })) {
   const reduce = rootReducer(history)
@@ -81,12 +82,14 @@ describe('root reducer', () => {
   })
 
   it('USER and COMMUNITY both reach the currentUser slice, each through its own reducer', () => {
-    const community = vi.fn((slice: RootState['currentUser']) => ({ ...slice, crew: [] }))
-    const { table, spies } = spiedTable([sliceRow('COMMUNITY', 'currentUser', community)])
-    const { state } = start()
+    const { table, spies } = spiedTable()
+    const community = spies.get('COMMUNITY')!
+    const { state: start0 } = start()
+    const member = { user: { id: 'u-1', name: 'Sam', email: 'sam@kelvra.app' } }
+    const state = { ...start0, currentUser: { ...start0.currentUser, crew: [member] } }
     const reduce = rootReducer(createMemoryHistory(), table)
 
-    const afterCommunity = reduce(state, { type: 'REMOVE_FROM_CREW__SUCCESS', NS: 'COMMUNITY' })
+    const afterCommunity = reduce(state, { type: CommunityActionType.REMOVE_FROM_CREW__SUCCESS, NS: 'COMMUNITY', crewMember: member })
     expect(community).toHaveBeenCalledExactlyOnceWith(state.currentUser, expect.anything())
     expect(spies.get('USER')).not.toHaveBeenCalled()
     expect(changedSlices(state, afterCommunity)).toEqual(['currentUser'])

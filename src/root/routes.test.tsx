@@ -24,7 +24,7 @@ async function open(path: string, memberId?: string) {
 const at = (history: { location: { pathname: string } }, path: string) =>
   waitFor(() => expect(history.location.pathname).toBe(path))
 
-const title = (name: string) => screen.findByRole('heading', { name })
+const title = (name: string) => screen.findByRole('heading', { name, level: 1 })
 
 describe('signed out', () => {
   it.each([
