@@ -12,6 +12,7 @@ import {
   type WatchRecords,
   type WatchTime,
 } from '../../../sim/devices/jstyle'
+import { addDemoWatch, DEMO_WATCH_ADDRESS } from '../../../sim/devices/jstyle/demo'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { storeAt } from '../../../test/render'
 import type { Store } from '../../root'
@@ -237,6 +238,21 @@ describe('one sync', () => {
     expect(names()[0]).toBe('SET_TIME')
     expect(uploads()).toHaveLength(2)
     expect(uploads()[1].data).toEqual(uploads()[0].data)
+  })
+
+  it('syncs the demo page\'s watch, three pages of heart rate included, into one accepted upload', async () => {
+    // The demo keeps the phone's own wall clock, as the app reads it.
+    Settings.defaultZone = 'system'
+    shell = installShell({ platform: 'android' })
+    watch = addDemoWatch(shell.central!)
+    store = storeAt('/', DEMO_MEMBER_ID).store
+    const seen = await settle(makeCollector(store.dispatch, store.services.bluetooth, deviceType('JStyle1963YH'), { deviceId: DEMO_WATCH_ADDRESS, deviceTypeId: 71 }).sync())
+    expect(seen.state).toBe('done')
+    expect(names().filter((n) => n === 'GET_HR_DATA')).toHaveLength(3)
+    expect(uploads()).toHaveLength(1)
+    const data = uploads()[0].data
+    expect(data.continuousHeartRates).toHaveLength(24)
+    expect(data.sleeps).toEqual([{ time: expect.any(Number), asleepDuration: 450 }])
   })
 
   it('leaves out readings whose timestamp is no real date and uploads the rest', async () => {
