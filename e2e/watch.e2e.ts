@@ -21,7 +21,11 @@ const uploads = (page: Page) =>
   page.evaluate(() => (window.kelvraSim!.uploads as () => SimUpload[])())
 
 const uploadCount = (page: Page, count: number, timeout = 45_000) =>
-  page.waitForFunction((n) => (window.kelvraSim!.uploads as () => unknown[])().length === n, count, { timeout })
+  page.waitForFunction(
+    (n) => (window.kelvraSim!.uploads as () => unknown[])().length === n,
+    count,
+    { timeout },
+  )
 
 describe.skip('a paired watch', () => {
   it('syncs after sign-in into one upload, shows on "/edge" and syncs again on resume', async () => {
@@ -58,7 +62,9 @@ describe.skip('a paired watch', () => {
 
     const dialog = page.getByRole('alertdialog')
     await dialog
-      .getByText('Sync failed. Ensure your device is in close range and try again. (Detail: Device is disconnected)')
+      .getByText(
+        'Sync failed. Ensure your device is in close range and try again. (Detail: Device is disconnected)',
+      )
       .waitFor({ timeout: 45_000 })
     expect(await uploads(page)).toEqual([])
     await dialog.getByRole('button', { name: 'OK' }).click()

@@ -48,11 +48,12 @@ async function seedDemoWatch(): Promise<boolean> {
   const query = new URLSearchParams(window.location.search)
   const shell = query.get('shell')
   if ((shell !== 'ios' && shell !== 'android') || query.get('watch') === 'none') return false
-  const [{ seedPairing, SIM_DEVICE_TYPES }, { DEMO_MEMBER_ID }, { DEMO_WATCH_ADDRESS }] = await Promise.all([
-    import('./api/handlers/edge'),
-    import('./api/seed'),
-    import('./devices/jstyle/demo'),
-  ])
+  const [{ seedPairing, SIM_DEVICE_TYPES }, { DEMO_MEMBER_ID }, { DEMO_WATCH_ADDRESS }] =
+    await Promise.all([
+      import('./api/handlers/edge'),
+      import('./api/seed'),
+      import('./devices/jstyle/demo'),
+    ])
   seedPairing(DEMO_MEMBER_ID, {
     device_id: DEMO_WATCH_ADDRESS,
     device_type_id: SIM_DEVICE_TYPES.JStyle1963YH,

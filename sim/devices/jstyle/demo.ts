@@ -24,7 +24,8 @@ function wallClock(ms: number): WatchTime {
 /** Measurements of the day before `now`, on the phone's wall clock as the watch keeps it. */
 export function demoWatchRecords(now: number = Date.now()): WatchRecords {
   const back = (hours: number) => wallClock(now - hours * HOUR)
-  const hours = (count: number, step = 1) => Array.from({ length: count }, (_, i) => (count - i) * step)
+  const hours = (count: number, step = 1) =>
+    Array.from({ length: count }, (_, i) => (count - i) * step)
   const day = (daysBack: number) => {
     const t = back(24 * daysBack)
     return { year: t.year, month: t.month, day: t.day }
@@ -43,7 +44,11 @@ export function demoWatchRecords(now: number = Date.now()): WatchRecords {
       diastolicBP: 75 + (i % 3),
     })),
     spo2s: hours(6, 2).map((h, i) => ({ id: i + 1, time: back(h), spo2: 96 + (i % 3) })),
-    bodyTemps: hours(6, 2).map((h, i) => ({ id: i + 1, time: back(h), tenthsCelsius: 364 + (i % 4) })),
+    bodyTemps: hours(6, 2).map((h, i) => ({
+      id: i + 1,
+      time: back(h),
+      tenthsCelsius: 364 + (i % 4),
+    })),
     dailySummaries: [2, 1, 0].map((d, i) => ({
       id: i + 1,
       date: day(d),
@@ -65,7 +70,12 @@ export function demoWatchRecords(now: number = Date.now()): WatchRecords {
       time: wallClock(now - (24 - i) * 0.25 * HOUR),
       heartRate: 64 + (i % 9),
     })),
-    bps: hours(6, 2).map((h, i) => ({ id: i + 1, time: back(h), systolicBP: 118 + i, diastolicBP: 77 })),
+    bps: hours(6, 2).map((h, i) => ({
+      id: i + 1,
+      time: back(h),
+      systolicBP: 118 + i,
+      diastolicBP: 77,
+    })),
   }
 }
 

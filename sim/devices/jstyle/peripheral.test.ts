@@ -57,7 +57,10 @@ describe('the virtual watch peripheral', () => {
     await connected()
     const plain = outcome(access.writeWithoutResponse('FFF0', 'FFF6', command(0x27)))
     await vi.advanceTimersByTimeAsync(10)
-    expect(plain).toMatchObject({ state: 'failed', reason: 'Characteristic does not support writeWithoutResponse' })
+    expect(plain).toMatchObject({
+      state: 'failed',
+      reason: 'Characteristic does not support writeWithoutResponse',
+    })
     expect(watch.watch.transcript).toEqual([])
   })
 
@@ -125,7 +128,13 @@ describe('the demo watch', () => {
     expect(records.hrs).toHaveLength(24)
     expect(records.hrs.at(-1)?.time).toMatchObject({ day: 5, hour: 11, minute: 45 })
     const last = records.sleeps.at(-1)!
-    const end = new Date(2021, last.time.month - 1, last.time.day, last.time.hour, last.time.minute + 5 * last.length)
+    const end = new Date(
+      2021,
+      last.time.month - 1,
+      last.time.day,
+      last.time.hour,
+      last.time.minute + 5 * last.length,
+    )
     expect(end.getTime()).toBe(now - 5 * 3_600_000)
     expect(records.dailySummaries.map((s) => s.date.day)).toEqual([3, 4, 5])
   })

@@ -67,7 +67,15 @@ const RECORDS: Partial<WatchRecords> = {
   spo2s: [{ id: 1, time: at(5, 7), spo2: 97 }],
   bodyTemps: [{ id: 1, time: at(5, 8), tenthsCelsius: 365 }],
   dailySummaries: [
-    { id: 1, date: { year: 2021, month: 3, day: 4 }, stepCount: 8000, activeMinutes: 1.5, distance: 5, calories: 300, intensiveMinutes: 10 },
+    {
+      id: 1,
+      date: { year: 2021, month: 3, day: 4 },
+      stepCount: 8000,
+      activeMinutes: 1.5,
+      distance: 5,
+      calories: 300,
+      intensiveMinutes: 10,
+    },
   ],
   // 22:00 and 00:30, two hours each: one session ending 02:30 on the 5th.
   sleeps: [
@@ -95,12 +103,19 @@ function setUp(options: Partial<JStyleWatchPeripheralOptions> = {}) {
 }
 
 function collector(family: DeviceFamily = watch.watch.state.family) {
-  return makeCollector(store.dispatch, store.services.bluetooth, deviceType(family), userDevice(family), family)
+  return makeCollector(
+    store.dispatch,
+    store.services.bluetooth,
+    deviceType(family),
+    userDevice(family),
+    family,
+  )
 }
 
 async function settle<T>(promise: Promise<T>, limit = 60_000): Promise<Outcome<T>> {
   const seen = outcome(promise)
-  for (let t = 0; t < limit && seen.state === 'pending'; t += 10) await vi.advanceTimersByTimeAsync(10)
+  for (let t = 0; t < limit && seen.state === 'pending'; t += 10)
+    await vi.advanceTimersByTimeAsync(10)
   return seen
 }
 
@@ -109,13 +124,17 @@ const uploads = () => edgeUploads(DEMO_MEMBER_ID)
 
 beforeEach(() => {
   Settings.defaultZone = ZONE
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
   vi.setSystemTime(NOW.toJSDate())
   warnings = []
   setSwitch('BLUETOOTH_LOG', true)
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'debug').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation((first: unknown) => void warnings.push(String(first)))
+  vi.spyOn(console, 'warn').mockImplementation(
+    (first: unknown) => void warnings.push(String(first)),
+  )
 })
 
 afterEach(() => {
@@ -152,7 +171,15 @@ describe('one sync', () => {
     expect(w.clock).toEqual({ year: 2021, month: 3, day: 5, hour: 12, minute: 0, second: 0 })
     expect(w.settings.temperatureUnit).toBe('F')
     expect(w.schedules).toEqual({
-      HR: expect.objectContaining({ mode: 2, interval: 15, startHour: 0, startMinute: 0, endHour: 23, endMinute: 59, weekdays: 0x7f }),
+      HR: expect.objectContaining({
+        mode: 2,
+        interval: 15,
+        startHour: 0,
+        startMinute: 0,
+        endHour: 23,
+        endMinute: 59,
+        weekdays: 0x7f,
+      }),
       BP: expect.objectContaining({ interval: 60, startMinute: 5 }),
       SPO2: expect.objectContaining({ interval: 30 }),
       BODY_TEMP: expect.objectContaining({ interval: 30 }),
@@ -240,13 +267,18 @@ describe('one sync', () => {
     expect(uploads()[1].data).toEqual(uploads()[0].data)
   })
 
-  it('syncs the demo page\'s watch, three pages of heart rate included, into one accepted upload', async () => {
+  it("syncs the demo page's watch, three pages of heart rate included, into one accepted upload", async () => {
     // The demo keeps the phone's own wall clock, as the app reads it.
     Settings.defaultZone = 'system'
     shell = installShell({ platform: 'android' })
     watch = addDemoWatch(shell.central!)
     store = storeAt('/', DEMO_MEMBER_ID).store
-    const seen = await settle(makeCollector(store.dispatch, store.services.bluetooth, deviceType('JStyle1963YH'), { deviceId: DEMO_WATCH_ADDRESS, deviceTypeId: 71 }).sync())
+    const seen = await settle(
+      makeCollector(store.dispatch, store.services.bluetooth, deviceType('JStyle1963YH'), {
+        deviceId: DEMO_WATCH_ADDRESS,
+        deviceTypeId: 71,
+      }).sync(),
+    )
     expect(seen.state).toBe('done')
     expect(names().filter((n) => n === 'GET_HR_DATA')).toHaveLength(3)
     expect(uploads()).toHaveLength(1)
@@ -265,7 +297,9 @@ describe('one sync', () => {
       },
     })
     expect((await settle(collector().sync())).state).toBe('done')
-    expect(uploads()[0].data.continuousHeartRates).toEqual([{ time: unix(at(5, 9, 5)), heartRate: 72 }])
+    expect(uploads()[0].data.continuousHeartRates).toEqual([
+      { time: unix(at(5, 9, 5)), heartRate: 72 },
+    ])
   })
 })
 
@@ -273,11 +307,24 @@ describe('a failing step', () => {
   it.each([
     ['Bluetooth off', () => shell.central!.setPowered(false), 'Could not initialize Bluetooth'],
     ['a connect that never answers', () => watch.neverAnswerConnect(), 'Timed out.'],
-    ['a read the watch never answers', () => (watch.watch.faults.neverAnswer = [0x53]), 'Timed out.'],
-    ['a list without its final packet', () => (watch.watch.faults.missingFinalPacket = true), 'Timed out.'],
+    [
+      'a read the watch never answers',
+      () => (watch.watch.faults.neverAnswer = [0x53]),
+      'Timed out.',
+    ],
+    [
+      'a list without its final packet',
+      () => (watch.watch.faults.missingFinalPacket = true),
+      'Timed out.',
+    ],
     ['a link drop mid-read', () => watch.dropLinkDuring(0x55, 1), 'Device is disconnected'],
   ])('fails the sync and uploads nothing: %s', async (_, fault, reason) => {
-    setUp({ records: { ...RECORDS, hrs: Array.from({ length: 12 }, (_, i) => ({ id: i, time: at(5, 9, i), heartRate: 70 })) } })
+    setUp({
+      records: {
+        ...RECORDS,
+        hrs: Array.from({ length: 12 }, (_, i) => ({ id: i, time: at(5, 9, i), heartRate: 70 })),
+      },
+    })
     fault()
     const seen = await settle(collector().sync())
     expect(seen).toMatchObject({ state: 'failed', reason })
@@ -342,7 +389,10 @@ describe('conversions', () => {
       details: new Uint8Array(),
     })
     const now = t('2021-03-05T12:00').toMillis()
-    const session = (end: string, minutes: number) => ({ time: t(end).toJSDate(), asleepDuration: minutes })
+    const session = (end: string, minutes: number) => ({
+      time: t(end).toJSDate(),
+      asleepDuration: minutes,
+    })
 
     it.each([
       [
@@ -370,24 +420,19 @@ describe('conversions', () => {
         [sleep('2021-03-05T00:30', 24), sleep('2021-03-04T22:00', 24)],
         [session('2021-03-05T02:30', 240)],
       ],
-      [
-        'drops one that ended 7,200 s ago',
-        [sleep('2021-03-05T09:00', 12)],
-        [],
-      ],
+      ['drops one that ended 7,200 s ago', [sleep('2021-03-05T09:00', 12)], []],
       [
         'keeps one that ended 7,201 s ago',
         [sleep('2021-03-05T08:59:59', 12)],
         [session('2021-03-05T09:59:59', 60)],
       ],
-      [
-        'drops one that ends in the future',
-        [sleep('2021-03-05T11:30', 12)],
-        [],
-      ],
+      ['drops one that ends in the future', [sleep('2021-03-05T11:30', 12)], []],
       [
         'leaves out a record without a real date',
-        [sleep('2021-03-05T01:00', 12), { ...sleep('2021-03-05T01:00', 12), time: DateTime.invalid('garbled') }],
+        [
+          sleep('2021-03-05T01:00', 12),
+          { ...sleep('2021-03-05T01:00', 12), time: DateTime.invalid('garbled') },
+        ],
         [session('2021-03-05T02:00', 60)],
       ],
     ])('%s', (_, details, sessions) => {

@@ -42,11 +42,21 @@ export type JStyleDataKind = (typeof JStyleDataKind)[keyof typeof JStyleDataKind
 const K = JStyleDataKind
 
 export const KINDS_BY_FAMILY: Readonly<Record<DeviceFamily, readonly JStyleDataKind[]>> = {
-  JStyle1963YH: [K.HRV, K.SpO2, K.BodyTemp, K.DailySummaries, K.Sleep, K.ContinuousHR, K.IntervalicBP],
+  JStyle1963YH: [
+    K.HRV,
+    K.SpO2,
+    K.BodyTemp,
+    K.DailySummaries,
+    K.Sleep,
+    K.ContinuousHR,
+    K.IntervalicBP,
+  ],
   JStyle1790: [K.HRV, K.DailySummaries, K.ContinuousHR, K.IntervalicBP],
 }
 
-const READS: Readonly<Record<JStyleDataKind, { line: string; read: (p: JStyleProtocol) => Promise<void> }>> = {
+const READS: Readonly<
+  Record<JStyleDataKind, { line: string; read: (p: JStyleProtocol) => Promise<void> }>
+> = {
   [K.HRV]: { line: 'Get HRV...', read: (p) => p.getHRVData() },
   [K.SpO2]: { line: 'Get SpO2...', read: (p) => p.getSpO2Data() },
   [K.BodyTemp]: { line: 'Get Body temp...', read: (p) => p.getBodyTempData() },
@@ -67,7 +77,11 @@ const SCHEDULES: ReadonlyArray<{
     line: 'Enable intervalic BP...',
     set: (p) => p.setAutoBPMonitoring(every(60, { startMinute: 5 })),
   },
-  { type: 'SPO2', line: 'Enable intervalic SpO2...', set: (p) => p.setAutoSpo2Monitoring(every(30)) },
+  {
+    type: 'SPO2',
+    line: 'Enable intervalic SpO2...',
+    set: (p) => p.setAutoSpo2Monitoring(every(30)),
+  },
   {
     type: 'BODY_TEMP',
     line: 'Enable intervalic body temp...',
@@ -75,7 +89,10 @@ const SCHEDULES: ReadonlyArray<{
   },
 ]
 
-function every(minutes: number, from: Partial<AutoMonitoringSettings> = {}): AutoMonitoringSettings {
+function every(
+  minutes: number,
+  from: Partial<AutoMonitoringSettings> = {},
+): AutoMonitoringSettings {
   return { minutes, ...from }
 }
 
@@ -90,7 +107,8 @@ function timed<S extends { time: DateTime }, R>(
   reading: (record: S, time: Date) => R,
 ): R[] {
   const out: R[] = []
-  for (const record of records) if (record.time.isValid) out.push(reading(record, record.time.toJSDate()))
+  for (const record of records)
+    if (record.time.isValid) out.push(reading(record, record.time.toJSDate()))
   return out
 }
 
@@ -142,7 +160,10 @@ export const SLEEP_SETTLE_SECONDS = 7200
 const SLOT_SECONDS = 5 * 60
 
 /** Sleep records joined into sessions, each at its end with its minutes asleep. */
-export function sleepSessions(details: readonly SleepDetail[], now: number = Date.now()): SleepReading[] {
+export function sleepSessions(
+  details: readonly SleepDetail[],
+  now: number = Date.now(),
+): SleepReading[] {
   const stretches = details
     .filter((d) => d.time.isValid)
     .map((d) => {

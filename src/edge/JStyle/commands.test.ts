@@ -42,7 +42,8 @@ function setUp(options: Partial<JStyleWatchPeripheralOptions> = {}, powered = tr
 
 async function calibrate(systolic: number, diastolic: number, type: DeviceType = TYPE) {
   const seen = outcome(store.dispatch(sendBPCalibration(type, DEVICE, systolic, diastolic)))
-  for (let t = 0; t < 30_000 && seen.state === 'pending'; t += 10) await vi.advanceTimersByTimeAsync(10)
+  for (let t = 0; t < 30_000 && seen.state === 'pending'; t += 10)
+    await vi.advanceTimersByTimeAsync(10)
   expect(seen.state).toBe('done')
 }
 
@@ -50,7 +51,9 @@ let alerts: string[]
 const names = () => watch.watch.transcript.map((t) => t.name)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   alerts = []
 })
@@ -102,14 +105,17 @@ describe('sendBPCalibration', () => {
     [256, 80],
     [120, 300],
     [Number.NaN, 80],
-  ])('refuses %d/%d after asking the support gate, and writes nothing', async (systolic, diastolic) => {
-    setUp()
-    recordAlerts()
-    await calibrate(systolic, diastolic)
-    expect(names()).toEqual(['GET_VERSION'])
-    expect(alerts).toEqual(['Please enter a valid systolic and diastolic value.'])
-    expect(hudTrail(store).at(-2)).toBe('error')
-  })
+  ])(
+    'refuses %d/%d after asking the support gate, and writes nothing',
+    async (systolic, diastolic) => {
+      setUp()
+      recordAlerts()
+      await calibrate(systolic, diastolic)
+      expect(names()).toEqual(['GET_VERSION'])
+      expect(alerts).toEqual(['Please enter a valid systolic and diastolic value.'])
+      expect(hudTrail(store).at(-2)).toBe('error')
+    },
+  )
 
   it.each([
     [1, 1],
@@ -127,16 +133,21 @@ describe('sendBPCalibration', () => {
     await calibrate(120, 80)
     expect(names()).toEqual([])
     expect(shell!.central!.callsOf('connect')).toEqual([])
-    expect(alerts).toEqual(['This device is syncing right now. Please try again when the sync is done.'])
+    expect(alerts).toEqual([
+      'This device is syncing right now. Please try again when the sync is done.',
+    ])
     expect(hudTrail(store).at(-2)).toBe('error')
   })
 
   it.each([
     ['Bluetooth is off', () => setUp({}, false)],
-    ['the watch never answers the calibration', () => {
-      setUp()
-      watch.watch.faults.neverAnswer = [0x69]
-    }],
+    [
+      'the watch never answers the calibration',
+      () => {
+        setUp()
+        watch.watch.faults.neverAnswer = [0x69]
+      },
+    ],
     ['the watch is out of range', () => setUp({ inRange: false })],
   ])('shows "Bluetooth is not currently available." when %s', async (_, arrange) => {
     arrange()

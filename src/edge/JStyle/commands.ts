@@ -10,7 +10,8 @@ import { makeProtocol, type JStyleProtocol } from './protocol'
 export const NO_BP_CALIBRATION = 'This device does not support BP calibration.'
 export const INVALID_BP_VALUES = 'Please enter a valid systolic and diastolic value.'
 export const BLUETOOTH_NOT_AVAILABLE = 'Bluetooth is not currently available.'
-export const BUSY_SYNCING = 'This device is syncing right now. Please try again when the sync is done.'
+export const BUSY_SYNCING =
+  'This device is syncing right now. Please try again when the sync is done.'
 
 /** The JStyle protocol of a device type's family; a type without protocol talks as a 1963YH. */
 export function protocolForDeviceType(
@@ -27,11 +28,15 @@ export function validPressure(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 1 && value <= 255
 }
 
-const refuse = (message: string): Command => async (dispatch) => {
-  // The overlay shows its error sign while the alert is up; nobody waits for the member.
-  Promise.resolve(message).then(alert).catch(() => {})
-  await dispatch(HUDActionCreators.error())
-}
+const refuse =
+  (message: string): Command =>
+  async (dispatch) => {
+    // The overlay shows its error sign while the alert is up; nobody waits for the member.
+    Promise.resolve(message)
+      .then(alert)
+      .catch(() => {})
+    await dispatch(HUDActionCreators.error())
+  }
 
 /**
  * Calibrates the watch's blood-pressure reading with the member's own measurement. Completes in
@@ -51,7 +56,8 @@ export function sendBPCalibration(
       const central = await dispatch(withBluetoothOrFail())
       const protocol = protocolForDeviceType(central, device, deviceType)
       await protocol.init()
-      if (!(await protocol.supportsBPCalibration())) return await dispatch(refuse(NO_BP_CALIBRATION))
+      if (!(await protocol.supportsBPCalibration()))
+        return await dispatch(refuse(NO_BP_CALIBRATION))
       if (!validPressure(systolic) || !validPressure(diastolic))
         return await dispatch(refuse(INVALID_BP_VALUES))
       await protocol.setBPCalibration(systolic, diastolic)

@@ -67,11 +67,15 @@ async function settle<T>(promise: Promise<T>, limit = 60_000): Promise<Outcome<T
 
 async function done<T>(promise: Promise<T>): Promise<T> {
   const seen = await settle(promise)
-  if (seen.state !== 'done') throw new Error(`expected done, got ${seen.state}: ${String(seen.reason)}`)
+  if (seen.state !== 'done')
+    throw new Error(`expected done, got ${seen.state}: ${String(seen.reason)}`)
   return seen.value as T
 }
 
-async function ready(options: Partial<JStyleWatchPeripheralOptions> = {}, platform?: 'ios' | 'android') {
+async function ready(
+  options: Partial<JStyleWatchPeripheralOptions> = {},
+  platform?: 'ios' | 'android',
+) {
   setUp(options, platform)
   const protocol = protocolFor()
   await done(protocol.init())
@@ -123,7 +127,11 @@ describe('init', () => {
       family: 'JStyle1963YH',
     })
     expect(logged('log')).toEqual(
-      expect.arrayContaining(['[BLE.Protocol.JStyle1963YH] Connecting...', '[BLE.Protocol.JStyle1963YH] Discovering...', '[BLE.Protocol.JStyle1963YH] Subscribing...']),
+      expect.arrayContaining([
+        '[BLE.Protocol.JStyle1963YH] Connecting...',
+        '[BLE.Protocol.JStyle1963YH] Discovering...',
+        '[BLE.Protocol.JStyle1963YH] Subscribing...',
+      ]),
     )
   })
 
@@ -277,17 +285,20 @@ describe('answers and waits', () => {
   it.each([
     ['time', 'badTimeChecksum', (p: JStyleProtocol) => p.getTime(), 'time'],
     ['battery', 'badBatteryChecksum', (p: JStyleProtocol) => p.getBattery(), 'battery'],
-  ] as const)('a %s answer with a bad checksum is dropped and the state keeps its value', async (_, fault, ask, field) => {
-    const protocol = await ready({ battery: 55 })
-    await done(ask(protocol))
-    const before = protocol.getState()
-    watch.watch.faults[fault] = 1
-    const seen = await settle(ask(protocol), 20_000)
-    expect(seen).toMatchObject({ state: 'failed', reason: 'Timed out.' })
-    expect(protocol.getState()[field]).toBe(before[field])
-    expect(protocol.getState()).toBe(before)
-    expect(logged('warn').some((l) => l.includes('Dropped GET_'))).toBe(true)
-  })
+  ] as const)(
+    'a %s answer with a bad checksum is dropped and the state keeps its value',
+    async (_, fault, ask, field) => {
+      const protocol = await ready({ battery: 55 })
+      await done(ask(protocol))
+      const before = protocol.getState()
+      watch.watch.faults[fault] = 1
+      const seen = await settle(ask(protocol), 20_000)
+      expect(seen).toMatchObject({ state: 'failed', reason: 'Timed out.' })
+      expect(protocol.getState()[field]).toBe(before[field])
+      expect(protocol.getState()).toBe(before)
+      expect(logged('warn').some((l) => l.includes('Dropped GET_'))).toBe(true)
+    },
+  )
 
   it.each(['invalidScheduleMode', 'invalidScheduleType'] as const)(
     'a schedule answer with %s is dropped',
@@ -314,14 +325,27 @@ describe('answers and waits', () => {
     const { DateTime } = await import('luxon')
     await done(protocol.setTime(DateTime.local(2021, 3, 4, 5, 6, 7)))
     expect(wire()).toEqual([`01 21 03 04 05 06 07 ${zeros(8)} 3b`])
-    expect(watch.watch.state.clock).toEqual({ year: 2021, month: 3, day: 4, hour: 5, minute: 6, second: 7 })
+    expect(watch.watch.state.clock).toEqual({
+      year: 2021,
+      month: 3,
+      day: 4,
+      hour: 5,
+      minute: 6,
+      second: 7,
+    })
   })
 
   it('writes settings back so the watch keeps them, with the temperature unit changed', async () => {
     const protocol = await ready({ settings: { watchFace: 4, raiseWrist: false } })
     await done(protocol.getDeviceSettings())
-    await done(protocol.setDeviceSettings({ ...protocol.getState().deviceSettings!, temperatureUnit: 'F' }))
-    expect(watch.watch.state.settings).toMatchObject({ watchFace: 4, raiseWrist: false, temperatureUnit: 'F' })
+    await done(
+      protocol.setDeviceSettings({ ...protocol.getState().deviceSettings!, temperatureUnit: 'F' }),
+    )
+    expect(watch.watch.state.settings).toMatchObject({
+      watchFace: 4,
+      raiseWrist: false,
+      temperatureUnit: 'F',
+    })
   })
 })
 
@@ -345,23 +369,28 @@ describe('list reads', () => {
     await vi.advanceTimersByTimeAsync(5_000)
     expect(seen.state).toBe('done')
     expect(events).toEqual([10])
-    expect(protocol.getState().hrs?.map((r) => r.heartRate)).toEqual(hrs(10).map((r) => r.heartRate))
+    expect(protocol.getState().hrs?.map((r) => r.heartRate)).toEqual(
+      hrs(10).map((r) => r.heartRate),
+    )
   })
 
   it.each([
     [1_400, 1],
     [1_600, 2],
-  ])('with notifications %i ms apart within one page, %i packets are out before the second one', async (gap, packets) => {
-    const protocol = await ready({
-      records: { hrs: hrs(3) },
-      config: { pageSize: 8, recordsPerNotification: 1, notificationGapMs: gap },
-    })
-    void protocol.getHRData().catch(() => {})
-    // The page's second notification goes at 10 + gap ms.
-    await vi.advanceTimersByTimeAsync(10 + gap - 5)
-    expect(wire()).toHaveLength(packets)
-    if (packets > 1) expect(wire()[1]).toBe(`55 02 ${zeros(13)} 57`)
-  })
+  ])(
+    'with notifications %i ms apart within one page, %i packets are out before the second one',
+    async (gap, packets) => {
+      const protocol = await ready({
+        records: { hrs: hrs(3) },
+        config: { pageSize: 8, recordsPerNotification: 1, notificationGapMs: gap },
+      })
+      void protocol.getHRData().catch(() => {})
+      // The page's second notification goes at 10 + gap ms.
+      await vi.advanceTimersByTimeAsync(10 + gap - 5)
+      expect(wire()).toHaveLength(packets)
+      if (packets > 1) expect(wire()[1]).toBe(`55 02 ${zeros(13)} 57`)
+    },
+  )
 
   it('keeps a paged read alive while pages keep coming, over more than 10 s in all', async () => {
     const protocol = await ready({
@@ -446,20 +475,23 @@ describe('version gates', () => {
   it.each([
     ['JStyle1790', [1, 0, 0], '1.0.0.0.0.0.0'],
     ['JStyle1963YH', [1, 5, 8], '1.5.8.0.0.0.0'],
-  ] as const)('%s %j: HR schedules only with type byte 0, no BP data', async (family, version, dotted) => {
-    const protocol = await ready({ family, version: [...version] })
-    expect(await done(protocol.supportsAutoMonitoring('HR'))).toBe(true)
-    for (const type of ['BP', 'SPO2', 'BODY_TEMP'] as const)
-      expect(await done(protocol.supportsAutoMonitoring(type))).toBe(false)
-    await done(protocol.getBPData())
-    await done(protocol.setAutoBPMonitoring({ minutes: 60 }))
-    await done(protocol.setAutoHRMonitoring({ minutes: 15 }))
-    expect(wire()).toEqual([`2a 02 00 00 23 59 7f 0f 00 00 ${zeros(5)} 36`])
-    expect(logged('warn')).toEqual([
-      `[BLE.Protocol.JStyle1963YH] GET_BP_DATA (CMD 0x67) is not available on ${family} version ${dotted}`,
-      `[BLE.Protocol.JStyle1963YH] SET_AUTO_MONITORING (CMD 0x2a) is not available on ${family} version ${dotted} - data type: BP`,
-    ])
-  })
+  ] as const)(
+    '%s %j: HR schedules only with type byte 0, no BP data',
+    async (family, version, dotted) => {
+      const protocol = await ready({ family, version: [...version] })
+      expect(await done(protocol.supportsAutoMonitoring('HR'))).toBe(true)
+      for (const type of ['BP', 'SPO2', 'BODY_TEMP'] as const)
+        expect(await done(protocol.supportsAutoMonitoring(type))).toBe(false)
+      await done(protocol.getBPData())
+      await done(protocol.setAutoBPMonitoring({ minutes: 60 }))
+      await done(protocol.setAutoHRMonitoring({ minutes: 15 }))
+      expect(wire()).toEqual([`2a 02 00 00 23 59 7f 0f 00 00 ${zeros(5)} 36`])
+      expect(logged('warn')).toEqual([
+        `[BLE.Protocol.JStyle1963YH] GET_BP_DATA (CMD 0x67) is not available on ${family} version ${dotted}`,
+        `[BLE.Protocol.JStyle1963YH] SET_AUTO_MONITORING (CMD 0x2a) is not available on ${family} version ${dotted} - data type: BP`,
+      ])
+    },
+  )
 
   it('JStyle1963YH 1.5.9 sends the typed schedules', async () => {
     const protocol = await ready({ version: [1, 5, 9] })
@@ -511,7 +543,17 @@ describe('version gates', () => {
 describe('schedules', () => {
   it('reads all four schedules on a full watch, in the order HR, BP, SPO2, BODY_TEMP', async () => {
     const protocol = await ready({
-      schedules: { BP: { mode: 2, startHour: 0, startMinute: 5, endHour: 23, endMinute: 59, weekdays: 0x41, interval: 60 } },
+      schedules: {
+        BP: {
+          mode: 2,
+          startHour: 0,
+          startMinute: 5,
+          endHour: 23,
+          endMinute: 59,
+          weekdays: 0x41,
+          interval: 60,
+        },
+      },
     })
     await done(protocol.getAutoMonitoring())
     expect(watch.watch.transcript.map((t) => t.args[0])).toEqual([1, 4, 2, 3])
@@ -559,7 +601,9 @@ describe('close', () => {
     fault()
     const seen = await settle(protocol.close(), 25_000)
     expect(seen.state).toBe('done')
-    expect(logged('warn').some((l) => l.startsWith('[BLE.Protocol.JStyle1963YH] Could not'))).toBe(true)
+    expect(logged('warn').some((l) => l.startsWith('[BLE.Protocol.JStyle1963YH] Could not'))).toBe(
+      true,
+    )
   })
 
   it('completes on an object that was never initialised', async () => {
@@ -586,7 +630,10 @@ describe('bad input on the notification characteristic', () => {
     ['a long run of zeros', new Array<number>(200).fill(0)],
     ['an unknown code', [0x7e, 1, 2, 3]],
     ['a version of fewer than seven parts', [0x27, 0x01, 0x07, 0x05]],
-    ['a time answer with its checksum off by one', [0x41, 0x21, 0x03, 0x04, 0x05, 0x06, 0x07, 0, 0, 0, 0, 0, 0, 0, 0, 0x7c]],
+    [
+      'a time answer with its checksum off by one',
+      [0x41, 0x21, 0x03, 0x04, 0x05, 0x06, 0x07, 0, 0, 0, 0, 0, 0, 0, 0, 0x7c],
+    ],
     ['a battery answer of two bytes', [0x13, 0x13]],
     ['a settings answer of three bytes', [0x04, 0, 1]],
     ['a schedule with mode byte 9', [0x2b, 9, 0, 0, 0x23, 0x59, 0x7f, 15, 0, 1]],
@@ -606,7 +653,9 @@ describe('bad input on the notification characteristic', () => {
     notify([0x7e, 1])
     await vi.advanceTimersByTimeAsync(10)
     expect(logged('log')).toContain('[BLE.Protocol.JStyle1963YH] Decoding undefined packet:')
-    expect(logged('log')).toContain('[BLE.Protocol.JStyle1963YH] Received unrecognized command: 126')
+    expect(logged('log')).toContain(
+      '[BLE.Protocol.JStyle1963YH] Received unrecognized command: 126',
+    )
   })
 
   it('reads whole records of a truncated list notification and drops the tail', async () => {
@@ -622,8 +671,16 @@ describe('bad input on the notification characteristic', () => {
   })
 
   it.each([
-    ['a version byte 0xA1 reads 0', [0x27, 0x01, 0xa1, 0x1a, 0, 0, 0, 0, 0, 0xe3], [1, 0, 1, 0, 0, 0, 0]],
-    ['a version byte 0x5A reads 5', [0x27, 0x01, 0x5a, 0x09, 0, 0, 0, 0, 0, 0x8b], [1, 5, 9, 0, 0, 0, 0]],
+    [
+      'a version byte 0xA1 reads 0',
+      [0x27, 0x01, 0xa1, 0x1a, 0, 0, 0, 0, 0, 0xe3],
+      [1, 0, 1, 0, 0, 0, 0],
+    ],
+    [
+      'a version byte 0x5A reads 5',
+      [0x27, 0x01, 0x5a, 0x09, 0, 0, 0, 0, 0, 0x8b],
+      [1, 5, 9, 0, 0, 0, 0],
+    ],
   ])('BCD nibbles above 9 are read by the rule: %s', async (_, bytes, version) => {
     const protocol = await ready()
     notify(bytes)
@@ -637,6 +694,8 @@ describe('bad input on the notification characteristic', () => {
     await vi.advanceTimersByTimeAsync(30)
     notify([0x55, 1, 0, 0x21, 0x13, 0x04, 0x05, 0x06, 0x07, 70, 0x55, 0xff])
     await vi.advanceTimersByTimeAsync(10)
-    expect(protocol.getState().hrs?.map((r) => [r.heartRate, r.time.isValid])).toEqual([[70, false]])
+    expect(protocol.getState().hrs?.map((r) => [r.heartRate, r.time.isValid])).toEqual([
+      [70, false],
+    ])
   })
 })

@@ -331,7 +331,11 @@ export function makeProtocol(
     const records = read.decode(bytes, state.version)
     state = addToList(read.key, records, state)
     if (isFinalPacket(code, bytes)) emitChange(read.event, state[read.key] ?? [])
-    else if (read.paged) nextPageTimers.set(code, cancellableTimeout(() => askNextPage(code), NEXT_PAGE_DELAY))
+    else if (read.paged)
+      nextPageTimers.set(
+        code,
+        cancellableTimeout(() => askNextPage(code), NEXT_PAGE_DELAY),
+      )
   }
 
   function decodePacket(bytes: Uint8Array): void {
@@ -414,7 +418,11 @@ export function makeProtocol(
       warn(refusalMessage(C.SET_AUTO_MONITORING, version, `data type: ${type}`))
       return
     }
-    await request(C.SET_AUTO_MONITORING, autoMonitoringArgs(byte, settings), 'done:setAutoMonitoring')
+    await request(
+      C.SET_AUTO_MONITORING,
+      autoMonitoringArgs(byte, settings),
+      'done:setAutoMonitoring',
+    )
   }
 
   const listRead =
@@ -502,7 +510,8 @@ export function makeProtocol(
     async getAutoMonitoring() {
       for (const type of AUTO_MONITORING_TYPES) {
         const { byte, version } = await typeByte(type)
-        if (byte === undefined) warn(refusalMessage(C.GET_AUTO_MONITORING, version, `data type: ${type}`))
+        if (byte === undefined)
+          warn(refusalMessage(C.GET_AUTO_MONITORING, version, `data type: ${type}`))
         else await request(C.GET_AUTO_MONITORING, [byte], 'change:autoMonitoring')
       }
     },
