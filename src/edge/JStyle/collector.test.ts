@@ -16,7 +16,7 @@ import { addDemoWatch, DEMO_WATCH_ADDRESS } from '../../../sim/devices/jstyle/de
 import { installShell, type SimShell } from '../../../sim/shell'
 import { storeAt } from '../../../test/render'
 import type { Store } from '../../root'
-import { resetSwitches, setSwitch } from '../log'
+import { globalRemoteLogger, resetSwitches, setSwitch } from '../log'
 import type { DeviceType, UserDevice } from '../model'
 import { dailySummaryData, hrvData, makeCollector, sleepSessions } from './collector'
 import type { DeviceFamily } from './packets'
@@ -121,6 +121,12 @@ async function settle<T>(promise: Promise<T>, limit = 60_000): Promise<Outcome<T
 
 const names = () => watch.watch.transcript.map((t) => t.name)
 const uploads = () => edgeUploads(DEMO_MEMBER_ID)
+/** The collector's remote-trail lines since the test began, without their time stamps. */
+const remoteLines = () =>
+  globalRemoteLogger()
+    .buffer.map((line) => line.replace(/^\[[^\]]+\] /, ''))
+    .filter((line) => line.startsWith('[JStyle Collector] '))
+    .map((line) => line.slice('[JStyle Collector] '.length))
 
 beforeEach(() => {
   Settings.defaultZone = ZONE
@@ -129,6 +135,8 @@ beforeEach(() => {
   })
   vi.setSystemTime(NOW.toJSDate())
   warnings = []
+  // The remote switch is off, so this only empties the buffer.
+  globalRemoteLogger().flush()
   setSwitch('BLUETOOTH_LOG', true)
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'debug').mockImplementation(() => {})
@@ -150,6 +158,23 @@ describe('one sync', () => {
     setUp({ version: [1, 7, 5] })
     const seen = await settle(collector().sync())
     expect(seen.state).toBe('done')
+    expect(remoteLines()).toEqual([
+      'Beginning sync.',
+      'Set time...',
+      'Enable intervalic HR...',
+      'Enable intervalic BP...',
+      'Enable intervalic SpO2...',
+      'Enable intervalic body temp...',
+      'Get HRV...',
+      'Get SpO2...',
+      'Get Body temp...',
+      'Get daily summaries...',
+      'Get Sleep details...',
+      'Get continuous HR...',
+      'Get BP data...',
+      'Flush queued data...',
+      'Done!',
+    ])
     expect(names()).toEqual([
       'GET_VERSION',
       'SET_TIME',
@@ -296,10 +321,16 @@ describe('one sync', () => {
         ],
       },
     })
+    setSwitch('EDGE_LOG', true)
+    const lines: string[] = []
+    vi.mocked(console.log).mockImplementation((first: unknown) => void lines.push(String(first)))
     expect((await settle(collector().sync())).state).toBe('done')
     expect(uploads()[0].data.continuousHeartRates).toEqual([
       { time: unix(at(5, 9, 5)), heartRate: 72 },
     ])
+    expect(lines).toContain(
+      '[Edge.Collector.JStyle1963YH] Left out 1 heart rates without a valid time',
+    )
   })
 })
 

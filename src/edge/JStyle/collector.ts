@@ -206,35 +206,56 @@ export function makeCollector(
     queue = mergeDeviceData(queue, data)
   }
 
+  // Readings without a real instant are not uploaded; the log says how many.
+  function noteGarbled(what: string, times: readonly DateTime[]): void {
+    const garbled = times.filter((t) => !t.isValid).length
+    if (garbled > 0) log(`Left out ${garbled} ${what} without a valid time`)
+  }
+
   function listen(p: JStyleProtocol): void {
+    const received = <T extends { time: DateTime }>(
+      line: string,
+      what: string,
+      list: readonly T[],
+    ) => {
+      log(line, list)
+      noteGarbled(
+        what,
+        list.map((r) => r.time),
+      )
+    }
     p.onChangeHRVs((list) => {
-      log('HRVS received:', list)
+      received('HRVS received:', 'HRV samples', list)
       queueUp(hrvData(list))
     })
     p.onChangeSpO2s((list) => {
-      log('SpO2s received:', list)
+      received('SpO2s received:', 'SpO2 samples', list)
       queueUp(spo2Data(list))
     })
     p.onChangeBodyTemps((list) => {
-      log('Body temps received:', list)
+      received('Body temps received:', 'body temperatures', list)
       queueUp(bodyTempData(list))
     })
     p.onChangeDailySummaries((list) => {
       log('Daily summaries received:', list)
+      noteGarbled(
+        'daily summaries',
+        list.map((s) => s.date),
+      )
       queueUp(dailySummaryData(list))
     })
     p.onChangeSleepDetails((list) => {
-      log('Sleep details received:', list)
+      received('Sleep details received:', 'sleep records', list)
       const sessions = sleepSessions(list)
       log('Sleep sessions analyzed:', sessions)
       queueUp({ sleeps: sessions })
     })
     p.onChangeHRs((list) => {
-      log('HRs received:', list)
+      received('HRs received:', 'heart rates', list)
       queueUp(heartRateData(list))
     })
     p.onChangeBPs((list) => {
-      log('BPs received:', list)
+      received('BPs received:', 'blood pressures', list)
       queueUp(bloodPressureData(list))
     })
   }
