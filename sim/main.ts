@@ -42,12 +42,45 @@ function showPublicSite(): boolean {
   return true
 }
 
+// With the stand-in shell the demo member has a paired watch in range (unless "watch=none"), so
+// the app syncs it after sign-in. The pairing joins the seed before the world starts.
+async function seedDemoWatch(): Promise<boolean> {
+  const query = new URLSearchParams(window.location.search)
+  const shell = query.get('shell')
+  if ((shell !== 'ios' && shell !== 'android') || query.get('watch') === 'none') return false
+  const [{ seedPairing, SIM_DEVICE_TYPES }, { DEMO_MEMBER_ID }, { DEMO_WATCH_ADDRESS }] =
+    await Promise.all([
+      import('./api/handlers/edge'),
+      import('./api/seed'),
+      import('./devices/jstyle/demo'),
+    ])
+  seedPairing(DEMO_MEMBER_ID, {
+    device_id: DEMO_WATCH_ADDRESS,
+    device_type_id: SIM_DEVICE_TYPES.JStyle1963YH,
+    last_data_at: null,
+  })
+  return true
+}
+
 async function boot(): Promise<void> {
+  const demoWatch = await seedDemoWatch()
   const { startSimApi } = await import('./api/browser')
   await startSimApi()
   // The shell also sets the page flag __NATIVE_APP__, as a native host page does.
   const { installShellFromQuery } = await import('./shell')
-  installShellFromQuery(window.location.search)
+  const shell = installShellFromQuery(window.location.search)
+  if (demoWatch && shell?.central) {
+    const [{ addDemoWatch }, { edgeUploads }] = await Promise.all([
+      import('./devices/jstyle/demo'),
+      import('./api/handlers/edge'),
+    ])
+    // Journeys and people trying the demo reach the watch's fault switches and the uploads here.
+    window.kelvraSim = {
+      ...window.kelvraSim,
+      watch: addDemoWatch(shell.central),
+      uploads: () => JSON.parse(JSON.stringify(edgeUploads())) as unknown,
+    }
+  }
   await import('../src/main')
 }
 

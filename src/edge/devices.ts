@@ -4,6 +4,10 @@ import { makeProtocolRegistry, makeService, type BLEService } from './ble'
 // stays out of the first route; a new device adds its line here.
 function deviceProtocols() {
   const registry = makeProtocolRegistry()
+  // Both watch folders open the same protocol; the registry's two-argument call makes a 1963YH,
+  // which is all that closing a watch needs.
+  registry.register('JStyle1963YH/Protocol', () => import('./JStyle'))
+  registry.register('JStyle1790/Protocol', () => import('./JStyle'))
   return registry
 }
 

@@ -134,6 +134,8 @@ let providers = seedProviders()
 let members = new Map<string, MemberEdge>()
 let uploads: SimUpload[] = []
 let remoteLogs: SimRemoteLog[] = []
+// Pairings the seed holds besides the members' own (the demo page's watch); none in tests.
+const seededPairings: Array<{ memberId: string; device: SimPairedDevice }> = []
 
 registerWorld('edge', {
   reset: () => {
@@ -141,6 +143,7 @@ registerWorld('edge', {
     members = new Map()
     uploads = []
     remoteLogs = []
+    for (const { memberId, device } of seededPairings) pairDeviceFor(memberId, device)
   },
   save: () => ({ providers, members: [...members.entries()], uploads, remoteLogs }),
   load: (data) => {
@@ -203,6 +206,12 @@ export function pairDeviceFor(memberId: string, device: SimPairedDevice): void {
   e.devices = [...e.devices.filter((d) => d.device_type_id !== device.device_type_id), { ...device }]
   const owner = findDeviceType(device.device_type_id)?.provider
   if (owner) connectProviderFor(memberId, owner.key)
+}
+
+/** Adds a pairing to the seed: it holds now and after every reset of the world. */
+export function seedPairing(memberId: string, device: SimPairedDevice): void {
+  seededPairings.push({ memberId, device: { ...device } })
+  pairDeviceFor(memberId, device)
 }
 
 /** Replaces the provider list the server offers (for answers a test wants to shape). */

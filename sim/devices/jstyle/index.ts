@@ -30,3 +30,13 @@ export type {
   WatchRecords,
   WatchTime,
 } from './wire'
+export {
+  ALREADY_SUBSCRIBED,
+  JStyleWatchPeripheral,
+  WATCH_NOTIFY,
+  WATCH_SERVICE,
+  WATCH_WRITE,
+  addJStyleWatch,
+  type DropDuring,
+  type JStyleWatchPeripheralOptions,
+} from './peripheral'

@@ -1,0 +1,72 @@
+import { alert } from '../../core/native'
+import type { Command } from '../../core/store'
+import type { BluetoothCentral } from '../../platform'
+import { HUDActionCreators } from '../../ui'
+import { errorMessage, withBluetoothOrFail } from '../ble'
+import { edgeState, isSyncing, type BLEDevice, type DeviceType } from '../model'
+import { familyFromProtocol } from './packets'
+import { makeProtocol, type JStyleProtocol } from './protocol'
+
+export const NO_BP_CALIBRATION = 'This device does not support BP calibration.'
+export const INVALID_BP_VALUES = 'Please enter a valid systolic and diastolic value.'
+export const BLUETOOTH_NOT_AVAILABLE = 'Bluetooth is not currently available.'
+export const BUSY_SYNCING =
+  'This device is syncing right now. Please try again when the sync is done.'
+
+/** The JStyle protocol of a device type's family; a type without protocol talks as a 1963YH. */
+export function protocolForDeviceType(
+  central: BluetoothCentral,
+  device: BLEDevice,
+  deviceType: Pick<DeviceType, 'protocol'>,
+): JStyleProtocol {
+  const family = deviceType.protocol ? familyFromProtocol(deviceType.protocol) : 'JStyle1963YH'
+  return makeProtocol(central, device, family)
+}
+
+/** Each value goes into one byte on the watch: 1 to 255. */
+export function validPressure(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 1 && value <= 255
+}
+
+const refuse =
+  (message: string): Command =>
+  async (dispatch) => {
+    // The overlay shows its error sign while the alert is up; nobody waits for the member.
+    Promise.resolve(message)
+      .then(alert)
+      .catch(() => {})
+    await dispatch(HUDActionCreators.error())
+  }
+
+/**
+ * Calibrates the watch's blood-pressure reading with the member's own measurement. Completes in
+ * every outcome, after the overlay has shown it; the watch stays connected.
+ */
+export function sendBPCalibration(
+  deviceType: DeviceType,
+  device: BLEDevice,
+  systolic: number,
+  diastolic: number,
+): Command {
+  return async (dispatch, getState) => {
+    dispatch(HUDActionCreators.loading())
+    // A sync holds the watch's conversation; a second one on the same link would cross it.
+    if (isSyncing(edgeState(getState()), device.address)) return dispatch(refuse(BUSY_SYNCING))
+    try {
+      const central = await dispatch(withBluetoothOrFail())
+      const protocol = protocolForDeviceType(central, device, deviceType)
+      await protocol.init()
+      if (!(await protocol.supportsBPCalibration()))
+        return await dispatch(refuse(NO_BP_CALIBRATION))
+      if (!validPressure(systolic) || !validPressure(diastolic))
+        return await dispatch(refuse(INVALID_BP_VALUES))
+      await protocol.setBPCalibration(systolic, diastolic)
+      await dispatch(HUDActionCreators.success())
+    } catch (error) {
+      console.warn('BP calibration failed:', errorMessage(error))
+      await dispatch(refuse(BLUETOOTH_NOT_AVAILABLE))
+    }
+  }
+}
+
+export const JStyle1963YH = { sendBPCalibration }
