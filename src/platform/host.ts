@@ -94,7 +94,11 @@ export interface PageMessage {
  * Opens a page window with exactly the given features. Unlike `openWindow` it adds no "noopener":
  * the page in it answers through its opener, so the caller must only trust answers by their origin.
  */
-export function openMessageWindow(url: string, target: string, features: string): MessageWindow | null {
+export function openMessageWindow(
+  url: string,
+  target: string,
+  features: string,
+): MessageWindow | null {
   if (typeof window === 'undefined') return null
   return window.open(url, target, features)
 }
@@ -102,7 +106,8 @@ export function openMessageWindow(url: string, target: string, features: string)
 /** Listens to the messages posted to the app's page; returns the way to stop listening. */
 export function onPageMessage(listener: (message: PageMessage) => void): () => void {
   if (typeof window === 'undefined') return () => {}
-  const handle = (event: MessageEvent) => listener({ origin: event.origin, data: event.data as unknown })
+  const handle = (event: MessageEvent) =>
+    listener({ origin: event.origin, data: event.data as unknown })
   window.addEventListener('message', handle)
   return () => window.removeEventListener('message', handle)
 }

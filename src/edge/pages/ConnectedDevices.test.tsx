@@ -54,15 +54,21 @@ function open(path = '/edge') {
 }
 
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>('.provider-connect-row'))
-const rowNames = () => rows().map((r) => r.querySelector('.provider-connect-row__name')?.textContent)
+const rowNames = () =>
+  rows().map((r) => r.querySelector('.provider-connect-row__name')?.textContent)
 const listShown = () => waitFor(() => expect(rows().length).toBeGreaterThan(0))
 const rowOf = (label: string): HTMLElement => {
-  const found = rows().find((r) => r.querySelector('.provider-connect-row__name')?.textContent === label)
+  const found = rows().find(
+    (r) => r.querySelector('.provider-connect-row__name')?.textContent === label,
+  )
   if (!found) throw new Error(`no row ${label}`)
   return found
 }
 /** The row's own action area (a Bluetooth provider has none). */
-const actionOf = (label: string) => rowOf(label).querySelector<HTMLElement>(':scope > .provider-connect-row__main > .provider-connect-row__action')
+const actionOf = (label: string) =>
+  rowOf(label).querySelector<HTMLElement>(
+    ':scope > .provider-connect-row__main > .provider-connect-row__action',
+  )
 const deviceEntry = (name: string): HTMLElement => {
   const found = Array.from(document.querySelectorAll<HTMLElement>('.device-type-row')).find(
     (e) => e.querySelector('.device-type-row__name')?.textContent === name,
@@ -72,7 +78,13 @@ const deviceEntry = (name: string): HTMLElement => {
 }
 const spinnerIn = (element: HTMLElement | null) => element?.querySelector('.spinner') ?? null
 
-const cloud = (id: number, key: string, label: string, integration = 'ServerFetch', hidden = false): SimProviderJSON => ({
+const cloud = (
+  id: number,
+  key: string,
+  label: string,
+  integration = 'ServerFetch',
+  hidden = false,
+): SimProviderJSON => ({
   id,
   key,
   label,
@@ -88,22 +100,48 @@ describe('the Devices and Apps page', () => {
     open()
     expect(screen.getByRole('heading', { name: 'Devices and Apps' })).toBeInTheDocument()
     const intro = document.querySelector('.connected-devices__intro')
-    expect(intro?.textContent).toBe('Learn more about how connected device and app data work in the User Guide.')
-    expect(within(intro as HTMLElement).getByRole('link', { name: 'User Guide' })).toHaveAttribute('href', '/user-guide/')
+    expect(intro?.textContent).toBe(
+      'Learn more about how connected device and app data work in the User Guide.',
+    )
+    expect(within(intro as HTMLElement).getByRole('link', { name: 'User Guide' })).toHaveAttribute(
+      'href',
+      '/user-guide/',
+    )
 
     await listShown()
     // Hidden providers are left out; HealthKit is disabled outside iOS and goes last.
-    expect(rowNames()).toEqual(['Fitbit', 'Google Fit', 'Withings', 'Garmin', 'Dexcom', 'Kelvra Devices', 'Apple Health'])
+    expect(rowNames()).toEqual([
+      'Fitbit',
+      'Google Fit',
+      'Withings',
+      'Garmin',
+      'Dexcom',
+      'Kelvra Devices',
+      'Apple Health',
+    ])
     for (const label of ['Fitbit', 'Google Fit', 'Withings', 'Garmin', 'Dexcom'])
       expect(within(actionOf(label)!).getByRole('button', { name: 'connect' })).toBeInTheDocument()
     expect(actionOf('Apple Health')?.textContent).toBe('connect')
     expect(within(actionOf('Apple Health')!).queryByRole('button')).toBeNull()
     expect(actionOf('Kelvra Devices')).toBeNull()
     expect(
-      Array.from(rowOf('Kelvra Devices').querySelectorAll('.device-type-row__name'), (e) => e.textContent),
-    ).toEqual(['Kelvra Band 1963YH', 'Kelvra Band 1790', 'A6 Smart Scale', 'A6 Blood Pressure Cuff'])
-    expect(rowOf('Fitbit').querySelector('img')).toHaveAttribute('src', `${TEST_ENV.API_URL_BASE}/sim-assets/edge/fitbit.svg`)
-    expect(within(rowOf('Fitbit')).getByText('Steps, sleep and heart rate from your Fitbit account.')).toBeInTheDocument()
+      Array.from(
+        rowOf('Kelvra Devices').querySelectorAll('.device-type-row__name'),
+        (e) => e.textContent,
+      ),
+    ).toEqual([
+      'Kelvra Band 1963YH',
+      'Kelvra Band 1790',
+      'A6 Smart Scale',
+      'A6 Blood Pressure Cuff',
+    ])
+    expect(rowOf('Fitbit').querySelector('img')).toHaveAttribute(
+      'src',
+      `${TEST_ENV.API_URL_BASE}/sim-assets/edge/fitbit.svg`,
+    )
+    expect(
+      within(rowOf('Fitbit')).getByText('Steps, sleep and heart rate from your Fitbit account.'),
+    ).toBeInTheDocument()
   })
 
   it('lists A (hidden), B, C ("health_kit") and D on Android as B, D, C with a grey "connect" on C', async () => {
@@ -127,19 +165,43 @@ describe('the Devices and Apps page', () => {
       {
         ...cloud(7, BLE_PROVIDER_KEY, 'Devices', 'Bluetooth'),
         device_types: [
-          { id: 71, provider_id: 7, name: 'Band', short_name: 'Band', protocol: 'JStyle1963YH', scan_matchers: ['1963YH'], form_factor: 'watch' },
-          { id: 73, provider_id: 7, name: 'Scale', short_name: 'Scale', protocol: 'GreaterGoodsA6', scan_matchers: ['^A6'], form_factor: 'scale' },
+          {
+            id: 71,
+            provider_id: 7,
+            name: 'Band',
+            short_name: 'Band',
+            protocol: 'JStyle1963YH',
+            scan_matchers: ['1963YH'],
+            form_factor: 'watch',
+          },
+          {
+            id: 73,
+            provider_id: 7,
+            name: 'Scale',
+            short_name: 'Scale',
+            protocol: 'GreaterGoodsA6',
+            scan_matchers: ['^A6'],
+            form_factor: 'scale',
+          },
         ],
       },
     ])
-    pairDeviceFor(DEMO_MEMBER_ID, { device_id: 'AA:BB:CC:DD:EE:01', device_type_id: 71, last_data_at: null })
+    pairDeviceFor(DEMO_MEMBER_ID, {
+      device_id: 'AA:BB:CC:DD:EE:01',
+      device_type_id: 71,
+      last_data_at: null,
+    })
     open()
     await listShown()
     expect(actionOf('Devices')).toBeNull()
-    expect(within(deviceEntry('Band')).getByText('Device ID: AA:BB:CC:DD:EE:01')).toBeInTheDocument()
+    expect(
+      within(deviceEntry('Band')).getByText('Device ID: AA:BB:CC:DD:EE:01'),
+    ).toBeInTheDocument()
     expect(within(deviceEntry('Band')).getByRole('button', { name: 'remove' })).toBeInTheDocument()
     expect(deviceEntry('Scale').textContent).not.toContain('Device ID')
-    expect(within(deviceEntry('Scale')).getByRole('button', { name: 'connect' })).toBeInTheDocument()
+    expect(
+      within(deviceEntry('Scale')).getByRole('button', { name: 'connect' }),
+    ).toBeInTheDocument()
     expect(deviceEntry('Band').querySelector('i')).toHaveClass('fal', 'fa-watch')
     expect(deviceEntry('Scale').querySelector('i')).toHaveClass('fal', 'fa-weight')
   })
@@ -152,14 +214,20 @@ describe('the Devices and Apps page', () => {
     await listShown()
     await user.click(within(actionOf('Fitbit')!).getByRole('button', { name: 'connect' }))
     expect(opened).toHaveBeenCalledWith(
-      expect.stringMatching(/^http:\/\/auth\.test\/auth\/fitbit\/start\?goal=edge_connection&current_user_token=/),
+      expect.stringMatching(
+        /^http:\/\/auth\.test\/auth\/fitbit\/start\?goal=edge_connection&current_user_token=/,
+      ),
       '_blank',
       'menubar=0,resizable=1,scrollbars=1',
     )
     expect(spinnerIn(actionOf('Fitbit'))).not.toBeNull()
 
     signIn.closed = true
-    await waitFor(() => expect(within(actionOf('Fitbit')!).getByRole('button', { name: 'connect' })).toBeInTheDocument())
+    await waitFor(() =>
+      expect(
+        within(actionOf('Fitbit')!).getByRole('button', { name: 'connect' }),
+      ).toBeInTheDocument(),
+    )
     expect(sent.to('/edge/configuration', 'GET')).toHaveLength(2)
   })
 
@@ -169,7 +237,11 @@ describe('the Devices and Apps page', () => {
     open()
     await listShown()
     await user.click(within(actionOf('Withings')!).getByRole('button', { name: 'remove' }))
-    await waitFor(() => expect(within(actionOf('Withings')!).getByRole('button', { name: 'connect' })).toBeInTheDocument())
+    await waitFor(() =>
+      expect(
+        within(actionOf('Withings')!).getByRole('button', { name: 'connect' }),
+      ).toBeInTheDocument(),
+    )
     expect(memberEdge(DEMO_MEMBER_ID).connected).not.toContain('withings')
   })
 
@@ -181,7 +253,11 @@ describe('the Devices and Apps page', () => {
     failNext(500, { path: '/edge/configuration/remove_connection', method: 'DELETE' })
     await user.click(within(actionOf('Withings')!).getByRole('button', { name: 'remove' }))
     await waitFor(() => expect(sent.to('/edge/configuration', 'GET')).toHaveLength(2))
-    await waitFor(() => expect(within(actionOf('Withings')!).getByRole('button', { name: 'remove' })).toBeInTheDocument())
+    await waitFor(() =>
+      expect(
+        within(actionOf('Withings')!).getByRole('button', { name: 'remove' }),
+      ).toBeInTheDocument(),
+    )
     expect(memberEdge(DEMO_MEMBER_ID).connected).toContain('withings')
   })
 
@@ -190,20 +266,32 @@ describe('the Devices and Apps page', () => {
     const { store, history } = open()
     await listShown()
     await user.click(within(deviceEntry('A6 Smart Scale')).getByRole('button', { name: 'connect' }))
-    expect(history.location.pathname).toBe(`/edge/connect-to-device/${BLE_PROVIDER_KEY}/${SIM_DEVICE_TYPES.A6Scale}`)
+    expect(history.location.pathname).toBe(
+      `/edge/connect-to-device/${BLE_PROVIDER_KEY}/${SIM_DEVICE_TYPES.A6Scale}`,
+    )
     expect(store.getState().nav.breadcrumbs.at(-1)?.location.pathname).toBe('/edge')
   })
 
   it('removes a paired device with "remove", showing its spinner meanwhile', async () => {
-    pairDeviceFor(DEMO_MEMBER_ID, { device_id: 'AA:BB', device_type_id: SIM_DEVICE_TYPES.JStyle1790, last_data_at: null })
+    pairDeviceFor(DEMO_MEMBER_ID, {
+      device_id: 'AA:BB',
+      device_type_id: SIM_DEVICE_TYPES.JStyle1790,
+      last_data_at: null,
+    })
     const user = userEvent.setup()
     open()
     await listShown()
     slowAnswers(100, 'next', { path: '/edge/configuration/remove_device' })
-    await user.click(within(deviceEntry('Kelvra Band 1790')).getByRole('button', { name: 'remove' }))
+    await user.click(
+      within(deviceEntry('Kelvra Band 1790')).getByRole('button', { name: 'remove' }),
+    )
     expect(spinnerIn(deviceEntry('Kelvra Band 1790'))).not.toBeNull()
     expect(within(deviceEntry('Kelvra Band 1790')).queryByRole('button')).toBeNull()
-    await waitFor(() => expect(within(deviceEntry('Kelvra Band 1790')).getByRole('button', { name: 'connect' })).toBeInTheDocument())
+    await waitFor(() =>
+      expect(
+        within(deviceEntry('Kelvra Band 1790')).getByRole('button', { name: 'connect' }),
+      ).toBeInTheDocument(),
+    )
     expect(memberEdge(DEMO_MEMBER_ID).devices).toEqual([])
     expect(sent.to('/edge/configuration/remove_device', 'DELETE')[0]?.search).toBe(
       `?device_type_id=${SIM_DEVICE_TYPES.JStyle1790}`,

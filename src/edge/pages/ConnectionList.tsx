@@ -43,7 +43,10 @@ function ProviderAction({
   status,
   connectProvider,
   disconnectProvider,
-}: Pick<ProviderConnectRowProps, 'provider' | 'status' | 'connectProvider' | 'disconnectProvider'>) {
+}: Pick<
+  ProviderConnectRowProps,
+  'provider' | 'status' | 'connectProvider' | 'disconnectProvider'
+>) {
   const connected = status === ConnectionStatus.Connected
   const pending = status === ConnectionStatus.Pending
   if (!isEnabled(provider)) {
@@ -56,7 +59,11 @@ function ProviderAction({
   }
   if (pending) return <Spinner />
   return connected ? (
-    <button type="button" className={row('button')(['remove'])} onClick={() => disconnectProvider(provider)}>
+    <button
+      type="button"
+      className={row('button')(['remove'])}
+      onClick={() => disconnectProvider(provider)}
+    >
       remove
     </button>
   ) : (
@@ -75,7 +82,14 @@ interface DeviceTypeEntryProps {
   disconnectDevice: ProviderConnectRowProps['disconnectDevice']
 }
 
-function DeviceTypeEntry({ provider, deviceType, status, paired, connectDevice, disconnectDevice }: DeviceTypeEntryProps) {
+function DeviceTypeEntry({
+  provider,
+  deviceType,
+  status,
+  paired,
+  connectDevice,
+  disconnectDevice,
+}: DeviceTypeEntryProps) {
   return (
     <li className={typeRow()()}>
       <FormFactorIcon formFactor={deviceType.formFactor} className={typeRow('icon')()} />
@@ -95,7 +109,11 @@ function DeviceTypeEntry({ provider, deviceType, status, paired, connectDevice, 
             remove
           </button>
         ) : (
-          <button type="button" className={row('button')()} onClick={() => connectDevice(provider, deviceType)}>
+          <button
+            type="button"
+            className={row('button')()}
+            onClick={() => connectDevice(provider, deviceType)}
+          >
             connect
           </button>
         )}
@@ -118,7 +136,11 @@ export function ProviderConnectRow(props: ProviderConnectRowProps) {
       })}
     >
       <div className={row('main')()}>
-        {icon ? <img className={row('icon')()} src={icon} alt="" /> : <span className={row('icon')()} />}
+        {icon ? (
+          <img className={row('icon')()} src={icon} alt="" />
+        ) : (
+          <span className={row('icon')()} />
+        )}
         <div className={row('text')()}>
           <div className={row('name')()}>{provider.label}</div>
           <div className={row('description')()}>{provider.description}</div>
@@ -157,7 +179,9 @@ export function listedProviders(providers: readonly EdgeProvider[]): EdgeProvide
 /** The member's providers and Bluetooth device types, each with what can be done with it. */
 export function ConnectionList() {
   const dispatch = useDispatch<Dispatch>()
-  const { connections, providers, userDevices, deviceConnectionStatuses } = useSelector((s: RootState) => edgeState(s))
+  const { connections, providers, userDevices, deviceConnectionStatuses } = useSelector(
+    (s: RootState) => edgeState(s),
+  )
 
   const load = useCallback(() => {
     dispatch(loadCurrentUser()).catch(warn('Loading the member'))
@@ -166,12 +190,15 @@ export function ConnectionList() {
   const { failed, retry } = useLoad(load)
 
   const callbacks = {
-    connectProvider: (provider: EdgeProvider) => void dispatch(connect(provider)).catch(warn('Linking a provider')),
+    connectProvider: (provider: EdgeProvider) =>
+      void dispatch(connect(provider)).catch(warn('Linking a provider')),
     disconnectProvider: (provider: EdgeProvider) =>
       void dispatch(disconnect(provider)).catch(warn('Unlinking a provider')),
     connectDevice: (provider: EdgeProvider, deviceType: DeviceType) =>
       void dispatch(
-        NavActionCreators.pushWithBreadcrumb(edgeConnectToDeviceUrl(encodeURIComponent(provider.key), deviceType.id)),
+        NavActionCreators.pushWithBreadcrumb(
+          edgeConnectToDeviceUrl(encodeURIComponent(provider.key), deviceType.id),
+        ),
       ),
     disconnectDevice: (provider: EdgeProvider, device: UserDevice) =>
       void dispatch(removeDevice(provider, device)).catch(warn('Removing a device')),
@@ -179,7 +206,11 @@ export function ConnectionList() {
 
   if (!connections || !providers || !userDevices) {
     // A failed first load would otherwise keep the overlay turning for good.
-    return failed ? <LoadFailed onRetry={retry}>{LOAD_FAILED_MESSAGE}</LoadFailed> : <HUD state="loading" />
+    return failed ? (
+      <LoadFailed onRetry={retry}>{LOAD_FAILED_MESSAGE}</LoadFailed>
+    ) : (
+      <HUD state="loading" />
+    )
   }
 
   return (

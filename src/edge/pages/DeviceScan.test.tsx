@@ -46,7 +46,9 @@ afterEach(() => {
   shell = undefined
 })
 
-function phone(peripherals: Array<{ address: string; name: string; advertising?: AdvertisingSpec }> = []) {
+function phone(
+  peripherals: Array<{ address: string; name: string; advertising?: AdvertisingSpec }> = [],
+) {
   shell = installShell({ platform: 'android' })
   for (const p of peripherals) shell.central!.addPeripheral(new VirtualPeripheral(p))
 }
@@ -54,24 +56,31 @@ function phone(peripherals: Array<{ address: string; name: string; advertising?:
 function open(providerKey: string, deviceTypeId?: number) {
   const path = `/edge/connect-to-device/${providerKey}${deviceTypeId ? `/${deviceTypeId}` : ''}`
   const { store, history } = storeAt(path, DEMO_MEMBER_ID)
-  const params = { providerKey, deviceTypeId: deviceTypeId === undefined ? undefined : String(deviceTypeId) }
+  const params = {
+    providerKey,
+    deviceTypeId: deviceTypeId === undefined ? undefined : String(deviceTypeId),
+  }
   const { unmount } = renderInApp(store, <DeviceScan match={{ params }} />)
   return { store, history, unmount }
 }
 
-const foundRow = (address: string) => screen.findByRole('button', { name: new RegExp(`id: ${address}`) })
-const listed = () => Array.from(document.querySelectorAll('.device-scan__peripheral'), (e) => e.textContent)
+const foundRow = (address: string) =>
+  screen.findByRole('button', { name: new RegExp(`id: ${address}`) })
+const listed = () =>
+  Array.from(document.querySelectorAll('.device-scan__peripheral'), (e) => e.textContent)
 
 const watch = { address: WATCH_ADDRESS, name: SIM_ADVERTISED_NAMES.JStyle1963YH }
 const band = { address: BAND_ADDRESS, name: SIM_ADVERTISED_NAMES.JStyle1790 }
 const speaker = { address: '00:11:22:33:44:55', name: 'Living Room Speaker' }
 
 describe('the scan page', () => {
-  it('finds a peripheral by the offered type\'s scan matcher and lists only that type', async () => {
+  it("finds a peripheral by the offered type's scan matcher and lists only that type", async () => {
     phone([watch, band, speaker])
     open(BLE_PROVIDER_KEY, SIM_DEVICE_TYPES.JStyle1963YH)
     expect(await screen.findByRole('heading', { name: 'Kelvra Band 1963YH' })).toBeInTheDocument()
-    expect(await screen.findByRole('heading', { name: 'Select a device to connect' })).toBeInTheDocument()
+    expect(
+      await screen.findByRole('heading', { name: 'Select a device to connect' }),
+    ).toBeInTheDocument()
     const row = await foundRow(WATCH_ADDRESS)
     expect(within(row).getByText('pair')).toHaveClass('theme__primary-bg')
     expect(row.textContent).toBe(`pair Kelvra Band 1963YH${watch.name} id: ${WATCH_ADDRESS}`)
@@ -81,7 +90,7 @@ describe('the scan page', () => {
     expect(listed()).toHaveLength(1)
   })
 
-  it('offers all the provider\'s types under its label when the route names none', async () => {
+  it("offers all the provider's types under its label when the route names none", async () => {
     phone([watch, band, speaker])
     open(BLE_PROVIDER_KEY)
     expect(await screen.findByRole('heading', { name: 'Kelvra Devices' })).toBeInTheDocument()
@@ -102,7 +111,15 @@ describe('the scan page', () => {
         integration_type: 'Bluetooth',
         icon: 'one_band.svg',
         device_types: [
-          { id: 91, provider_id: 9, name: 'Solo Band', short_name: 'Solo', protocol: 'JStyle1790', scan_matchers: ['1790'], form_factor: 'watch' },
+          {
+            id: 91,
+            provider_id: 9,
+            name: 'Solo Band',
+            short_name: 'Solo',
+            protocol: 'JStyle1790',
+            scan_matchers: ['1790'],
+            form_factor: 'watch',
+          },
         ],
       },
     ])
@@ -140,7 +157,11 @@ describe('the scan page', () => {
     await waitFor(() => expect(history.location.pathname).toBe('/dashboard'))
     expect(shell!.central!.callsOf('stopScan')).toHaveLength(1)
     expect(memberEdge(DEMO_MEMBER_ID).devices).toEqual([
-      { device_id: WATCH_ADDRESS, device_type_id: SIM_DEVICE_TYPES.JStyle1963YH, last_data_at: null },
+      {
+        device_id: WATCH_ADDRESS,
+        device_type_id: SIM_DEVICE_TYPES.JStyle1963YH,
+        last_data_at: null,
+      },
     ])
     expect(store.getState().edge.userDevices).toEqual([
       { deviceId: WATCH_ADDRESS, deviceTypeId: SIM_DEVICE_TYPES.JStyle1963YH },
@@ -149,7 +170,7 @@ describe('the scan page', () => {
     await waitFor(() => expect(hudTrail(store)).toEqual(['closed', 'loading', 'success', 'closed']))
   })
 
-  it('shows the overlay\'s error and adds nothing when the server refuses the pairing', async () => {
+  it("shows the overlay's error and adds nothing when the server refuses the pairing", async () => {
     phone([watch])
     const { store, history } = open(BLE_PROVIDER_KEY, SIM_DEVICE_TYPES.JStyle1963YH)
     const row = await foundRow(WATCH_ADDRESS)

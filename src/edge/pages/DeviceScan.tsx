@@ -6,7 +6,13 @@ import { edgeUrl } from '../../core/urls'
 import { bem, HUD, LoadFailed, Spinner, useLoad } from '../../ui'
 import { SCAN_TIME, SEL as BLE, startScan, stopScan, type ScanResult } from '../ble'
 import { loadConfigurationOnce } from '../commands'
-import { edgeState, findMatchingDeviceType, getProvider, type DeviceType, type EdgeProvider } from '../model'
+import {
+  edgeState,
+  findMatchingDeviceType,
+  getProvider,
+  type DeviceType,
+  type EdgeProvider,
+} from '../model'
 import { connectToDevice } from '../pairing'
 import { LOAD_FAILED_MESSAGE } from './ConnectionList'
 import { NoBluetoothHelp } from './NoBluetoothHelp'
@@ -19,14 +25,20 @@ export interface DeviceScanProps {
 }
 
 /** The device types the page offers: none without a provider, one when the route names it. */
-export function offeredDeviceTypes(provider: EdgeProvider | undefined, deviceTypeId: string | undefined): DeviceType[] {
+export function offeredDeviceTypes(
+  provider: EdgeProvider | undefined,
+  deviceTypeId: string | undefined,
+): DeviceType[] {
   if (!provider) return []
   if (deviceTypeId === undefined || deviceTypeId === '') return provider.deviceTypes
   const id = Number.parseInt(deviceTypeId, 10)
   return provider.deviceTypes.filter((t) => t.id === id)
 }
 
-export function scanTitle(provider: EdgeProvider | undefined, offered: readonly DeviceType[]): string {
+export function scanTitle(
+  provider: EdgeProvider | undefined,
+  offered: readonly DeviceType[],
+): string {
   if (offered.length === 1) return offered[0].name
   return provider ? provider.label : 'scan'
 }
@@ -69,7 +81,11 @@ export function DeviceScan({ match }: DeviceScanProps) {
   let content
   if (!bluetooth) content = <NoBluetoothHelp />
   else if (!provider)
-    content = failed ? <LoadFailed onRetry={retry}>{LOAD_FAILED_MESSAGE}</LoadFailed> : <HUD state="loading" />
+    content = failed ? (
+      <LoadFailed onRetry={retry}>{LOAD_FAILED_MESSAGE}</LoadFailed>
+    ) : (
+      <HUD state="loading" />
+    )
   else
     content = (
       <>
@@ -86,7 +102,11 @@ export function DeviceScan({ match }: DeviceScanProps) {
         <ul className={block('list')()}>
           {found.map(({ peripheral, deviceType }) => (
             <li key={peripheral.address}>
-              <button type="button" className={block('peripheral')()} onClick={() => pair(peripheral, deviceType)}>
+              <button
+                type="button"
+                className={block('peripheral')()}
+                onClick={() => pair(peripheral, deviceType)}
+              >
                 <span className={block('line')()}>
                   <span className="badge theme__primary-bg">pair</span>{' '}
                   <strong className={block('type')()}>{deviceType.name}</strong>

@@ -14,8 +14,11 @@ describe('FormFactorIcon', () => {
     expect(container.querySelector('i')?.className).toBe(`fal ${glyph} x`)
   })
 
-  it.each(['toothbrush', 'constructor', ''])('draws the unknown form factor "%s" without a glyph name', (formFactor) => {
-    const { container } = render(<FormFactorIcon formFactor={formFactor} />)
-    expect(container.querySelector('i')?.className).toBe('fal')
-  })
+  it.each(['toothbrush', 'constructor', ''])(
+    'draws the unknown form factor "%s" without a glyph name',
+    (formFactor) => {
+      const { container } = render(<FormFactorIcon formFactor={formFactor} />)
+      expect(container.querySelector('i')?.className).toBe('fal')
+    },
+  )
 })

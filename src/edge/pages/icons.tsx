@@ -3,7 +3,15 @@ import defaultProviderPicture from './assets/default-provider.png'
 
 /** The app's picture for a provider that has no icon of its own (60 by 60 pixels). */
 export function DefaultProviderIcon() {
-  return <img className="default-provider-icon" src={defaultProviderPicture} width={60} height={60} alt="" />
+  return (
+    <img
+      className="default-provider-icon"
+      src={defaultProviderPicture}
+      width={60}
+      height={60}
+      alt=""
+    />
+  )
 }
 
 const FORM_FACTOR_ICONS: Readonly<Record<string, string>> = {

@@ -17,7 +17,13 @@ import type { PageMessage } from '../../platform'
 import type { SignInHost, SignInWindow } from '../api'
 import { loadConfiguration } from '../commands'
 import { getProvider, type EdgeProvider, type UserDevice } from '../model'
-import { connect, connectToDevice, disconnect, disconnectProviderDevices, removeDevice } from './commands'
+import {
+  connect,
+  connectToDevice,
+  disconnect,
+  disconnectProviderDevices,
+  removeDevice,
+} from './commands'
 
 const sync = vi.hoisted(() => {
   const done = () => async () => {}
@@ -180,7 +186,10 @@ describe('connect', () => {
     })
     await store.dispatch(connect(provider(store, 'health_kit')))
     expect(sync.HealthKit.requestPermissions).toHaveBeenCalledOnce()
-    expect(lines()).toEqual(['POST /api/v3/edge/configuration/add_connection', 'GET /api/v3/edge/configuration'])
+    expect(lines()).toEqual([
+      'POST /api/v3/edge/configuration/add_connection',
+      'GET /api/v3/edge/configuration',
+    ])
     expect(requests.bodies('/add_connection')).toEqual([{ provider: 'health_kit' }])
     expect(seenAtStart).toBe('connected')
     expect(memberEdge(DEMO_MEMBER_ID).connected).toContain('health_kit')
@@ -203,7 +212,9 @@ describe('disconnect', () => {
     const done = store.dispatch(disconnect(provider(store, 'withings')))
     expect(status(store, 'withings')).toBe('pending')
     await done
-    expect(lines()).toEqual(['DELETE /api/v3/edge/configuration/remove_connection?provider=withings'])
+    expect(lines()).toEqual([
+      'DELETE /api/v3/edge/configuration/remove_connection?provider=withings',
+    ])
     expect(status(store, 'withings')).toBe('not_connected')
     expect(memberEdge(DEMO_MEMBER_ID).connected).not.toContain('withings')
     expect(sync.stopHealthKitCollection).not.toHaveBeenCalled()
@@ -220,7 +231,9 @@ describe('disconnect', () => {
     connectProviderFor(DEMO_MEMBER_ID, 'garmin')
     const { store } = await loaded()
     failNext(500, { path: '/edge/configuration/remove_connection', method: 'DELETE' })
-    await expect(store.dispatch(disconnect(provider(store, 'garmin')))).rejects.toThrow(/status 500/)
+    await expect(store.dispatch(disconnect(provider(store, 'garmin')))).rejects.toThrow(
+      /status 500/,
+    )
     expect(lines()).toEqual([
       'DELETE /api/v3/edge/configuration/remove_connection?provider=garmin',
       'GET /api/v3/edge/configuration',
@@ -273,15 +286,21 @@ describe('connectToDevice', () => {
     const deviceType = provider(store, BLE_PROVIDER_KEY).deviceTypes.find((t) => t.id === typeId)!
     await store.dispatch(connectToDevice({ address: ADDRESS }, deviceType))
 
-    expect(requests.bodies('/add_device', 'POST')).toEqual([{ device_type_id: typeId, device_id: ADDRESS }])
-    expect(memberEdge(DEMO_MEMBER_ID).devices).toEqual([{ device_id: ADDRESS, device_type_id: typeId, last_data_at: null }])
+    expect(requests.bodies('/add_device', 'POST')).toEqual([
+      { device_type_id: typeId, device_id: ADDRESS },
+    ])
+    expect(memberEdge(DEMO_MEMBER_ID).devices).toEqual([
+      { device_id: ADDRESS, device_type_id: typeId, last_data_at: null },
+    ])
     const device: UserDevice = { deviceId: ADDRESS, deviceTypeId: typeId }
     expect(edge(store).userDevices).toEqual([device])
     expect(edge(store).deviceConnectionStatuses[String(typeId)]).toBe('connected')
     expect(sync.syncDevice.mock.calls).toEqual(syncs ? [[device]] : [])
     expect(sync.ensureSyncOnResume).toHaveBeenCalledOnce()
     expect(sync.ensureBackgroundSyncingEnabled).toHaveBeenCalledOnce()
-    await vi.waitFor(() => expect(hudTrail(store)).toEqual(['closed', 'loading', 'success', 'closed']))
+    await vi.waitFor(() =>
+      expect(hudTrail(store)).toEqual(['closed', 'loading', 'success', 'closed']),
+    )
     expect(history.location.pathname).toBe('/dashboard')
   })
 
@@ -295,7 +314,9 @@ describe('connectToDevice', () => {
     expect(edge(store).deviceConnectionStatuses).toEqual({})
     expect(sync.syncDevice).not.toHaveBeenCalled()
     expect(sync.ensureSyncOnResume).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(hudTrail(store)).toEqual(['closed', 'loading', 'error', 'closed']))
+    await vi.waitFor(() =>
+      expect(hudTrail(store)).toEqual(['closed', 'loading', 'error', 'closed']),
+    )
     expect(history.location.pathname).toBe('/dashboard')
   })
 
@@ -304,7 +325,9 @@ describe('connectToDevice', () => {
     const watch = provider(store, BLE_PROVIDER_KEY).deviceTypes.find((t) => t.id === WATCH)!
     await store.dispatch(connectToDevice({ address: ADDRESS }, watch))
     expect(lines()).toEqual([])
-    await vi.waitFor(() => expect(hudTrail(store)).toEqual(['closed', 'loading', 'error', 'closed']))
+    await vi.waitFor(() =>
+      expect(hudTrail(store)).toEqual(['closed', 'loading', 'error', 'closed']),
+    )
     expect(history.location.pathname).toBe('/dashboard')
   })
 })
@@ -339,7 +362,9 @@ describe('removeDevice', () => {
     pairDeviceFor(DEMO_MEMBER_ID, { device_id: ADDRESS, device_type_id: WATCH, last_data_at: null })
     const { store } = await loaded()
     failNext(500, { path: '/edge/configuration/remove_device', method: 'DELETE' })
-    await expect(store.dispatch(removeDevice(provider(store, BLE_PROVIDER_KEY), paired))).rejects.toThrow(/status 500/)
+    await expect(
+      store.dispatch(removeDevice(provider(store, BLE_PROVIDER_KEY), paired)),
+    ).rejects.toThrow(/status 500/)
     expect(edge(store).userDevices).toEqual([paired])
     expect(edge(store).deviceConnectionStatuses[String(WATCH)]).not.toBe('pending')
     expect(sync.closeDevice).not.toHaveBeenCalled()
@@ -349,7 +374,9 @@ describe('removeDevice', () => {
     pairDeviceFor(DEMO_MEMBER_ID, { device_id: ADDRESS, device_type_id: WATCH, last_data_at: null })
     const { store } = await loaded()
     networkFailure('next', { path: '/edge/configuration/remove_device' })
-    await expect(store.dispatch(removeDevice(provider(store, BLE_PROVIDER_KEY), paired))).rejects.toBeDefined()
+    await expect(
+      store.dispatch(removeDevice(provider(store, BLE_PROVIDER_KEY), paired)),
+    ).rejects.toBeDefined()
     expect(edge(store).deviceConnectionStatuses[String(WATCH)]).toBe('pending')
     expect(sync.closeDevice).not.toHaveBeenCalled()
   })

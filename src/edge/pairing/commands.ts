@@ -33,7 +33,15 @@ import {
 // Linking and unlinking health providers, pairing and removing Bluetooth devices.
 
 /** The cloud providers the app links through the provider sign-in. */
-export const OAUTH_PROVIDER_KEYS = ['fitbit', 'google_fit', 'withings', 'misfit', 'ihealth', 'dexcom', 'garmin'] as const
+export const OAUTH_PROVIDER_KEYS = [
+  'fitbit',
+  'google_fit',
+  'withings',
+  'misfit',
+  'ihealth',
+  'dexcom',
+  'garmin',
+] as const
 
 export const CONNECTION_GOAL = 'edge_connection'
 
@@ -45,7 +53,8 @@ function runOn(dispatch: Dispatch, command: Command<unknown>, what: string): voi
   dispatch(command).catch((error: unknown) => console.warn(`${what} failed:`, error))
 }
 
-const isOAuthKey = (key: string): boolean => (OAUTH_PROVIDER_KEYS as readonly string[]).includes(key)
+const isOAuthKey = (key: string): boolean =>
+  (OAUTH_PROVIDER_KEYS as readonly string[]).includes(key)
 
 /**
  * Links a provider. HealthKit: permission, then the server's link, then a reload. Bluetooth: opens
@@ -55,7 +64,8 @@ const isOAuthKey = (key: string): boolean => (OAUTH_PROVIDER_KEYS as readonly st
 export function connect(provider: EdgeProvider, host: SignInHost = pageSignInHost): Command {
   return async (dispatch, _getState, services) => {
     const kind = provider.integrationType
-    const viaSignIn = kind !== ProviderIntegrationType.HealthKit && kind !== ProviderIntegrationType.Bluetooth
+    const viaSignIn =
+      kind !== ProviderIntegrationType.HealthKit && kind !== ProviderIntegrationType.Bluetooth
     // Checked before the provider is marked: a mark with no request behind it would keep its row
     // pending until the next load.
     if (viaSignIn && !isOAuthKey(provider.key))
@@ -63,7 +73,11 @@ export function connect(provider: EdgeProvider, host: SignInHost = pageSignInHos
 
     dispatch(actions.connectBegin(provider))
     if (kind === ProviderIntegrationType.Bluetooth) {
-      await dispatch(NavActionCreators.pushWithBreadcrumb(edgeConnectToDeviceUrl(encodeURIComponent(provider.key))))
+      await dispatch(
+        NavActionCreators.pushWithBreadcrumb(
+          edgeConnectToDeviceUrl(encodeURIComponent(provider.key)),
+        ),
+      )
       return
     }
 
@@ -108,7 +122,11 @@ export function disconnect(provider: EdgeProvider): Command {
     }
     dispatch(actions.disconnectSuccess(provider))
     if (provider.key === HEALTH_KIT_KEY) await dispatch(stopHealthKitCollection())
-    runOn(dispatch, disconnectProviderDevices(provider), 'Closing the devices of an unlinked provider')
+    runOn(
+      dispatch,
+      disconnectProviderDevices(provider),
+      'Closing the devices of an unlinked provider',
+    )
   }
 }
 
@@ -146,7 +164,8 @@ function pair(peripheral: Pick<ScanResult, 'address'>, deviceType: DeviceType): 
     ensureOk(response, 'POST', '/edge/configuration/add_device')
     const userDevice: UserDevice = { deviceId: peripheral.address, deviceTypeId: deviceType.id }
     dispatch(actions.bleConnectToDevice(userDevice))
-    if (isPassiveSync(deviceType.protocol)) runOn(dispatch, syncDevice(userDevice), 'The first sync')
+    if (isPassiveSync(deviceType.protocol))
+      runOn(dispatch, syncDevice(userDevice), 'The first sync')
     runOn(dispatch, ensureSyncOnResume(), 'Starting sync on resume')
     runOn(dispatch, ensureBackgroundSyncingEnabled(), 'Starting background sync')
   }
@@ -156,7 +175,10 @@ function pair(peripheral: Pick<ScanResult, 'address'>, deviceType: DeviceType): 
  * Pairs the picked peripheral as a device of the type, behind the progress overlay, and always
  * ends on the dashboard. Only the peripheral's address is used.
  */
-export function connectToDevice(peripheral: Pick<ScanResult, 'address'>, deviceType: DeviceType): Command {
+export function connectToDevice(
+  peripheral: Pick<ScanResult, 'address'>,
+  deviceType: DeviceType,
+): Command {
   return async (dispatch) => {
     try {
       await dispatch(withOverlay(pair(peripheral, deviceType), { early: true }))
