@@ -76,3 +76,38 @@ export function pageConfirm(message: string): boolean {
 export function reloadPage(): void {
   window.location.reload()
 }
+
+/** A page window the app keeps talking to through messages (the web build's provider sign-in). */
+export interface MessageWindow {
+  postMessage(message: string, targetOrigin: string): void
+  close(): void
+  readonly closed: boolean
+}
+
+/** A message that reached the app's page: the sender's origin and what it sent. */
+export interface PageMessage {
+  origin: string
+  data: unknown
+}
+
+/**
+ * Opens a page window with exactly the given features. Unlike `openWindow` it adds no "noopener":
+ * the page in it answers through its opener, so the caller must only trust answers by their origin.
+ */
+export function openMessageWindow(
+  url: string,
+  target: string,
+  features: string,
+): MessageWindow | null {
+  if (typeof window === 'undefined') return null
+  return window.open(url, target, features)
+}
+
+/** Listens to the messages posted to the app's page; returns the way to stop listening. */
+export function onPageMessage(listener: (message: PageMessage) => void): () => void {
+  if (typeof window === 'undefined') return () => {}
+  const handle = (event: MessageEvent) =>
+    listener({ origin: event.origin, data: event.data as unknown })
+  window.addEventListener('message', handle)
+  return () => window.removeEventListener('message', handle)
+}

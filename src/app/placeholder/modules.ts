@@ -64,9 +64,6 @@ export const settingsPlaceholder = defineModule({
 
 export const edgePlaceholder = defineModule({
   routes: [
-    priv('edge-connections', '/edge', 'ConnectedDevices', 'Connected Devices'),
-    priv('edge-connect-to-device', '/edge/connect-to-device/:providerKey/:deviceTypeId?', 'DeviceScan', 'Connect a Device'),
-    priv('edge-connect-callback', '/edge-connect-callback', 'ConnectCallback', 'Connecting'),
     priv('edge-device-settings', '/edge/device/:deviceTypeId/:deviceId', 'BLEDeviceSettings', 'Device Settings'),
     priv('firmware-update-progress', '/edge/device/:deviceTypeId/:deviceId/firmware-update-progress', 'FirmwareUpdateProgress', 'Firmware Update'),
     redirectRow('edge-settings-redirect', '/settings/edge', '/edge'),

@@ -1,0 +1,7 @@
+import { Navigate } from 'react-router'
+import { edgeUrl } from '../../core/urls'
+
+/** Where a provider sign-in of the native build comes back: on to the list, which reloads. */
+export function ConnectCallbackRenderFn() {
+  return <Navigate to={edgeUrl()} replace />
+}

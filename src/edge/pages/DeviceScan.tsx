@@ -1,0 +1,129 @@
+import { useCallback } from 'react'
+import { useDispatch, useSelector } from 'react-redux'
+import { NavBarLayout } from '../../app/nav'
+import type { Dispatch, RootState } from '../../core/store'
+import { edgeUrl } from '../../core/urls'
+import { bem, HUD, LoadFailed, Spinner, useLoad } from '../../ui'
+import { SCAN_TIME, SEL as BLE, startScan, stopScan, type ScanResult } from '../ble'
+import { loadConfigurationOnce } from '../commands'
+import {
+  edgeState,
+  findMatchingDeviceType,
+  getProvider,
+  type DeviceType,
+  type EdgeProvider,
+} from '../model'
+import { connectToDevice } from '../pairing'
+import { LOAD_FAILED_MESSAGE } from './ConnectionList'
+import { NoBluetoothHelp } from './NoBluetoothHelp'
+import './edge.css'
+
+const block = bem('device-scan')
+
+export interface DeviceScanProps {
+  match?: { params: Record<string, string | undefined> }
+}
+
+/** The device types the page offers: none without a provider, one when the route names it. */
+export function offeredDeviceTypes(
+  provider: EdgeProvider | undefined,
+  deviceTypeId: string | undefined,
+): DeviceType[] {
+  if (!provider) return []
+  if (deviceTypeId === undefined || deviceTypeId === '') return provider.deviceTypes
+  const id = Number.parseInt(deviceTypeId, 10)
+  return provider.deviceTypes.filter((t) => t.id === id)
+}
+
+export function scanTitle(
+  provider: EdgeProvider | undefined,
+  offered: readonly DeviceType[],
+): string {
+  if (offered.length === 1) return offered[0].name
+  return provider ? provider.label : 'scan'
+}
+
+const warn = (what: string) => (error: unknown) => console.warn(`${what} failed:`, error)
+
+/** Scans for peripherals of the provider's device types and pairs the one the member taps. */
+export function DeviceScan({ match }: DeviceScanProps) {
+  const dispatch = useDispatch<Dispatch>()
+  const providerKey = match?.params.providerKey ?? ''
+  const provider = useSelector((s: RootState) => getProvider(edgeState(s), providerKey))
+  const bluetooth = useSelector(BLE.hasBLE)
+  const scanning = useSelector(BLE.isScanning)
+  const peripherals = useSelector(BLE.peripherals)
+  const offered = offeredDeviceTypes(provider, match?.params.deviceTypeId)
+
+  const scan = useCallback(() => {
+    // Without Bluetooth the scan ends at its gate and the page shows the help text.
+    dispatch(startScan(SCAN_TIME)).catch(() => {})
+  }, [dispatch])
+  const open = useCallback(async () => {
+    await dispatch(loadConfigurationOnce())
+    scan()
+  }, [dispatch, scan])
+  const { failed, retry } = useLoad(open)
+
+  const pair = (peripheral: ScanResult, deviceType: DeviceType) => {
+    if (!provider) return
+    void (async () => {
+      await dispatch(stopScan()).catch(warn('Stopping the scan'))
+      await dispatch(connectToDevice(peripheral, deviceType))
+    })()
+  }
+
+  const found = peripherals.flatMap((peripheral) => {
+    const deviceType = findMatchingDeviceType(offered, peripheral.name ?? undefined)
+    return deviceType ? [{ peripheral, deviceType }] : []
+  })
+
+  let content
+  if (!bluetooth) content = <NoBluetoothHelp />
+  else if (!provider)
+    content = failed ? (
+      <LoadFailed onRetry={retry}>{LOAD_FAILED_MESSAGE}</LoadFailed>
+    ) : (
+      <HUD state="loading" />
+    )
+  else
+    content = (
+      <>
+        <h3 className={block('heading')()}>Select a device to connect</h3>
+        {scanning ? (
+          <Spinner wrap="center" />
+        ) : (
+          <div className={block('again')()}>
+            <button type="button" className="button button-gray" onClick={scan}>
+              scan again
+            </button>
+          </div>
+        )}
+        <ul className={block('list')()}>
+          {found.map(({ peripheral, deviceType }) => (
+            <li key={peripheral.address}>
+              <button
+                type="button"
+                className={block('peripheral')()}
+                onClick={() => pair(peripheral, deviceType)}
+              >
+                <span className={block('line')()}>
+                  <span className="badge theme__primary-bg">pair</span>{' '}
+                  <strong className={block('type')()}>{deviceType.name}</strong>
+                </span>
+                <span className={block('line')(['detail'])}>
+                  {peripheral.name} id: {peripheral.address}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </>
+    )
+
+  return (
+    <NavBarLayout title={scanTitle(provider, offered)} initBreadcrumb={edgeUrl()}>
+      <div className={block()()}>{content}</div>
+    </NavBarLayout>
+  )
+}
