@@ -86,7 +86,7 @@ describe('routes', () => {
 
     await go(page, '#/settings/edge')
     await hashIs(page, '#/edge')
-    await heading(page, 'Connected Devices').waitFor()
+    await heading(page, 'Devices and Apps').waitFor()
 
     await go(page, '#/welcome')
     await hashIs(page, '#/welcome/step/1')

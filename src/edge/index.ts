@@ -2,6 +2,7 @@ import { defineModule, type Command } from '../core/store'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
+import { edgeRoutes } from './routes'
 
 export * from './model'
 export { ActionType, withNS, actions, type EdgeAction } from './actions'
@@ -32,6 +33,7 @@ export const module = defineModule({
   initialState,
   reducer,
   api: { key: 'edge', make: makeApi },
+  routes: edgeRoutes,
   onLogin: () => ActionCreators.init(),
   onReset: () => ActionCreators.stopAndDisconnect(),
 })

@@ -66,7 +66,7 @@ describe('signed out', () => {
 
 describe('signed in', () => {
   it.each<[string, string, string]>([
-    ['/settings/edge', '/edge', 'Connected Devices'],
+    ['/settings/edge', '/edge', 'Devices and Apps'],
     ['/welcome', '/welcome/step/1', 'Getting Started'],
     ['/welcome/step', '/', 'Home'],
     ['/nowhere', '/', 'Home'],
