@@ -142,7 +142,7 @@ describe('cloud providers in the web build', () => {
 describe('Bluetooth devices on the stand-in Android phone', () => {
   it('finds a virtual watch by its device type and pairs it with the server', async () => {
     const address = 'C4:7C:8D:6A:19:63'
-    session = await openApp('#/login', 'shell=android')
+    session = await openApp('#/login', 'shell=android&watch=none')
     const { page } = session
     await signIn(page)
     await page.evaluate(
