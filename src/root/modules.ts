@@ -30,7 +30,6 @@ export const MODULES = [
   edge,
   placeholders.edgePlaceholder,
   post,
-  placeholders.feedPlaceholder,
   placeholders.inboxPlaceholder,
   placeholders.communityPlaceholder,
   placeholders.apptsPlaceholder,
