@@ -15,8 +15,9 @@ import { commandMiddleware, type Action, type CommandServices, type RootState } 
 import { withDashes } from '../../core/util'
 import { initialState as rootInitialState, rootReducer } from '../../root'
 import { makeApi } from '../../root/api'
-import { ActionCreators as C, postState } from './commands'
-import { FAVORITES_UNAVAILABLE, SEL } from './model'
+import { ActionCreators as C } from './commands'
+import { ActionCreators as Door } from '.'
+import { FAVORITES_UNAVAILABLE, postState, SEL } from './model'
 
 setUpSimServer()
 const sent = recordRequests()
@@ -444,5 +445,21 @@ describe('giveProps', () => {
     expect(sent.to('/props/' + averyPost(), 'POST')).toHaveLength(1)
     expect(SEL.getVitapost(averyPost(), post(bare))?.props).toEqual([])
     expect(bare.postActions()).not.toContain('GIVE_PROPS__BEGIN')
+  })
+})
+
+describe('the index’s doors', () => {
+  it('load the command and run it with its arguments, giving its result', async () => {
+    const callback = vi.fn()
+    const created = await store.dispatch(Door.postActivity(walk, 'via the index', callback))
+    expect(sent.to('/activity/1', 'POST').map((r) => r.search)).toEqual(['?note=via%20the%20index'])
+    expect(callback).toHaveBeenCalledWith(created, walk)
+    await store.dispatch(Door.loadActivities())
+    await expect(store.dispatch(Door.addFavorite(99))).rejects.toBeDefined()
+    expect(SEL.favoriteActivityIds(post(store))).toEqual([1, 8])
+  })
+
+  it('resetActivities is the plain action', () => {
+    expect(Door.resetActivities()).toEqual({ type: 'RESET_ACTIVITIES', NS: 'POST' })
   })
 })

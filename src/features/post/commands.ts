@@ -5,7 +5,7 @@ import { SEL as USER, loadCurrentUser, loadSpecs } from '../../account/user'
 import type { SpecUpdate } from '../../account/specs'
 import { ensureOk } from '../../core/api'
 import { list } from '../../core/json'
-import type { Command, CommandServices, Dispatch, RootState } from '../../core/store'
+import type { Command, CommandServices, Dispatch } from '../../core/store'
 import { profPicUrl } from '../../core/urls'
 import { noop } from '../../core/util'
 import { edgeState, loadConfigurationOnce } from '../../edge'
@@ -20,13 +20,10 @@ import {
   specUpdateToJSON,
   vitapostFromJSON,
 } from './json'
-import { SEL, type Comment, type ID, type MenuActivity, type Paging, type PostState, type VitapostRecord } from './model'
+import { postState, SEL, type Comment, type ID, type MenuActivity, type Paging, type PostState, type VitapostRecord } from './model'
 
 export type AfterPost = (post: VitapostRecord, activity: MenuActivity) => void
 export type AfterSpecUpdate = (post: VitapostRecord, update: SpecUpdate) => void
-
-/** The feed feature's slice of the whole state. */
-export const postState = (state: RootState): PostState => state.post
 
 // A failed background step is logged, never left as an unhandled rejection.
 const warnOf = (what: string) => (error: unknown) => console.warn(`${what} failed:`, error)

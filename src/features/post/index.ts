@@ -1,16 +1,48 @@
-import { defineModule, pageRow } from '../../core/store'
+import { defineModule, pageRow, type Command } from '../../core/store'
+import { actions } from './actions'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
 
 export * from './model'
-export * from './json'
 export { ActionType, withNS, actions, type PostAction } from './actions'
 export { reducer } from './reducer'
 export { makeApi, type PostApi } from './api'
-// The favorites' commands are reached through ActionCreators: `removeFavorite` here is the model's.
-export {
-  ActionCreators,
+export type { AfterPost, AfterSpecUpdate } from './commands'
+export type { SpecUpdateJSON } from './json'
+
+// The commands load with the first page that posts or shows a feed: the index is part of the app's
+// first load (the store needs the reducer), so it only points at them. A command of another
+// feature that dispatches one of these waits for that load once.
+type Commands = typeof import('./commands')
+type CommandName = Exclude<keyof Commands, 'ActionCreators' | 'resetActivities'>
+
+function lazy<K extends CommandName>(name: K): Commands[K] {
+  const door = (...args: unknown[]): Command<unknown> =>
+    async (dispatch, getState, services) => {
+      const commands = await import('./commands')
+      const make = commands[name] as (...a: unknown[]) => Command<unknown>
+      return make(...args)(dispatch, getState, services)
+    }
+  return door as unknown as Commands[K]
+}
+
+export const resetActivities = () => actions.resetActivities()
+export const loadActivities = lazy('loadActivities')
+export const loadOnboardActivities = lazy('loadOnboardActivities')
+export const loadGeniusRecommendations = lazy('loadGeniusRecommendations')
+export const loadLastVitapost = lazy('loadLastVitapost')
+export const postActivity = lazy('postActivity')
+export const postSpecUpdate = lazy('postSpecUpdate')
+export const loadMyFeed = lazy('loadMyFeed')
+export const loadCrewFeed = lazy('loadCrewFeed')
+export const loadUserFeed = lazy('loadUserFeed')
+export const loadMyDynamicPosts = lazy('loadMyDynamicPosts')
+export const loadComments = lazy('loadComments')
+export const postComment = lazy('postComment')
+export const giveProps = lazy('giveProps')
+
+export const ActionCreators = {
   resetActivities,
   loadActivities,
   loadOnboardActivities,
@@ -18,6 +50,8 @@ export {
   loadLastVitapost,
   postActivity,
   postSpecUpdate,
+  addFavorite: lazy('addFavorite'),
+  removeFavorite: lazy('removeFavorite'),
   loadMyFeed,
   loadCrewFeed,
   loadUserFeed,
@@ -25,10 +59,7 @@ export {
   loadComments,
   postComment,
   giveProps,
-  postState,
-  type AfterPost,
-  type AfterSpecUpdate,
-} from './commands'
+}
 
 const pages = () => import('./pages').then((m) => m.Pages)
 

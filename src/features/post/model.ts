@@ -16,6 +16,7 @@ import { Lens, lensProp, type Optic } from '../../core/lens'
 import { formatDate } from '../../core/dateFormat'
 import { text } from '../../core/json'
 import { equal } from '../../core/util'
+import type { RootState } from '../../core/store'
 
 export const NS = 'POST'
 
@@ -217,6 +218,9 @@ export function formatPostTime(time: DateTime): string {
 }
 
 // ---- lenses and selectors ----
+
+/** The feed feature's slice of the whole state. */
+export const postState = (state: RootState): PostState => state.post
 
 const vitapostLens = (id: ID): Optic<PostState, VitapostRecord> =>
   Lens.comp(lensProp<PostState, 'vitaposts'>('vitaposts'), idMapLookupPrism<VitapostRecord>(id))
