@@ -109,10 +109,10 @@ describe('sign out', () => {
     await signIn(page)
     await go(page, '/post')
     await page.locator('.nav-bar-layout').waitFor()
-    // At the next start the member load and the measurements load are both refused, late enough
+    // At the next start the member load and the activity menu's load are both refused, late enough
     // that the two answers arrive together.
     await failNext(page, 401, { path: '/current_user', delayMs: 1200 })
-    await failNext(page, 401, { path: '/user_specs', delayMs: 1200 })
+    await failNext(page, 401, { path: '/activities', delayMs: 1200 })
     const refused: string[] = []
     page.on('response', (response) => {
       if (response.status() === 401) refused.push(new URL(response.url()).pathname)
@@ -133,7 +133,7 @@ describe('sign out', () => {
     await hashIs(page, '#/login')
     await page.getByText('Small steps, every day.').waitFor()
     expect(await storedToken(page)).toBeNull()
-    await expect.poll(() => refused.sort(), { timeout: 10_000 }).toEqual(['/api/v2/current_user', '/api/v3/user_specs'])
+    await expect.poll(() => refused.sort(), { timeout: 10_000 }).toEqual(['/api/v2/activities', '/api/v2/current_user'])
     expect(tokenDeletions).toBe(1)
     expect(appErrors(session)).toEqual([])
   })

@@ -16,6 +16,8 @@ type Page = Session['page']
 
 async function openMeasurements(page: Page): Promise<void> {
   await go(page, MEASUREMENTS_HASH)
+  // The demo member's menu opens on recommendations and favorites; measurements are one category down.
+  await page.locator('.post-menu-category__category-toggle', { hasText: 'Measurements' }).click({ timeout: 15_000 })
   await page.locator('#spec_weight').waitFor({ timeout: 15_000 })
 }
 

@@ -34,7 +34,6 @@ export const MODULES = [
   ble,
   placeholders.edgePlaceholder,
   post,
-  placeholders.feedPlaceholder,
   placeholders.inboxPlaceholder,
   community,
   placeholders.apptsPlaceholder,

@@ -91,7 +91,7 @@ describe('signed in', () => {
     ['/messages/4', 'Message'],
     ['/appts', 'Appointments'],
     ['/goals', 'Goals'],
-    ['/feed/crew', 'Crew Activity'],
+    ['/feed/crew', 'Community Feed'],
   ])('%s stays for a programme with the feature', async (path, page) => {
     const { store, history } = await open(path, DEMO_MEMBER_ID)
     expect(await title(page)).toBeInTheDocument()

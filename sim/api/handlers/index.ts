@@ -7,7 +7,17 @@ import { handlers as content } from './content'
 import { handlers as edge } from './edge'
 import { handlers as health } from './health'
 import { handlers as pictures } from './pictures'
+import { handlers as post } from './post'
 import { handlers as user } from './user'
 
-export const handlers: HttpHandler[] = [...health, ...content, ...auth, ...user, ...pictures, ...edge]
-handlers.push(...community, ...cms)
+export const handlers: HttpHandler[] = [
+  ...health,
+  ...content,
+  ...auth,
+  ...user,
+  ...pictures,
+  ...edge,
+  ...post,
+  ...community,
+  ...cms,
+]

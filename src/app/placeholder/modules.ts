@@ -70,14 +70,6 @@ export const edgePlaceholder = defineModule({
   ],
 })
 
-export const feedPlaceholder = defineModule({
-  routes: [
-    priv('my-feed', '/feed/me', 'MyActivityFeed', 'My Activity'),
-    priv('crew-feed', '/feed/crew', 'CrewActivityFeed', 'Crew Activity', { features: ['crew'] }),
-    priv('user-feed', '/feed/user/:userId', 'UserActivityFeed', 'Activity'),
-  ],
-})
-
 export const inboxPlaceholder = defineModule({
   routes: [
     priv('my-inbox', '/messages', 'MyInbox', 'Messages', { features: ['inbox'] }),

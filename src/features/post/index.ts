@@ -1,4 +1,5 @@
-import { defineModule, pageRow } from '../../core/store'
+import { defineModule, pageRow, type Command } from '../../core/store'
+import { actions } from './actions'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
@@ -7,7 +8,58 @@ export * from './model'
 export { ActionType, withNS, actions, type PostAction } from './actions'
 export { reducer } from './reducer'
 export { makeApi, type PostApi } from './api'
-export { ActionCreators, postSpecUpdate, type AfterSpecUpdate } from './commands'
+export type { AfterPost, AfterSpecUpdate } from './commands'
+export type { SpecUpdateJSON } from './json'
+
+// The commands load with the first page that posts or shows a feed: the index is part of the app's
+// first load (the store needs the reducer), so it only points at them. A command of another
+// feature that dispatches one of these waits for that load once.
+type Commands = typeof import('./commands')
+type CommandName = Exclude<keyof Commands, 'ActionCreators' | 'resetActivities'>
+
+function lazy<K extends CommandName>(name: K): Commands[K] {
+  const door = (...args: unknown[]): Command<unknown> =>
+    async (dispatch, getState, services) => {
+      const commands = await import('./commands')
+      const make = commands[name] as (...a: unknown[]) => Command<unknown>
+      return make(...args)(dispatch, getState, services)
+    }
+  return door as unknown as Commands[K]
+}
+
+export const resetActivities = () => actions.resetActivities()
+export const loadActivities = lazy('loadActivities')
+export const loadOnboardActivities = lazy('loadOnboardActivities')
+export const loadGeniusRecommendations = lazy('loadGeniusRecommendations')
+export const loadLastVitapost = lazy('loadLastVitapost')
+export const postActivity = lazy('postActivity')
+export const postSpecUpdate = lazy('postSpecUpdate')
+export const loadMyFeed = lazy('loadMyFeed')
+export const loadCrewFeed = lazy('loadCrewFeed')
+export const loadUserFeed = lazy('loadUserFeed')
+export const loadMyDynamicPosts = lazy('loadMyDynamicPosts')
+export const loadComments = lazy('loadComments')
+export const postComment = lazy('postComment')
+export const giveProps = lazy('giveProps')
+
+export const ActionCreators = {
+  resetActivities,
+  loadActivities,
+  loadOnboardActivities,
+  loadGeniusRecommendations,
+  loadLastVitapost,
+  postActivity,
+  postSpecUpdate,
+  addFavorite: lazy('addFavorite'),
+  removeFavorite: lazy('removeFavorite'),
+  loadMyFeed,
+  loadCrewFeed,
+  loadUserFeed,
+  loadMyDynamicPosts,
+  loadComments,
+  postComment,
+  giveProps,
+}
 
 const pages = () => import('./pages').then((m) => m.Pages)
 
@@ -17,5 +69,12 @@ export const module = defineModule({
   initialState,
   reducer,
   api: { key: 'post', make: makeApi },
-  routes: [pageRow('post', '/post', 'private', () => pages().then((p) => p.Post))],
+  routes: [
+    pageRow('post', '/post', 'private', () => pages().then((p) => p.Post)),
+    pageRow('my-feed', '/feed/me', 'private', () => pages().then((p) => p.MyActivityFeed)),
+    pageRow('crew-feed', '/feed/crew', 'private', () => pages().then((p) => p.CrewActivityFeed), {
+      features: ['crew'],
+    }),
+    pageRow('user-feed', '/feed/user/:userId', 'private', () => pages().then((p) => p.UserActivityFeed)),
+  ],
 })

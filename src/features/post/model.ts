@@ -1,34 +1,44 @@
-// The post feature's records as far as measurement posts need them: the posted-activity record,
-// the `post` slice that keeps it as the member's last post, and the measurement writer.
+// The feed feature's records: the activity menu, posted activities with their props, displayed
+// comments, the one paged feed, and the `post` slice with its pure helpers, lenses and selectors.
 import type { DateTime } from 'luxon'
-import { idMapInsert, loadable, newIDMap, type IDMap, type Loadable } from '../../core/records'
-import { id, idText, isRecord, list, optionalNumber, record, text } from '../../core/json'
-import { isoTimeFromJSON, isoTimeToJSON } from '../../core/wireDates'
 import {
-  isBloodPressureSpecUpdate,
-  isHeightSpecUpdate,
-  isStandardSpecUpdate,
-  specTypeToJSON,
-  type SpecUpdate,
-} from '../../account/specs'
+  idMapInsert,
+  idMapLookup,
+  idMapLookupPrism,
+  isLoaded,
+  loadable,
+  newIDMap,
+  type ID,
+  type IDMap,
+  type Loadable,
+} from '../../core/records'
+import { Lens, lensProp, type Optic } from '../../core/lens'
+import { formatDate } from '../../core/dateFormat'
+import { text } from '../../core/json'
+import { equal } from '../../core/util'
+import type { RootState } from '../../core/store'
 
 export const NS = 'POST'
+
+export type { ID }
 
 export interface ScorePoint {
   value: number
   time: DateTime
 }
 
+/** One "props", a like given to a post. */
 export interface Prop {
   giverId: string
 }
 
 /** One posted activity or measurement. */
 export interface VitapostRecord {
-  id: number | string
+  id: ID
   title: string
   newScore: ScorePoint
   oldScore: ScorePoint
+  /** Negative, zero or positive. */
   scoreIncrement: number
   props: Prop[]
   userId: string
@@ -36,12 +46,24 @@ export interface VitapostRecord {
   time: DateTime
   icon: string
   commentCount: number
+  /** Where the post's data came from, words joined by underscores; may be empty. */
   source: string
+  /** Present only where the reader sets it. */
   dynamic?: boolean
 }
 
-/** A postable activity, exactly as the server sends it. */
-export type ActivityRecord = { id: number | string; name?: string } & Record<string, unknown>
+/** A postable activity, exactly as the server sends it (every key kept). */
+export type ActivityRecord = { readonly id: ID } & Readonly<Record<string, unknown>>
+
+/** A "genius" recommendation; listed and posted like an activity. */
+export interface RecommendedActivity {
+  id: ID
+  name: string
+  scoreChange: number
+}
+
+/** What an activity row shows and posts. */
+export type MenuActivity = ActivityRecord | RecommendedActivity
 
 export interface CategoryHeader {
   name: string
@@ -49,8 +71,17 @@ export interface CategoryHeader {
 }
 
 export interface ActivityCategory extends CategoryHeader {
-  topActivityIds: Array<number | string>
-  bottomActivityIds?: Array<number | string>
+  topActivityIds: ID[]
+  /** Absent for the favorites category. */
+  bottomActivityIds?: ID[]
+}
+
+/** A displayed comment or message; `text` may hold HTML, sanitised where it is shown. */
+export interface Comment {
+  postedBy: string
+  picUrl?: string
+  text: string
+  postedAt: DateTime
 }
 
 export interface Paging {
@@ -59,31 +90,59 @@ export interface Paging {
   previousPage?: number
 }
 
+/** A paged list of record ids with its loading flag. */
 export interface Feed {
-  objectIds: Array<number | string>
+  objectIds: ID[]
   paging: Paging
   loading: boolean
 }
 
+/** What the menu reader gives. */
+export interface ActivityMenuData {
+  activities: ActivityRecord[]
+  categories: ActivityCategory[]
+  favorites?: CategoryHeader
+  favoritesActivities: ActivityRecord[]
+  genius?: CategoryHeader
+  geniusRecommendations: RecommendedActivity[]
+  specsCategoryName?: string
+}
+
 export interface PostState {
   activities: IDMap<ActivityRecord>
-  comments: IDMap<unknown[]>
+  /** Post id to its comments; no entry means not loaded. */
+  comments: IDMap<Comment[]>
   categories: ActivityCategory[]
   favorites?: ActivityCategory
   vitaposts: IDMap<VitapostRecord>
-  lastVitapostId: Loadable<number | string | undefined>
+  /** Loaded with absent when the member has no last post. */
+  lastVitapostId: Loadable<ID | undefined>
   feed: Feed
   specsCategory?: CategoryHeader
   genius?: CategoryHeader
-  geniusRecommendations: unknown[]
+  geniusRecommendations: RecommendedActivity[]
+  /** The member's dynamic posts; not kept in `vitaposts`. */
   myDynamicPosts: VitapostRecord[]
 }
 
+export const SPECS_CATEGORY_ICON = 'ruler'
+export const FAVORITES_UNAVAILABLE = 'favorites are unavailable'
+
+// ---- feeds and paging ----
+
 export const defaultPaging = (): Paging => ({ currentPage: 1 })
 
-export function makeFeed(ids: Array<number | string> = [], paging: Paging = defaultPaging()): Feed {
+export function makeFeed(ids: ID[] = [], paging: Paging = defaultPaging()): Feed {
   return { objectIds: ids, paging, loading: false }
 }
+
+export const feedSetIds = (ids: ID[], feed: Feed): Feed => ({ ...feed, objectIds: ids })
+export const feedSetPaging = (paging: Paging, feed: Feed): Feed => ({ ...feed, paging })
+export const feedIds = (feed: Feed): ID[] => feed.objectIds
+export const feedPaging = (feed: Feed): Paging => feed.paging
+export const feedIsLoading = (feed: Feed): boolean => feed.loading
+
+// ---- the slice ----
 
 export function initialState(): PostState {
   return {
@@ -105,45 +164,87 @@ export function insertVitapost(post: VitapostRecord, state: PostState): PostStat
   return { ...state, vitaposts: idMapInsert(post.id, post, state.vitaposts) }
 }
 
-const scorePointFromJSON = (value: unknown): ScorePoint => {
-  const json = record(value)
-  return { value: optionalNumber(json.value) ?? 0, time: isoTimeFromJSON(json.time) }
+export function insertVitaposts(posts: readonly VitapostRecord[], state: PostState): PostState {
+  return posts.reduce((s, post) => insertVitapost(post, s), state)
 }
 
-export function vitapostFromJSON(value: unknown): VitapostRecord {
-  if (!isRecord(value)) throw new Error('A post is missing from the answer')
-  const json = value
-  if (!Array.isArray(json.props)) throw new Error('A post arrived without its props list')
-  return {
-    id: id(json.id),
-    title: text(json.title),
-    newScore: scorePointFromJSON(json.new_score),
-    oldScore: scorePointFromJSON(json.old_score),
-    scoreIncrement: optionalNumber(json.score_increment) ?? 0,
-    props: list(json.props, (p) => ({ giverId: idText(record(p).giver_id) })),
-    userId: idText(json.user_id),
-    userName: text(json.user_name),
-    time: isoTimeFromJSON(json.timestamp),
-    icon: text(json.icon),
-    commentCount: optionalNumber(json.comment_count) ?? 0,
-    source: text(json.source),
-  }
+const sameId = (a: ID, b: ID): boolean => String(a) === String(b)
+
+/** Each id at its first place. */
+function distinct(ids: readonly ID[]): ID[] {
+  const seen = new Set<string>()
+  return ids.filter((id) => {
+    const key = String(id)
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
 }
 
-/** The wire form of a measurement update, sent as `spec_update`. */
-export type SpecUpdateJSON =
-  | { spec: string; value: number; time?: string }
-  | { spec: 'height'; height_feet: number; height_inches: number; time?: string }
-  | { spec: 'blood_pressure'; systolic_bp: number; diastolic_bp: number; time?: string }
+function changeFavorites(state: PostState, change: (ids: ID[]) => ID[]): PostState {
+  const { favorites } = state
+  if (!favorites) throw new Error(FAVORITES_UNAVAILABLE)
+  return { ...state, favorites: { ...favorites, topActivityIds: change(favorites.topActivityIds) } }
+}
 
-export function specUpdateToJSON(update: SpecUpdate): SpecUpdateJSON {
-  const time = update.time ? { time: isoTimeToJSON(update.time) } : {}
-  if (isStandardSpecUpdate(update)) return { spec: specTypeToJSON(update.spec), value: update.value, ...time }
-  if (isHeightSpecUpdate(update)) {
-    return { spec: 'height', height_feet: update.heightFeet, height_inches: update.heightInches, ...time }
-  }
-  if (isBloodPressureSpecUpdate(update)) {
-    return { spec: 'blood_pressure', systolic_bp: update.systolic, diastolic_bp: update.diastolic, ...time }
-  }
-  throw new Error('Unhandled case in specUpdateToJSON: ' + JSON.stringify(update))
+/** Appends the id to the favorites; an id already there keeps its place. */
+export function insertFavorite(activityId: ID, state: PostState): PostState {
+  return changeFavorites(state, (ids) => distinct([...ids, activityId]))
+}
+
+export function removeFavorite(activityId: ID, state: PostState): PostState {
+  return changeFavorites(state, (ids) => ids.filter((id) => !sameId(id, activityId)))
+}
+
+/** Member ids may come dashed or plain. */
+export function hasPropsFrom(memberId: string, post: VitapostRecord): boolean {
+  return post.props.some((prop) => equal(prop.giverId, memberId))
+}
+
+export function isRecommendedActivity(activity: MenuActivity): activity is RecommendedActivity {
+  return typeof (activity as Partial<RecommendedActivity>).scoreChange === 'number'
+}
+
+export function categoryActivityIds(category: ActivityCategory): ID[] {
+  return [...category.topActivityIds, ...(category.bottomActivityIds ?? [])]
+}
+
+/** The name an activity row shows. */
+export const activityName = (activity: MenuActivity): string => text(activity.name)
+
+/** "h:mm A M/D/YY" in the device's zone: 3:05 PM 3/7/20. */
+export function formatPostTime(time: DateTime): string {
+  return formatDate(time.toLocal(), 'h:mm A M/D/YY')
+}
+
+// ---- lenses and selectors ----
+
+/** The feed feature's slice of the whole state. */
+export const postState = (state: RootState): PostState => state.post
+
+const vitapostLens = (id: ID): Optic<PostState, VitapostRecord> =>
+  Lens.comp(lensProp<PostState, 'vitaposts'>('vitaposts'), idMapLookupPrism<VitapostRecord>(id))
+
+export const LENSES = {
+  activities: lensProp<PostState, 'activities'>('activities'),
+  activity: (id: ID): Optic<PostState, ActivityRecord> =>
+    Lens.comp(lensProp<PostState, 'activities'>('activities'), idMapLookupPrism<ActivityRecord>(id)),
+  vitapost: vitapostLens,
+  comments: (id: ID): Optic<PostState, Comment[]> =>
+    Lens.comp(lensProp<PostState, 'comments'>('comments'), idMapLookupPrism<Comment[]>(id)),
+  /** Reading or writing a post that is not stored gives absent, resp. leaves the slice alone. */
+  props: (id: ID): Optic<PostState, Prop[]> => Lens.comp(vitapostLens(id), lensProp<VitapostRecord, 'props'>('props')),
+}
+
+export const SEL = {
+  activity: (id: ID, state: PostState): ActivityRecord | undefined => idMapLookup(id, state.activities),
+  favoriteActivityIds: (state: PostState): ID[] => (state.favorites ? categoryActivityIds(state.favorites) : []),
+  specsCategory: (state: PostState): CategoryHeader | undefined => state.specsCategory,
+  getVitapost: (id: ID, state: PostState): VitapostRecord | undefined => idMapLookup(id, state.vitaposts),
+  getLastVitapost: (state: PostState): Loadable<VitapostRecord | undefined> => {
+    const last = state.lastVitapostId
+    if (!isLoaded(last)) return loadable()
+    return loadable(last.value === undefined ? undefined : idMapLookup(last.value, state.vitaposts))
+  },
+  comments: (id: ID, state: PostState): Comment[] | undefined => idMapLookup(id, state.comments),
 }

@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, type Session } from './browser'
+import { go, hashIs, signIn } from './steps'
+
+let session: Session | undefined
+
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+type Page = Session['page']
+
+async function signedIn(): Promise<Page> {
+  session = await openApp('#/login')
+  await signIn(session.page)
+  return session.page
+}
+
+const category = (page: Page, name: string) =>
+  page.locator('.post-menu-category', { has: page.locator('.post-menu-category__name', { hasText: name }) })
+
+async function openCategory(page: Page, name: string): Promise<void> {
+  const block = category(page, name)
+  await block.locator('.post-menu-category__category-toggle').click()
+  await block.locator('.post-menu-category__body').waitFor()
+}
+
+const row = (page: Page, categoryName: string, activity: string) =>
+  category(page, categoryName).locator('tr.post-activity', { has: page.getByText(activity, { exact: true }) })
+
+async function openPostPage(page: Page): Promise<void> {
+  await go(page, '#/post')
+  await category(page, 'Fitness').waitFor({ timeout: 15_000 })
+}
+
+const feedCards = (page: Page) => page.locator('.activity-feed__post-list-item')
+/** The feed's own posts, without the dynamic ones that lead page 1. */
+const postedCards = (page: Page) => feedCards(page).filter({ hasNot: page.locator('.vitapost__dynamic-post-refresh') })
+const cardTitles = (page: Page) => postedCards(page).locator('.vitapost__title').allTextContents()
+
+async function feedShown(page: Page): Promise<void> {
+  await page.locator('.activity-feed__day-list').waitFor({ timeout: 15_000 })
+}
+
+describe('posting and feeds', () => {
+  it('posts an activity with a note and finds it at the top of the own feed after a reload', async () => {
+    const page = await signedIn()
+    await openPostPage(page)
+    await page.getByText('Choose an Activity below').waitFor()
+    await openCategory(page, 'Fitness')
+    await row(page, 'Fitness', 'Run 5k').getByRole('link', { name: 'notes' }).click()
+    const dialog = page.locator('dialog.modal')
+    await dialog.getByPlaceholder('Add notes').fill('Easy pace by the river')
+    await dialog.getByRole('button', { name: /Add Notes & Post/ }).click()
+    expect(await dialog.count()).toBe(0)
+    await row(page, 'Fitness', 'Run 5k').locator('.icon-check-circle-o').waitFor()
+    await page.locator('.last-vitapost .vitapost__title', { hasText: 'Run 5k' }).waitFor()
+    // The row offers its post button again a second later.
+    await row(page, 'Fitness', 'Run 5k').getByRole('link', { name: 'post' }).waitFor({ timeout: 5_000 })
+
+    await go(page, '#/feed/me')
+    await feedShown(page)
+    await page.reload()
+    await feedShown(page)
+    expect((await cardTitles(page))[0]).toBe('Run 5k')
+    const top = postedCards(page).first()
+    await top.locator('.vitapost__section--notes').click()
+    await top.locator('.comment-thread__text', { hasText: 'Easy pace by the river' }).waitFor()
+    expect(session!.errors).toEqual([])
+  })
+
+  it('stars and unstars a favorite, kept over a reload', async () => {
+    const page = await signedIn()
+    await openPostPage(page)
+    await openCategory(page, 'Fitness')
+    await category(page, 'Fitness').getByText('+ load more activities').click()
+    await row(page, 'Fitness', 'Bike ride').getByRole('link', { name: 'favorite' }).click()
+    await openCategory(page, 'Favorites')
+    await row(page, 'Favorites', 'Bike ride').waitFor()
+
+    await page.reload()
+    await category(page, 'Fitness').waitFor({ timeout: 15_000 })
+    await openCategory(page, 'Favorites')
+    await row(page, 'Favorites', 'Bike ride').getByRole('link', { name: 'unfavorite' }).click()
+    await row(page, 'Favorites', 'Bike ride').waitFor({ state: 'detached' })
+
+    await page.reload()
+    await category(page, 'Fitness').waitFor({ timeout: 15_000 })
+    await openCategory(page, 'Favorites')
+    expect(await category(page, 'Favorites').locator('.post-activity__name').allTextContents()).toEqual([
+      'Walk 30 minutes',
+      'Drink 8 glasses of water',
+    ])
+    expect(session!.errors).toEqual([])
+  })
+
+  it('opens a post’s notes in the crew feed and adds one', async () => {
+    const page = await signedIn()
+    await go(page, '#/feed/crew')
+    await feedShown(page)
+    const card = postedCards(page).first()
+    const notes = card.locator('.vitapost__section--notes')
+    const before = Number((await notes.textContent())?.replace('Notes ', ''))
+    await notes.click()
+    const field = card.getByPlaceholder('Add a comment...')
+    await field.waitFor()
+    await field.fill('Keep it up!')
+    await card.locator('.comment-form__submit-button').click()
+    await card.locator('.comment-thread__comment', { hasText: 'Keep it up!' }).waitFor()
+    expect(await card.locator('.comment-thread__poster-name').last().textContent()).toBe('Dana Demo')
+    expect(await notes.textContent()).toBe(`Notes ${before + 1}`)
+    expect(await field.inputValue()).toBe('')
+
+    await page.reload()
+    await feedShown(page)
+    await postedCards(page).first().locator('.vitapost__section--notes').click()
+    await postedCards(page).first().locator('.comment-thread__comment', { hasText: 'Keep it up!' }).waitFor()
+    expect(session!.errors).toEqual([])
+  })
+
+  it('pages the crew feed with "older" and "newer"', async () => {
+    const page = await signedIn()
+    await go(page, '#/feed/crew')
+    await feedShown(page)
+    const first = await cardTitles(page)
+    expect(first).toHaveLength(10)
+    expect(await page.locator('.pager').getByText('newer').count()).toBe(0)
+
+    await page.locator('.pager').getByText('older').click()
+    await hashIs(page, '#/feed/crew?page=2')
+    await expect.poll(() => cardTitles(page), { timeout: 10_000 }).not.toEqual(first)
+    await page.locator('.pager').getByText('newer').click()
+    await hashIs(page, '#/feed/crew?page=1')
+    await expect.poll(() => cardTitles(page), { timeout: 10_000 }).toEqual(first)
+    expect(session!.errors).toEqual([])
+  })
+})

@@ -1,0 +1,235 @@
+// The activity row and its note form over the app's store; the post answer is held back by the
+// test so that the row's timer can run on fake time.
+import { act, fireEvent, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
+import { setUpSimServer } from '../../../../sim/api/server'
+import { hudTrail, renderInApp, storeAt } from '../../../../test/render'
+import type { Store } from '../../../root'
+import type { MenuActivity } from '../model'
+import { Activity, POSTED_MS, type ActivityProps } from './Activity'
+
+setUpSimServer()
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const postJSON = (id: number) => ({
+  id,
+  title: 'Walk 30 minutes',
+  new_score: { value: 73, time: '2020-03-01T16:30:00Z' },
+  old_score: { value: 72, time: '2020-03-01T16:00:00Z' },
+  score_increment: 1,
+  props: [],
+  user_id: DEMO_MEMBER_ID,
+  user_name: 'Dana Demo',
+  timestamp: '2020-03-01T16:30:00Z',
+  icon: 'run',
+  comment_count: 0,
+  source: '',
+})
+
+const walk: MenuActivity = { id: 1, name: 'Walk 30 minutes' }
+const flush = () => act(async () => {})
+
+let store: Store
+let answer: ReturnType<typeof deferred<{ vitapost: unknown }>>
+let postCalls: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  ;({ store } = storeAt('/post', DEMO_MEMBER_ID))
+  answer = deferred()
+  postCalls = vi.fn(() => answer.promise)
+  const api = store.services.api.post
+  vi.spyOn(api, 'postActivityWithNote').mockImplementation(postCalls as typeof api.postActivityWithNote)
+  vi.spyOn(api, 'getGeniusRecommendations').mockResolvedValue({ activities: [] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function row(props: Partial<ActivityProps> = {}) {
+  return renderInApp(
+    store,
+    <table>
+      <Activity activity={walk} {...props} />
+    </table>,
+  )
+}
+
+const doIt = () => document.querySelector('.post-activity__do-it') as HTMLElement
+const postLink = () => screen.queryByRole('link', { name: 'post' })
+
+describe('posting from the row', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('posts once per click, shows "posted", then its post link again 1,000 ms later', async () => {
+    const afterPost = vi.fn()
+    row({ afterPost })
+    expect(doIt()).toHaveClass('post-activity__do-it--default')
+    const link = postLink()!
+    act(() => {
+      fireEvent.click(link)
+      fireEvent.click(link)
+    })
+    expect(doIt()).toHaveClass('post-activity__do-it--loading')
+    expect(doIt().querySelector('.spinner')).not.toBeNull()
+    expect(postLink()).toBeNull()
+
+    await act(async () => answer.resolve({ vitapost: postJSON(501) }))
+    expect(doIt()).toHaveClass('post-activity__do-it--posted')
+    expect(doIt().querySelector('.theme__primary-color--dark5 .icon-check-circle-o')).not.toBeNull()
+    expect(afterPost).toHaveBeenCalledWith(expect.objectContaining({ id: 501 }), walk)
+    expect(postCalls).toHaveBeenCalledTimes(1)
+    expect(postCalls).toHaveBeenCalledWith(1, undefined)
+
+    act(() => vi.advanceTimersByTime(POSTED_MS - 1))
+    expect(doIt()).toHaveClass('post-activity__do-it--posted')
+    act(() => vi.advanceTimersByTime(1))
+    expect(doIt()).toHaveClass('post-activity__do-it--default')
+    expect(postLink()).not.toBeNull()
+  })
+
+  it('a one-shot row stays "posted"', async () => {
+    row({ oneShot: true })
+    act(() => fireEvent.click(postLink()!))
+    await act(async () => answer.resolve({ vitapost: postJSON(502) }))
+    act(() => vi.advanceTimersByTime(10 * POSTED_MS))
+    expect(doIt()).toHaveClass('post-activity__do-it--posted')
+  })
+
+  it('leaving the screen cancels the timer; an answer after leaving changes nothing', async () => {
+    const view = row()
+    act(() => fireEvent.click(postLink()!))
+    await act(async () => answer.resolve({ vitapost: postJSON(503) }))
+    const before = vi.getTimerCount()
+    view.unmount()
+    expect(vi.getTimerCount()).toBe(before - 1)
+
+    answer = deferred()
+    const again = row()
+    act(() => fireEvent.click(postLink()!))
+    again.unmount()
+    // A state change now would be a React warning, which fails the test.
+    await act(async () => answer.resolve({ vitapost: postJSON(504) }))
+    expect(vi.getTimerCount()).toBe(before - 1)
+  })
+
+  it('a failed post returns the row to its post link and shows the overlay error', async () => {
+    row()
+    act(() => fireEvent.click(postLink()!))
+    await act(async () => answer.reject(new Error('refused')))
+    expect(doIt()).toHaveClass('post-activity__do-it--default')
+    expect(hudTrail(store)).toContain('error')
+    answer = deferred()
+    act(() => fireEvent.click(postLink()!))
+    expect(postCalls).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the note form', () => {
+  const open = () => fireEvent.click(screen.getByRole('link', { name: 'notes' }))
+  const dialog = () => document.querySelector('dialog.modal') as HTMLDialogElement | null
+
+  it('shows the category icon, the name and "Right now"; without a category a rocket', () => {
+    const first = row({ category: { name: 'Fitness', icon: 'run' } })
+    open()
+    expect(dialog()).toHaveAttribute('open')
+    const top = dialog()!.querySelector('.note-form__top')!
+    expect(top.querySelector('.vitapost__icon--no-show-user .icon-run')).not.toBeNull()
+    expect(top.querySelector('.vitapost__title')).toHaveTextContent('Walk 30 minutes')
+    expect(top.querySelector('.vitapost__time')).toHaveTextContent('Right now')
+    expect(dialog()!.querySelector('.note-form__modal-content')).not.toBeNull()
+    fireEvent.click(screen.getByRole('link', { name: 'Close' }))
+    expect(dialog()).toBeNull()
+    first.unmount()
+
+    row()
+    open()
+    expect(dialog()!.querySelector('.vitapost__icon .icon-rocket')).not.toBeNull()
+  })
+
+  it.each<[string, (d: HTMLDialogElement) => void]>([
+    ['Escape', (d) => fireEvent.keyDown(d, { key: 'Escape' })],
+    ['the dialog’s cancel', (d) => fireEvent(d, new Event('cancel', { cancelable: true }))],
+    ['a click outside the content', (d) => fireEvent.click(d)],
+  ])('%s closes it without posting', (_what, close) => {
+    row()
+    open()
+    fireEvent.click(dialog()!.querySelector('.note-form__bottom')!)
+    expect(dialog()).not.toBeNull()
+    close(dialog()!)
+    expect(dialog()).toBeNull()
+    expect(postCalls).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['with its note', 'Morning walk & stretch', 'Morning walk & stretch'],
+    ['an empty note without one', '', undefined],
+  ])('posts %s and closes at once', async (_what, note, sent) => {
+    row()
+    open()
+    fireEvent.change(screen.getByPlaceholderText('Add notes'), { target: { value: note } })
+    fireEvent.click(screen.getByRole('button', { name: /Add Notes & Post/ }))
+    expect(dialog()).toBeNull()
+    expect(doIt()).toHaveClass('post-activity__do-it--loading')
+    expect(postCalls).toHaveBeenCalledWith(1, sent)
+    await act(async () => answer.resolve({ vitapost: postJSON(505) }))
+  })
+
+  it('keeps the note of a failed post for another try', async () => {
+    row()
+    open()
+    fireEvent.change(screen.getByPlaceholderText('Add notes'), { target: { value: 'keep me' } })
+    fireEvent.click(screen.getByRole('button', { name: /Add Notes & Post/ }))
+    await act(async () => answer.reject(new Error('refused')))
+    open()
+    expect(screen.getByPlaceholderText('Add notes')).toHaveValue('keep me')
+    await flush()
+  })
+})
+
+describe('the star and the marks', () => {
+  const onFavorite = vi.fn()
+  const onUnfavorite = vi.fn()
+  beforeEach(() => {
+    onFavorite.mockReset()
+    onUnfavorite.mockReset()
+  })
+
+  it.each<[string, Partial<ActivityProps>, string | null, [number, number]]>([
+    ['a favorite: the full star takes it out', { isFavorite: true, onFavorite, onUnfavorite }, 'icon-star', [0, 1]],
+    ['another activity: the empty star adds it', { onFavorite, onUnfavorite }, 'icon-star-o', [1, 0]],
+    ['a row with one handler only: no star', { onFavorite }, null, [0, 0]],
+    ['a favorite without handlers: the full star, doing nothing', { isFavorite: true }, 'icon-star', [0, 0]],
+  ])('%s', (_what, props, icon, [favorites, unfavorites]) => {
+    row(props)
+    const star = document.querySelector('.post-activity__favorite a.post-activity__star')
+    if (icon === null) expect(star).toBeNull()
+    else {
+      expect(star!.querySelector('.icon')).toHaveClass(icon)
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+      act(() => void star!.dispatchEvent(click))
+      expect(click.defaultPrevented).toBe(true)
+    }
+    expect(onFavorite).toHaveBeenCalledTimes(favorites)
+    expect(onUnfavorite).toHaveBeenCalledTimes(unfavorites)
+    if (favorites + unfavorites > 0) expect([...onFavorite.mock.calls, ...onUnfavorite.mock.calls]).toEqual([[1]])
+  })
+
+  it.each([
+    [{ id: 2, name: 'Late snack', scoreChange: -1 }, true],
+    [{ id: 3, name: 'Water', scoreChange: 0 }, false],
+    [{ id: 4, name: 'Walk', score_change: -1 }, false],
+  ])('%j is marked negative: %s', (activity, negative) => {
+    row({ activity })
+    expect(document.querySelector('tr.post-activity')!.classList.contains('post-activity--negative')).toBe(negative)
+  })
+})

@@ -1,0 +1,221 @@
+import './post.css'
+import { useEffect, useId, useRef, useState, type FormEvent, type MouseEvent } from 'react'
+import { useDispatch } from 'react-redux'
+import type { Dispatch } from '../../../core/store'
+import { noop } from '../../../core/util'
+import { bem, classes, HUDActionCreators as HUD, Icon, Logo, Spinner } from '../../../ui'
+import { postActivity, type AfterPost } from '../commands'
+import {
+  activityName,
+  isRecommendedActivity,
+  type CategoryHeader,
+  type ID,
+  type MenuActivity,
+  type VitapostRecord,
+} from '../model'
+import { Modal } from './Modal'
+
+export type RowStatus = 'default' | 'loading' | 'posted'
+
+/** How long a row shows its check mark before it offers its post button again. */
+export const POSTED_MS = 1000
+
+export interface ActivityProps {
+  activity: MenuActivity
+  /** The category the row is listed in; its icon heads the note form. */
+  category?: CategoryHeader
+  isFavorite?: boolean
+  onFavorite?: (activityId: ID) => void
+  onUnfavorite?: (activityId: ID) => void
+  /** The row stays "posted" once it has posted. */
+  oneShot?: boolean
+  afterPost?: AfterPost
+}
+
+const row = bem('post-activity')
+const noteForm = bem('note-form')
+const card = bem('vitapost')
+
+interface NoteFormProps {
+  activity: MenuActivity
+  category?: CategoryHeader
+  initialNote: string
+  post(note: string): void
+  close(): void
+}
+
+function NoteForm({ activity, category, initialNote, post, close }: NoteFormProps) {
+  const [note, setNote] = useState(initialNote)
+  const fieldId = useId()
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    close()
+    post(note)
+  }
+  const onClose = (event: MouseEvent) => {
+    event.preventDefault()
+    close()
+  }
+  return (
+    <div className={noteForm()()}>
+      <div className={noteForm('top')()}>
+        <div className={card()()}>
+          <div className={card('section')(['left'])}>
+            <div className={card('icon')(['no-show-user'])}>
+              <Icon name={category ? category.icon : 'rocket'} />
+            </div>
+          </div>
+          <div className={card('section')(['main'])}>
+            <div className={card('title')()}>{activityName(activity)}</div>
+            <div className={card('time')()}>Right now</div>
+          </div>
+        </div>
+      </div>
+      <div className={noteForm('bottom')()}>
+        <form className={noteForm('form')()} onSubmit={submit}>
+          <label className={noteForm('title')()} htmlFor={fieldId}>
+            <Icon name="pencil-square" className={noteForm('notes-icon')()} />
+            Notes
+          </label>
+          <textarea
+            id={fieldId}
+            className="text-area note-form__textarea"
+            placeholder="Add notes"
+            value={note}
+            onChange={(e) => setNote(e.target.value)}
+          />
+          <button type="submit" className={noteForm('submit')()}>
+            Add Notes &amp; Post <Logo modifier="small" />
+          </button>
+          <a href="#" className={noteForm('close-button')()} onClick={onClose}>
+            Close
+          </a>
+        </form>
+      </div>
+    </div>
+  )
+}
+
+/** One postable activity: its star, its name, its note form and its post button. */
+export function Activity({ activity, category, isFavorite, onFavorite, onUnfavorite, oneShot, afterPost }: ActivityProps) {
+  const dispatch = useDispatch<Dispatch>()
+  const [status, setStatus] = useState<RowStatus>('default')
+  const [noteFormOpen, setNoteFormOpen] = useState(false)
+  // What the member typed, kept for another try when a post with a note fails.
+  const [draft, setDraft] = useState('')
+  const busy = useRef(false)
+  const mounted = useRef(true)
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+      clearTimeout(timer.current)
+    }
+  }, [])
+
+  const post = (note: string) => {
+    // Two clicks in one turn, before the spinner shows, still post once.
+    if (busy.current) return
+    busy.current = true
+    setStatus('loading')
+    let posted = false
+    const callback = (vitapost: VitapostRecord, posting: MenuActivity) => {
+      posted = true
+      if (mounted.current) {
+        setStatus('posted')
+        setDraft('')
+        if (!oneShot) {
+          timer.current = setTimeout(() => {
+            busy.current = false
+            setStatus('default')
+          }, POSTED_MS)
+        }
+      }
+      afterPost?.(vitapost, posting)
+    }
+    const command = note === '' ? postActivity(activity, callback) : postActivity(activity, note, callback)
+    dispatch(command).catch((failure: unknown) => {
+      if (posted) {
+        console.warn('After posting an activity:', failure)
+        return
+      }
+      // Not posted: the member may try again, with the note as typed.
+      if (mounted.current) {
+        busy.current = false
+        setStatus('default')
+        setDraft(note)
+      }
+      dispatch(HUD.error()).catch(noop)
+    })
+  }
+
+  const star = (handler: ((id: ID) => void) | undefined) => (event: MouseEvent) => {
+    event.preventDefault()
+    handler?.(activity.id)
+  }
+
+  const negative = isRecommendedActivity(activity) && activity.scoreChange < 0
+  return (
+    <tbody>
+      <tr className={classes(row()(), negative && 'post-activity--negative')}>
+        <td className={row('favorite')()}>
+          {noteFormOpen && (
+            <Modal onClose={() => setNoteFormOpen(false)} contentClassName="note-form__modal-content">
+              <NoteForm
+                activity={activity}
+                category={category}
+                initialNote={draft}
+                post={post}
+                close={() => setNoteFormOpen(false)}
+              />
+            </Modal>
+          )}
+          {isFavorite ? (
+            <a href="#" className="post-activity__star" aria-label="unfavorite" onClick={star(onUnfavorite)}>
+              <Icon name="star" />
+            </a>
+          ) : onFavorite && onUnfavorite ? (
+            <a href="#" className="post-activity__star" aria-label="favorite" onClick={star(onFavorite)}>
+              <Icon name="star-o" />
+            </a>
+          ) : null}
+        </td>
+        <td className={row('name')()}>{activityName(activity)}</td>
+        <td className={row('notes')()}>
+          <a
+            href="#"
+            aria-label="notes"
+            onClick={(event) => {
+              event.preventDefault()
+              setNoteFormOpen((open) => !open)
+            }}
+          >
+            <Icon name="pencil-square-o" />
+          </a>
+        </td>
+        <td className={`post-activity__do-it post-activity__do-it--${status}`}>
+          {status === 'default' && (
+            <a
+              href="#"
+              aria-label="post"
+              onClick={(event) => {
+                event.preventDefault()
+                post('')
+              }}
+            >
+              <Logo modifier="small" />
+            </a>
+          )}
+          {status === 'loading' && <Spinner />}
+          {status === 'posted' && (
+            <div className="text-center theme__primary-color--dark5">
+              <Icon name="check-circle-o" />
+            </div>
+          )}
+        </td>
+      </tr>
+    </tbody>
+  )
+}
