@@ -14,11 +14,15 @@ afterEach(async () => {
 
 type Page = Session['page']
 
-async function openMeasurements(page: Page): Promise<void> {
-  await go(page, MEASUREMENTS_HASH)
-  // The demo member's menu opens on recommendations and favorites; measurements are one category down.
+// The demo member's menu opens on recommendations and favorites; measurements are one category down.
+async function openMeasurementsCategory(page: Page): Promise<void> {
   await page.locator('.post-menu-category__category-toggle', { hasText: 'Measurements' }).click({ timeout: 15_000 })
   await page.locator('#spec_weight').waitFor({ timeout: 15_000 })
+}
+
+async function openMeasurements(page: Page): Promise<void> {
+  await go(page, MEASUREMENTS_HASH)
+  await openMeasurementsCategory(page)
 }
 
 const rowButton = (page: Page, inputId: string) =>
@@ -70,7 +74,7 @@ describe('body measurements', () => {
 
     // Stored on the server: a reload shows them again.
     await page.reload()
-    await page.locator('#spec_weight').waitFor({ timeout: 15_000 })
+    await openMeasurementsCategory(page)
     await expect.poll(() => page.locator('#spec_weight').inputValue()).toBe('158')
     expect(await page.locator('#spec_blood_pressure').inputValue()).toBe('125 / 82')
     expect(session.errors).toEqual([])
