@@ -1,7 +1,8 @@
 // Local lint rules for the layer order of src/:
 //   core, platform < ui < account < app < features, edge < root < main
 // `layers/zones`: no import points up the order (features may use edge, never the reverse), and a
-// folder is entered from outside only through its index (a feature's pages door only from root).
+// folder is entered from outside only through its index (a feature's pages door only from root and
+// from other screens).
 // `layers/no-cycle`: no two folders import each other, directly or through others.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
@@ -43,6 +44,12 @@ function resolveImport(fromFile, spec) {
 
 const rankOf = (layer) => RANK[layer]
 
+/** Whether a file belongs to its folder's screens: its pages door or its pages/ folder. */
+function inPages(file) {
+  const segs = segments(file)
+  return Boolean(segs && segs.length >= 3 && (segs[2] === 'pages' || LAZY_DOORS.has(segs[2])))
+}
+
 function zoneProblem(fromFile, target) {
   const a = unitOf(fromFile)
   const b = unitOf(target)
@@ -55,7 +62,8 @@ function zoneProblem(fromFile, target) {
   }
   if (b.dir && !SINGLE_UNIT.has(b.layer)) {
     if (b.door && DOORS.has(b.door)) return undefined
-    if (b.door && LAZY_DOORS.has(b.door) && a.layer === 'root') return undefined
+    // The pages door is for the route table (root) and for other screens, which load lazily too.
+    if (b.door && LAZY_DOORS.has(b.door) && (a.layer === 'root' || inPages(fromFile))) return undefined
     return `Enter ${b.unit} through its index, not ${relative(srcRoot, target)}.`
   }
   if (b.dir && SINGLE_UNIT.has(b.layer)) {

@@ -26,6 +26,7 @@ describe('layer zones', () => {
     ['the shell imports the kit and the member', 'src/app/nav/Probe.tsx', "import { AppLink } from '../../ui'\nimport { SEL } from '../../account/user'"],
     ['a feature imports edge', 'src/features/post/probe.ts', "import { loadConfigurationOnce } from '../../edge'"],
     ['the root loads a pages door', 'src/root/probe.ts', "export const load = () => import('../features/profile/pages')"],
+    ['a screen uses another feature\'s screens', 'src/features/inbox/pages/Probe.tsx', "import { UI } from '../../post/pages'"],
   ])('%s passes', async (_what, file, code) => {
     expect(await layerProblems(file, `${code}\nexport const probe = 1\n`)).toEqual([])
   })
