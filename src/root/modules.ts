@@ -9,9 +9,11 @@ import * as placeholders from '../app/placeholder'
 import type { ApisOf, SlicesOf } from '../core/store'
 import { module as edge } from '../edge'
 import { module as ble, type BLEService as EdgeBLEService } from '../edge/ble'
+import { module as appts } from '../features/appts'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
 import { module as home } from '../features/home'
+import { module as notifications } from '../features/notifications'
 import { module as onboard } from '../features/onboard'
 import { module as post } from '../features/post'
 import { module as profile } from '../features/profile'
@@ -29,6 +31,7 @@ export const MODULES = [
   placeholders.challengesPlaceholder,
   placeholders.goalsPlaceholder,
   placeholders.settingsPlaceholder,
+  notifications,
   profile,
   edge,
   ble,
@@ -36,7 +39,7 @@ export const MODULES = [
   post,
   placeholders.inboxPlaceholder,
   community,
-  placeholders.apptsPlaceholder,
+  appts,
   placeholders.screeningsPlaceholder,
   placeholders.trendsPlaceholder,
   placeholders.rewardsPlaceholder,

@@ -1,11 +1,13 @@
 // Every domain's handlers, in one list. A new domain adds its file here.
 import type { HttpHandler } from 'msw'
+import { handlers as appts } from './appts'
 import { handlers as auth } from './auth'
 import { handlers as cms } from './cms'
 import { handlers as community } from './community'
 import { handlers as content } from './content'
 import { handlers as edge } from './edge'
 import { handlers as health } from './health'
+import { handlers as notifications } from './notifications'
 import { handlers as pictures } from './pictures'
 import { handlers as post } from './post'
 import { handlers as user } from './user'
@@ -20,4 +22,6 @@ export const handlers: HttpHandler[] = [
   ...post,
   ...community,
   ...cms,
+  ...appts,
+  ...notifications,
 ]

@@ -58,7 +58,6 @@ export const goalsPlaceholder = defineModule({
 export const settingsPlaceholder = defineModule({
   routes: [
     priv('goal-settings', '/settings/goals', 'GoalsPage', 'Goal Settings', { features: ['goals'] }),
-    priv('notification-settings', '/settings/notifications', 'NotificationsPage', 'Notification Settings'),
   ],
 })
 
@@ -75,14 +74,6 @@ export const inboxPlaceholder = defineModule({
     priv('my-inbox', '/messages', 'MyInbox', 'Messages', { features: ['inbox'] }),
     priv('inbox-thread', '/messages/new/:type/:userId', 'NewThread', 'New Message', { features: ['inbox'] }),
     priv('inbox-thread', '/messages/:threadId', 'ShowThread', 'Message', { features: ['inbox'] }),
-  ],
-})
-
-export const apptsPlaceholder = defineModule({
-  routes: [
-    priv('appts', '/appts', 'ApptRoot', 'Appointments', { features: ['appts'] }),
-    priv('new-appt', '/appts/new/:apptTypeId', 'NewAppt', 'New Appointment', { features: ['appts'] }),
-    priv('appt-details', '/appts/:apptId', 'ApptDetails', 'Appointment', { features: ['appts'] }),
   ],
 })
 

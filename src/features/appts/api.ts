@@ -1,0 +1,33 @@
+// The `appt` member of the API aggregate. Answers are wire JSON; json.ts reads them.
+import type { DateTime } from 'luxon'
+import { DELETE, GET, POST, type ApiClient } from '../../core/api'
+import { encodeSegment } from '../../core/urls'
+import { dateToJSON } from '../../core/wireDates'
+import type { SlotJSON } from './json'
+
+export interface ApptApi {
+  getApptTypes(): Promise<unknown>
+  /** Both dates or neither: with one missing the server picks the week. */
+  getAvailability(apptTypeId: string, start?: DateTime, end?: DateTime): Promise<unknown>
+  createAppt(apptTypeId: string, slot: SlotJSON): Promise<unknown>
+  getAppts(): Promise<unknown>
+  /** The raw answer, whatever its status. */
+  cancelAppt(apptId: string): Promise<Response>
+}
+
+export function makeApi(client: ApiClient): ApptApi {
+  return {
+    getApptTypes: () => client.requestJSON(GET, { path: '/appt_types', version: 2 }),
+    getAvailability: (apptTypeId, start, end) =>
+      client.requestJSON(GET, {
+        path: `/appt_types/${encodeSegment(apptTypeId)}/availability`,
+        query:
+          start && end
+            ? { start_date: dateToJSON(start), end_date: dateToJSON(end), include_dates: true }
+            : { include_dates: true },
+      }),
+    createAppt: (apptTypeId, slot) => client.requestJSON(POST, '/appts', { apptTypeId, slot }),
+    getAppts: () => client.requestJSON(GET, '/appts'),
+    cancelAppt: (apptId) => client.request(DELETE, `/appts/${encodeSegment(apptId)}/cancel`),
+  }
+}

@@ -1,0 +1,4 @@
+/** Opens the appointment's calendar file in place of the page (the browser offers the download). */
+export function openCalendarFile(address: string): void {
+  window.location.replace(address)
+}

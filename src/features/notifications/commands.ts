@@ -1,0 +1,71 @@
+// Settings commands: each change shows at once, then the whole settings go to the server.
+import { ensureOk, PUT } from '../../core/api'
+import type { Command, RootState } from '../../core/store'
+import { noop } from '../../core/util'
+import { withOverlay } from '../../ui'
+import { actions } from './actions'
+import { notificationSettingsFromJSON, notificationSettingsToJSON } from './json'
+import { makeLenses, type DailyCoachSettings, type FatlineAlert, type NotificationSettings, type Transmitter } from './model'
+
+const ROOT = makeLenses('settings')
+
+export const notificationSettings = (state: RootState): NotificationSettings | undefined =>
+  ROOT.notificationSettings.get(state)
+
+/** Loads the settings; no overlay. A failed load leaves the slice as it was. */
+export function loadNotificationSettings(): Command<NotificationSettings> {
+  return async (dispatch, _getState, { api }) => {
+    dispatch(actions.loadBegin())
+    const answer = await api.notifications.getSettings()
+    const settings = notificationSettingsFromJSON(answer?.settings)
+    dispatch(actions.loadSuccess(settings))
+    return settings
+  }
+}
+
+/** Sends the settings as they stand now, after the change has been reduced. */
+const save: Command = async (_dispatch, getState, { api }) => {
+  const settings = notificationSettings(getState())
+  if (!settings) throw new Error('The notification settings are not loaded.')
+  ensureOk(await api.notifications.putNotificationSettings(notificationSettingsToJSON(settings)), PUT)
+}
+
+/**
+ * One change behind the overlay. A refused or unsent save shows the error, and the settings are
+ * loaded again, so the page shows what the server holds rather than a change it did not take.
+ */
+function change(begin: Command, done: Command): Command {
+  return async (dispatch) => {
+    try {
+      await dispatch(
+        withOverlay(
+          async (d, getState, services) => {
+            await begin(d, getState, services)
+            await save(d, getState, services)
+            await done(d, getState, services)
+          },
+          { early: true },
+        ),
+      )
+    } catch (failure) {
+      dispatch(loadNotificationSettings()).catch(noop)
+      throw failure
+    }
+  }
+}
+
+export function toggleFatlineAlert(alert: FatlineAlert, transmitter: Transmitter): Command {
+  return change(
+    async (dispatch) => void dispatch(actions.toggleBegin(alert, transmitter)),
+    async (dispatch) => void dispatch(actions.toggleSuccess(alert, transmitter)),
+  )
+}
+
+export function updateDailyCoach(dailyCoach: DailyCoachSettings): Command {
+  return change(
+    async (dispatch) => void dispatch(actions.dailyCoachBegin(dailyCoach)),
+    async (dispatch) => void dispatch(actions.dailyCoachSuccess(dailyCoach)),
+  )
+}
+
+export const ActionCreators = { loadNotificationSettings, toggleFatlineAlert, updateDailyCoach }

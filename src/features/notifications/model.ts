@@ -1,0 +1,85 @@
+// Notification settings: the per-event alerts by e-mail and text message ("fatline" on the wire)
+// and the daily coach reminder. Each change is shown at once and the whole record is sent again.
+import { addRoot, type PathLens } from '../../core/lens'
+import type { DayOfWeek } from '../../core/util'
+
+export const NS = 'SETTINGS'
+
+export const FATLINE_ALERTS = [
+  'newInboxMessage',
+  'gotProps',
+  'commentPosted',
+  'commentReplyPosted',
+  'apptConfirmation',
+  'apptCancellation',
+  'apptReminder',
+] as const
+export type FatlineAlert = (typeof FATLINE_ALERTS)[number]
+
+export type Transmitter = 'email' | 'sms'
+
+/**
+ * One alert's switches. The record is kept as the server sent it (any other field included) and
+ * written back as held.
+ */
+export type AlertFlags = Readonly<Record<string, unknown>> & { readonly email?: unknown; readonly sms?: unknown }
+
+export type FatlineSettings = Readonly<Record<FatlineAlert, AlertFlags>>
+
+export interface DailyCoachSettings {
+  days: DayOfWeek[]
+  enabled: boolean
+  /** Whole hour of the day, 0 to 23. */
+  hour: number
+}
+
+export interface NotificationSettings {
+  fatline: FatlineSettings
+  dailyCoach: DailyCoachSettings
+}
+
+export interface SettingsState {
+  notifications?: NotificationSettings
+}
+
+export function initialState(): SettingsState {
+  return {}
+}
+
+const LABELS: Readonly<Record<FatlineAlert, string>> = {
+  newInboxMessage: 'sends me a message',
+  gotProps: 'gives me props',
+  commentPosted: 'comments on my activity',
+  commentReplyPosted: 'responds to my comment',
+  apptConfirmation: 'confirmations',
+  apptCancellation: 'cancellations',
+  apptReminder: 'reminders',
+}
+
+/** The alert's label on the page; any other key has none. */
+export function fatlineAlertLabel(alert: string): string | undefined {
+  return Object.hasOwn(LABELS, alert) ? LABELS[alert as FatlineAlert] : undefined
+}
+
+/** Whether a switch is on: only `true` counts. */
+export const isOn = (value: unknown): boolean => value === true
+
+export interface SettingsLenses<S> {
+  notificationSettings: PathLens<S, NotificationSettings>
+  dailyCoachSettings: PathLens<S, DailyCoachSettings>
+  fatlineAlert(alert: FatlineAlert, transmitter: Transmitter): PathLens<S, unknown>
+}
+
+/** The lenses on the slice, or with a root key on the record that holds the slice under it. */
+export function makeLenses(): SettingsLenses<SettingsState>
+export function makeLenses(root: 'settings'): SettingsLenses<{ readonly settings: SettingsState }>
+export function makeLenses(root?: string): SettingsLenses<unknown>
+export function makeLenses(root?: string): SettingsLenses<unknown> {
+  return {
+    notificationSettings: addRoot<unknown, NotificationSettings>(root, ['notifications']),
+    dailyCoachSettings: addRoot<unknown, DailyCoachSettings>(root, ['notifications', 'dailyCoach']),
+    fatlineAlert: (alert, transmitter) => addRoot<unknown, unknown>(root, ['notifications', 'fatline', alert, transmitter]),
+  }
+}
+
+export const LENSES = makeLenses()
