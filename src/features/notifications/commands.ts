@@ -3,7 +3,7 @@ import { ensureOk, PUT } from '../../core/api'
 import type { Command, RootState } from '../../core/store'
 import { noop } from '../../core/util'
 import { withOverlay } from '../../ui'
-import { actions } from './actions'
+import { actions, type SettingsAction as Action } from './actions'
 import { notificationSettingsFromJSON, notificationSettingsToJSON } from './json'
 import { makeLenses, type DailyCoachSettings, type FatlineAlert, type NotificationSettings, type Transmitter } from './model'
 
@@ -23,26 +23,24 @@ export function loadNotificationSettings(): Command<NotificationSettings> {
   }
 }
 
-/** Sends the settings as they stand now, after the change has been reduced. */
-const save: Command = async (_dispatch, getState, { api }) => {
-  const settings = notificationSettings(getState())
-  if (!settings) throw new Error('The notification settings are not loaded.')
-  ensureOk(await api.notifications.putNotificationSettings(notificationSettingsToJSON(settings)), PUT)
-}
-
 /**
- * One change behind the overlay. A refused or unsent save shows the error, and the settings are
- * loaded again, so the page shows what the server holds rather than a change it did not take.
+ * One change behind the overlay: `begin` is reduced, the settings as they then stand are sent,
+ * then `done`. The settings are read in the same turn as the change, so two quick changes each send
+ * the settings as they stood after their own. A refused or unsent save shows the error, and the
+ * settings are loaded again, so the page shows what the server holds rather than a change it did
+ * not take.
  */
-function change(begin: Command, done: Command): Command {
+function change(begin: Action, done: Action): Command {
   return async (dispatch) => {
     try {
       await dispatch(
         withOverlay(
-          async (d, getState, services) => {
-            await begin(d, getState, services)
-            await save(d, getState, services)
-            await done(d, getState, services)
+          async (d, getState, { api }) => {
+            d(begin)
+            const settings = notificationSettings(getState())
+            if (!settings) throw new Error('The notification settings are not loaded.')
+            ensureOk(await api.notifications.putNotificationSettings(notificationSettingsToJSON(settings)), PUT)
+            d(done)
           },
           { early: true },
         ),
@@ -55,17 +53,11 @@ function change(begin: Command, done: Command): Command {
 }
 
 export function toggleFatlineAlert(alert: FatlineAlert, transmitter: Transmitter): Command {
-  return change(
-    async (dispatch) => void dispatch(actions.toggleBegin(alert, transmitter)),
-    async (dispatch) => void dispatch(actions.toggleSuccess(alert, transmitter)),
-  )
+  return change(actions.toggleBegin(alert, transmitter), actions.toggleSuccess(alert, transmitter))
 }
 
 export function updateDailyCoach(dailyCoach: DailyCoachSettings): Command {
-  return change(
-    async (dispatch) => void dispatch(actions.dailyCoachBegin(dailyCoach)),
-    async (dispatch) => void dispatch(actions.dailyCoachSuccess(dailyCoach)),
-  )
+  return change(actions.dailyCoachBegin(dailyCoach), actions.dailyCoachSuccess(dailyCoach))
 }
 
 export const ActionCreators = { loadNotificationSettings, toggleFatlineAlert, updateDailyCoach }
