@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apptsOf } from '../../../../sim/api/handlers/appts'
 import { DEMO_MEMBER_ID, updateMember } from '../../../../sim/api/seed'
+import { installShell } from '../../../../sim/shell'
 import { failNext, server, setUpSimServer, slowAnswers } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
 import { hudTrail, renderInApp, storeAt } from '../../../../test/render'
@@ -270,6 +271,34 @@ describe('appointment page', () => {
     const { store, history } = await open(`/appts/${seeded.id}`)
     await userEvent.click(await screen.findByRole('button', { name: 'cancel' }))
     await waitFor(() => expect(hudTrail(store)).toContain('error'))
+    expect(history.location.pathname).toBe(`/appts/${seeded.id}`)
+  })
+})
+
+describe('questions dismissed in the native shell', () => {
+  let shell: ReturnType<typeof installShell>
+  beforeEach(() => {
+    shell = installShell({ platform: 'ios' })
+    shell.autoAnswer('dismiss')
+  })
+  afterEach(() => shell.uninstall())
+
+  it('count as Cancel for the reservation', async () => {
+    const { history } = await open('/appts/new/3')
+    const next = await waitFor(() => document.querySelector<HTMLElement>('.pager-link.next')!)
+    if (!document.querySelector('.slot-picker__slot')) await userEvent.click(next)
+    await userEvent.click(await waitFor(() => document.querySelector<HTMLElement>('.slot-picker__slot')!))
+    await settle()
+    expect(sent.to('/appts', 'POST')).toEqual([])
+    expect(history.location.pathname).toBe('/appts/new/3')
+  })
+
+  it('count as Cancel for the cancellation', async () => {
+    const [seeded] = apptsOf(DEMO_MEMBER_ID)
+    const { history } = await open(`/appts/${seeded.id}`)
+    await userEvent.click(await screen.findByRole('button', { name: 'cancel' }))
+    await settle()
+    expect(sent.to('/cancel')).toEqual([])
     expect(history.location.pathname).toBe(`/appts/${seeded.id}`)
   })
 })
