@@ -2,8 +2,11 @@
 import type { DateTime } from 'luxon'
 import { DELETE, GET, POST, type ApiClient } from '../../core/api'
 import { encodeSegment } from '../../core/urls'
-import { dateToJSON } from '../../core/wireDates'
 import type { SlotJSON } from './json'
+
+// The wire dates (and the date library with them) load with the first availability request, not
+// with the app: this module is part of the first load.
+const wireDates = () => import('../../core/wireDates')
 
 export interface ApptApi {
   getApptTypes(): Promise<unknown>
@@ -18,14 +21,16 @@ export interface ApptApi {
 export function makeApi(client: ApiClient): ApptApi {
   return {
     getApptTypes: () => client.requestJSON(GET, { path: '/appt_types', version: 2 }),
-    getAvailability: (apptTypeId, start, end) =>
-      client.requestJSON(GET, {
+    getAvailability: async (apptTypeId, start, end) => {
+      const { dateToJSON } = await wireDates()
+      return client.requestJSON(GET, {
         path: `/appt_types/${encodeSegment(apptTypeId)}/availability`,
         query:
           start && end
             ? { start_date: dateToJSON(start), end_date: dateToJSON(end), include_dates: true }
             : { include_dates: true },
-      }),
+      })
+    },
     createAppt: (apptTypeId, slot) => client.requestJSON(POST, '/appts', { apptTypeId, slot }),
     getAppts: () => client.requestJSON(GET, '/appts'),
     cancelAppt: (apptId) => client.request(DELETE, `/appts/${encodeSegment(apptId)}/cancel`),

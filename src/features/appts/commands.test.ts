@@ -10,6 +10,7 @@ import { apiClient, makeTokenStore, memoryStorage } from '../../core/api'
 import { makeStore } from '../../root'
 import { cancelAppt, loadApptTypes, loadAvailability, loadMyAppts, reserveSlot } from './commands'
 import { makeApi } from './api'
+import { ActionCreators as Door } from '.'
 import { SEL, type Slot } from './model'
 
 setUpSimServer()
@@ -70,6 +71,12 @@ describe('loadApptTypes and loadMyAppts', () => {
     expect(SEL.appts(t.appt()).map((a) => a.type.name)).toEqual(['Health Coaching Session'])
     expect(t.hud).toEqual(['loading', 'closed', 'loading', 'closed'])
     expect(sent.api().map((r) => r.line)).toEqual(['GET /api/v2/appt_types', 'GET /api/v2/appts'])
+  })
+
+  it('the doors of the index run the same commands', async () => {
+    const types = await t.store.dispatch(Door.loadApptTypes())
+    expect(types.map((type) => type.id)).toEqual(['1', '2', '3'])
+    expect(SEL.apptTypes(t.appt())).toEqual(types)
   })
 
   it('a new list replaces the old one', async () => {

@@ -1,14 +1,12 @@
 // Appointment commands. Loads and bookings run behind the progress overlay, which always closes.
 import { DELETE, ensureOk } from '../../core/api'
-import { push, type Command, type RootState } from '../../core/store'
+import { push, type Command } from '../../core/store'
 import { apptsUrl, apptUrl } from '../../core/urls'
 import { noop } from '../../core/util'
 import { HUDActionCreators as HUD, withOverlay } from '../../ui'
 import { actions } from './actions'
 import { apptFromAnswer, apptsFromAnswer, apptTypesFromAnswer, availableSlotsFromJSON, slotToJSON } from './json'
-import type { Appt, ApptState, ApptType, AvailabilityWindow, AvailableSlots, Slot } from './model'
-
-export const apptState = (state: RootState): ApptState => state.appt
+import { apptState, type Appt, type ApptType, type AvailabilityWindow, type AvailableSlots, type Slot } from './model'
 
 /** Loads the types; the overlay closes as soon as they are there, or shows the error. */
 export function loadApptTypes(): Command<ApptType[]> {

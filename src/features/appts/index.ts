@@ -1,30 +1,37 @@
-import { defineModule, pageRow } from '../../core/store'
+import { defineModule, pageRow, type Command } from '../../core/store'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
 
+// The index is part of the app's first load (the store needs the reducer), so it carries no date
+// library: the commands, the JSON readers and the slot rules (slots.ts) load with the pages. A
+// command dispatched through a door here waits for that load once.
 export * from './model'
 export { ActionType, actions, withNS, type ApptAction } from './actions'
 export { reducer } from './reducer'
 export { makeApi, type ApptApi } from './api'
-export {
-  apptTypeFromJSON,
-  slotFromJSON,
-  apptFromJSON,
-  availableSlotsFromJSON,
-  slotToJSON,
-  MalformedAppt,
-  type SlotJSON,
-} from './json'
-export {
-  ActionCreators,
-  apptState,
-  loadApptTypes,
-  loadMyAppts,
-  loadAvailability,
-  reserveSlot,
-  cancelAppt,
-} from './commands'
+export type { SlotJSON } from './json'
+
+type Commands = typeof import('./commands')
+type CommandName = Exclude<keyof Commands, 'ActionCreators'>
+
+function lazy<K extends CommandName>(name: K): Commands[K] {
+  const door = (...args: unknown[]): Command<unknown> =>
+    async (dispatch, getState, services) => {
+      const commands = await import('./commands')
+      const make = commands[name] as (...a: unknown[]) => Command<unknown>
+      return make(...args)(dispatch, getState, services)
+    }
+  return door as unknown as Commands[K]
+}
+
+export const loadApptTypes = lazy('loadApptTypes')
+export const loadMyAppts = lazy('loadMyAppts')
+export const loadAvailability = lazy('loadAvailability')
+export const reserveSlot = lazy('reserveSlot')
+export const cancelAppt = lazy('cancelAppt')
+
+export const ActionCreators = { loadApptTypes, loadMyAppts, loadAvailability, reserveSlot, cancelAppt }
 
 const pages = () => import('./pages').then((m) => m.Pages)
 const appts = { features: ['appts'] }

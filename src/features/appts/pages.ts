@@ -8,3 +8,6 @@ import { TimeZoneNotice } from './pages/TimeZoneNotice'
 export const Pages = { ApptRoot, NewAppt, ApptDetails }
 
 export const UI = { TimeZoneNotice, ApptEventDetails, ApptTypePicker, ApptList, SlotPicker }
+
+// The slot and week rules, for screens of other features (they carry the date library).
+export { slotEndTime, slotLabel, nextPageDates, previousPageDates, memberZone } from './slots'

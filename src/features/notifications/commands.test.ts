@@ -8,7 +8,9 @@ import { recordRequests } from '../../../test/requests'
 import { makeTokenStore, memoryStorage } from '../../core/api'
 import { DayOfWeek } from '../../core/util'
 import { makeStore } from '../../root'
-import { loadNotificationSettings, notificationSettings, toggleFatlineAlert, updateDailyCoach } from './commands'
+import { loadNotificationSettings, toggleFatlineAlert, updateDailyCoach } from './commands'
+import { notificationSettings } from './model'
+import { ActionCreators as Door } from '.'
 
 setUpSimServer()
 const sent = recordRequests()
@@ -66,6 +68,13 @@ describe('loadNotificationSettings', () => {
     })
     expect(sent.api().map((r) => r.line)).toEqual(['GET /api/v2/notification_settings'])
     expect(t.hud).toEqual([])
+  })
+
+  it('the doors of the index run the same commands', async () => {
+    const settings = await t.store.dispatch(Door.loadNotificationSettings())
+    expect(t.settings()).toBe(settings)
+    await t.store.dispatch(Door.toggleFatlineAlert('gotProps', 'sms'))
+    expect(settingsOf(DEMO_MEMBER_ID).fatline.got_props).toEqual({ email: false, sms: true })
   })
 
   it('a failed load leaves the slice as it was', async () => {

@@ -1,16 +1,17 @@
 // Settings commands: each change shows at once, then the whole settings go to the server.
 import { ensureOk, PUT } from '../../core/api'
-import type { Command, RootState } from '../../core/store'
+import type { Command } from '../../core/store'
 import { noop } from '../../core/util'
 import { withOverlay } from '../../ui'
 import { actions, type SettingsAction as Action } from './actions'
 import { notificationSettingsFromJSON, notificationSettingsToJSON } from './json'
-import { makeLenses, type DailyCoachSettings, type FatlineAlert, type NotificationSettings, type Transmitter } from './model'
-
-const ROOT = makeLenses('settings')
-
-export const notificationSettings = (state: RootState): NotificationSettings | undefined =>
-  ROOT.notificationSettings.get(state)
+import {
+  notificationSettings,
+  type DailyCoachSettings,
+  type FatlineAlert,
+  type NotificationSettings,
+  type Transmitter,
+} from './model'
 
 /** Loads the settings; no overlay. A failed load leaves the slice as it was. */
 export function loadNotificationSettings(): Command<NotificationSettings> {

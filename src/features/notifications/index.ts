@@ -1,27 +1,36 @@
-import { defineModule, pageRow } from '../../core/store'
+import { defineModule, pageRow, type Command } from '../../core/store'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
 
+// The index is part of the app's first load (the store needs the reducer): the commands and the
+// JSON readers, which bring the wire dates, load with the page. A command dispatched through a
+// door here waits for that load once.
 export * from './model'
 export { TimeOfDay, type Seconds } from './timeOfDay'
 export { ActionType, actions, type SettingsAction } from './actions'
 export { reducer } from './reducer'
 export { makeApi, type NotificationsApi } from './api'
-export {
-  notificationSettingsFromJSON,
-  notificationSettingsToJSON,
-  MalformedSettings,
-  type NotificationSettingsJSON,
-  type DailyCoachJSON,
-} from './json'
-export {
-  ActionCreators,
-  notificationSettings,
-  loadNotificationSettings,
-  toggleFatlineAlert,
-  updateDailyCoach,
-} from './commands'
+export type { NotificationSettingsJSON, DailyCoachJSON } from './json'
+
+type Commands = typeof import('./commands')
+type CommandName = Exclude<keyof Commands, 'ActionCreators'>
+
+function lazy<K extends CommandName>(name: K): Commands[K] {
+  const door = (...args: unknown[]): Command<unknown> =>
+    async (dispatch, getState, services) => {
+      const commands = await import('./commands')
+      const make = commands[name] as (...a: unknown[]) => Command<unknown>
+      return make(...args)(dispatch, getState, services)
+    }
+  return door as unknown as Commands[K]
+}
+
+export const loadNotificationSettings = lazy('loadNotificationSettings')
+export const toggleFatlineAlert = lazy('toggleFatlineAlert')
+export const updateDailyCoach = lazy('updateDailyCoach')
+
+export const ActionCreators = { loadNotificationSettings, toggleFatlineAlert, updateDailyCoach }
 
 // The goal settings page of this index is not built yet: its route keeps its placeholder row.
 export const module = defineModule({

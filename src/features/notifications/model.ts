@@ -1,6 +1,7 @@
 // Notification settings: the per-event alerts by e-mail and text message ("fatline" on the wire)
 // and the daily coach reminder. Each change is shown at once and the whole record is sent again.
 import { addRoot, type PathLens } from '../../core/lens'
+import type { RootState } from '../../core/store'
 import type { DayOfWeek } from '../../core/util'
 
 export const NS = 'SETTINGS'
@@ -83,3 +84,9 @@ export function makeLenses(root?: string): SettingsLenses<unknown> {
 }
 
 export const LENSES = makeLenses()
+
+const ROOT = makeLenses('settings')
+
+/** The settings in the root state, as the saves read them. */
+export const notificationSettings = (state: RootState): NotificationSettings | undefined =>
+  ROOT.notificationSettings.get(state)

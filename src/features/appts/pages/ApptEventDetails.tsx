@@ -1,6 +1,7 @@
 import { safeLink } from '../../../core/urls'
 import { HtmlContent } from '../../../ui'
-import { slotTimeLine, type ApptType, type Slot } from '../model'
+import type { ApptType, Slot } from '../model'
+import { slotTimeLine } from '../slots'
 
 export interface ApptEventDetailsProps {
   type: ApptType

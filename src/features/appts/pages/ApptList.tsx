@@ -1,6 +1,7 @@
 import { apptUrl } from '../../../core/urls'
 import { AppLink } from '../../../ui'
-import { slotLabel, type Appt } from '../model'
+import type { Appt } from '../model'
+import { slotLabel } from '../slots'
 
 /** The member's appointments, each leading to its page. */
 export function ApptList({ appts, zone }: { appts: readonly Appt[]; zone: string }) {

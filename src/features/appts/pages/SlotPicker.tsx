@@ -1,16 +1,7 @@
 import type { DateTime } from 'luxon'
 import { PrevNextPager } from '../../../ui'
-import {
-  groupSlotsByDay,
-  nextPageDates,
-  previousPageDates,
-  slotLabel,
-  windowLabel,
-  type ApptType,
-  type AvailabilityWindow,
-  type AvailableSlots,
-  type Slot,
-} from '../model'
+import type { ApptType, AvailabilityWindow, AvailableSlots, Slot } from '../model'
+import { groupSlotsByDay, nextPageDates, previousPageDates, slotLabel, windowLabel } from '../slots'
 
 export interface SlotPickerProps {
   type: ApptType

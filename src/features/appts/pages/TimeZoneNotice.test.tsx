@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { renderInApp, storeAt } from '../../../../test/render'
 import { nonPriorityZones, priorityZones } from '../../profile'
+import { displayName } from '../zones'
 import { TimeZoneNotice } from './TimeZoneNotice'
 
 const US = [
@@ -31,6 +32,10 @@ describe('TimeZoneNotice', () => {
 })
 
 describe('zone choices', () => {
+  it('of the profile carry the labels the notice shows', () => {
+    for (const zone of [...priorityZones(), ...nonPriorityZones()]) expect(zone.label).toBe(displayName(zone.id))
+  })
+
   it('list the eight US zones first, in their order, and every other zone after them', () => {
     expect(priorityZones().map((z) => [z.id, z.label, z.group])).toEqual(US.map(([id, label]) => [id, label, 'US Zones']))
     const others = nonPriorityZones()

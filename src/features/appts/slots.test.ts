@@ -1,5 +1,6 @@
 import { DateTime, Settings } from 'luxon'
 import { afterEach, describe, expect, it } from 'vitest'
+import type { ApptType, AvailabilityWindow, Slot } from './model'
 import {
   groupSlotsByDay,
   memberZone,
@@ -8,10 +9,7 @@ import {
   slotLabel,
   slotTimeLine,
   windowLabel,
-  type ApptType,
-  type AvailabilityWindow,
-  type Slot,
-} from './model'
+} from './slots'
 
 const LA = 'America/Los_Angeles'
 const NY = 'America/New_York'
