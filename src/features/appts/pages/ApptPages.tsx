@@ -71,14 +71,14 @@ export function NewAppt({ match }: ApptRouteProps) {
   const available = SEL.availableSlotsFor(apptTypeId, slice)
   // The week chosen for this type; none: the server's first week.
   const [week, setWeek] = useState<{ apptTypeId: string; window: AvailabilityWindow }>()
-  const window = week?.apptTypeId === apptTypeId ? week.window : undefined
+  const chosenWeek = week?.apptTypeId === apptTypeId ? week.window : undefined
 
   useEffect(() => {
     dispatch(loadCurrentUser()).catch(noop)
     dispatch(loadApptTypeOnce(apptTypeId)).catch(noop)
   }, [dispatch, apptTypeId])
   const availability = useLoad(
-    useCallback(() => dispatch(loadAvailability(apptTypeId, window)), [dispatch, apptTypeId, window]),
+    useCallback(() => dispatch(loadAvailability(apptTypeId, chosenWeek)), [dispatch, apptTypeId, chosenWeek]),
   )
 
   const choosePage = (next: AvailabilityWindow) => {

@@ -42,8 +42,8 @@ export function SlotPicker({ type, available, zone, onSlot, onPage, now }: SlotP
         nextPage={next ? NEXT : undefined}
         nextLabel={next ? windowLabel(next) : undefined}
         gotoPage={(page) => {
-          const window = page === PREVIOUS ? previous : next
-          if (window) onPage(window)
+          const chosen = page === PREVIOUS ? previous : next
+          if (chosen) onPage(chosen)
         }}
       />
     </div>
