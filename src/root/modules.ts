@@ -12,6 +12,7 @@ import { module as ble, type BLEService as EdgeBLEService } from '../edge/ble'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
 import { module as home } from '../features/home'
+import { module as inbox } from '../features/inbox'
 import { module as onboard } from '../features/onboard'
 import { module as post } from '../features/post'
 import { module as profile } from '../features/profile'
@@ -34,7 +35,7 @@ export const MODULES = [
   ble,
   placeholders.edgePlaceholder,
   post,
-  placeholders.inboxPlaceholder,
+  inbox,
   community,
   placeholders.apptsPlaceholder,
   placeholders.screeningsPlaceholder,

@@ -6,6 +6,7 @@ import { handlers as community } from './community'
 import { handlers as content } from './content'
 import { handlers as edge } from './edge'
 import { handlers as health } from './health'
+import { handlers as inbox } from './inbox'
 import { handlers as pictures } from './pictures'
 import { handlers as post } from './post'
 import { handlers as user } from './user'
@@ -19,5 +20,6 @@ export const handlers: HttpHandler[] = [
   ...edge,
   ...post,
   ...community,
+  ...inbox,
   ...cms,
 ]
