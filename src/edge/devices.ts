@@ -4,6 +4,7 @@ import { makeProtocolRegistry, makeService, type BLEService } from './ble'
 // stays out of the first route; a new device adds its line here.
 function deviceProtocols() {
   const registry = makeProtocolRegistry()
+  registry.register('GreaterGoodsA6/Protocol', () => import('./GreaterGoodsA6'))
   return registry
 }
 
