@@ -56,11 +56,11 @@ export interface RequestPlan {
 
 export interface A6Faults {
   /** Commands answered with NACK where an ACK is due (a refused command). */
-  nack?: CommandKind[]
+  nack?: readonly CommandKind[]
   /** Commands whose ACK comes as 00 01 01 00. */
-  longAck?: CommandKind[]
+  longAck?: readonly CommandKind[]
   /** Commands never answered. */
-  silent?: CommandKind[]
+  silent?: readonly CommandKind[]
   /** Result byte of the register response (1 = success). */
   registerResult?: number
   bindResult?: number
@@ -115,6 +115,8 @@ export interface A6TranscriptEntry {
   characteristic: string
   hex: string
   note?: string
+  /** Date.now() when it happened. */
+  at: number
 }
 
 export interface A6State {
@@ -530,6 +532,6 @@ export class A6Peripheral extends VirtualPeripheral {
   }
 
   private log(from: A6TranscriptEntry['from'], characteristic: string, bytes: Uint8Array, note?: string): void {
-    this.transcript.push({ from, characteristic, hex: hex(bytes), ...(note ? { note } : {}) })
+    this.transcript.push({ from, characteristic, hex: hex(bytes), ...(note ? { note } : {}), at: Date.now() })
   }
 }

@@ -85,7 +85,7 @@ describe('random bytes', () => {
     [0x80000000, 127],
     [0xffffffff, 254],
   ])('a generator word of %i gives %i', (word, byte) => {
-    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
+    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
       ;(array as unknown as Uint32Array)[0] = word
       return array
     })
