@@ -2,6 +2,8 @@
 // ?shell=ios|android, the stand-in native shell) start, then the app itself loads.
 // The app and the stand-ins are imported only after ENV is set: some modules read it as they load.
 import { publicSitePlace } from './api/publicSite'
+import type { A6Demo } from './devices/a6'
+import type { Store as AppStoreWithServices } from '../src/root'
 
 const pageOrigin = window.location.origin
 
@@ -47,8 +49,67 @@ async function boot(): Promise<void> {
   await startSimApi()
   // The shell also sets the page flag __NATIVE_APP__, as a native host page does.
   const { installShellFromQuery } = await import('./shell')
-  installShellFromQuery(window.location.search)
-  await import('../src/main')
+  const shell = installShellFromQuery(window.location.search)
+  // The demo's A6 scale and cuff lie near the stand-in phone.
+  const { seedA6Devices } = await import('./devices/a6')
+  const a6 = shell?.central ? seedA6Devices(shell.central) : undefined
+  const store = await startApp()
+  window.kelvraSim = { ...window.kelvraSim, store, ...(a6 ? { a6: await a6Controls(store, a6) } : {}) }
+}
+
+/** Journeys drive the demo's scale and cuff through these: `window.kelvraSim.a6`. */
+export type SimA6Controls = Awaited<ReturnType<typeof a6Controls>>
+
+async function a6Controls(store: AppStoreWithServices, devices: A6Demo) {
+  const [a6, edge, { ensureOk }, { edgeUploads }] = await Promise.all([
+    import('../src/edge/GreaterGoodsA6'),
+    import('../src/edge'),
+    import('../src/core/api'),
+    import('./api/handlers/edge'),
+  ])
+  // Until the root puts the A6 service among the store's services.
+  store.services.greaterGoodsA6 ??= a6.makeA6Devices()
+  return {
+    scale: devices.scale,
+    cuff: devices.cuff,
+    /** Pairs the device of that type at its address, as the pairing screen does, and reloads the configuration. */
+    async pair(deviceTypeId: number, deviceId: string) {
+      const answer = await store.services.api.edge.addDevice(deviceTypeId, deviceId)
+      ensureOk(answer, 'POST', answer.url)
+      await store.dispatch(edge.loadConfiguration())
+    },
+    /** One sync of the paired device of that type, through the A6 collector over the store. */
+    async sync(deviceTypeId: number) {
+      const slice = edge.edgeState(store.getState())
+      const device = slice.userDevices?.find((d) => d.deviceTypeId === deviceTypeId)
+      const type = edge.getDeviceTypeForUserDevice(slice, { deviceTypeId })
+      if (!device || !type) throw new Error(`No paired device of type ${deviceTypeId}`)
+      await a6.makeCollector(store.dispatch, store.services.bluetooth, type, device).sync()
+    },
+    /** The uploads the stand-in API received, oldest first. */
+    uploads: () => edgeUploads().map((u) => ({ ...u })),
+  }
+}
+
+// The app's own entry (src/main.tsx), holding on to the store so that journeys reach it as
+// `window.kelvraSim.store`; the production entry keeps it to itself.
+async function startApp() {
+  const [{ createElement }, { createRoot }, { createHashHistory }, native, root] = await Promise.all([
+    import('react'),
+    import('react-dom/client'),
+    import('history'),
+    import('../src/core/native'),
+    import('../src/root'),
+  ])
+  if (native.isNativeApp()) {
+    await native.ready()
+    native.init()
+  }
+  const element = document.getElementById('app-root')
+  if (!element) throw new Error('The page has no element "app-root" to render the app into.')
+  const store = root.startApp(createHashHistory())
+  createRoot(element).render(createElement(root.RootTree, { store }))
+  return store
 }
 
 if (!showPublicSite())
