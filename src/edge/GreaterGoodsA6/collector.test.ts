@@ -161,6 +161,26 @@ describe('a sync', () => {
     expect(uploads()).toEqual([])
   })
 
+  it('answers the device\'s requests that come during the pause and still completes', async () => {
+    const scale = device({
+      address: SCALE,
+      weights: WEIGHTS,
+      requests: [
+        { kind: 'login', after: 'subscribed', delayMs: 1500 },
+        { kind: 'initialize', after: 'subscribed', delayMs: 2500 },
+        { kind: 'login', after: 'sync', delayMs: 0 },
+      ],
+    })
+    const sync = outcome(collector().sync())
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY + 500)
+    expect(sync.state).toBe('done')
+    expect(scale.state.loginOs).toEqual([2, 2])
+    expect(scale.state.clock).toBeDefined()
+    await vi.advanceTimersByTimeAsync(FLUSH_DELAY)
+    await uploaded(1)
+    expect(uploads()[0].data.weights).toHaveLength(2)
+  })
+
   it('logs a form factor it does not know and completes without a synchronise command', async () => {
     const scale = device({ address: SCALE, weights: WEIGHTS })
     const watch = { ...typeOf(SIM_DEVICE_TYPES.A6Scale), formFactor: 'watch' as const }

@@ -389,6 +389,35 @@ describe('answers', () => {
   })
 })
 
+describe('acknowledgement packets', () => {
+  it.each([
+    ['00 01 01', 'ACK'],
+    ['00 01 02', 'NACK'],
+    ['00 01 01 00', 'NACK'],
+    ['00 01 01 01', 'NACK'],
+    ['00 01', 'NACK'],
+    ['01 01 01', 'NACK'],
+    ['00 00 01', 'NACK'],
+  ])('%s counts as %s', async (hex, event) => {
+    const { device, a6 } = await connected()
+    const seen: string[] = []
+    a6.events.on(A6Event.ACK, () => seen.push('ACK'))
+    a6.events.on(A6Event.NACK, () => seen.push('NACK'))
+    device.notify(A6_SERVICE, CHAR.DEVICE_ACK, Uint8Array.from(hex.split(' ').map((h) => parseInt(h, 16))))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(seen).toEqual([event])
+  })
+
+  it('completes every wait listening at that moment, whichever command it answers', async () => {
+    const { device, a6 } = await connected({ faults: { silent: ['syncWeights'] } })
+    const sync = outcome(a6.synchronizeWeights())
+    await vi.advanceTimersByTimeAsync(100)
+    device.notify(A6_SERVICE, CHAR.DEVICE_ACK, Uint8Array.of(0x00, 0x01, 0x01))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(sync.state).toBe('done')
+  })
+})
+
 describe('bad frames', () => {
   const frame = (hex: string) => Uint8Array.from(hex.split(' ').map((h) => parseInt(h, 16)))
 
