@@ -3,6 +3,7 @@ import { outcome, type SimCentral } from '../../../sim/devices'
 import { A6_SERVICE, A6Peripheral, CHAR, type A6PeripheralOptions } from '../../../sim/devices/a6'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { makeDeviceAccess } from '../ble'
+import { makeBluetoothService } from '../devices'
 import { resetSwitches, setSwitch } from '../log'
 import { A6Event, Unit, type A6BloodPressureReading, type A6WeightReading } from './codec'
 import { GGA6, makeProtocol } from './protocol'
@@ -377,6 +378,13 @@ describe('answers', () => {
     a6.events.on(A6Event.BATTERY, (b) => battery.push(b))
     expect((await run(a6.getBattery())).value).toBe(64)
     expect(battery).toEqual([Uint8Array.of(64)])
+  })
+
+  it('is what the Bluetooth service makes for the key "GreaterGoodsA6"', async () => {
+    setUp()
+    const made = await run(makeBluetoothService().protocol('GreaterGoodsA6', DEVICE))
+    expect(made.value).toBeInstanceOf(GGA6)
+    expect((made.value as GGA6).device).toEqual(DEVICE)
   })
 
   it('closes only the connection it opened', async () => {
