@@ -382,9 +382,11 @@ describe('answers', () => {
 
   it('is what the Bluetooth service makes for the key "GreaterGoodsA6"', async () => {
     setUp()
-    const made = await run(makeBluetoothService().protocol('GreaterGoodsA6', DEVICE))
-    expect(made.value).toBeInstanceOf(GGA6)
-    expect((made.value as GGA6).device).toEqual(DEVICE)
+    // The protocol's folder loads on real time.
+    vi.useRealTimers()
+    const made = await makeBluetoothService().protocol('GreaterGoodsA6', DEVICE)
+    expect(made).toBeInstanceOf(GGA6)
+    expect((made as GGA6).device).toEqual(DEVICE)
   })
 
   it('closes only the connection it opened', async () => {
