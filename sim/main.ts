@@ -2,6 +2,8 @@
 // ?shell=ios|android, the stand-in native shell) start, then the app itself loads.
 // The app and the stand-ins are imported only after ENV is set: some modules read it as they load.
 import { publicSitePlace } from './api/publicSite'
+import type { A6Demo } from './devices/a6'
+import type { Store as AppStoreWithServices } from '../src/root'
 
 const pageOrigin = window.location.origin
 
@@ -81,7 +83,52 @@ async function boot(): Promise<void> {
       uploads: () => JSON.parse(JSON.stringify(edgeUploads())) as unknown,
     }
   }
-  await import('../src/main')
+  // The demo's A6 scale and cuff lie near the stand-in phone.
+  const { seedA6Devices } = await import('./devices/a6')
+  const a6 = shell?.central ? seedA6Devices(shell.central) : undefined
+  const store = await startApp()
+  window.kelvraSim = { ...window.kelvraSim, store, ...(a6 ? { a6: await a6Controls(store, a6) } : {}) }
+}
+
+/** Journeys drive the demo's scale and cuff through these: `window.kelvraSim.a6`. */
+export type SimA6Controls = Awaited<ReturnType<typeof a6Controls>>
+
+async function a6Controls(store: AppStoreWithServices, devices: A6Demo) {
+  const [a6, edge, { ensureOk }, { edgeUploads }] = await Promise.all([
+    import('../src/edge/GreaterGoodsA6'),
+    import('../src/edge'),
+    import('../src/core/api'),
+    import('./api/handlers/edge'),
+  ])
+  // Until the root puts the A6 service among the store's services.
+  store.services.greaterGoodsA6 ??= a6.makeA6Devices()
+  return {
+    scale: devices.scale,
+    cuff: devices.cuff,
+    /** Pairs the device of that type at its address, as the pairing screen does, and reloads the configuration. */
+    async pair(deviceTypeId: number, deviceId: string) {
+      const answer = await store.services.api.edge.addDevice(deviceTypeId, deviceId)
+      ensureOk(answer, 'POST', answer.url)
+      await store.dispatch(edge.loadConfiguration())
+    },
+    /** One sync of the paired device of that type, through the A6 collector over the store. */
+    async sync(deviceTypeId: number) {
+      const slice = edge.edgeState(store.getState())
+      const device = slice.userDevices?.find((d) => d.deviceTypeId === deviceTypeId)
+      const type = edge.getDeviceTypeForUserDevice(slice, { deviceTypeId })
+      if (!device || !type) throw new Error(`No paired device of type ${deviceTypeId}`)
+      await a6.makeCollector(store.dispatch, store.services.bluetooth, type, device).sync()
+    },
+    /** The uploads the stand-in API received, oldest first. */
+    uploads: () => edgeUploads().map((u) => ({ ...u })),
+  }
+}
+
+// The app's own start, holding on to the store so that journeys reach it as
+// `window.kelvraSim.store`; the production entry keeps it to itself.
+async function startApp() {
+  const { startInPage } = await import('../src/root')
+  return startInPage()
 }
 
 if (!showPublicSite())
