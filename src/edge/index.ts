@@ -1,7 +1,17 @@
-import { defineModule, type Command } from '../core/store'
+import { defineModule } from '../core/store'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
+import { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from './commands'
+import {
+  closeDevice,
+  init,
+  setupHealthKitCollection,
+  startHealthKitCollection,
+  stopAndDisconnect,
+  stopHealthKitCollection,
+  syncDevice,
+} from './sync'
 
 export * from './model'
 export { ActionType, withNS, actions, type EdgeAction } from './actions'
@@ -11,19 +21,55 @@ export { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from './c
 export { configurationFromJSON, MalformedConfiguration, type EdgeConfiguration } from './json'
 export { makeBluetoothService } from './devices'
 
-// Stand-ins until the sync orchestration is built: it replaces both with the real edge commands.
+export {
+  init,
+  stopAndDisconnect,
+  syncDevice,
+  syncStaleDevices,
+  planDeviceSyncing,
+  ensureBackgroundSyncingEnabled,
+  ensureSyncOnResume,
+  stopBackgroundSync,
+  stopSyncOnResume,
+  backgroundSyncTask,
+  closeDevice,
+  closeAllDevices,
+  openDeviceProtocol,
+  setupHealthKitCollection,
+  startHealthKitCollection,
+  stopHealthKitCollection,
+  makeEdgeServices,
+  syncFailedMessage,
+  failureText,
+  SYNC_DEADLINE,
+  RESUME_DELAY,
+  type EdgeServices,
+  type EdgeServicesOptions,
+} from './sync'
+export {
+  makeCollectorRegistry,
+  DEVICE_COLLECTORS,
+  HEALTH_KIT_COLLECTOR,
+  type Collector,
+  type CollectorFactory,
+  type CollectorLoader,
+  type CollectorRegistry,
+} from './collectors'
+export { HealthKit, type HealthKitFetcher, type HealthKitCollector, type HealthKitAccess } from './healthKit'
 
-/** Starts the device sync after sign-in; nothing to start yet. */
-export function init(): Command {
-  return () => Promise.resolve()
+// The edge commands other folders start; pairing and provider links join here with theirs.
+export const ActionCreators = {
+  init,
+  loadConfiguration,
+  loadConfigurationOnce,
+  receiveDeviceData,
+  setupHealthKitCollection,
+  startHealthKitCollection,
+  stopHealthKitCollection,
+  stopAndDisconnect,
+  syncDevice,
+  closeDevice,
 }
-
-/** Stops the device sync and closes paired devices at logout; nothing to stop yet. */
-export function stopAndDisconnect(): Command {
-  return () => Promise.resolve()
-}
-
-export const ActionCreators = { init, stopAndDisconnect }
 
 // Device code (protocols, collectors, firmware) loads on demand through this module's commands.
 export const module = defineModule({
