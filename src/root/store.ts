@@ -12,7 +12,7 @@ import {
   type CommandServices,
   type RootState,
 } from '../core/store'
-import { HealthKit, makeBluetoothService, makeEdgeServices } from '../edge'
+import { makeBluetoothService, makeEdgeServices, makeHealthKitFetcher } from '../edge'
 import { forcedScreeningListener } from '../features/screenings'
 import { DEFAULT_DELAY } from '../ui'
 import { makeApi } from './api'
@@ -36,7 +36,7 @@ export function makeStore(history: History, tokenStore: TokenStore, options: Sto
   const client = apiClient(tokenStore)
   const services: CommandServices = {
     api: makeApi(client, tokenStore),
-    healthKitFetcher: HealthKit.makeFetcher(),
+    healthKitFetcher: makeHealthKitFetcher(),
     history,
     tokenStore,
     bluetooth: makeBluetoothService(),

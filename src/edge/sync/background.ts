@@ -10,8 +10,10 @@ import { syncStaleDevices } from './syncDevice'
 
 // Periodic background fetches sync the paired watches while the member has any.
 
-export const edgeLog = makeLogger('Edge', 'EDGE_LOG')
-export const edgeLogError = makeLogger('Edge', 'EDGE_LOG', 'error')
+// Made at each use: the module stays free of work at load time, so it loads only with the sync.
+export const edgeLog = (first: unknown, ...rest: unknown[]): void => makeLogger('Edge', 'EDGE_LOG')(first, ...rest)
+export const edgeLogError = (first: unknown, ...rest: unknown[]): void =>
+  makeLogger('Edge', 'EDGE_LOG', 'error')(first, ...rest)
 
 const backgroundRemote = () => globalRemoteLogger().withTag('Edge#ensureBackgroundSyncingEnabled')
 

@@ -2,6 +2,7 @@ import { getPlatform, ready } from '../../core/native'
 import type { Command, CommandServices, Dispatch } from '../../core/store'
 import { loadConfigurationOnce } from '../commands'
 import { ConnectionStatus, edgeState, getProvider, HEALTH_KIT_KEY } from '../model'
+import { collectorsOf } from './collectorsOf'
 import { edgeServicesOf, healthKitFetcherOf, sessionDispatch } from './services'
 
 // HealthKit collection runs on iOS while the member has "health_kit" connected.
@@ -11,7 +12,7 @@ const IOS = 'iOS'
 function startCollection(dispatch: Dispatch, services: CommandServices): void {
   const edge = edgeServicesOf(services)
   // One collector per sign-in: the fetcher's monitors report to it.
-  edge.healthKit ??= edge.collectors.makeHealthKitCollector(
+  edge.healthKit ??= collectorsOf(edge).makeHealthKitCollector(
     sessionDispatch(dispatch, edge.session),
     healthKitFetcherOf(services),
   )

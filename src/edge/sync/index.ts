@@ -12,12 +12,6 @@ export {
 export { ensureSyncOnResume, stopSyncOnResume, RESUME_DELAY } from './resume'
 export { closeDevice, closeAllDevices, openDeviceProtocol } from './close'
 export { setupHealthKitCollection, startHealthKitCollection, stopHealthKitCollection } from './healthKit'
-export {
-  makeEdgeServices,
-  sessionDispatch,
-  SIGNED_OUT,
-  type EdgeServices,
-  type EdgeServicesOptions,
-  type Session,
-} from './services'
+export { sessionDispatch, SIGNED_OUT, type EdgeServices, type Session } from './services'
 export { failureText } from './text'
+export { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from '../commands'

@@ -1,5 +1,5 @@
 import type { CommandServices, Dispatch } from '../../core/store'
-import { makeCollectorRegistry, type Collector, type CollectorRegistry } from '../collectors'
+import type { Collector, CollectorRegistry } from '../collectors'
 import type { HealthKitCollector, HealthKitFetcher } from '../healthKit'
 
 // The sync's long-lived objects: they belong to the store's services, one record per store.
@@ -23,7 +23,8 @@ export interface ResumeState {
 }
 
 export interface EdgeServices {
-  readonly collectors: CollectorRegistry
+  /** The collector registry; the default one is made with the first sync (see `collectorsOf`). */
+  collectors?: CollectorRegistry
   session: SessionRecord
   /** Device ids whose sync runs now: tested and marked in one step. */
   readonly syncing: Set<string>
@@ -34,20 +35,6 @@ export interface EdgeServices {
   backgroundStart?: Promise<void>
   /** The HealthKit collector of this sign-in, once collection started. */
   healthKit?: HealthKitCollector
-}
-
-export interface EdgeServicesOptions {
-  collectors?: CollectorRegistry
-}
-
-export function makeEdgeServices(options: EdgeServicesOptions = {}): EdgeServices {
-  return {
-    collectors: options.collectors ?? makeCollectorRegistry(),
-    session: { ended: false },
-    syncing: new Set(),
-    collectorsByDevice: new Map(),
-    resume: { timers: new Set() },
-  }
 }
 
 /** The sync's record among the store's services. */

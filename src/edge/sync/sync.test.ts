@@ -15,6 +15,7 @@ import { apiClient, makeTokenStore, memoryStorage } from '../../core/api'
 import type { CommandServices, Dispatch, RootState } from '../../core/store'
 import { actions, type EdgeAction } from '../actions'
 import { makeApi } from '../api'
+import { makeEdgeServices } from '..'
 import {
   actions as bleActions,
   initialState as bleInitialState,
@@ -35,7 +36,6 @@ import {
   closeDevice,
   ensureSyncOnResume,
   init,
-  makeEdgeServices,
   planDeviceSyncing,
   RESUME_DELAY,
   setupHealthKitCollection,

@@ -13,6 +13,7 @@ import {
   SECONDS,
   type UserDevice,
 } from '../model'
+import { collectorsOf } from './collectorsOf'
 import { edgeServicesOf, sessionDispatch } from './services'
 import { failureText } from './text'
 
@@ -88,7 +89,7 @@ export function syncDevice(userDevice: UserDevice): Command {
       dispatch(actions.bleSyncStart(userDevice))
 
       const run = (async () => {
-        const collector = await edge.collectors.makeCollector(
+        const collector = await collectorsOf(edge).makeCollector(
           sessionDispatch(dispatch, session),
           bluetoothService(services),
           deviceType,
