@@ -7,7 +7,7 @@ import { module as maintenance } from '../app/maintenance'
 import { module as network } from '../app/network'
 import * as placeholders from '../app/placeholder'
 import type { ApisOf, SlicesOf } from '../core/store'
-import { module as edge } from '../edge'
+import { module as edge, type EdgeServices as EdgeSyncServices, type HealthKitFetcher as EdgeHealthKitFetcher } from '../edge'
 import { module as ble, type BLEService as EdgeBLEService } from '../edge/ble'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
@@ -62,4 +62,8 @@ declare module '../core/store/types' {
   interface Api extends FeatureApis {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface BLEService extends EdgeBLEService {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface HealthKitFetcher extends EdgeHealthKitFetcher {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface EdgeServices extends EdgeSyncServices {}
 }
