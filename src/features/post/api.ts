@@ -1,6 +1,6 @@
 // The `post` member of the API aggregate; only the measurement post is built so far.
 import { PUT, type ApiClient } from '../../core/api'
-import type { SpecUpdateJSON } from './model'
+import type { SpecUpdateJSON } from './json'
 
 export interface PostApi {
   /** The answer's post object is read by `vitapostFromJSON`. */

@@ -2,7 +2,8 @@ import { loadCurrentUser, loadSpecs } from '../../account/user'
 import type { SpecUpdate } from '../../account/specs'
 import type { Command } from '../../core/store'
 import { actions } from './actions'
-import { specUpdateToJSON, vitapostFromJSON, type VitapostRecord } from './model'
+import { specUpdateToJSON, vitapostFromJSON } from './json'
+import type { VitapostRecord } from './model'
 
 export type AfterSpecUpdate = (post: VitapostRecord, update: SpecUpdate) => void
 

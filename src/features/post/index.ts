@@ -7,7 +7,10 @@ export * from './model'
 export { ActionType, withNS, actions, type PostAction } from './actions'
 export { reducer } from './reducer'
 export { makeApi, type PostApi } from './api'
-export { ActionCreators, postSpecUpdate, type AfterSpecUpdate } from './commands'
+// The commands and wire readers stay behind the pages: they need the date library, which would
+// otherwise load with the first route.
+export type { AfterSpecUpdate } from './commands'
+export type { SpecUpdateJSON } from './json'
 
 const pages = () => import('./pages').then((m) => m.Pages)
 

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { isLoaded, value } from '../../core/records'
 import type { SpecUpdate } from '../../account/specs/model'
 import { actions, type PostAction } from './actions'
-import { initialState, specUpdateToJSON, vitapostFromJSON } from './model'
+import { specUpdateToJSON, vitapostFromJSON } from './json'
+import { initialState } from './model'
 import { reducer } from './reducer'
 
 const time = DateTime.fromISO('2020-03-01T08:30:00', { zone: 'America/Los_Angeles' })
