@@ -105,11 +105,26 @@ export function setUpBrowser(): OpenApp {
     const context = await browser.newContext({ viewport: VIEWPORTS[0] })
     // Tracked before anything can fail, so the hook closes it whatever happens.
     test.contexts.push(context)
+    // The stand-in API stops answering a page once it starts to unload (its worker lets the
+    // requests of a closing page through to the static server, which has no API), so a document on
+    // its way out may still log failed loads that nobody will see. Only those are left out.
+    let leaving = false
+    await context.exposeBinding('__e2eLeaving', ({ page: from }) => {
+      if (from === page) leaving = true
+    })
+    await context.addInitScript(() =>
+      addEventListener('beforeunload', () => (window as unknown as { __e2eLeaving(): void }).__e2eLeaving()),
+    )
     const page = await context.newPage()
     test.pages.push(page)
+    page.on('domcontentloaded', () => void (leaving = false))
     const errors: string[] = []
     page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text())
+      if (msg.type() !== 'error') return
+      if (leaving && /^Failed to load resource/.test(msg.text())) return
+      // A failed resource names itself only in the message's location.
+      const where = msg.location().url
+      errors.push(where ? `${msg.text()} (${where})` : msg.text())
     })
     page.on('pageerror', (err) => errors.push(String(err)))
     await page.goto(inject('baseUrl') + (query ? `?${query}` : '') + hash)
