@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { SIM_DEVICE_TYPES } from '../sim/api/handlers/edge'
 import { DEMO_CUFF_ADDRESS, DEMO_SCALE_ADDRESS } from '../sim/devices/a6'
 import type { SimA6Controls } from '../sim/main'
-import { openApp, type Session } from './browser'
+import { setUpBrowser, type Session } from './browser'
 import { signIn } from './steps'
 
 // The demo's scale and cuff near the stand-in Android phone: pair, sync through the app's store,
@@ -10,8 +10,9 @@ import { signIn } from './steps'
 
 let session: Session | undefined
 
-afterEach(async () => {
-  await session?.close()
+const openApp = setUpBrowser()
+
+afterEach(() => {
   session = undefined
 })
 

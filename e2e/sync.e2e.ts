@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { SIM_DEVICE_TYPES, type SimUpload } from '../sim/api/handlers/edge'
 import { DEMO_MEMBER_ID } from '../sim/api/seed'
 import type { SimEdgeControls, SimLogControls } from '../sim/main'
-import { openApp, type Session } from './browser'
+import { setUpBrowser, type Session } from './browser'
 import { hashIs, signIn } from './steps'
 
 // Device and HealthKit sync in the iOS stand-in shell: HealthKit readings reach the server after
@@ -11,8 +11,9 @@ import { hashIs, signIn } from './steps'
 
 let session: Session | undefined
 
-afterEach(async () => {
-  await session?.close()
+const openApp = setUpBrowser()
+
+afterEach(() => {
   session = undefined
 })
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { SimUpload } from '../sim/api/handlers/edge'
 import type { JStyleWatchPeripheral } from '../sim/devices/jstyle'
-import { openApp, type Session } from './browser'
+import { setUpBrowser, type Session } from './browser'
 import { go, signIn } from './steps'
 
 // The demo member's paired watch, in range of the stand-in iOS shell, synced by the app itself.
@@ -12,8 +12,9 @@ const GET_HRV_DATA = 0x56
 
 let session: Session | undefined
 
-afterEach(async () => {
-  await session?.close()
+const openApp = setUpBrowser()
+
+afterEach(() => {
   session = undefined
 })
 
