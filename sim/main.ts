@@ -152,8 +152,6 @@ async function a6Controls(store: AppStoreWithServices, devices: A6Demo) {
     import('../src/core/api'),
     import('./api/handlers/edge'),
   ])
-  // Until the root puts the A6 service among the store's services.
-  store.services.greaterGoodsA6 ??= a6.makeA6Devices()
   return {
     scale: devices.scale,
     cuff: devices.cuff,

@@ -13,6 +13,7 @@ import {
   type RootState,
 } from '../core/store'
 import { makeBluetoothService, makeEdgeServices, makeHealthKitFetcher } from '../edge'
+import { makeA6Devices } from '../edge/a6Links'
 import { forcedScreeningListener } from '../features/screenings'
 import { DEFAULT_DELAY } from '../ui'
 import { makeApi } from './api'
@@ -41,6 +42,7 @@ export function makeStore(history: History, tokenStore: TokenStore, options: Sto
     tokenStore,
     bluetooth: makeBluetoothService(),
     edgeServices: makeEdgeServices(),
+    greaterGoodsA6: makeA6Devices(),
     // Sign-in reaches the start-up through these, not through an import.
     startup: { resetApp, initializeAppOnLogin },
     overlayDelay: options.overlayDelay ?? DEFAULT_DELAY,

@@ -11,7 +11,7 @@ import { loadConfiguration } from '../commands'
 import { resetSwitches, setSwitch } from '../log'
 import { edgeState, getDeviceTypeForUserDevice, type DeviceType, type UserDevice } from '../model'
 import { makeCollector, SETTLE_DELAY, SYNC_STOPPED } from './collector'
-import { closeA6Devices, FLUSH_DELAY, makeA6Devices, NOT_SET_UP, RETRY_DELAYS } from './deviceLinks'
+import { closeA6Devices, FLUSH_DELAY, makeA6Devices, RETRY_DELAYS } from '../a6Links'
 
 setUpSimServer()
 
@@ -207,13 +207,6 @@ describe('a sync', () => {
     const sync = outcome(collector().sync())
     await vi.advanceTimersByTimeAsync(1000)
     expect(sync).toMatchObject({ state: 'failed', reason: 'Could not initialize Bluetooth' })
-  })
-
-  it('fails plainly when the store has no A6 service', async () => {
-    delete store.services.greaterGoodsA6
-    const sync = outcome(collector().sync())
-    await vi.advanceTimersByTimeAsync(100)
-    expect(sync).toMatchObject({ state: 'failed', reason: new Error(NOT_SET_UP) })
   })
 
   it('sends a reading that arrives during an upload with the next upload', async () => {

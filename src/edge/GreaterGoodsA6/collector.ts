@@ -6,7 +6,7 @@ import { makeLogger } from '../log'
 import { userDeviceToBLEDevice, type DeviceType, type UserDevice } from '../model'
 import type { DeviceData } from '../upload'
 import type { A6BloodPressureReading, A6WeightReading } from './codec'
-import { a6Devices, COLLECTOR_TAG, type A6DeviceLink } from './deviceLinks'
+import { a6Devices, COLLECTOR_TAG, type A6DeviceLink } from '../a6Links'
 import { GGA6 } from './protocol'
 
 // One sync of a paired scale or cuff: connect, pause, ask for the stored records, done once the

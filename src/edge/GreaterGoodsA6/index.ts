@@ -43,8 +43,7 @@ export {
   COLLECTOR_TAG,
   FLUSH_DELAY,
   RETRY_DELAYS,
-  NOT_SET_UP,
   type A6Devices,
   type A6DeviceLink,
   type Uploader,
-} from './deviceLinks'
+} from '../a6Links'

@@ -1,3 +1,4 @@
+import { closeA6Devices } from '../a6Links'
 import type { Command } from '../../core/store'
 import { actions } from '../actions'
 import { loadConfiguration } from '../commands'
@@ -55,6 +56,8 @@ export function stopAndDisconnect(): Command {
       dispatch(stopBackgroundSync()).catch(warn('Stopping background sync')),
       // A collector's own connection is closed before the device is closed afresh.
       stopAllCollectors(edge).then(() => dispatch(closeAllDevices()).catch(warn('Closing the paired devices'))),
+      // The scale's and cuff's own links, with the readings still waiting for their upload.
+      dispatch(closeA6Devices()).catch(warn('Closing the scale and cuff')),
     ]
     await Promise.all(parts)
   }

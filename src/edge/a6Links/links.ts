@@ -182,27 +182,16 @@ export function makeA6Devices(): A6Devices {
   }
 }
 
-// wired by the root: until the root lists it, the store's services may lack it.
-declare module '../../core/store/types' {
-  interface CommandServices {
-    greaterGoodsA6?: A6Devices
-  }
-}
-
-export const NOT_SET_UP = 'The A6 device service is not set up.'
-
 /** The store's A6 service, for collectors, which see the store only through dispatch. */
 export function a6Devices(): Command<A6Devices> {
   return async (_dispatch, _getState, services) => {
-    const found = services.greaterGoodsA6
-    if (!found) throw new Error(NOT_SET_UP)
-    return found
+    return services.greaterGoodsA6
   }
 }
 
 /** Logout: closes every A6 connection and its listeners and drops the uploads still waiting. */
 export function closeA6Devices(): Command {
   return async (_dispatch, _getState, services) => {
-    await services.greaterGoodsA6?.reset()
+    await services.greaterGoodsA6.reset()
   }
 }

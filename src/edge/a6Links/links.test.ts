@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DeviceData } from '../upload'
-import { FLUSH_DELAY, makeA6Devices, RETRY_DELAYS, type A6Devices } from './deviceLinks'
+import { FLUSH_DELAY, makeA6Devices, RETRY_DELAYS, type A6Devices } from './links'
 
 const weight = (pounds: number, unix: number, ms = 0): DeviceData => ({
   weights: [{ weight: pounds, time: new Date(unix * 1000 + ms) }],
