@@ -19,7 +19,7 @@ afterEach(() => {
 type Page = Session['page']
 
 async function signedInWithDevices(): Promise<Page> {
-  session = await openApp('#/login', 'shell=android')
+  session = await openApp('#/login', 'shell=android&watch=none')
   const { page } = session
   await signIn(page)
   await page.waitForFunction(() => window.kelvraSim?.a6 !== undefined)

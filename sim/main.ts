@@ -146,8 +146,7 @@ async function boot(): Promise<void> {
 export type SimA6Controls = Awaited<ReturnType<typeof a6Controls>>
 
 async function a6Controls(store: AppStoreWithServices, devices: A6Demo) {
-  const [a6, edge, { ensureOk }, { edgeUploads }] = await Promise.all([
-    import('../src/edge/GreaterGoodsA6'),
+  const [edge, { ensureOk }, { edgeUploads }] = await Promise.all([
     import('../src/edge'),
     import('../src/core/api'),
     import('./api/handlers/edge'),
@@ -161,13 +160,12 @@ async function a6Controls(store: AppStoreWithServices, devices: A6Demo) {
       ensureOk(answer, 'POST', answer.url)
       await store.dispatch(edge.loadConfiguration())
     },
-    /** One sync of the paired device of that type, through the A6 collector over the store. */
+    /** One sync of the paired device of that type, as the dashboard's device tile starts it. */
     async sync(deviceTypeId: number) {
       const slice = edge.edgeState(store.getState())
       const device = slice.userDevices?.find((d) => d.deviceTypeId === deviceTypeId)
-      const type = edge.getDeviceTypeForUserDevice(slice, { deviceTypeId })
-      if (!device || !type) throw new Error(`No paired device of type ${deviceTypeId}`)
-      await a6.makeCollector(store.dispatch, store.services.bluetooth, type, device).sync()
+      if (!device) throw new Error(`No paired device of type ${deviceTypeId}`)
+      await store.dispatch(edge.syncDevice(device))
     },
     /** The uploads the stand-in API received, oldest first. */
     uploads: () => edgeUploads().map((u) => ({ ...u })),
