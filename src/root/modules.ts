@@ -7,7 +7,8 @@ import { module as maintenance } from '../app/maintenance'
 import { module as network } from '../app/network'
 import * as placeholders from '../app/placeholder'
 import type { ApisOf, SlicesOf } from '../core/store'
-import { module as edge } from '../edge'
+import { module as edge, type EdgeServices as EdgeSyncServices, type HealthKitFetcher as EdgeHealthKitFetcher } from '../edge'
+import type { A6Devices } from '../edge/a6Links'
 import { module as ble, type BLEService as EdgeBLEService } from '../edge/ble'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
@@ -63,4 +64,12 @@ declare module '../core/store/types' {
   interface Api extends FeatureApis {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface BLEService extends EdgeBLEService {}
+  interface CommandServices {
+    /** The A6 scale's and cuff's links. */
+    greaterGoodsA6: A6Devices
+  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface HealthKitFetcher extends EdgeHealthKitFetcher {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface EdgeServices extends EdgeSyncServices {}
 }

@@ -12,7 +12,8 @@ import {
   type CommandServices,
   type RootState,
 } from '../core/store'
-import { makeBluetoothService } from '../edge'
+import { makeBluetoothService, makeEdgeServices, makeHealthKitFetcher } from '../edge'
+import { makeA6Devices } from '../edge/a6Links'
 import { forcedScreeningListener } from '../features/screenings'
 import { DEFAULT_DELAY } from '../ui'
 import { makeApi } from './api'
@@ -36,11 +37,12 @@ export function makeStore(history: History, tokenStore: TokenStore, options: Sto
   const client = apiClient(tokenStore)
   const services: CommandServices = {
     api: makeApi(client, tokenStore),
-    // The HealthKit fetcher comes with the device sync.
-    healthKitFetcher: {},
+    healthKitFetcher: makeHealthKitFetcher(),
     history,
     tokenStore,
     bluetooth: makeBluetoothService(),
+    edgeServices: makeEdgeServices(),
+    greaterGoodsA6: makeA6Devices(),
     // Sign-in reaches the start-up through these, not through an import.
     startup: { resetApp, initializeAppOnLogin },
     overlayDelay: options.overlayDelay ?? DEFAULT_DELAY,
