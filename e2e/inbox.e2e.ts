@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type Session } from './browser'
+import { setUpBrowser, type Session } from './browser'
 import { go, hashIs, signIn } from './steps'
 
 let session: Session | undefined
 
-afterEach(async () => {
-  await session?.close()
+const openApp = setUpBrowser()
+
+afterEach(() => {
   session = undefined
 })
 
@@ -14,9 +15,10 @@ type Page = Session['page']
 const CARE_PRO_ID = 'c0ffee00-1234-4abc-8def-0123456789ab'
 
 async function signedIn(): Promise<Page> {
-  session = await openApp('#/login/kelvra')
-  await signIn(session.page)
-  return session.page
+  const opened = await openApp('#/login/kelvra')
+  session = opened
+  await signIn(opened.page)
+  return opened.page
 }
 
 const threadRows = (page: Page) => page.locator('.inbox__thread-list-item')
@@ -38,6 +40,7 @@ describe('messages', () => {
     await page.getByRole('button', { name: 'GO' }).click()
     await hashIs(page, `#/messages/new/care_pro/${CARE_PRO_ID}`)
     await page.locator('.inbox__recipient', { hasText: 'Dr. Priya Raman' }).waitFor()
+    await session!.shot('new message to a care professional')
 
     await sendText(page, 'Could we go over my sleep log?')
     await hashIs(page, '#/messages/200')
@@ -46,6 +49,7 @@ describe('messages', () => {
     await sendText(page, 'I can share it before Friday.')
     await expect.poll(() => messageTexts(page)).toEqual(['Could we go over my sleep log?', 'I can share it before Friday.'])
     expect(await page.locator('.comment-form__textarea').inputValue()).toBe('')
+    await session!.shot('thread with a reply')
 
     await page.reload()
     await go(page, '#/messages')
@@ -53,6 +57,7 @@ describe('messages', () => {
     await first.waitFor({ timeout: 15_000 })
     expect(await first.locator('.inbox__thread-names').textContent()).toBe('Dana Demo, Dr. Priya Raman')
     expect(await first.locator('.inbox__thread-subject').textContent()).toBe('Could we go over my sleep log?')
+    await session!.shot('inbox with the new thread')
     await first.click()
     await hashIs(page, '#/messages/200')
     await expect.poll(() => messageTexts(page)).toEqual(['Could we go over my sleep log?', 'I can share it before Friday.'])
