@@ -1,6 +1,6 @@
 import './post.css'
 import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react'
-import { safeLink } from '../../../core/urls'
+import { safeLink } from '../../../core/linkify'
 import { openWindow } from '../../../platform'
 import { FormError, Logo } from '../../../ui'
 import { formatPostTime, type Comment } from '../model'
