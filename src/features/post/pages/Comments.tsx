@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 're
 import { safeLink } from '../../../core/linkify'
 import { openWindow } from '../../../platform'
 import { FormError, Logo } from '../../../ui'
-import { formatPostTime, type Comment } from '../model'
+import { formatPostTime } from '../format'
+import type { Comment } from '../model'
 import { AutoGrowTextarea } from './AutoGrowTextarea'
 
 export const COMMENT_NOT_SAVED = 'Not saved. Please try again.'
