@@ -131,6 +131,11 @@ describe('first route', () => {
     ['the time-zone list', /node_modules\/@vvo\/tzdb\//],
     ['the date library', /node_modules\/luxon\//],
     ['the link finder', /node_modules\/linkifyjs\//],
+    ['the HTML sanitiser', /node_modules\/dompurify\//],
+    ['the Bluetooth service and device access', /^src\/edge\/ble\//],
+    ['the device log', /^src\/edge\/log\//],
+    ['the byte codecs', /^src\/edge\/bytes\//],
+    ['the date patterns', /^src\/core\/dateFormat\.ts$/],
     ['the feature pages', /^src\/features\/[^/]+\/pages[./]/],
   ])('keeps %s out of it', (_what, pattern) => {
     const { manifest, chunkModules } = built

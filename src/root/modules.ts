@@ -8,8 +8,9 @@ import { module as network } from '../app/network'
 import * as placeholders from '../app/placeholder'
 import type { ApisOf, SlicesOf } from '../core/store'
 import { module as edge, type EdgeServices as EdgeSyncServices, type HealthKitFetcher as EdgeHealthKitFetcher } from '../edge'
-import type { A6Devices } from '../edge/a6Links'
-import { module as ble, type BLEService as EdgeBLEService } from '../edge/ble'
+import type { A6DevicesSlot } from '../edge/a6Links'
+import type { BLEService as EdgeBLEService } from '../edge/ble'
+import { module as ble } from '../edge/bleState'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
 import { module as home } from '../features/home'
@@ -66,7 +67,7 @@ declare module '../core/store/types' {
   interface BLEService extends EdgeBLEService {}
   interface CommandServices {
     /** The A6 scale's and cuff's links. */
-    greaterGoodsA6: A6Devices
+    greaterGoodsA6: A6DevicesSlot
   }
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface HealthKitFetcher extends EdgeHealthKitFetcher {}

@@ -13,7 +13,6 @@ import {
   type RootState,
 } from '../core/store'
 import { makeBluetoothService, makeEdgeServices, makeHealthKitFetcher } from '../edge'
-import { makeA6Devices } from '../edge/a6Links'
 import { forcedScreeningListener } from '../features/screenings'
 import { DEFAULT_DELAY } from '../ui'
 import { makeApi } from './api'
@@ -42,7 +41,7 @@ export function makeStore(history: History, tokenStore: TokenStore, options: Sto
     tokenStore,
     bluetooth: makeBluetoothService(),
     edgeServices: makeEdgeServices(),
-    greaterGoodsA6: makeA6Devices(),
+    greaterGoodsA6: {},
     // Sign-in reaches the start-up through these, not through an import.
     startup: { resetApp, initializeAppOnLogin },
     overlayDelay: options.overlayDelay ?? DEFAULT_DELAY,

@@ -26,7 +26,7 @@ const originalZone = process.env.TZ
 beforeEach(async () => {
   shell = installShell({ platform: 'android' })
   store = storeAt('/', DEMO_MEMBER_ID).store
-  store.services.greaterGoodsA6 = makeA6Devices()
+  store.services.greaterGoodsA6 = { devices: makeA6Devices() }
   await store.dispatch(loadConfiguration())
   lines = []
   setSwitch('EDGE_LOG', true)
@@ -38,7 +38,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // The central answers the closes on real timers.
   vi.useRealTimers()
-  await store.services.greaterGoodsA6?.reset()
+  await store.services.greaterGoodsA6.devices?.reset()
   shell.uninstall()
   process.env.TZ = originalZone
   resetSwitches()
@@ -232,7 +232,7 @@ describe('readings of a failed upload', () => {
     await vi.advanceTimersByTimeAsync(SETTLE_DELAY + 500 + FLUSH_DELAY)
     await vi.waitFor(() => expect(logged('error', 'Upload failed')).toBe(true))
     expect(uploads()).toEqual([])
-    expect(store.services.greaterGoodsA6!.link(SCALE).queued.weights).toHaveLength(2)
+    expect(store.services.greaterGoodsA6.devices!.link(SCALE).queued.weights).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(RETRY_DELAYS[0])
     await uploaded(1)
     expect(uploads()[0].data.weights).toHaveLength(2)

@@ -8,6 +8,7 @@ export {
   FLUSH_DELAY,
   RETRY_DELAYS,
   type A6Devices,
+  type A6DevicesSlot,
   type A6DeviceLink,
   type ClosableProtocol,
   type Uploader,

@@ -35,6 +35,11 @@ export interface A6DeviceLink {
   queue(data: DeviceData): void
 }
 
+/** The store's place for the A6 links; they are made when the first A6 device syncs. */
+export interface A6DevicesSlot {
+  devices?: A6Devices
+}
+
 export interface A6Devices {
   link(deviceId: string): A6DeviceLink
   /** At logout: every connection and listener closed, every timer stopped, every waiting reading dropped. */
@@ -185,13 +190,14 @@ export function makeA6Devices(): A6Devices {
 /** The store's A6 service, for collectors, which see the store only through dispatch. */
 export function a6Devices(): Command<A6Devices> {
   return async (_dispatch, _getState, services) => {
-    return services.greaterGoodsA6
+    // Made on the first A6 sync, so that none of this code is loaded before a device needs it.
+    return (services.greaterGoodsA6.devices ??= makeA6Devices())
   }
 }
 
 /** Logout: closes every A6 connection and its listeners and drops the uploads still waiting. */
 export function closeA6Devices(): Command {
   return async (_dispatch, _getState, services) => {
-    await services.greaterGoodsA6.reset()
+    await services.greaterGoodsA6.devices?.reset()
   }
 }

@@ -146,7 +146,7 @@ function harness(options: HarnessOptions = {}) {
     healthKitFetcher: fetcher,
     history: createMemoryHistory(),
     tokenStore: tokens,
-    greaterGoodsA6: { link: () => undefined, reset: vi.fn(async () => {}) },
+    greaterGoodsA6: { devices: { link: () => undefined, reset: vi.fn(async () => {}) } },
   } as unknown as CommandServices
   const types: string[] = []
   type S = { edge: EdgeState; ble: BLEState }
@@ -505,7 +505,7 @@ describe('stopAndDisconnect', () => {
     await expect(h.dispatch(stopAndDisconnect())).resolves.toBeUndefined()
     expect([...h.closed].sort()).toEqual(closed)
     // The scale's and cuff's links close too, dropping the readings that wait for an upload.
-    expect(h.services.greaterGoodsA6.reset).toHaveBeenCalledOnce()
+    expect(h.services.greaterGoodsA6.devices?.reset).toHaveBeenCalledOnce()
     expect(h.types).toContain('BLE_BACKGROUND_SYNC_STOP')
   })
 

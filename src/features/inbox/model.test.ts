@@ -4,7 +4,6 @@ import type { MinimalUser } from '../../account/user'
 import { actions } from './actions'
 import {
   findRecipient,
-  formatThreadTime,
   initialState,
   parsePickerValue,
   plainSubject,
@@ -15,6 +14,7 @@ import {
   type InboxThread,
   type ThreadInfo,
 } from './model'
+import { formatThreadTime } from './format'
 import { reducer } from './reducer'
 
 const at = DateTime.fromISO('2024-03-07T20:05:00Z')

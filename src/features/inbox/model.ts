@@ -2,7 +2,6 @@
 // pure helpers and selectors, and the helpers the inbox screens share.
 import type { DateTime } from 'luxon'
 import type { MinimalUser } from '../../account/user'
-import { formatDate } from '../../core/dateFormat'
 import { idMapInsert, idMapLookup, newIDMap, type ID, type IDMap } from '../../core/records'
 import type { RootState } from '../../core/store'
 import { equal } from '../../core/util'
@@ -86,11 +85,6 @@ export function participantNames(info: ThreadInfo): string {
 /** The name of the participant who posted; the empty text for anyone else. Member ids may come dashed or plain. */
 export function posterName(info: ThreadInfo, userId: string): string {
   return info.participants.find((p) => equal(p.id, userId))?.name ?? ''
-}
-
-/** "h:mm A M/D/YYYY" in the device's zone: 3:05 PM 3/7/2020. */
-export function formatThreadTime(time: DateTime): string {
-  return formatDate(time.toLocal(), 'h:mm A M/D/YYYY')
 }
 
 const ENTITIES: Readonly<Record<string, string>> = {

@@ -1,6 +1,7 @@
 import { inboxThreadUrl } from '../../../core/urls'
 import { AppLink, bem } from '../../../ui'
-import { formatThreadTime, participantNames, plainSubject, type ThreadInfo } from '../model'
+import { formatThreadTime } from '../format'
+import { participantNames, plainSubject, type ThreadInfo } from '../model'
 
 const inbox = bem('inbox')
 
