@@ -1,10 +1,20 @@
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 
+// react-router's package points every bundler at its development build (dev warnings on); the
+// production build sits beside it with the same exports.
+const reactRouterProduction = join(
+  dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
+  'dist/production/index.mjs',
+)
+
 // The sim mode swaps the entry for sim/main.ts, which starts the stand-in API and shell first.
 // The production build never sees sim/.
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const sim = mode === 'sim'
+  const production = command === 'build' && !sim
   return {
     plugins: [
       react(),
@@ -23,11 +33,28 @@ export default defineConfig(({ mode }) => {
         },
       },
     ],
+    resolve: production ? { alias: [{ find: /^react-router$/, replacement: reactRouterProduction }] } : {},
     base: './',
     publicDir: sim ? 'sim/public' : 'public',
     server: { port: 5173, host: '127.0.0.1' },
     preview: { port: 4173, host: '127.0.0.1' },
-    // The sim bundles the stand-in API and shell; only the production build has a size budget.
-    build: { outDir: sim ? 'dist-sim' : 'dist', sourcemap: false, chunkSizeWarningLimit: sim ? 4000 : 500 },
+    // The sim bundles the stand-in API and shell; only the production build has a size budget
+    // (test/bundle.test.ts).
+    build: {
+      outDir: sim ? 'dist-sim' : 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: sim ? 4000 : 500,
+      // The loading images are files of their own: inlined, they would sit in the first route's JS.
+      assetsInlineLimit: (file: string) => (file.endsWith('.gif') ? false : undefined),
+      // Every browser the app runs in knows modulepreload; the polyfill would only add weight.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        // linkifyjs declares no side effects but has none at import (it only sets up its own
+        // classes), so it drops out of chunks where nothing calls it.
+        treeshake: {
+          moduleSideEffects: [{ test: /[\\/]node_modules[\\/]linkifyjs[\\/]/, sideEffects: false }],
+        },
+      },
+    },
   }
 })

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type Session } from './browser'
+import { setUpBrowser, type Session } from './browser'
 import { go, hashIs, signIn } from './steps'
 
 let session: Session | undefined
 
-afterEach(async () => {
-  await session?.close()
+const openApp = setUpBrowser()
+
+afterEach(() => {
   session = undefined
 })
 
@@ -57,6 +58,7 @@ describe('appointments', () => {
     await page.locator('.pager-link.previous').waitFor()
     expect((await page.locator('.pager-link.previous').textContent())!.trim()).not.toBe(week)
     const slot = page.locator('.slot-picker__slot').first()
+    await session!.shot('next week')
     const time = (await slot.textContent())!.trim()
     const day = (await page.locator('.slot-picker__day-title').first().textContent())!.trim()
     await slot.click()
@@ -70,6 +72,7 @@ describe('appointments', () => {
     expect(await page.getByText('Event:').locator('..').textContent()).toBe('Event: Health Coaching Session')
     expect(day).toMatch(/^Monday, /)
 
+    await session!.shot('booked appointment')
     // The booking is the server's: it is there after a reload.
     await page.reload()
     await line.waitFor()
@@ -108,6 +111,7 @@ describe('notification settings', () => {
     expect(await row.getByRole('checkbox').first().isChecked()).toBe(false)
     expect(await noCoach.isChecked()).toBe(true)
     expect(await selectedDays.count()).toBe(0)
+    await session!.shot('alerts and daily coach off')
 
     await email.click()
     await expect.poll(async () => (await storedSettings(page))?.fatline.comment_posted.email).toBe(true)

@@ -1,33 +1,133 @@
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { basename, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, inject, type TestContext } from 'vitest'
+
+/** The sizes every screenshot is taken at: the journeys themselves run at the first. */
+export const VIEWPORTS = [
+  { width: 1280, height: 900 },
+  { width: 375, height: 667 },
+] as const
 
 export interface Session {
-  browser: Browser
+  context: BrowserContext
   page: Page
   /** Console errors and uncaught page errors seen so far. */
   errors: string[]
-  close(): Promise<void>
+  /** Screenshots the page at every size of VIEWPORTS into the run's artifacts, then restores its size. */
+  shot(step: string): Promise<void>
 }
 
 /** Opens the sim build at `hash` (such as "#/login"), with optional sim query switches. */
-export async function openApp(hash = '#/', query = ''): Promise<Session> {
-  const browser = await chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+export type OpenApp = (hash?: string, query?: string) => Promise<Session>
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80) || 'step'
+
+interface Running {
+  dir: string
+  contexts: BrowserContext[]
+  pages: Page[]
+  step: number
+}
+
+/**
+ * One browser for the calling test file, a fresh browser context (own storage, service worker and
+ * cookies) for every test. Call once at the top of an e2e file.
+ */
+export function setUpBrowser(): OpenApp {
+  let browser: Browser | undefined
+  let running: Running | undefined
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: LAUNCH_ARGS })
   })
-  try {
-    const page = await browser.newPage()
+
+  afterAll(async () => {
+    await browser?.close()
+    browser = undefined
+  })
+
+  beforeEach((context: TestContext) => {
+    const file = basename(context.task.file.name).replace(/\.e2e\.ts$/, '')
+    running = { dir: join(inject('artifactsDir'), file, slug(context.task.name)), contexts: [], pages: [], step: 0 }
+  })
+
+  afterEach(async (context: TestContext) => {
+    const test = running
+    running = undefined
+    if (!test) return
+    if (context.task.result?.state === 'fail') {
+      // What the page showed when the journey broke, at the size it ran at.
+      for (const [i, page] of test.pages.entries()) {
+        await page
+          .screenshot({ path: join(test.dir, `failed-${i}.png`), fullPage: true, timeout: 5_000 })
+          .catch(() => undefined)
+      }
+    }
+    await Promise.all(test.contexts.map((c) => c.close()))
+  })
+
+  async function shot(page: Page, step: string): Promise<void> {
+    const test = running
+    if (!test) throw new Error('shot() runs only inside a test')
+    test.step += 1
+    const name = `${String(test.step).padStart(2, '0')}-${slug(step)}`
+    mkdirSync(test.dir, { recursive: true })
+    const original = page.viewportSize()
+    for (const size of VIEWPORTS) {
+      await page.setViewportSize(size)
+      await page.screenshot({
+        path: join(test.dir, `${name}-${size.width}x${size.height}.png`),
+        fullPage: true,
+        animations: 'disabled',
+      })
+    }
+    if (original) await page.setViewportSize(original)
+  }
+
+  return async (hash = '#/', query = '') => {
+    const test = running
+    if (!browser || !test) throw new Error('openApp() runs only inside a test of a file that called setUpBrowser()')
+    const context = await browser.newContext({ viewport: VIEWPORTS[0] })
+    // Tracked before anything can fail, so the hook closes it whatever happens.
+    test.contexts.push(context)
+    // The stand-in API stops answering a page once it starts to unload (its worker lets the
+    // requests of a closing page through to the static server, which has no API), so a document on
+    // its way out may still log failed loads that nobody will see. Only those are left out.
+    let leaving = false
+    await context.exposeBinding('__e2eLeaving', ({ page: from }) => {
+      if (from === page) leaving = true
+    })
+    await context.addInitScript(() =>
+      addEventListener('beforeunload', () => (window as unknown as { __e2eLeaving(): void }).__e2eLeaving()),
+    )
+    const page = await context.newPage()
+    test.pages.push(page)
+    page.on('domcontentloaded', () => void (leaving = false))
     const errors: string[] = []
     page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text())
+      if (msg.type() !== 'error') return
+      if (leaving && /^Failed to load resource/.test(msg.text())) return
+      // A failed resource names itself only in the message's location.
+      const where = msg.location().url
+      errors.push(where ? `${msg.text()} (${where})` : msg.text())
     })
     page.on('pageerror', (err) => errors.push(String(err)))
     await page.goto(inject('baseUrl') + (query ? `?${query}` : '') + hash)
-    return { browser, page, errors, close: () => browser.close() }
-  } catch (error) {
-    // No session reaches the test to close it, so the browser would outlive the run.
-    await browser.close()
-    throw error
+    return { context, page, errors, shot: (step) => shot(page, step) }
   }
 }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type Session } from './browser'
+import { setUpBrowser, type Session } from './browser'
 import { go, hashIs, signIn } from './steps'
 
 let session: Session | undefined
 
-afterEach(async () => {
-  await session?.close()
+const openApp = setUpBrowser()
+
+afterEach(() => {
   session = undefined
 })
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { VirtualPeripheral } from '../sim/devices'
-import { openApp, type Session } from './browser'
+import { setUpBrowser, type Session } from './browser'
 import { go, hashIs, signIn } from './steps'
 
 // Devices and apps: linking a cloud provider through the sign-in window, the provider list, and
@@ -9,8 +9,9 @@ import { go, hashIs, signIn } from './steps'
 
 let session: Session | undefined
 
-afterEach(async () => {
-  await session?.close()
+const openApp = setUpBrowser()
+
+afterEach(() => {
   session = undefined
 })
 

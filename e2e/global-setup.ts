@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { build, preview, type PreviewServer } from 'vite'
 
@@ -8,6 +8,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
     chromiumPath: string
+    /** Where the journeys put their screenshots: `<run folder>/screenshots`. */
+    artifactsDir: string
   }
 }
 
@@ -31,21 +33,38 @@ export function findChromium(): string {
 }
 
 let server: PreviewServer | undefined
-let outDir: string | undefined
+let runDir: string | undefined
 
 export async function setup(project: TestProject) {
   const chromiumPath = findChromium()
-  // A folder of its own per run, so that runs side by side do not overwrite each other's build.
-  outDir = mkdtempSync(join(process.cwd(), '.e2e-artifacts-'))
-  await build({ mode: 'sim', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  server = await preview({ mode: 'sim', logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir } })
+  // A folder of its own per run, so that runs side by side do not overwrite each other's build or
+  // screenshots. The build goes at the end of the run; the screenshots stay.
+  const stamp = new Date().toISOString().replace(/[-:]/g, '').replace(/\..*$/, '').replace('T', '-')
+  runDir = mkdtempSync(join(process.cwd(), `.e2e-artifacts-${stamp}-`))
+  const outDir = join(runDir, 'build')
+  const artifactsDir = join(runDir, 'screenshots')
+  try {
+    mkdirSync(artifactsDir)
+    await build({ mode: 'sim', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    server = await preview({ mode: 'sim', logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir } })
+  } catch (error) {
+    // A failed start-up gets no teardown.
+    await server?.close()
+    rmSync(runDir, { recursive: true, force: true })
+    throw error
+  }
   const address = server.httpServer.address()
   if (!address || typeof address === 'string') throw new Error('preview server has no port')
   project.provide('baseUrl', `http://127.0.0.1:${address.port}/`)
   project.provide('chromiumPath', chromiumPath)
+  project.provide('artifactsDir', artifactsDir)
 }
 
 export async function teardown() {
   await server?.close()
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
+  if (!runDir) return
+  rmSync(join(runDir, 'build'), { recursive: true, force: true })
+  const screenshots = join(runDir, 'screenshots')
+  if (readdirSync(screenshots).length === 0) rmSync(runDir, { recursive: true, force: true })
+  else console.log(`Journey screenshots: ${relative(process.cwd(), screenshots)}/`)
 }

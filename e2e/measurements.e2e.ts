@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type Session } from './browser'
+import { describe, expect, it } from 'vitest'
+import { setUpBrowser, type Session } from './browser'
 import { go, signIn } from './steps'
 
 // The measurement forms sit in the post page's measurements category.
 const MEASUREMENTS_HASH = '#/post'
 
-let session: Session | undefined
-
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
+const openApp = setUpBrowser()
 
 type Page = Session['page']
 
@@ -49,11 +44,12 @@ async function expectMarkOnlyAfterAnswer(page: Page, inputId: string): Promise<v
 
 describe('body measurements', () => {
   it('enters a weight and a blood pressure and sees the success mark only after the server answered', async () => {
-    session = await openApp('#/login')
+    const session = await openApp('#/login')
     const { page } = session
     await signIn(page)
     await openMeasurements(page)
     expect(await page.locator('#spec_weight').inputValue()).toBe('160')
+    await session.shot('measurements')
 
     await slowNextPost(page, 1500)
     await page.locator('#spec_weight').fill('158')
@@ -77,11 +73,12 @@ describe('body measurements', () => {
     await openMeasurementsCategory(page)
     await expect.poll(() => page.locator('#spec_weight').inputValue()).toBe('158')
     expect(await page.locator('#spec_blood_pressure').inputValue()).toBe('125 / 82')
+    await session.shot('measurements after a reload')
     expect(session.errors).toEqual([])
   })
 
   it('a failed post shows no success mark, returns the row to its default state and says so', async () => {
-    session = await openApp('#/login')
+    const session = await openApp('#/login')
     const { page } = session
     await signIn(page)
     await openMeasurements(page)
@@ -98,5 +95,6 @@ describe('body measurements', () => {
     )
     expect(await rowButton(page, 'spec_weight').isEnabled()).toBe(true)
     expect(await page.locator('#spec_weight').inputValue()).toBe('171')
+    await session.shot('measurement not saved')
   })
 })

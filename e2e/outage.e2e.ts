@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type Session } from './browser'
+import { describe, expect, it } from 'vitest'
+import { setUpBrowser } from './browser'
 import { hashIs, signIn } from './steps'
 
 // Server outages, an outdated build and a lost connection, against the stand-in API and shell.
 
-let session: Session | undefined
-
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
+const openApp = setUpBrowser()
 
 type MarkedWindow = { outageMarker?: boolean }
 
@@ -57,12 +52,13 @@ async function maintenancePage(page: Page): Promise<void> {
 
 describe('maintenance mode', () => {
   it('a 503 shows "/brb"; when the health check 15 s later finds the server up, the app restarts at "/"', async () => {
-    session = await openApp('#/login')
+    const session = await openApp('#/login')
     const { page } = session
     await signIn(page)
     await page.clock.install()
     await restartAnswering(page, 503, '/current_user')
     await maintenancePage(page)
+    await session.shot('maintenance')
     await mark(page)
 
     await page.clock.fastForward(14_000)
@@ -74,16 +70,18 @@ describe('maintenance mode', () => {
       { timeout: 15_000 },
     )
     await hashIs(page, '#/')
+    await session.shot('restarted')
   })
 
   it('with the server still down the member stays on "/brb"; "Try Again" restarts the app at "/"', async () => {
-    session = await openApp('#/login')
+    const session = await openApp('#/login')
     const { page } = session
     await signIn(page)
     await page.clock.install()
     await page.evaluate(() => window.kelvraSim!.api!.setHealth('down'))
     await restartAnswering(page, 503, '/current_user')
     await maintenancePage(page)
+    await session.shot('maintenance')
     await mark(page)
 
     const checks: number[] = []
@@ -106,12 +104,13 @@ describe('maintenance mode', () => {
       { timeout: 15_000 },
     )
     await hashIs(page, '#/')
+    await session.shot('restarted')
   })
 })
 
 describe('forced upgrade', () => {
   it('a 410 shows "/please-upgrade"; in the iOS shell its button opens the download page in the system browser', async () => {
-    session = await openApp('#/login', 'shell=ios')
+    const session = await openApp('#/login', 'shell=ios')
     const { page } = session
     await page.getByPlaceholder('email').waitFor()
     await restartAnswering(page, 410, '/auth_settings')
@@ -119,6 +118,7 @@ describe('forced upgrade', () => {
     await page.getByRole('heading', { name: 'Please upgrade' }).waitFor()
     await page.getByText('Sorry, this version is no longer supported').waitFor()
     await expectNoticeIcon(page, 'arrow-circle-up')
+    await session.shot('please upgrade')
     await page.getByText('Upgrade now').click()
     const opened = await page.evaluate(
       () => window.kelvraSim!.shell!.openedWindows,
@@ -131,11 +131,12 @@ describe('forced upgrade', () => {
   })
 
   it('in the web build the button opens the download page for "web" in a new window', async () => {
-    session = await openApp('#/login')
+    const session = await openApp('#/login')
     const { page } = session
     await page.getByPlaceholder('email').waitFor()
     await restartAnswering(page, 410, '/auth_settings')
     await hashIs(page, '#/please-upgrade')
+    await session.shot('please upgrade')
     const popup = page.context().waitForEvent('page')
     await page.getByText('Upgrade now').click()
     const opened = await popup
@@ -146,7 +147,7 @@ describe('forced upgrade', () => {
 
 describe('network watch in the stand-in shell', () => {
   it('going offline shows "/offline"; coming back returns to the page without its query', async () => {
-    session = await openApp('#/login?from=journey', 'shell=ios')
+    const session = await openApp('#/login?from=journey', 'shell=ios')
     const { page } = session
     await page.getByPlaceholder('email').waitFor()
     expect(await page.evaluate(() => window.location.hash)).toBe('#/login?from=journey')
@@ -156,12 +157,14 @@ describe('network watch in the stand-in shell', () => {
     await page.getByRole('heading', { name: 'Cannot Connect' }).waitFor()
     await page.getByText('Please check your network connection and try again later.').waitFor()
     await expectNoticeIcon(page, 'wifi')
+    await session.shot('offline')
 
     // A second signal while offline does not make the offline page the place to return to.
     await page.evaluate(() => window.kelvraSim!.shell!.goOffline())
     await page.evaluate(() => window.kelvraSim!.shell!.goOnline('wifi'))
     await hashIs(page, '#/login')
     await page.getByPlaceholder('email').waitFor()
+    await session.shot('back online')
 
     // A change of connection type while online moves nobody.
     await page.evaluate(() => window.kelvraSim!.shell!.goOnline('cellular'))

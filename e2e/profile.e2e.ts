@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type Session } from './browser'
+import { describe, expect, it } from 'vitest'
+import { setUpBrowser, type Session } from './browser'
 import { go, signIn } from './steps'
 
-let session: Session | undefined
-
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
+const openApp = setUpBrowser()
 
 type Page = Session['page']
 
@@ -26,7 +21,7 @@ const value = (page: Page, selector: string) => page.locator(selector).inputValu
 
 describe('profile settings', () => {
   it('edits and saves the profile, shows a refusal with the entries kept, and changes the password', async () => {
-    session = await openApp('#/login/kelvra')
+    const session = await openApp('#/login/kelvra')
     const { page } = session
     const notFound: string[] = []
     page.on('response', (response) => {
@@ -39,6 +34,7 @@ describe('profile settings', () => {
     expect(await value(page, '#profile_mobile_phone')).toBe('(415) 555-0123')
     expect(await page.getByRole('radio', { name: 'Female' }).isChecked()).toBe(true)
     expect(await value(page, '#profile_tz_id')).toBe('America/Los_Angeles')
+    await session.shot('profile')
 
     // Every zone a member may have stored is offered, under its display name.
     const options = new Map(
@@ -67,6 +63,7 @@ describe('profile settings', () => {
     expect(await value(page, '#profile_mobile_phone')).toBe('(415) 555-0199')
     expect(await page.getByRole('radio', { name: 'Male', exact: true }).isChecked()).toBe(true)
     expect(await value(page, '#profile_tz_id')).toBe('Asia/Kolkata')
+    await session.shot('profile saved')
 
     // The server refuses an e-mail address that another member has.
     await page.locator('#profile_name').fill('Dana Refused')
@@ -76,6 +73,7 @@ describe('profile settings', () => {
     expect(await page.locator('.profile-form .alert-box--error').textContent()).toBe('Email has already been taken')
     expect(await value(page, '#profile_name')).toBe('Dana Refused')
     expect(await value(page, '#profile_email')).toBe('avery@kelvra.app')
+    await session.shot('profile refused')
 
     // Password: the form's own checks first, then the change.
     const hint = page.locator('.change-pwd-form p')
@@ -90,6 +88,7 @@ describe('profile settings', () => {
     await change.click()
     expect(await hint.textContent()).toBe('Password must be at least 8 characters')
     expect(await hint.getAttribute('class')).toBe('error-text')
+    await session.shot('password refused')
     await newPassword.fill('new-secret')
     await confirmation.fill('new-secret')
     await change.click()
@@ -97,6 +96,7 @@ describe('profile settings', () => {
     expect(await newPassword.inputValue()).toBe('')
     expect(await confirmation.inputValue()).toBe('')
     expect(await hint.getAttribute('class')).toBeNull()
+    await session.shot('password changed')
 
     expect(notFound).toEqual([])
     expect(session.errors).toEqual([])

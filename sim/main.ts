@@ -2,6 +2,11 @@
 // ?shell=ios|android, the stand-in native shell) start, then the app itself loads.
 // The app and the stand-ins are imported only after ENV is set: some modules read it as they load.
 import { publicSitePlace } from './api/publicSite'
+import type { SimApi } from './api/browser'
+import type { SimPairedDevice, SimRemoteLog, SimUpload } from './api/handlers/edge'
+import type { SwitchName } from '../src/edge/log'
+import type { A6Demo } from './devices/a6'
+import type { Store as AppStoreWithServices } from '../src/root'
 
 const pageOrigin = window.location.origin
 
@@ -42,6 +47,54 @@ function showPublicSite(): boolean {
   return true
 }
 
+/** The edge part of the stand-in world and the app's log switches, for journeys and the demo. */
+export interface SimEdgeControls {
+  uploads: (memberId?: string) => readonly SimUpload[]
+  remoteLogs: () => readonly SimRemoteLog[]
+  memberEdge: (memberId: string) => { connected: readonly string[]; devices: readonly SimPairedDevice[] }
+  connectProviderFor: (memberId: string, key: string) => void
+  pairDeviceFor: (memberId: string, device: SimPairedDevice) => void
+}
+
+export interface SimLogControls {
+  setSwitch: (name: SwitchName, on: boolean) => void
+  /** Sends the remote trail gathered so far (while "REMOTE_LOG" is on). */
+  flushRemote: () => void
+}
+
+// `window.kelvraSim.edge` and `window.kelvraSim.log`. Changes are stored with the shared world at
+// once, so they survive a reload and reach the other tabs.
+async function exposeEdgeControls(api: SimApi): Promise<void> {
+  const edge = await import('./api/handlers/edge')
+  const log = await import('../src/edge/log')
+  // Reading the health switch takes the newest stored world first; setting it stores the world.
+  const fresh =
+    <A extends unknown[], R>(read: (...args: A) => R) =>
+    (...args: A): R => {
+      api.health()
+      return read(...args)
+    }
+  const stored =
+    <A extends unknown[]>(change: (...args: A) => void) =>
+    (...args: A): void => {
+      const mode = api.health()
+      change(...args)
+      api.setHealth(mode)
+    }
+  const controls: SimEdgeControls = {
+    uploads: fresh(edge.edgeUploads),
+    remoteLogs: fresh(edge.remoteLogRequests),
+    memberEdge: fresh(edge.memberEdge),
+    connectProviderFor: stored(edge.connectProviderFor),
+    pairDeviceFor: stored(edge.pairDeviceFor),
+  }
+  const logs: SimLogControls = {
+    setSwitch: log.setSwitch,
+    flushRemote: () => log.globalRemoteLogger().flush(),
+  }
+  window.kelvraSim = { ...window.kelvraSim, edge: controls, log: logs }
+}
+
 // With the stand-in shell the demo member has a paired watch in range (unless "watch=none"), so
 // the app syncs it after sign-in. The pairing joins the seed before the world starts.
 async function seedDemoWatch(): Promise<boolean> {
@@ -64,8 +117,9 @@ async function seedDemoWatch(): Promise<boolean> {
 
 async function boot(): Promise<void> {
   const demoWatch = await seedDemoWatch()
-  const { startSimApi } = await import('./api/browser')
+  const { startSimApi, simApi } = await import('./api/browser')
   await startSimApi()
+  await exposeEdgeControls(simApi)
   // The shell also sets the page flag __NATIVE_APP__, as a native host page does.
   const { installShellFromQuery } = await import('./shell')
   const shell = installShellFromQuery(window.location.search)
@@ -81,7 +135,48 @@ async function boot(): Promise<void> {
       uploads: () => JSON.parse(JSON.stringify(edgeUploads())) as unknown,
     }
   }
-  await import('../src/main')
+  // The demo's A6 scale and cuff lie near the stand-in phone.
+  const { seedA6Devices } = await import('./devices/a6')
+  const a6 = shell?.central ? seedA6Devices(shell.central) : undefined
+  const store = await startApp()
+  window.kelvraSim = { ...window.kelvraSim, store, ...(a6 ? { a6: await a6Controls(store, a6) } : {}) }
+}
+
+/** Journeys drive the demo's scale and cuff through these: `window.kelvraSim.a6`. */
+export type SimA6Controls = Awaited<ReturnType<typeof a6Controls>>
+
+async function a6Controls(store: AppStoreWithServices, devices: A6Demo) {
+  const [edge, { ensureOk }, { edgeUploads }] = await Promise.all([
+    import('../src/edge'),
+    import('../src/core/api'),
+    import('./api/handlers/edge'),
+  ])
+  return {
+    scale: devices.scale,
+    cuff: devices.cuff,
+    /** Pairs the device of that type at its address, as the pairing screen does, and reloads the configuration. */
+    async pair(deviceTypeId: number, deviceId: string) {
+      const answer = await store.services.api.edge.addDevice(deviceTypeId, deviceId)
+      ensureOk(answer, 'POST', answer.url)
+      await store.dispatch(edge.loadConfiguration())
+    },
+    /** One sync of the paired device of that type, as the dashboard's device tile starts it. */
+    async sync(deviceTypeId: number) {
+      const slice = edge.edgeState(store.getState())
+      const device = slice.userDevices?.find((d) => d.deviceTypeId === deviceTypeId)
+      if (!device) throw new Error(`No paired device of type ${deviceTypeId}`)
+      await store.dispatch(edge.syncDevice(device))
+    },
+    /** The uploads the stand-in API received, oldest first. */
+    uploads: () => edgeUploads().map((u) => ({ ...u })),
+  }
+}
+
+// The app's own start, holding on to the store so that journeys reach it as
+// `window.kelvraSim.store`; the production entry keeps it to itself.
+async function startApp() {
+  const { startInPage } = await import('../src/root')
+  return startInPage()
 }
 
 if (!showPublicSite())

@@ -4,6 +4,7 @@ import type { ExternalWindow, KelvraShell } from '../../src/platform'
 import { makeSimBackgroundFetch, type SimBackgroundFetch } from './backgroundFetch'
 import type { SimCentral, SimCentralOptions } from '../devices'
 import { installCentral } from './central'
+import { makeSimHealthKit, type SimHealthKit, type SimHealthKitOptions } from './healthKit'
 
 // Stand-in native shell: installs every host service that src/platform/ looks for, with controls
 // for tests, journeys (through `window.kelvraSim.shell`) and the demo.
@@ -25,6 +26,8 @@ export interface ShellOptions {
   backgroundFetch?: boolean
   /** The stand-in Bluetooth LE central (default: one with the shell's platform); false for none. */
   bluetooth?: Partial<SimCentralOptions> | false
+  /** The stand-in HealthKit store (default: one on iOS, none on Android); false for none. */
+  healthKit?: Partial<SimHealthKitOptions> | false
 }
 
 export interface PendingDialog {
@@ -74,6 +77,8 @@ export interface SimShell {
   readonly backgroundFetch: SimBackgroundFetch | undefined
   /** Wakes the app for a background fetch; completes with the task id once the app finished it. */
   fireBackgroundFetch(): Promise<string>
+  /** The stand-in HealthKit store, when the shell has one: add samples, answer its requests. */
+  readonly healthKit: SimHealthKit | undefined
   uninstall(): void
 }
 
@@ -115,6 +120,10 @@ export function installShell(options: ShellOptions): SimShell {
   const waiting: Waiting[] = []
   const opened: OpenedWindow[] = []
   const bgFetch = options.backgroundFetch === false ? undefined : makeSimBackgroundFetch()
+  const healthKit =
+    options.healthKit === false || (options.platform !== 'ios' && options.healthKit === undefined)
+      ? undefined
+      : makeSimHealthKit(options.healthKit)
 
   function show(
     kind: PendingDialog['kind'],
@@ -197,6 +206,7 @@ export function installShell(options: ShellOptions): SimShell {
       },
     },
     backgroundFetch: bgFetch?.service,
+    healthKit: healthKit?.service,
   }
 
   const central =
@@ -266,10 +276,12 @@ export function installShell(options: ShellOptions): SimShell {
       if (!bgFetch) return Promise.reject(new Error('stand-in shell: no background fetch'))
       return bgFetch.fire()
     },
+    healthKit,
     uninstall() {
       for (const entry of [...waiting]) entry.element?.remove()
       waiting.length = 0
       central?.shutdown()
+      healthKit?.shutdown()
       if (host[SHELL_GLOBAL] === services) delete host[SHELL_GLOBAL]
       if (host.kelvraSim?.shell === shell) delete host.kelvraSim.shell
       delete host.__NATIVE_APP__

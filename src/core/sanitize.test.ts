@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeAndLinkify, sanitizeHtml, SERVER_HTML, type AllowList } from './sanitize'
-import { safeLink } from './urls'
+import { safeLink, sanitizeAndLinkify } from './linkify'
+import { sanitizeHtml, SERVER_HTML, type AllowList } from './sanitize'
 
 const parse = (html: string): HTMLElement => {
   const div = document.createElement('div')

@@ -1,5 +1,4 @@
 import createDOMPurify, { type DOMPurify, type WindowLike } from 'dompurify'
-import { tokenize } from 'linkifyjs'
 
 /**
  * Every place where server or member text becomes markup goes through here, each use with its
@@ -47,7 +46,8 @@ const URL_ATTRIBUTES: Readonly<
   Record<string, keyof Pick<AllowList, 'hrefSchemes' | 'srcSchemes'>>
 > = { href: 'hrefSchemes', src: 'srcSchemes' }
 
-function schemeAllowed(value: string, schemes: ReadonlyArray<string>): boolean {
+/** Whether an address is absolute and uses one of `schemes`. */
+export function schemeAllowed(value: string, schemes: ReadonlyArray<string>): boolean {
   try {
     return schemes.includes(new URL(value.trim()).protocol.toLowerCase())
   } catch {
@@ -56,7 +56,7 @@ function schemeAllowed(value: string, schemes: ReadonlyArray<string>): boolean {
   }
 }
 
-function pageWindow(): Window & WindowLike {
+export function pageWindow(): Window & WindowLike {
   if (typeof window === 'undefined') throw new Error('The HTML sanitiser needs a page window.')
   return window as Window & WindowLike
 }
@@ -104,55 +104,11 @@ export function sanitizeHtml(html: string, allow: AllowList = SERVER_HTML): stri
   return purifierFor(allow).sanitize(String(html ?? ''), config(allow))
 }
 
-function sanitizeToBody(html: string, allow: AllowList): Element {
+/** Cleans `html` and gives back the cleaned body element, for work on its nodes. */
+export function sanitizeToBody(html: string, allow: AllowList): Element {
   const body = purifierFor(allow).sanitize(String(html ?? ''), {
     ...config(allow),
     RETURN_DOM: true,
   })
   return body ?? pageWindow().document.createElement('body')
-}
-
-const LINK_SCHEMES = ['http:', 'https:', 'mailto:']
-
-/**
- * Turns the addresses found in the text of already cleaned markup into links with `className`.
- * Only text nodes are touched, never inside an existing link, and links are made with the DOM,
- * so nothing the detector sees is parsed as markup.
- */
-function linkifyNode(root: Node, className: string): void {
-  const doc = root.ownerDocument ?? pageWindow().document
-  const texts: Text[] = []
-  const walker = doc.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */)
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if (!(n.parentElement && n.parentElement.closest('a'))) texts.push(n as Text)
-  }
-  for (const text of texts) {
-    const tokens = tokenize(text.data)
-    if (!tokens.some((t) => t.isLink)) continue
-    const fragment = doc.createDocumentFragment()
-    for (const t of tokens) {
-      const href = t.isLink ? t.toHref('http') : ''
-      if (t.isLink && schemeAllowed(href, LINK_SCHEMES)) {
-        const a = doc.createElement('a')
-        a.setAttribute('href', href)
-        a.setAttribute('class', className)
-        a.textContent = t.toString()
-        fragment.appendChild(a)
-      } else {
-        fragment.appendChild(doc.createTextNode(t.toString()))
-      }
-    }
-    text.replaceWith(fragment)
-  }
-}
-
-/** Sanitises, then makes links of the addresses in the remaining text. */
-export function sanitizeAndLinkify(
-  html: string,
-  className: string,
-  allow: AllowList = SERVER_HTML,
-): string {
-  const body = sanitizeToBody(html, allow)
-  linkifyNode(body, className)
-  return body.innerHTML
 }

@@ -1,7 +1,6 @@
-import { DateTime } from 'luxon'
+import type { DateTime } from 'luxon'
 import { config } from './config'
 import { encodeQuery } from './query'
-import { sanitizeAndLinkify } from './sanitize'
 
 /**
  * Every address the app makes. In-app route paths take their values as text, unencoded, so that
@@ -19,6 +18,10 @@ const opt = (value: Optional): string => (value ? `/${value}` : '')
 const page1 = (page?: number | string | null): number | string => page || 1
 
 const dateText = (date: DateTime): string => date.toFormat('yyyy-MM-dd')
+
+// luxon's own test, without loading luxon with every module that builds an address.
+const isDateTime = (value: unknown): value is DateTime =>
+  typeof value === 'object' && value !== null && (value as { isLuxonDateTime?: unknown }).isLuxonDateTime === true
 
 const enc = (value: string | number): string => encodeURIComponent(String(value))
 
@@ -130,7 +133,7 @@ export const challengeTeamLeaderboardUrl = (
 export function taskChallengeDailyDetailsUrl(challengeId: Id, date?: unknown): string {
   const base = `/challenges/${challengeId}/task-daily`
   if (typeof date === 'string') return base + opt(date)
-  if (DateTime.isDateTime(date)) return `${base}/${dateText(date)}`
+  if (isDateTime(date)) return `${base}/${dateText(date)}`
   return base
 }
 
@@ -160,7 +163,7 @@ export function carePlanCareTasksUrl(date?: unknown): string {
     return '/care-tasks'
   }
   if (typeof date === 'string') return `/care-tasks/${date}`
-  if (DateTime.isDateTime(date)) return `/care-tasks/${dateText(date)}`
+  if (isDateTime(date)) return `/care-tasks/${dateText(date)}`
   throw new Error('unrecognized date argument' + String(date))
 }
 
@@ -282,9 +285,4 @@ export function httpUrl(address: string | undefined | null): string | undefined 
 /** A CSS url() value for an address. */
 export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, '')}")`
-}
-
-/** Server text or HTML made safe to render as markup, with its web addresses made links. */
-export function safeLink(text: string): string {
-  return sanitizeAndLinkify(text, 'theme__default-link')
 }

@@ -1,30 +1,123 @@
 import { defineModule, type Command } from '../core/store'
 import { makeApi } from './api'
+import type { CollectorRegistry } from './collectors'
+import type { HealthKitFetcher } from './healthKit'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
 import { edgeRoutes } from './routes'
+import type { EdgeServices } from './sync'
 
 export * from './model'
 export { ActionType, withNS, actions, type EdgeAction } from './actions'
 export { reducer } from './reducer'
 export { makeApi, login, loginUrl, type EdgeApi, type FirmwareCheck, type SignInHost, type SignInWindow } from './api'
-export { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from './commands'
-export { configurationFromJSON, MalformedConfiguration, type EdgeConfiguration } from './json'
+export type { EdgeConfiguration } from './json'
+export type { DeviceData } from './upload'
 export { makeBluetoothService } from './devices'
+export type { EdgeServices, Session } from './sync'
+export type { Collector, CollectorFactory, CollectorLoader, CollectorRegistry } from './collectors'
+export type { HealthKitFetcher, HealthKitCollector, HealthKitAccess } from './healthKit'
 
-// Stand-ins until the sync orchestration is built: it replaces both with the real edge commands.
+// The sync, HealthKit and collector code loads with the first sign-in, not with the login page:
+// the commands below load it when they first run. Code inside the edge may import them from
+// './sync' directly, from modules that are themselves loaded on demand.
 
-/** Starts the device sync after sign-in; nothing to start yet. */
-export function init(): Command {
-  return () => Promise.resolve()
+type Sync = typeof import('./sync')
+
+function later<R = void>(pick: (sync: Sync) => Command<R>): Command<R> {
+  return (dispatch, getState, services) =>
+    import('./sync').then((sync) => pick(sync)(dispatch, getState, services))
 }
 
-/** Stops the device sync and closes paired devices at logout; nothing to stop yet. */
-export function stopAndDisconnect(): Command {
-  return () => Promise.resolve()
+/** The command `pick` names, loading the sync code at its first run. */
+const lazy =
+  <A extends unknown[]>(pick: (sync: Sync) => (...args: A) => Command) =>
+  (...args: A): Command =>
+    later((sync) => pick(sync)(...args))
+
+/** The edge configuration, loaded afresh. */
+export const loadConfiguration = lazy((m) => m.loadConfiguration)
+/** Loads the configuration unless it is loaded or loading. */
+export const loadConfigurationOnce = lazy((m) => m.loadConfigurationOnce)
+/** Uploads what a collector gathered; fails on a refused answer. */
+export const receiveDeviceData = lazy((m) => m.receiveDeviceData)
+/** After sign-in: the configuration, then HealthKit collection and device syncing. */
+export const init = lazy((m) => m.init)
+/** At logout: stops HealthKit, background and resume syncing and closes the paired devices. */
+export const stopAndDisconnect = lazy((m) => m.stopAndDisconnect)
+/** One device's sync, whatever its protocol (the dashboard's sync button, pairing). */
+export const syncDevice = lazy((m) => m.syncDevice)
+export const closeDevice = lazy((m) => m.closeDevice)
+export const planDeviceSyncing = lazy((m) => m.planDeviceSyncing)
+export const ensureSyncOnResume = lazy((m) => m.ensureSyncOnResume)
+export const ensureBackgroundSyncingEnabled = lazy((m) => m.ensureBackgroundSyncingEnabled)
+export const stopBackgroundSync = lazy((m) => m.stopBackgroundSync)
+/** A device's protocol object, made only to close it. */
+export const openDeviceProtocol = (...args: Parameters<Sync['openDeviceProtocol']>) =>
+  import('./sync').then((sync) => sync.openDeviceProtocol(...args))
+export const setupHealthKitCollection = lazy((m) => m.setupHealthKitCollection)
+/** Starts HealthKit collection at once (on iOS): for the moment "health_kit" has just been linked. */
+export const startHealthKitCollection = lazy((m) => m.startHealthKitCollection)
+export const stopHealthKitCollection = lazy((m) => m.stopHealthKitCollection)
+
+export interface EdgeServicesOptions {
+  /** The collectors by protocol key; the app's own table when left out. */
+  collectors?: CollectorRegistry
 }
 
-export const ActionCreators = { init, stopAndDisconnect }
+/** The sync's long-lived objects, one record per store (`edgeServices` of its services). */
+export function makeEdgeServices(options: EdgeServicesOptions = {}): EdgeServices {
+  return {
+    collectors: options.collectors,
+    session: { ended: false },
+    syncing: new Set(),
+    collectorsByDevice: new Map(),
+    resume: { timers: new Set() },
+  }
+}
+
+/**
+ * The store's HealthKit fetcher; its code loads at first use. A stop asked for while it loads wins
+ * over the start asked for before it.
+ */
+export function makeHealthKitFetcher(): HealthKitFetcher {
+  let fetcher: HealthKitFetcher | undefined
+  let loading: Promise<HealthKitFetcher> | undefined
+  let stops = 0
+  const load = () => (loading ??= import('./healthKit').then((m) => (fetcher = m.makeFetcher())))
+  return {
+    get monitoring() {
+      return fetcher?.monitoring ?? false
+    },
+    async fetchOnce(onData, onError) {
+      await (await load()).fetchOnce(onData, onError)
+    },
+    async beginMonitoring(onData, onError) {
+      const asked = stops
+      const loaded = await load()
+      if (stops !== asked) return
+      await loaded.beginMonitoring(onData, onError)
+    },
+    stopMonitoring() {
+      stops++
+      fetcher?.stopMonitoring()
+    },
+  }
+}
+
+// The edge commands other folders start; pairing and provider links join here with theirs.
+export const ActionCreators = {
+  init,
+  loadConfiguration,
+  loadConfigurationOnce,
+  receiveDeviceData,
+  setupHealthKitCollection,
+  startHealthKitCollection,
+  stopHealthKitCollection,
+  stopAndDisconnect,
+  syncDevice,
+  closeDevice,
+}
 
 // Device code (protocols, collectors, firmware) loads on demand through this module's commands.
 export const module = defineModule({

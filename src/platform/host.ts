@@ -1,4 +1,5 @@
 import type { BluetoothCentral } from './bluetooth'
+import type { HealthKit } from './healthKit'
 import type {
   BackgroundFetch,
   DeviceInfo,
@@ -37,6 +38,7 @@ export const urlScheme = (): UrlScheme | undefined => hostShell()?.urlScheme
 export const externalBrowser = (): ExternalBrowser | undefined => hostShell()?.browser
 export const backgroundFetch = (): BackgroundFetch | undefined => hostShell()?.backgroundFetch
 export const bluetoothCentral = (): BluetoothCentral | undefined => hostShell()?.bluetooth
+export const healthKitService = (): HealthKit | undefined => hostShell()?.healthKit
 
 export type ConnectivityEvent = 'offline' | 'online'
 

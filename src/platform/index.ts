@@ -1,3 +1,4 @@
 export * from './services'
 export * from './host'
 export * from './bluetooth'
+export * from './healthKit'

@@ -1,4 +1,5 @@
 import type { BluetoothCentral } from './bluetooth'
+import type { HealthKit } from './healthKit'
 
 // The app's typed view of the native shell's services. The shell's bridge script publishes them as
 // members of one record on the page (see host.ts); a member is absent when the shell lacks the service.
@@ -116,4 +117,5 @@ export interface KelvraShell {
   browser?: ExternalBrowser
   backgroundFetch?: BackgroundFetch
   bluetooth?: BluetoothCentral
+  healthKit?: HealthKit
 }

@@ -7,12 +7,15 @@ import { module as maintenance } from '../app/maintenance'
 import { module as network } from '../app/network'
 import * as placeholders from '../app/placeholder'
 import type { ApisOf, SlicesOf } from '../core/store'
-import { module as edge } from '../edge'
-import { module as ble, type BLEService as EdgeBLEService } from '../edge/ble'
+import { module as edge, type EdgeServices as EdgeSyncServices, type HealthKitFetcher as EdgeHealthKitFetcher } from '../edge'
+import type { A6DevicesSlot } from '../edge/a6Links'
+import type { BLEService as EdgeBLEService } from '../edge/ble'
+import { module as ble } from '../edge/bleState'
 import { module as appts } from '../features/appts'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
 import { module as home } from '../features/home'
+import { module as inbox } from '../features/inbox'
 import { module as notifications } from '../features/notifications'
 import { module as onboard } from '../features/onboard'
 import { module as post } from '../features/post'
@@ -37,7 +40,7 @@ export const MODULES = [
   ble,
   placeholders.edgePlaceholder,
   post,
-  placeholders.inboxPlaceholder,
+  inbox,
   community,
   appts,
   placeholders.screeningsPlaceholder,
@@ -65,4 +68,12 @@ declare module '../core/store/types' {
   interface Api extends FeatureApis {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface BLEService extends EdgeBLEService {}
+  interface CommandServices {
+    /** The A6 scale's and cuff's links. */
+    greaterGoodsA6: A6DevicesSlot
+  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface HealthKitFetcher extends EdgeHealthKitFetcher {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface EdgeServices extends EdgeSyncServices {}
 }

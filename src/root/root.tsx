@@ -1,9 +1,11 @@
 import { createHashHistory, type History } from 'history'
 import type { ReactElement } from 'react'
+import { createRoot } from 'react-dom/client'
 import { Provider } from 'react-redux'
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
 import type { Store as ReduxStore } from 'redux'
 import { store as tokenStore } from '../core/api'
+import { init, isNativeApp, ready } from '../core/native'
 import { AppFooter, ProgramTheme } from '../app/frame'
 import { ConnectedHUD, ScrollToTop } from '../ui'
 import { initializeApp } from './boot'
@@ -42,4 +44,20 @@ export function startApp(history: History): Store {
 /** The root component: the in-app location lives in the address fragment. */
 export function makeRoot(): ReactElement {
   return <RootTree store={startApp(createHashHistory())} />
+}
+
+/**
+ * Starts the app in the page's "app-root" element and gives its store. In the native build the
+ * shell must be ready first, so that the network watch decides before anything else navigates.
+ */
+export async function startInPage(): Promise<Store> {
+  if (isNativeApp()) {
+    await ready()
+    init()
+  }
+  const element = document.getElementById('app-root')
+  if (!element) throw new Error('The page has no element "app-root" to render the app into.')
+  const store = startApp(createHashHistory())
+  createRoot(element).render(<RootTree store={store} />)
+  return store
 }

@@ -88,7 +88,7 @@ describe('signed in', () => {
 
   it.each<[string, string]>([
     ['/community', 'Community'],
-    ['/messages/4', 'Message'],
+    ['/messages/4', 'Messages'],
     ['/appts', 'Appointments'],
     ['/goals', 'Goals'],
     ['/feed/crew', 'Community Feed'],

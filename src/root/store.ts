@@ -12,7 +12,7 @@ import {
   type CommandServices,
   type RootState,
 } from '../core/store'
-import { makeBluetoothService } from '../edge'
+import { makeBluetoothService, makeEdgeServices, makeHealthKitFetcher } from '../edge'
 import { forcedScreeningListener } from '../features/screenings'
 import { DEFAULT_DELAY } from '../ui'
 import { makeApi } from './api'
@@ -36,11 +36,12 @@ export function makeStore(history: History, tokenStore: TokenStore, options: Sto
   const client = apiClient(tokenStore)
   const services: CommandServices = {
     api: makeApi(client, tokenStore),
-    // The HealthKit fetcher comes with the device sync.
-    healthKitFetcher: {},
+    healthKitFetcher: makeHealthKitFetcher(),
     history,
     tokenStore,
     bluetooth: makeBluetoothService(),
+    edgeServices: makeEdgeServices(),
+    greaterGoodsA6: {},
     // Sign-in reaches the start-up through these, not through an import.
     startup: { resetApp, initializeAppOnLogin },
     overlayDelay: options.overlayDelay ?? DEFAULT_DELAY,

@@ -7,6 +7,7 @@ import { handlers as community } from './community'
 import { handlers as content } from './content'
 import { handlers as edge } from './edge'
 import { handlers as health } from './health'
+import { handlers as inbox } from './inbox'
 import { handlers as notifications } from './notifications'
 import { handlers as pictures } from './pictures'
 import { handlers as post } from './post'
@@ -21,6 +22,7 @@ export const handlers: HttpHandler[] = [
   ...edge,
   ...post,
   ...community,
+  ...inbox,
   ...cms,
   ...appts,
   ...notifications,

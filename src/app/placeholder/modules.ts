@@ -69,14 +69,6 @@ export const edgePlaceholder = defineModule({
   ],
 })
 
-export const inboxPlaceholder = defineModule({
-  routes: [
-    priv('my-inbox', '/messages', 'MyInbox', 'Messages', { features: ['inbox'] }),
-    priv('inbox-thread', '/messages/new/:type/:userId', 'NewThread', 'New Message', { features: ['inbox'] }),
-    priv('inbox-thread', '/messages/:threadId', 'ShowThread', 'Message', { features: ['inbox'] }),
-  ],
-})
-
 export const screeningsPlaceholder = defineModule({
   routes: [
     priv('screening-form', '/screening/form', 'ScreeningForm', 'Screening'),

@@ -23,6 +23,10 @@ export interface HealthKitFetcher {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BLEService {}
 
+/** The device sync's long-lived objects (listeners, timers, collectors); extended there. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EdgeServices {}
+
 /** The start-up commands that sign-in runs; the root supplies them. */
 export interface StartupCommands {
   resetApp(): Command
@@ -36,6 +40,7 @@ export interface CommandServices {
   history: History
   tokenStore: TokenStore
   bluetooth: BLEService
+  edgeServices: EdgeServices
   startup: StartupCommands
   /** How long the overlay's success and error signs stay up, in ms. */
   overlayDelay: number

@@ -1,9 +1,6 @@
-import { defineModule } from '../../core/store'
-import { initialState as bleInitialState, NS as BLE_NS } from './model'
-import { reducer as bleReducer } from './reducer'
-
 // The Bluetooth LE building blocks other folders use: the service and its registry, device access,
-// the advertisement reader, and the `ble` slice with its gates and scan commands.
+// the advertisement reader, and the `ble` slice (kept in ../bleState, which the store loads from the
+// start) with its gates and scan commands.
 
 export type { BLEDevice, ScanResult } from './types'
 export { isScanResult } from './types'
@@ -66,10 +63,13 @@ export {
   SEL,
   type BLEState,
   type FirmwareStatus,
-} from './model'
+  ActionType,
+  actions,
+  withNS,
+  type BLEAction,
+  reducer,
+} from '../bleState'
 export { DeviceProtocol } from '../model'
-export { ActionType, actions, withNS, type BLEAction } from './actions'
-export { reducer } from './reducer'
 export {
   ActionCreators,
   checkBluetoothAvailability,
@@ -81,11 +81,3 @@ export {
   COULD_NOT_ACCESS,
   SCAN_TIME,
 } from './commands'
-
-/** The `ble` slice's module record for the root's list. */
-export const module = defineModule({
-  NS: BLE_NS,
-  slice: 'ble',
-  initialState: bleInitialState,
-  reducer: bleReducer,
-})

@@ -40,6 +40,10 @@ const sync = vi.hoisted(() => {
   }
 })
 vi.mock('../sync', async (importOriginal) => ({ ...(await importOriginal<object>()), ...sync }))
+vi.mock('../healthKit', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  HealthKit: sync.HealthKit,
+}))
 
 setUpSimServer()
 const requests = recordRequests()

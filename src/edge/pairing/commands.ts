@@ -22,13 +22,13 @@ import {
   closeDevice,
   ensureBackgroundSyncingEnabled,
   ensureSyncOnResume,
-  HealthKit,
   planDeviceSyncing,
   setupHealthKitCollection,
   stopBackgroundSync,
   stopHealthKitCollection,
   syncDevice,
 } from '../sync'
+import { HealthKit } from '../healthKit'
 
 // Linking and unlinking health providers, pairing and removing Bluetooth devices.
 

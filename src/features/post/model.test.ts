@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { isLoaded, loadable, value } from '../../core/records'
 import type { SpecUpdate } from '../../account/specs/model'
 import { actions, type PostAction } from './actions'
+import { formatPostTime } from './format'
 import {
   categoryActivityIds,
   FAVORITES_UNAVAILABLE,
-  formatPostTime,
   hasPropsFrom,
   initialState,
   insertFavorite,

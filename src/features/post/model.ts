@@ -13,7 +13,6 @@ import {
   type Loadable,
 } from '../../core/records'
 import { Lens, lensProp, type Optic } from '../../core/lens'
-import { formatDate } from '../../core/dateFormat'
 import { text } from '../../core/json'
 import { equal } from '../../core/util'
 import type { RootState } from '../../core/store'
@@ -211,11 +210,6 @@ export function categoryActivityIds(category: ActivityCategory): ID[] {
 
 /** The name an activity row shows. */
 export const activityName = (activity: MenuActivity): string => text(activity.name)
-
-/** "h:mm A M/D/YY" in the device's zone: 3:05 PM 3/7/20. */
-export function formatPostTime(time: DateTime): string {
-  return formatDate(time.toLocal(), 'h:mm A M/D/YY')
-}
 
 // ---- lenses and selectors ----
 

@@ -1,9 +1,8 @@
 // Pieces shared by the sign-in pages.
-import { useState, type FormEvent, type ReactNode } from 'react'
+import { useEffect, useState, type FormEvent, type ReactNode } from 'react'
 import { Button, useOneAtATime } from '../../../ui'
 import { AppLink, bem, Icon } from '../../../ui'
 import { config } from '../../../core/config'
-import { sanitizeHtml } from '../../../core/sanitize'
 import { httpUrl, privacyPolicyUrl, termsOfServiceUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
 import { NativeAppPlatform, type AuthSettings, type NativeAppLink } from '../model'
@@ -91,10 +90,27 @@ export function NativeAppLinks({ links }: { links: readonly NativeAppLink[] }) {
   )
 }
 
-/** The programme's help text: server HTML, so it is cleaned first. */
+/**
+ * The programme's help text: server HTML, so it is cleaned first. The sanitiser loads with the
+ * first help text instead of with the sign-in page; until then the note is not shown.
+ */
 export function AuthHelpHtml({ settings }: { settings: AuthSettings }) {
-  if (!settings.helpHtml) return null
-  return <p className="auth__note" dangerouslySetInnerHTML={{ __html: sanitizeHtml(settings.helpHtml) }} />
+  const html = settings.helpHtml
+  const [clean, setClean] = useState<{ html: string; markup: string }>()
+  useEffect(() => {
+    if (!html) return
+    let live = true
+    import('../../../core/sanitize')
+      .then(({ sanitizeHtml }) => {
+        if (live) setClean({ html, markup: sanitizeHtml(html) })
+      })
+      .catch((error: unknown) => console.error('The help text could not be shown:', error))
+    return () => {
+      live = false
+    }
+  }, [html])
+  if (!html || clean?.html !== html) return null
+  return <p className="auth__note" dangerouslySetInnerHTML={{ __html: clean.markup }} />
 }
 
 export function TermsNote({ settings, actionText }: { settings: AuthSettings; actionText: string }) {

@@ -1,4 +1,4 @@
-import { safeLink } from '../../../core/urls'
+import { safeLink } from '../../../core/linkify'
 import { HtmlContent } from '../../../ui'
 import type { ApptType, Slot } from '../model'
 import { slotTimeLine } from '../slots'

@@ -141,11 +141,12 @@ describe('booking page', () => {
     const calendar = (d: DateTime) => d.toFormat('LLL d', { locale: 'en-US' })
     expect(next).toHaveTextContent(`${calendar(monday)} - ${calendar(monday.plus({ days: 6 }))}`)
     sent.clear()
-    slowAnswers(100, 'next', { path: '/availability' })
+    // A late answer, so that the week between the two can be seen.
+    slowAnswers(500, 'next', { path: '/availability' })
     await userEvent.click(next)
     expect(screen.getByAltText('Loading…')).toBeInTheDocument()
     expect(document.querySelector('.slot-picker')).toBeNull()
-    await waitFor(() => expect(firstSlot()).not.toBeNull())
+    await waitFor(() => expect(firstSlot()).not.toBeNull(), { timeout: 3000 })
     expect(sent.to('/availability').map((r) => r.search)).toEqual([
       `?start_date=${monday.toISODate()}&end_date=${monday.plus({ days: 6 }).toISODate()}&include_dates=true`,
     ])

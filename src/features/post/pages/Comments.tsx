@@ -1,9 +1,10 @@
 import './post.css'
 import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react'
-import { safeLink } from '../../../core/urls'
+import { safeLink } from '../../../core/linkify'
 import { openWindow } from '../../../platform'
 import { FormError, Logo } from '../../../ui'
-import { formatPostTime, type Comment } from '../model'
+import { formatPostTime } from '../format'
+import type { Comment } from '../model'
 import { AutoGrowTextarea } from './AutoGrowTextarea'
 
 export const COMMENT_NOT_SAVED = 'Not saved. Please try again.'

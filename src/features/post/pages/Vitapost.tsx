@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react'
 import { crewMemberDashboardUrl } from '../../../core/urls'
 import { fromLoadable, type Loadable } from '../../../core/records'
 import { AppLink, bem, classes, Icon, LoadFailed, NoContent, ProfPic, Spinner } from '../../../ui'
-import { formatPostTime, hasPropsFrom, type Comment, type ID, type VitapostRecord } from '../model'
+import { formatPostTime } from '../format'
+import { hasPropsFrom, type Comment, type ID, type VitapostRecord } from '../model'
 import { CommentForm, CommentThread } from './Comments'
 
 const card = bem('vitapost')

@@ -1,6 +1,6 @@
 import type { RootState } from '../../core/store'
 import { DeviceProtocol, Version } from '../model'
-import type { ScanResult } from './types'
+import type { ScanResult } from '../ble'
 
 // The Bluetooth slice: availability, the member's scan and what it found, firmware versions per
 // device and the progress of a firmware update.

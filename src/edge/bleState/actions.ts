@@ -1,7 +1,7 @@
 import { withNS as stamp } from '../../core/records'
 import type { Version } from '../model'
 import { NS } from './model'
-import type { ScanResult } from './types'
+import type { ScanResult } from '../ble'
 
 export const ActionType = {
   BLE_AVAILABLE: 'BLE_AVAILABLE',

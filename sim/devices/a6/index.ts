@@ -1,0 +1,32 @@
+export {
+  A6Peripheral,
+  type A6Faults,
+  type A6Gatt,
+  type A6Persona,
+  type A6PeripheralOptions,
+  type A6State,
+  type A6TranscriptEntry,
+  type RequestKind,
+  type RequestPlan,
+  type StoredBloodPressure,
+  type StoredWeight,
+} from './peripheral'
+export {
+  A6_SERVICE,
+  ACK,
+  CHAR,
+  CODE,
+  DEVICE_INFO_SERVICE,
+  INFO_CHAR,
+  NACK,
+  SETTING,
+  UNLISTED_CODE,
+  dataFrame,
+  readCommand,
+  secondsSince2010,
+  wallClockOf,
+  type AppCommand,
+  type CommandKind,
+  type WallClock,
+} from './wire'
+export { seedA6Devices, DEMO_CUFF_ADDRESS, DEMO_SCALE_ADDRESS, type A6Demo } from './demo'

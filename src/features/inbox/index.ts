@@ -1,0 +1,27 @@
+import { defineModule, pageRow } from '../../core/store'
+import { inboxNewThreadUrl, inboxThreadUrl, inboxUrl } from '../../core/urls'
+import { makeApi } from './api'
+import { initialState, NS } from './model'
+import { reducer } from './reducer'
+
+export * from './model'
+export { ActionType, actions, withNS, type InboxAction } from './actions'
+export { reducer } from './reducer'
+export { makeApi, type InboxApi } from './api'
+
+// The commands load with the inbox's pages, which take them from the commands module directly.
+const pages = () => import('./pages').then((m) => m.Pages)
+const inbox = { features: ['inbox'] }
+
+export const module = defineModule({
+  NS,
+  slice: 'inbox',
+  initialState,
+  reducer,
+  api: { key: 'inbox', make: makeApi },
+  routes: [
+    pageRow('my-inbox', inboxUrl(), 'private', () => pages().then((p) => p.MyInbox), inbox),
+    pageRow('inbox-thread', inboxNewThreadUrl(':type', ':userId'), 'private', () => pages().then((p) => p.NewThread), inbox),
+    pageRow('inbox-thread', inboxThreadUrl(':threadId'), 'private', () => pages().then((p) => p.ShowThread), inbox),
+  ],
+})

@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useState } from 'react'
+import { useDispatch, useSelector } from 'react-redux'
+import { SEL as USER, loadCrew, loadCurrentUser } from '../../../account/user'
+import { NavBarLayout } from '../../../app/nav'
+import { Platform, platform } from '../../../core/native'
+import { isLoaded } from '../../../core/records'
+import { push, type Command, type Dispatch, type RootState } from '../../../core/store'
+import { inboxNewThreadUrl, inboxUrl, profPicUrl } from '../../../core/urls'
+import { noop } from '../../../core/util'
+import { HUDActionCreators as HUD, LoadFailed, NavActionCreators, PrevNextPager, Spinner, useLoad, withOverlay } from '../../../ui'
+import type { Comment } from '../../post'
+import { UI as PostUI } from '../../post/pages'
+import { createThread, loadThread, loadThreadList, sendMessage } from '../commands'
+import { findRecipient, inboxState, participantNames, posterName, SEL, validThreadType, type ThreadType } from '../model'
+import { NewMessagePicker } from './NewMessagePicker'
+import { ThreadList } from './ThreadList'
+import './inbox.css'
+
+const { CommentForm, CommentThread } = PostUI
+
+export const CONTACTS_NOT_LOADED = 'The people you can write to could not be loaded.'
+export const THREAD_NOT_LOADED = 'This conversation could not be loaded.'
+
+/** What the route table hands a page. */
+export interface InboxRouteProps {
+  match?: { params: Readonly<Record<string, string | undefined>> }
+}
+
+/**
+ * Runs a send behind the loading overlay, which closes as soon as the send is done; a failure
+ * shows the error sign (closing by itself) and rejects, so the form keeps the text.
+ */
+const behindOverlay = (work: Command): Command =>
+  withOverlay(
+    async (dispatch, getState, services) => {
+      await work(dispatch, getState, services)
+      dispatch(HUD.close(0)).catch(noop)
+    },
+    { onSuccess: 'close', early: true },
+  )
+
+const Centred = () => <Spinner wrap="center" />
+
+/** The member's care professionals and crew users, each loaded or not. */
+function useRecipients() {
+  const currentUser = useSelector((s: RootState) => s.currentUser)
+  return { carePros: USER.carePros(currentUser), crewUsers: USER.crewUsers(currentUser) }
+}
+
+/** "/messages": the new-message picker and the member's threads, page by page. */
+export function MyInbox() {
+  const dispatch = useDispatch<Dispatch>()
+  const slice = useSelector((s: RootState) => inboxState(s))
+  const { carePros, crewUsers } = useRecipients()
+  // The page last read (1 the first time): coming back to the inbox shows the same page again.
+  const [openingPage] = useState(() => SEL.getFeedPaging(slice).currentPage)
+
+  const member = useLoad(useCallback(() => dispatch(loadCurrentUser()), [dispatch]))
+  const crew = useLoad(useCallback(() => dispatch(loadCrew()), [dispatch]))
+  // A failed page shows the overlay's error sign; the list keeps what it had.
+  useLoad(useCallback(() => dispatch(loadThreadList(openingPage)), [dispatch, openingPage]))
+
+  const failed = (member.failed && !isLoaded(carePros)) || (crew.failed && !isLoaded(crewUsers))
+  const retry = () => {
+    if (member.failed) member.retry()
+    if (crew.failed) crew.retry()
+  }
+  const ready = isLoaded(carePros) && isLoaded(crewUsers) && !SEL.getFeedLoading(slice)
+  const paging = SEL.getFeedPaging(slice)
+
+  let content
+  if (failed) content = <LoadFailed onRetry={retry}>{CONTACTS_NOT_LOADED}</LoadFailed>
+  else if (!ready) content = <Centred />
+  else {
+    content = (
+      <>
+        <NewMessagePicker
+          carePros={carePros.value ?? []}
+          crewUsers={crewUsers.value ?? []}
+          onSelect={(type, userId) =>
+            void dispatch(NavActionCreators.pushWithBreadcrumb(inboxNewThreadUrl(type, userId))).catch(noop)
+          }
+        />
+        <ThreadList threadInfos={SEL.getFeedThreadInfos(slice)} />
+        <PrevNextPager
+          previousPage={paging.previousPage}
+          nextPage={paging.nextPage}
+          gotoPage={(page) => void dispatch(loadThreadList(page)).catch(noop)}
+        />
+      </>
+    )
+  }
+  return (
+    <NavBarLayout title="Messages" className="inbox inbox--my-inbox">
+      {content}
+    </NavBarLayout>
+  )
+}
+
+const onIOS = (): boolean => {
+  try {
+    return platform() === Platform.IOS
+  } catch {
+    return false
+  }
+}
+
+/** "/messages/<threadId>": the thread's messages and the reply form. */
+export function ShowThread({ match }: InboxRouteProps) {
+  const dispatch = useDispatch<Dispatch>()
+  const threadId = match?.params.threadId ?? ''
+  const info = useSelector((s: RootState) => SEL.getThreadInfo(threadId, inboxState(s)))
+  const messages = useSelector((s: RootState) => SEL.getThreadMessages(threadId, inboxState(s)))
+  const load = useLoad(useCallback(() => dispatch(loadThread(threadId)), [dispatch, threadId]))
+
+  const reply = (text: string, done: () => void) =>
+    dispatch(behindOverlay((d) => d(sendMessage(threadId, text, { onSuccess: done }))))
+
+  let content
+  if (info && messages) {
+    const comments: Comment[] = messages.map((m) => ({
+      postedBy: posterName(info, m.userId),
+      picUrl: profPicUrl(m.userId),
+      text: m.text,
+      postedAt: m.postedAt,
+    }))
+    content = (
+      <>
+        <p className="inbox__participants">{participantNames(info)}</p>
+        <CommentThread comments={comments} />
+        {info.closed && <p className="inbox__closed">Closed to new messages</p>}
+        <CommentForm submit={reply} placeholder="" buttonLabel="send" disabled={info.closed} />
+        {/* Keeps the form clear of the on-screen keyboard. */}
+        {onIOS() && <div className="inbox__keyboard-spacer" style={{ height: '300px' }} />}
+      </>
+    )
+  } else if (load.failed) {
+    content = <LoadFailed onRetry={load.retry}>{THREAD_NOT_LOADED}</LoadFailed>
+  } else {
+    content = <Centred />
+  }
+  return (
+    <NavBarLayout title="Messages" initBreadcrumb={inboxUrl()} className="inbox inbox--thread">
+      {content}
+    </NavBarLayout>
+  )
+}
+
+const done = () => Promise.resolve()
+
+/** "/messages/new/<type>/<userId>": the first message of a new thread to one recipient. */
+export function NewThread({ match }: InboxRouteProps) {
+  const dispatch = useDispatch<Dispatch>()
+  const rawType = match?.params.type ?? ''
+  const userId = match?.params.userId ?? ''
+  const type: ThreadType | undefined = validThreadType(rawType) ? rawType : undefined
+  const { carePros, crewUsers } = useRecipients()
+
+  // What was missing when the page opened is loaded once (and again on retry).
+  const [missing] = useState(() => ({ carePros: !isLoaded(carePros), crew: !isLoaded(crewUsers) }))
+  const member = useLoad(
+    useCallback(
+      () => (type && missing.carePros ? dispatch(loadCurrentUser()) : done()),
+      [dispatch, type, missing],
+    ),
+  )
+  const crew = useLoad(
+    useCallback(() => (type && missing.crew ? dispatch(loadCrew()) : done()), [dispatch, type, missing]),
+  )
+
+  // An unknown type never reaches the server.
+  useEffect(() => {
+    if (!type) dispatch(push(inboxUrl()))
+  }, [dispatch, type])
+
+  const start = (text: string) => (type ? dispatch(behindOverlay(async (d) => void (await d(createThread(type, userId, text))))) : done())
+
+  let content
+  if (!type) content = null
+  else if ((member.failed && !isLoaded(carePros)) || (crew.failed && !isLoaded(crewUsers))) {
+    const retry = () => {
+      if (member.failed) member.retry()
+      if (crew.failed) crew.retry()
+    }
+    content = <LoadFailed onRetry={retry}>{CONTACTS_NOT_LOADED}</LoadFailed>
+  } else if (!isLoaded(carePros) || !isLoaded(crewUsers)) {
+    content = <Centred />
+  } else {
+    const recipient = findRecipient(type, userId, carePros.value, crewUsers.value)
+    content = recipient ? (
+      <>
+        <p className="inbox__recipient">{recipient.name}</p>
+        {/* The page is left once the thread exists, so the form's `done` is not needed. */}
+        <CommentForm submit={start} placeholder="" buttonLabel="send" />
+      </>
+    ) : (
+      <p className="inbox__unknown-user">unknown user</p>
+    )
+  }
+  return (
+    <NavBarLayout title="Messages" initBreadcrumb={inboxUrl()} className="inbox inbox--new-thread">
+      {content}
+    </NavBarLayout>
+  )
+}
