@@ -113,3 +113,8 @@ export function onPageMessage(listener: (message: PageMessage) => void): () => v
   window.addEventListener('message', handle)
   return () => window.removeEventListener('message', handle)
 }
+
+/** Replaces the page with the given address (a file the browser offers to download, say). */
+export function replacePageLocation(url: string): void {
+  window.location.replace(url)
+}

@@ -1,16 +1,14 @@
 import type { CurrentUser, Program } from '../account/user'
 import { lensProp, view, type PathLens } from '../core/lens'
 import type { RootState } from '../core/store'
+import { makeLenses } from '../features/notifications'
 import type { HUDState } from '../ui'
 
-// Lenses of the root state. The notification settings' table, rooted at "settings", joins here
-// with the settings feature.
-export const LENSES: {
-  currentUser: PathLens<RootState, CurrentUser>
-  hud: PathLens<RootState, HUDState>
-} = {
-  currentUser: lensProp<RootState, 'currentUser'>('currentUser'),
-  hud: lensProp<RootState, 'hud'>('hud'),
+// Lenses of the root state, with the notification settings' table rooted at "settings".
+export const LENSES = {
+  currentUser: lensProp<RootState, 'currentUser'>('currentUser') as PathLens<RootState, CurrentUser>,
+  hud: lensProp<RootState, 'hud'>('hud') as PathLens<RootState, HUDState>,
+  settings: makeLenses('settings'),
 }
 
 /** The progress overlay's state. */

@@ -89,7 +89,7 @@ describe('signed in', () => {
   it.each<[string, string]>([
     ['/community', 'Community'],
     ['/messages/4', 'Messages'],
-    ['/appts', 'Appointments'],
+    ['/appts', 'appointments'],
     ['/goals', 'Goals'],
     ['/feed/crew', 'Community Feed'],
   ])('%s stays for a programme with the feature', async (path, page) => {

@@ -1,4 +1,6 @@
+import { replacePageLocation } from '../../../platform'
+
 /** Opens the appointment's calendar file in place of the page (the browser offers the download). */
 export function openCalendarFile(address: string): void {
-  window.location.replace(address)
+  replacePageLocation(address)
 }
