@@ -8,6 +8,7 @@ function deviceProtocols() {
   // which is all that closing a watch needs.
   registry.register('JStyle1963YH/Protocol', () => import('./JStyle'))
   registry.register('JStyle1790/Protocol', () => import('./JStyle'))
+  registry.registerDfu(() => import('./NordicDFU').then((m) => m.makeDfu))
   return registry
 }
 
