@@ -298,6 +298,18 @@ describe('upgradeFirmware', () => {
     expect(locations.at(-1)).toBe(SETTINGS)
   })
 
+  it('starts no second update while one runs', async () => {
+    setUp()
+    answerDialogs()
+    const first = store.dispatch(upgradeFirmware(TYPE, DEVICE))
+    const second = store.dispatch(upgradeFirmware(TYPE, DEVICE))
+    await run(second)
+    expect(store.getState().ble.isDFU).toBe(true)
+    await run(first)
+    expect(firmwareDownloads()).toEqual([TYPE.id])
+    expect(locations).toEqual([PROGRESS_PAGE, SETTINGS])
+  })
+
   it('stores a percent only when it rose: 0, 0.004, 0.013, 0.0131, 0.5, 1 store 1, 50, 100', async () => {
     setUp()
     answerDialogs()

@@ -97,6 +97,8 @@ export const percentOf = (fraction: number): number =>
  */
 export function upgradeFirmware(deviceType: DeviceType, device: BLEDevice): Command {
   return async (dispatch, getState, services) => {
+    // One update at a time: a second tap must not start a second transfer.
+    if (BLE.isDFU(getState())) return
     if (isSyncing(edgeState(getState()), device.address)) {
       await alert(UPGRADE_WHILE_SYNCING).catch(noop)
       return

@@ -277,4 +277,15 @@ describe('FirmwareUpdateProgress', () => {
     ).toBeInTheDocument()
     expect(within(page).queryAllByRole('button')).toEqual([])
   })
+
+  it.each([
+    ['with no update running leaves for the device page', false, `/edge/device/71/${WATCH}`],
+    ['while an update runs stays', true, `/edge/device/71/${WATCH}/firmware-update-progress`],
+  ])('opened %s', (_what, running, path) => {
+    const { store } = storeAt(`/edge/device/71/${WATCH}/firmware-update-progress`, DEMO_MEMBER_ID)
+    if (running) store.dispatch(bleActions.dfuBegin())
+    const params = { deviceTypeId: '71', deviceId: WATCH }
+    renderInApp(store, <FirmwareUpdateProgress match={{ params }} />)
+    expect(store.getState().router.location?.pathname).toBe(path)
+  })
 })

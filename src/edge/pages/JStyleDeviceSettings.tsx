@@ -37,10 +37,12 @@ export function JStyleDeviceSettings({ deviceType, deviceId }: JStyleDeviceSetti
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch])
 
-  // When first shown with Bluetooth, and each time it becomes available.
+  // When first shown with Bluetooth, and each time it becomes available; a reload of the
+  // configuration (a new record of the same type) is no reason to ask the watch again.
   useEffect(() => {
     if (bluetooth) dispatch(checkFirmware(deviceType, device)).catch(warn('Checking the firmware'))
-  }, [bluetooth, dispatch, deviceType, device])
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bluetooth, dispatch, deviceType.id, device])
 
   if (!bluetooth) return <NoBluetoothHelp />
 
