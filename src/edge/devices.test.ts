@@ -59,7 +59,6 @@ describe('makeBluetoothService', () => {
 
   it.each([
     ['an unknown folder', (s: ReturnType<typeof makeBluetoothService>) => s.registry.factory('Nowhere/Protocol'), 'Unknown device protocol: Nowhere/Protocol'],
-    ['no firmware updater', (s: ReturnType<typeof makeBluetoothService>) => s.registry.dfuFactory(), 'No firmware updater is registered'],
   ])('fails as the service does for %s', async (_what, call, message) => {
     await expect(call(makeBluetoothService())).rejects.toThrow(message)
   })

@@ -48,6 +48,7 @@ export function makeBluetoothService(): BLEService {
   registry.register('JStyle1963YH/Protocol', () => import('./JStyle'))
   registry.register('JStyle1790/Protocol', () => import('./JStyle'))
   registry.register('GreaterGoodsA6/Protocol', () => import('./GreaterGoodsA6'))
+  registry.registerDfu(() => import('./NordicDFU').then((m) => m.makeDfu))
 
   return {
     get initialised() {

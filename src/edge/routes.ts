@@ -14,4 +14,13 @@ export const edgeRoutes: readonly RouteRow[] = [
   pageRow('edge-connect-callback', '/edge-connect-callback', 'private', () =>
     pages().then((p) => p.ConnectCallbackRenderFn),
   ),
+  pageRow('edge-device-settings', '/edge/device/:deviceTypeId/:deviceId', 'private', () =>
+    pages().then((p) => p.BLEDeviceSettings),
+  ),
+  pageRow(
+    'firmware-update-progress',
+    '/edge/device/:deviceTypeId/:deviceId/firmware-update-progress',
+    'private',
+    () => pages().then((p) => p.FirmwareUpdateProgress),
+  ),
 ]

@@ -6,6 +6,7 @@ import { handlers as cms } from './cms'
 import { handlers as community } from './community'
 import { handlers as content } from './content'
 import { handlers as edge } from './edge'
+import { handlers as firmware } from './firmware'
 import { handlers as health } from './health'
 import { handlers as inbox } from './inbox'
 import { handlers as notifications } from './notifications'
@@ -26,4 +27,5 @@ export const handlers: HttpHandler[] = [
   ...cms,
   ...appts,
   ...notifications,
+  ...firmware,
 ]

@@ -85,5 +85,7 @@ export function addDemoWatch(central: SimCentral, now: number = Date.now()): JSt
     address: DEMO_WATCH_ADDRESS,
     version: [1, 7, 5],
     records: demoWatchRecords(now),
+    // A firmware update restarts the watch into a bootloader at the next address.
+    dfu: { bootloaderAddress: 'next' },
   })
 }

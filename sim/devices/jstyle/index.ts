@@ -37,6 +37,8 @@ export {
   WATCH_SERVICE,
   WATCH_WRITE,
   addJStyleWatch,
+  addressPlusOne,
   type DropDuring,
   type JStyleWatchPeripheralOptions,
+  type WatchDfuOptions,
 } from './peripheral'

@@ -1,8 +1,10 @@
 import type { BluetoothErrorRecord } from '../../../src/platform'
 import { sameUuid } from '../bytes'
 import type { SimCentral } from '../central'
+import { DfuBootloader, imageVersion, type BootloaderOptions } from '../dfu'
 import { VirtualPeripheral } from '../peripheral'
 import { makeJStyleWatch, type JStyleWatch, type JStyleWatchOptions } from './watch'
+import { CODE } from './wire'
 
 // The virtual watch on the air: service FFF0 with the command characteristic FFF6 (writes with
 // response only) and the answer characteristic FFF7 (notifications). Each packet written goes to
@@ -22,6 +24,33 @@ export interface JStyleWatchPeripheralOptions extends JStyleWatchOptions {
   /** Default "KV-1963YH" or "KV-1790" by family. */
   name?: string
   inRange?: boolean
+  /** With this, ENTER_DFU_MODE restarts the watch into its bootloader (without, it only answers). */
+  dfu?: WatchDfuOptions
+}
+
+/** How the watch goes into its bootloader and comes back. */
+export interface WatchDfuOptions {
+  /**
+   * Where the bootloader appears: at the watch's own address ("same", the default), at that
+   * address with its last byte + 1 ("next"), or at the address given.
+   */
+  bootloaderAddress?: 'same' | 'next' | string
+  /** Default "DfuTarg". */
+  bootloaderName?: string
+  /** From the acknowledgement going out to the link dropping (default 50 ms). */
+  dropAfterMs?: number
+  /** How long each restart takes, into the bootloader and back (default 300 ms). */
+  rebootMs?: number
+  bootloader?: Omit<BootloaderOptions, 'address' | 'name'>
+}
+
+/** The address with its last byte + 1 (FF wraps to 00); undefined for one of another form. */
+export function addressPlusOne(address: string): string | undefined {
+  const parts = address.split(':')
+  const last = parts.at(-1) ?? ''
+  if (parts.length !== 6 || !/^[0-9a-f]{2}$/i.test(last)) return undefined
+  const next = ((parseInt(last, 16) + 1) % 256).toString(16).padStart(2, '0').toUpperCase()
+  return [...parts.slice(0, 5), next].join(':')
 }
 
 /** Drops the link once this many notifications of the answer to `code` went out. */
@@ -36,9 +65,13 @@ export class JStyleWatchPeripheral extends VirtualPeripheral {
   private central: SimCentral | undefined
   private readonly pending = new Set<ReturnType<typeof setTimeout>>()
   private dropDuring: DropDuring | undefined
+  private dfu: WatchDfuOptions | undefined
+  private readonly dfuTimers = new Set<ReturnType<typeof setTimeout>>()
+  /** The bootloader the watch restarted into, while it runs and after (it keeps the image). */
+  bootloader: DfuBootloader | undefined
 
   constructor(options: JStyleWatchPeripheralOptions) {
-    const { address, name, inRange, ...watchOptions } = options
+    const { address, name, inRange, dfu, ...watchOptions } = options
     const family = watchOptions.family ?? 'JStyle1963YH'
     super({
       address,
@@ -56,6 +89,7 @@ export class JStyleWatchPeripheral extends VirtualPeripheral {
       ],
     })
     this.watch = makeJStyleWatch(watchOptions)
+    this.dfu = dfu
   }
 
   /** Adds the watch to a central, which its link faults then act through. */
@@ -86,6 +120,23 @@ export class JStyleWatchPeripheral extends VirtualPeripheral {
   /** The link drops part way through the answer to `code` (a list read, say). */
   dropLinkDuring(code: number, afterNotifications = 1): void {
     this.dropDuring = { code, afterNotifications }
+  }
+
+  /** From now on ENTER_DFU_MODE restarts the watch into its bootloader. */
+  enableDfu(options: WatchDfuOptions = {}): void {
+    this.dfu = options
+  }
+
+  /** Where the bootloader appears. */
+  get bootloaderAddress(): string {
+    const where = this.dfu?.bootloaderAddress ?? 'same'
+    if (where === 'same') return this.address
+    if (where === 'next') {
+      const next = addressPlusOne(this.address)
+      if (!next) throw new Error(`virtual watch: ${this.address} has no next address`)
+      return next
+    }
+    return where
   }
 
   /** Turns every fault of the peripheral and the brain off. */
@@ -125,6 +176,60 @@ export class JStyleWatchPeripheral extends VirtualPeripheral {
       this.pending.add(timer)
     })
     if (drop && drop.afterNotifications === 0) this.later(0, () => this.dropLink())
+    if (bytes[0] === CODE.ENTER_DFU_MODE && this.dfu && answer.length > 0) {
+      const acknowledged = Math.max(...answer.map((n) => n.delayMs))
+      this.afterDfuDelay(acknowledged + (this.dfu.dropAfterMs ?? 50), () =>
+        this.restartIntoBootloader(),
+      )
+    }
+  }
+
+  // ---- the restart into the bootloader and back
+
+  private afterDfuDelay(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.dfuTimers.delete(timer)
+      work()
+    }, ms)
+    this.dfuTimers.add(timer)
+  }
+
+  private restartIntoBootloader(): void {
+    const central = this.centralOrThrow()
+    const options = this.dfu ?? {}
+    const address = this.bootloaderAddress
+    this.dropLink()
+    if (address !== this.address) this.setInRange(false)
+    this.afterDfuDelay(options.rebootMs ?? 300, () => {
+      const bootloader = new DfuBootloader({
+        ...options.bootloader,
+        address,
+        name: options.bootloaderName,
+      })
+      let restarting = false
+      bootloader.onImageComplete = (image) => {
+        if (restarting) return
+        restarting = true
+        this.afterDfuDelay(options.rebootMs ?? 300, () => this.restartIntoApplication(image))
+      }
+      this.bootloader = bootloader
+      // At the watch's own address the bootloader takes the watch's place on the air.
+      central.addPeripheral(bootloader)
+    })
+  }
+
+  private restartIntoApplication(image: Uint8Array): void {
+    const central = this.centralOrThrow()
+    const version = imageVersion(image)
+    if (version) this.watch.state.version = version
+    const bootloader = this.bootloader
+    if (bootloader && bootloader.address !== this.address) {
+      central.removePeripheral(bootloader.address)
+      this.setInRange(true)
+    } else {
+      bootloader?.dropLink()
+      central.addPeripheral(this)
+    }
   }
 
   // What was still to be sent is lost with the link.

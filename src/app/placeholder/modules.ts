@@ -63,8 +63,6 @@ export const settingsPlaceholder = defineModule({
 
 export const edgePlaceholder = defineModule({
   routes: [
-    priv('edge-device-settings', '/edge/device/:deviceTypeId/:deviceId', 'BLEDeviceSettings', 'Device Settings'),
-    priv('firmware-update-progress', '/edge/device/:deviceTypeId/:deviceId/firmware-update-progress', 'FirmwareUpdateProgress', 'Firmware Update'),
     redirectRow('edge-settings-redirect', '/settings/edge', '/edge'),
   ],
 })

@@ -4,6 +4,7 @@ import { config } from '../../core/config'
 import { alert, initialize } from '../../core/native'
 import { value } from '../../core/records'
 import type { Command, RootState } from '../../core/store'
+import { installDebugConsole } from '../../edge/console'
 import { startScreening } from '../../features/screenings'
 import { watchNetwork } from '../../app/network'
 import { MODULES } from '../modules'
@@ -30,6 +31,7 @@ export function initializeApp(): Command {
   return async (dispatch, getState) => {
     watchNetwork(dispatch, getState)
     initialize(dispatch)
+    installDebugConsole().catch(reportFailure('Installing the debug console'))
     await dispatch(initializeAuthState())
     if (isLoggedIn(getState().auth)) {
       dispatch(initializeAppOnLogin()).catch(reportFailure('Loading the signed-in member'))

@@ -1,0 +1,39 @@
+import { useEffect } from 'react'
+import { useDispatch, useSelector } from 'react-redux'
+import { replace, type Dispatch } from '../../core/store'
+import { edgeDeviceSettingsUrl } from '../../core/urls'
+import { bem, Spinner } from '../../ui'
+import { SEL as BLE } from '../ble'
+import './device-settings.css'
+
+const block = bem('firmware-update-progress')
+
+export interface FirmwareUpdateProgressProps {
+  match?: { params: Record<string, string | undefined> }
+}
+
+/** Shown while a firmware update runs; the upgrade command leaves it when the update has ended. */
+export function FirmwareUpdateProgress({ match }: FirmwareUpdateProgressProps) {
+  const dispatch = useDispatch<Dispatch>()
+  const { progress, isDFU } = useSelector(BLE.bleState)
+
+  // Opened with no update running (the app restarted during one), the page would never be left.
+  useEffect(() => {
+    const { deviceTypeId, deviceId } = match?.params ?? {}
+    if (!isDFU && deviceTypeId && deviceId)
+      dispatch(replace(edgeDeviceSettingsUrl(deviceTypeId, deviceId)))
+    // Only as the page opens: the update's own end moves on by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  return (
+    <div className={block()()}>
+      <h2 className={block('title')()}>Updating Firmware</h2>
+      <Spinner wrap="center" />
+      <p className={block('note')()}>
+        Please do not lock your device or leave this screen until the update is complete.
+      </p>
+      <h2 className={block('percent')()}>{progress} %</h2>
+    </div>
+  )
+}
