@@ -36,6 +36,10 @@ describe('a firmware update', () => {
       (window.kelvraSim!.watch as JStyleWatchPeripheral).enableDfu({ bootloaderAddress: 'next' }),
     )
     await signIn(page)
+    // The watch syncs after sign-in; firmware work waits until that sync has uploaded.
+    await page.waitForFunction(() => (window.kelvraSim!.uploads as () => unknown[])().length > 0, undefined, {
+      timeout: 45_000,
+    })
 
     await go(page, SETTINGS)
     await page.getByText('Current Version: 1.7.5.0.0.0.0').waitFor({ timeout: 20_000 })
