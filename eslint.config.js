@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import layers from './eslint-rules/layers.js'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-sim/', 'node_modules/', 'coverage/', 'sim/public/', 'public/', '.e2e-artifacts-*/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-sim/',
+      'node_modules/',
+      'coverage/',
+      'sim/public/',
+      'public/',
+      '.e2e-artifacts-*/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -13,7 +23,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
@@ -21,7 +34,17 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/sim/**', '../sim/*'], message: 'Production code never imports the stand-ins.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/sim/**', '../sim/*'],
+              message: 'Production code never imports the stand-ins.',
+            },
+          ],
+        },
+      ],
       'layers/zones': 'error',
       'layers/no-cycle': 'error',
     },

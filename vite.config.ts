@@ -33,7 +33,9 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     ],
-    resolve: production ? { alias: [{ find: /^react-router$/, replacement: reactRouterProduction }] } : {},
+    resolve: production
+      ? { alias: [{ find: /^react-router$/, replacement: reactRouterProduction }] }
+      : {},
     base: './',
     publicDir: sim ? 'sim/public' : 'public',
     server: { port: 5173, host: '127.0.0.1' },

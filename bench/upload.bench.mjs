@@ -19,7 +19,8 @@ function batches(total) {
   const heart = []
   const steps = []
   for (let i = 0; heart.length + steps.length < total; i++) {
-    if (i % 100 === 99) steps.push({ time: new Date(start + (i / 100) * 86_400_000), stepCount: 4000 + i })
+    if (i % 100 === 99)
+      steps.push({ time: new Date(start + (i / 100) * 86_400_000), stepCount: 4000 + i })
     else {
       const at = start + i * 30_000
       heart.push({ time: new Date(at), heartRate: 60 + (i % 40) })

@@ -39,7 +39,8 @@ async function pairAndSync(page: Page, deviceTypeId: number, address: string): P
 
 async function uploadsFor(page: Page, address: string) {
   await page.waitForFunction(
-    (at) => (window.kelvraSim!.a6 as SimA6Controls).uploads().some((u) => u.user_device?.deviceId === at),
+    (at) =>
+      (window.kelvraSim!.a6 as SimA6Controls).uploads().some((u) => u.user_device?.deviceId === at),
     address,
     { timeout: 15_000 },
   )
@@ -49,15 +50,26 @@ async function uploadsFor(page: Page, address: string) {
 describe('GreaterGoods A6', () => {
   it('the scale registers, syncs, and its stored weights reach the server in pounds', async () => {
     const page = await signedInWithDevices()
-    expect(await page.evaluate(() => (window.kelvraSim!.a6 as SimA6Controls).scale.state.registered)).toBe(false)
+    expect(
+      await page.evaluate(() => (window.kelvraSim!.a6 as SimA6Controls).scale.state.registered),
+    ).toBe(false)
     await pairAndSync(page, SIM_DEVICE_TYPES.A6Scale, DEMO_SCALE_ADDRESS)
     const [upload] = await uploadsFor(page, DEMO_SCALE_ADDRESS)
     expect(upload.provider_id).toBe(7)
-    expect(upload.user_device).toMatchObject({ deviceId: DEMO_SCALE_ADDRESS, deviceTypeId: SIM_DEVICE_TYPES.A6Scale })
-    expect(upload.data.weights?.map((w) => w.weight)).toEqual([8230, 8195, 8170].map((raw) => raw * 0.01 * 2.205))
+    expect(upload.user_device).toMatchObject({
+      deviceId: DEMO_SCALE_ADDRESS,
+      deviceTypeId: SIM_DEVICE_TYPES.A6Scale,
+    })
+    expect(upload.data.weights?.map((w) => w.weight)).toEqual(
+      [8230, 8195, 8170].map((raw) => raw * 0.01 * 2.205),
+    )
     const scale = await page.evaluate(() => {
       const { state } = (window.kelvraSim!.a6 as SimA6Controls).scale
-      return { registered: state.registered, loginOs: state.loginOs, delivered: state.deliveredWeights }
+      return {
+        registered: state.registered,
+        loginOs: state.loginOs,
+        delivered: state.deliveredWeights,
+      }
     })
     expect(scale).toEqual({ registered: true, loginOs: [2], delivered: 3 })
     expect(session!.errors).toEqual([])
@@ -72,7 +84,9 @@ describe('GreaterGoods A6', () => {
       [122, 80],
     ])
     expect(upload.data.restingHeartRates?.map((r) => r.heartRate)).toEqual([71, 68])
-    expect(upload.data.restingHeartRates?.map((r) => r.time)).toEqual(upload.data.bloodPressures?.map((r) => r.time))
+    expect(upload.data.restingHeartRates?.map((r) => r.time)).toEqual(
+      upload.data.bloodPressures?.map((r) => r.time),
+    )
     expect(session!.errors).toEqual([])
   })
 })

@@ -34,7 +34,10 @@ function storedSettings(page: Page) {
     const stored = JSON.parse(localStorage.getItem('kelvra-sim:world') ?? '{}')
     const all = (stored.world ?? stored).notifications ?? {}
     return Object.values(all)[0] as
-      | { fatline: Record<string, { email: boolean; sms: boolean }>; daily_coach: { enabled: boolean; days: string[] } }
+      | {
+          fatline: Record<string, { email: boolean; sms: boolean }>
+          daily_coach: { enabled: boolean; days: string[] }
+        }
       | undefined
   })
 }
@@ -48,7 +51,9 @@ describe('appointments', () => {
     await list.first().waitFor()
     expect(await list.count()).toBe(1)
 
-    await page.getByRole('combobox', { name: 'appointment type' }).selectOption({ label: 'Health Coaching Session' })
+    await page
+      .getByRole('combobox', { name: 'appointment type' })
+      .selectOption({ label: 'Health Coaching Session' })
     await page.getByRole('button', { name: 'GO' }).click()
     await hashIs(page, '#/appts/new/1')
     await page.getByText('Pick a date a time').waitFor()
@@ -62,14 +67,24 @@ describe('appointments', () => {
     const time = (await slot.textContent())!.trim()
     const day = (await page.locator('.slot-picker__day-title').first().textContent())!.trim()
     await slot.click()
-    await page.waitForFunction(() => /^#\/appts\/\d+$/.test(window.location.hash), undefined, { timeout: 15_000 })
-    expect(asked).toEqual([`Please confirm you would like to reserve the following appointment time: ${time}`])
+    await page.waitForFunction(() => /^#\/appts\/\d+$/.test(window.location.hash), undefined, {
+      timeout: 15_000,
+    })
+    expect(asked).toEqual([
+      `Please confirm you would like to reserve the following appointment time: ${time}`,
+    ])
     const bookedAt = await page.evaluate(() => window.location.hash)
 
     const line = page.locator('.appt-event-details__time')
     await line.waitFor()
-    expect(await line.textContent()).toMatch(new RegExp(`^Time: \\d+/\\d+/\\d{4} ${time.split(' - ')[0]} - ${time.split(' - ')[1]} P[SD]T$`))
-    expect(await page.getByText('Event:').locator('..').textContent()).toBe('Event: Health Coaching Session')
+    expect(await line.textContent()).toMatch(
+      new RegExp(
+        `^Time: \\d+/\\d+/\\d{4} ${time.split(' - ')[0]} - ${time.split(' - ')[1]} P[SD]T$`,
+      ),
+    )
+    expect(await page.getByText('Event:').locator('..').textContent()).toBe(
+      'Event: Health Coaching Session',
+    )
     expect(day).toMatch(/^Monday, /)
 
     await session!.shot('booked appointment')
@@ -101,7 +116,9 @@ describe('notification settings', () => {
     expect(await yesCoach.isChecked()).toBe(true)
 
     await email.click()
-    await expect.poll(async () => (await storedSettings(page))?.fatline.comment_posted.email).toBe(false)
+    await expect
+      .poll(async () => (await storedSettings(page))?.fatline.comment_posted.email)
+      .toBe(false)
     await noCoach.check()
     await expect.poll(async () => (await storedSettings(page))?.daily_coach.enabled).toBe(false)
 
@@ -114,7 +131,9 @@ describe('notification settings', () => {
     await session!.shot('alerts and daily coach off')
 
     await email.click()
-    await expect.poll(async () => (await storedSettings(page))?.fatline.comment_posted.email).toBe(true)
+    await expect
+      .poll(async () => (await storedSettings(page))?.fatline.comment_posted.email)
+      .toBe(true)
     await yesCoach.check()
     await expect.poll(async () => (await storedSettings(page))?.daily_coach.days.length).toBe(7)
 

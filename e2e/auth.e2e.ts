@@ -7,8 +7,11 @@ import { DEMO, LITE, fillLogin, go, hashIs, signIn } from './steps'
 
 const openApp = setUpBrowser()
 
-const failNext = (page: Page, status: number, more: { path?: string; body?: string; delayMs?: number } = {}) =>
-  page.evaluate(({ s, m }) => window.kelvraSim!.api!.failNext(s, m), { s: status, m: more })
+const failNext = (
+  page: Page,
+  status: number,
+  more: { path?: string; body?: string; delayMs?: number } = {},
+) => page.evaluate(({ s, m }) => window.kelvraSim!.api!.failNext(s, m), { s: status, m: more })
 
 /** Counts the requests the page sends whose path ends with `suffix`. */
 function countRequests(page: Page, suffix: string): () => number {
@@ -34,7 +37,9 @@ describe('sign in', () => {
     await signIn(page)
     await page.locator('.nav-bar-layout').waitFor()
     await session.shot('signed in')
-    expect(await page.locator('.nav-bar-layout__program-banner').innerText()).toContain('Kelvra Health')
+    expect(await page.locator('.nav-bar-layout__program-banner').innerText()).toContain(
+      'Kelvra Health',
+    )
     await page.getByText('menu', { exact: true }).click()
     const big = page.locator('.main-nav__big-links-list')
     await big.waitFor()
@@ -97,7 +102,9 @@ describe('sign out', () => {
     await page.getByRole('link', { name: 'Logout' }).click()
     await hashIs(page, '#/login')
     await page.getByText('The essentials of Kelvra.').waitFor()
-    expect(await page.locator('link[rel=stylesheet][href*="/themes/"]').getAttribute('href')).toMatch(/\/themes\/lite\.css$/)
+    expect(
+      await page.locator('link[rel=stylesheet][href*="/themes/"]').getAttribute('href'),
+    ).toMatch(/\/themes\/lite\.css$/)
     await session.shot('signed out')
     expect(await storedToken(page)).toBeNull()
     // back in the history after the sign-out: nothing is reloaded again
@@ -136,7 +143,9 @@ describe('sign out', () => {
     await hashIs(page, '#/login')
     await page.getByText('Small steps, every day.').waitFor()
     expect(await storedToken(page)).toBeNull()
-    await expect.poll(() => refused.sort(), { timeout: 10_000 }).toEqual(['/api/v2/activities', '/api/v2/current_user'])
+    await expect
+      .poll(() => refused.sort(), { timeout: 10_000 })
+      .toEqual(['/api/v2/activities', '/api/v2/current_user'])
     expect(tokenDeletions).toBe(1)
     await session.shot('signed out by 401')
     expect(appErrors(session)).toEqual([])
@@ -184,7 +193,9 @@ describe('forgotten password', () => {
     await session.shot('email not sent')
 
     await page.getByRole('button', { name: 'Submit' }).click()
-    await page.getByText('Thanks! We sent you an email with a link to reset your password.').waitFor()
+    await page
+      .getByText('Thanks! We sent you an email with a link to reset your password.')
+      .waitFor()
     expect(await email.inputValue()).toBe('')
     expect(await page.locator('.auth-form [role=alert]').count()).toBe(0)
     await session.shot('email sent')
@@ -192,7 +203,11 @@ describe('forgotten password', () => {
   })
 
   it.each([
-    ['expired-reset-code', '#/forgot-password?code_expired=1', 'the link in your email has expired'],
+    [
+      'expired-reset-code',
+      '#/forgot-password?code_expired=1',
+      'the link in your email has expired',
+    ],
     ['unknown-reset-code', '#/forgot-password?code_invalid=1', 'the link in your email is invalid'],
   ])('a reset link with the %s goes on to the forgot-password page', async (code, hash, text) => {
     const session = await openApp(`#/reset-password/${code}`)
@@ -209,7 +224,9 @@ describe('forgotten password', () => {
     const { page } = session
     await page.getByText('Enter a new password below').waitFor()
     await page.locator('.kelvra-hud-overlay').waitFor({ state: 'detached' })
-    expect(await page.evaluate(() => window.location.hash)).toBe('#/reset-password/valid-reset-code/kelvra')
+    expect(await page.evaluate(() => window.location.hash)).toBe(
+      '#/reset-password/valid-reset-code/kelvra',
+    )
     await session.shot('reset password form')
 
     await page.getByPlaceholder('New Password').fill('short')

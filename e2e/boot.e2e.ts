@@ -4,7 +4,9 @@ import { setUpBrowser, type Session } from './browser'
 const openApp = setUpBrowser()
 
 async function mounted(s: Session): Promise<void> {
-  await s.page.waitForFunction(() => (document.getElementById('app-root')?.childElementCount ?? 0) > 0)
+  await s.page.waitForFunction(
+    () => (document.getElementById('app-root')?.childElementCount ?? 0) > 0,
+  )
 }
 
 describe('boot', () => {
@@ -22,7 +24,9 @@ describe('boot', () => {
     const session = await openApp('#/login', 'shell=ios')
     await mounted(session)
     await session.page.waitForFunction(() => document.body.classList.contains('native-app--ios'))
-    expect(await session.page.evaluate(() => document.body.classList.contains('native-app'))).toBe(true)
+    expect(await session.page.evaluate(() => document.body.classList.contains('native-app'))).toBe(
+      true,
+    )
     await session.shot('login in the ios shell')
     expect(session.errors).toEqual([])
   })

@@ -53,7 +53,11 @@ export function setUpBrowser(): OpenApp {
   let running: Running | undefined
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: LAUNCH_ARGS })
+    browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      headless: true,
+      args: LAUNCH_ARGS,
+    })
   })
 
   afterAll(async () => {
@@ -63,7 +67,12 @@ export function setUpBrowser(): OpenApp {
 
   beforeEach((context: TestContext) => {
     const file = basename(context.task.file.name).replace(/\.e2e\.ts$/, '')
-    running = { dir: join(inject('artifactsDir'), file, slug(context.task.name)), contexts: [], pages: [], step: 0 }
+    running = {
+      dir: join(inject('artifactsDir'), file, slug(context.task.name)),
+      contexts: [],
+      pages: [],
+      step: 0,
+    }
   })
 
   afterEach(async (context: TestContext) => {
@@ -101,7 +110,8 @@ export function setUpBrowser(): OpenApp {
 
   return async (hash = '#/', query = '') => {
     const test = running
-    if (!browser || !test) throw new Error('openApp() runs only inside a test of a file that called setUpBrowser()')
+    if (!browser || !test)
+      throw new Error('openApp() runs only inside a test of a file that called setUpBrowser()')
     const context = await browser.newContext({ viewport: VIEWPORTS[0] })
     // Tracked before anything can fail, so the hook closes it whatever happens.
     test.contexts.push(context)
@@ -113,7 +123,9 @@ export function setUpBrowser(): OpenApp {
       if (from === page) leaving = true
     })
     await context.addInitScript(() =>
-      addEventListener('beforeunload', () => (window as unknown as { __e2eLeaving(): void }).__e2eLeaving()),
+      addEventListener('beforeunload', () =>
+        (window as unknown as { __e2eLeaving(): void }).__e2eLeaving(),
+      ),
     )
     const page = await context.newPage()
     test.pages.push(page)

@@ -42,7 +42,10 @@ describe('crew invitations', () => {
     const messages = dialogs(page)
     await go(page, '#/community')
     await page.locator('.crew-list-item').first().waitFor()
-    expect(await page.locator('.crew-list-item__name').allTextContents()).toEqual(['Avery Stone', 'Jordan Lee'])
+    expect(await page.locator('.crew-list-item__name').allTextContents()).toEqual([
+      'Avery Stone',
+      'Jordan Lee',
+    ])
     await page.getByRole('link', { name: 'invite', exact: true }).click()
     await hashIs(page, '#/community/invite')
 
@@ -56,14 +59,20 @@ describe('crew invitations', () => {
     // Avery is in the crew already: the server refuses, the address stays.
     await field.fill('avery@kelvra.app')
     await page.getByRole('button', { name: 'send' }).click()
-    await page.waitForFunction(() => document.querySelector('.load-success-button--default:not([disabled])'))
-    await expect.poll(() => messages).toEqual(['Your invitation could not be sent. Please try again.'])
+    await page.waitForFunction(() =>
+      document.querySelector('.load-success-button--default:not([disabled])'),
+    )
+    await expect
+      .poll(() => messages)
+      .toEqual(['Your invitation could not be sent. Please try again.'])
     expect(await field.inputValue()).toBe('avery@kelvra.app')
 
     await page.reload()
     await page.getByPlaceholder('email address').waitFor()
     const { community } = await savedWorld(page)
-    expect((community.invitations as { email: string }[]).map((i) => i.email)).toEqual(['friend@example.org'])
+    expect((community.invitations as { email: string }[]).map((i) => i.email)).toEqual([
+      'friend@example.org',
+    ])
     expect(session!.errors.filter((e) => !e.includes('422'))).toEqual([])
   })
 })
@@ -102,7 +111,9 @@ describe('feedback', () => {
     await page.reload()
     await page.getByRole('textbox', { name: 'message' }).waitFor()
     const { cms } = await savedWorld(page)
-    expect((cms.feedback as { text: string }[]).map((f) => f.text)).toEqual(['The crew page is lovely.'])
+    expect((cms.feedback as { text: string }[]).map((f) => f.text)).toEqual([
+      'The crew page is lovely.',
+    ])
     expect(session!.errors).toEqual([])
   })
 })

@@ -19,7 +19,9 @@ async function signedIn(): Promise<Page> {
 }
 
 const category = (page: Page, name: string) =>
-  page.locator('.post-menu-category', { has: page.locator('.post-menu-category__name', { hasText: name }) })
+  page.locator('.post-menu-category', {
+    has: page.locator('.post-menu-category__name', { hasText: name }),
+  })
 
 async function openCategory(page: Page, name: string): Promise<void> {
   const block = category(page, name)
@@ -28,7 +30,9 @@ async function openCategory(page: Page, name: string): Promise<void> {
 }
 
 const row = (page: Page, categoryName: string, activity: string) =>
-  category(page, categoryName).locator('tr.post-activity', { has: page.getByText(activity, { exact: true }) })
+  category(page, categoryName).locator('tr.post-activity', {
+    has: page.getByText(activity, { exact: true }),
+  })
 
 async function openPostPage(page: Page): Promise<void> {
   await go(page, '#/post')
@@ -37,7 +41,8 @@ async function openPostPage(page: Page): Promise<void> {
 
 const feedCards = (page: Page) => page.locator('.activity-feed__post-list-item')
 /** The feed's own posts, without the dynamic ones that lead page 1. */
-const postedCards = (page: Page) => feedCards(page).filter({ hasNot: page.locator('.vitapost__dynamic-post-refresh') })
+const postedCards = (page: Page) =>
+  feedCards(page).filter({ hasNot: page.locator('.vitapost__dynamic-post-refresh') })
 const cardTitles = (page: Page) => postedCards(page).locator('.vitapost__title').allTextContents()
 
 async function feedShown(page: Page): Promise<void> {
@@ -58,7 +63,9 @@ describe('posting and feeds', () => {
     await row(page, 'Fitness', 'Run 5k').locator('.icon-check-circle-o').waitFor()
     await page.locator('.last-vitapost .vitapost__title', { hasText: 'Run 5k' }).waitFor()
     // The row offers its post button again a second later.
-    await row(page, 'Fitness', 'Run 5k').getByRole('link', { name: 'post' }).waitFor({ timeout: 5_000 })
+    await row(page, 'Fitness', 'Run 5k')
+      .getByRole('link', { name: 'post' })
+      .waitFor({ timeout: 5_000 })
 
     await go(page, '#/feed/me')
     await feedShown(page)
@@ -89,10 +96,9 @@ describe('posting and feeds', () => {
     await page.reload()
     await category(page, 'Fitness').waitFor({ timeout: 15_000 })
     await openCategory(page, 'Favorites')
-    expect(await category(page, 'Favorites').locator('.post-activity__name').allTextContents()).toEqual([
-      'Walk 30 minutes',
-      'Drink 8 glasses of water',
-    ])
+    expect(
+      await category(page, 'Favorites').locator('.post-activity__name').allTextContents(),
+    ).toEqual(['Walk 30 minutes', 'Drink 8 glasses of water'])
     expect(session!.errors).toEqual([])
   })
 
@@ -109,14 +115,19 @@ describe('posting and feeds', () => {
     await field.fill('Keep it up!')
     await card.locator('.comment-form__submit-button').click()
     await card.locator('.comment-thread__comment', { hasText: 'Keep it up!' }).waitFor()
-    expect(await card.locator('.comment-thread__poster-name').last().textContent()).toBe('Dana Demo')
+    expect(await card.locator('.comment-thread__poster-name').last().textContent()).toBe(
+      'Dana Demo',
+    )
     expect(await notes.textContent()).toBe(`Notes ${before + 1}`)
     expect(await field.inputValue()).toBe('')
 
     await page.reload()
     await feedShown(page)
     await postedCards(page).first().locator('.vitapost__section--notes').click()
-    await postedCards(page).first().locator('.comment-thread__comment', { hasText: 'Keep it up!' }).waitFor()
+    await postedCards(page)
+      .first()
+      .locator('.comment-thread__comment', { hasText: 'Keep it up!' })
+      .waitFor()
     expect(session!.errors).toEqual([])
   })
 

@@ -37,9 +37,13 @@ describe('a firmware update', () => {
     )
     await signIn(page)
     // The watch syncs after sign-in; firmware work waits until that sync has uploaded.
-    await page.waitForFunction(() => (window.kelvraSim!.uploads as () => unknown[])().length > 0, undefined, {
-      timeout: 45_000,
-    })
+    await page.waitForFunction(
+      () => (window.kelvraSim!.uploads as () => unknown[])().length > 0,
+      undefined,
+      {
+        timeout: 45_000,
+      },
+    )
 
     await go(page, SETTINGS)
     await page.getByText('Current Version: 1.7.5.0.0.0.0').waitFor({ timeout: 20_000 })
@@ -69,7 +73,9 @@ describe('a firmware update', () => {
     )
 
     // Back on the settings page, which reads the watch again: it runs the new firmware.
-    await page.waitForFunction((hash) => window.location.hash === hash, SETTINGS, { timeout: 40_000 })
+    await page.waitForFunction((hash) => window.location.hash === hash, SETTINGS, {
+      timeout: 40_000,
+    })
     await page.getByText('Current Version: 1.7.6.0.0.0.0').waitFor({ timeout: 20_000 })
     await page.getByText('You are all up to date!').waitFor()
     expect(session.errors).toEqual([])

@@ -16,7 +16,8 @@ declare module 'vitest' {
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to ${fromEnv}, which does not exist`)
+    if (!existsSync(fromEnv))
+      throw new Error(`CHROMIUM_PATH points to ${fromEnv}, which does not exist`)
     return fromEnv
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -46,7 +47,12 @@ export async function setup(project: TestProject) {
   try {
     mkdirSync(artifactsDir)
     await build({ mode: 'sim', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-    server = await preview({ mode: 'sim', logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir } })
+    server = await preview({
+      mode: 'sim',
+      logLevel: 'warn',
+      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+      build: { outDir },
+    })
   } catch (error) {
     // A failed start-up gets no teardown.
     await server?.close()

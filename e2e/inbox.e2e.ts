@@ -36,7 +36,9 @@ describe('messages', () => {
     await threadRows(page).first().waitFor({ timeout: 15_000 })
     expect(await threadRows(page).count()).toBe(5)
 
-    await page.getByRole('combobox', { name: 'new message' }).selectOption({ label: 'Dr. Priya Raman' })
+    await page
+      .getByRole('combobox', { name: 'new message' })
+      .selectOption({ label: 'Dr. Priya Raman' })
     await page.getByRole('button', { name: 'GO' }).click()
     await hashIs(page, `#/messages/new/care_pro/${CARE_PRO_ID}`)
     await page.locator('.inbox__recipient', { hasText: 'Dr. Priya Raman' }).waitFor()
@@ -47,7 +49,9 @@ describe('messages', () => {
     await expect.poll(() => messageTexts(page)).toEqual(['Could we go over my sleep log?'])
 
     await sendText(page, 'I can share it before Friday.')
-    await expect.poll(() => messageTexts(page)).toEqual(['Could we go over my sleep log?', 'I can share it before Friday.'])
+    await expect
+      .poll(() => messageTexts(page))
+      .toEqual(['Could we go over my sleep log?', 'I can share it before Friday.'])
     expect(await page.locator('.comment-form__textarea').inputValue()).toBe('')
     await session!.shot('thread with a reply')
 
@@ -55,12 +59,18 @@ describe('messages', () => {
     await go(page, '#/messages')
     const first = threadRows(page).first()
     await first.waitFor({ timeout: 15_000 })
-    expect(await first.locator('.inbox__thread-names').textContent()).toBe('Dana Demo, Dr. Priya Raman')
-    expect(await first.locator('.inbox__thread-subject').textContent()).toBe('Could we go over my sleep log?')
+    expect(await first.locator('.inbox__thread-names').textContent()).toBe(
+      'Dana Demo, Dr. Priya Raman',
+    )
+    expect(await first.locator('.inbox__thread-subject').textContent()).toBe(
+      'Could we go over my sleep log?',
+    )
     await session!.shot('inbox with the new thread')
     await first.click()
     await hashIs(page, '#/messages/200')
-    await expect.poll(() => messageTexts(page)).toEqual(['Could we go over my sleep log?', 'I can share it before Friday.'])
+    await expect
+      .poll(() => messageTexts(page))
+      .toEqual(['Could we go over my sleep log?', 'I can share it before Friday.'])
     expect(session!.errors).toEqual([])
   })
 })

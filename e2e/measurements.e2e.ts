@@ -11,7 +11,9 @@ type Page = Session['page']
 
 // The demo member's menu opens on recommendations and favorites; measurements are one category down.
 async function openMeasurementsCategory(page: Page): Promise<void> {
-  await page.locator('.post-menu-category__category-toggle', { hasText: 'Measurements' }).click({ timeout: 15_000 })
+  await page
+    .locator('.post-menu-category__category-toggle', { hasText: 'Measurements' })
+    .click({ timeout: 15_000 })
   await page.locator('#spec_weight').waitFor({ timeout: 15_000 })
 }
 
@@ -26,14 +28,17 @@ const rowButton = (page: Page, inputId: string) =>
 /** The answers to the next measurement post come late, so the wait is visible. */
 async function slowNextPost(page: Page, ms: number): Promise<void> {
   await page.evaluate(
-    (delay) => window.kelvraSim!.api!.slowAnswers(delay, 'next', { path: '/user_specs', method: 'PUT' }),
+    (delay) =>
+      window.kelvraSim!.api!.slowAnswers(delay, 'next', { path: '/user_specs', method: 'PUT' }),
     ms,
   )
 }
 
 async function expectMarkOnlyAfterAnswer(page: Page, inputId: string): Promise<void> {
   const button = rowButton(page, inputId)
-  await expect.poll(() => button.getAttribute('class')).toContain('measurement-form__submit-button--loading')
+  await expect
+    .poll(() => button.getAttribute('class'))
+    .toContain('measurement-form__submit-button--loading')
   // Still waiting for the server: no success mark yet.
   await page.waitForTimeout(700)
   expect(await button.getAttribute('class')).toContain('measurement-form__submit-button--loading')
@@ -83,7 +88,9 @@ describe('body measurements', () => {
     await signIn(page)
     await openMeasurements(page)
 
-    await page.evaluate(() => window.kelvraSim!.api!.failNext(500, { path: '/user_specs', method: 'PUT' }))
+    await page.evaluate(() =>
+      window.kelvraSim!.api!.failNext(500, { path: '/user_specs', method: 'PUT' }),
+    )
     await page.locator('#spec_weight').fill('171')
     await rowButton(page, 'spec_weight').click()
 

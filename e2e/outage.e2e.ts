@@ -20,15 +20,14 @@ const canonicalSlug = (page: Page) =>
 /** Marks the running page, so that a later check tells whether the app was restarted by a reload. */
 const mark = (page: Page) =>
   page.evaluate(() => void ((window as MarkedWindow).outageMarker = true))
-const marked = (page: Page) =>
-  page.evaluate(() => (window as MarkedWindow).outageMarker === true)
+const marked = (page: Page) => page.evaluate(() => (window as MarkedWindow).outageMarker === true)
 
 /** The next load of the member (at the app's next start) is answered with the status. */
 async function restartAnswering(page: Page, status: number, path: string): Promise<void> {
-  await page.evaluate(
-    ({ s, p }) => window.kelvraSim!.api!.failNext(s, { path: p }),
-    { s: status, p: path },
-  )
+  await page.evaluate(({ s, p }) => window.kelvraSim!.api!.failNext(s, { path: p }), {
+    s: status,
+    p: path,
+  })
   await page.reload()
 }
 
@@ -120,9 +119,7 @@ describe('forced upgrade', () => {
     await expectNoticeIcon(page, 'arrow-circle-up')
     await session.shot('please upgrade')
     await page.getByText('Upgrade now').click()
-    const opened = await page.evaluate(
-      () => window.kelvraSim!.shell!.openedWindows,
-    )
+    const opened = await page.evaluate(() => window.kelvraSim!.shell!.openedWindows)
     const origin = new URL(page.url()).origin
     const slug = await canonicalSlug(page)
     expect(opened).toEqual([

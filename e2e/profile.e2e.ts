@@ -38,9 +38,11 @@ describe('profile settings', () => {
 
     // Every zone a member may have stored is offered, under its display name.
     const options = new Map(
-      await page.locator('#profile_tz_id option').evaluateAll((all) =>
-        all.map((o) => [(o as HTMLOptionElement).value, o.textContent ?? ''] as const),
-      ),
+      await page
+        .locator('#profile_tz_id option')
+        .evaluateAll((all) =>
+          all.map((o) => [(o as HTMLOptionElement).value, o.textContent ?? ''] as const),
+        ),
     )
     expect(options.get('America/Argentina/Buenos_Aires')).toBe('America - Buenos Aires, Argentina')
     expect(options.get('America/Indiana/Indianapolis')).toBe('Indiana (East)')
@@ -70,7 +72,9 @@ describe('profile settings', () => {
     await page.locator('#profile_email').fill('avery@kelvra.app')
     await page.getByRole('button', { name: 'save profile' }).click()
     await overlayEnds(page, 'error')
-    expect(await page.locator('.profile-form .alert-box--error').textContent()).toBe('Email has already been taken')
+    expect(await page.locator('.profile-form .alert-box--error').textContent()).toBe(
+      'Email has already been taken',
+    )
     expect(await value(page, '#profile_name')).toBe('Dana Refused')
     expect(await value(page, '#profile_email')).toBe('avery@kelvra.app')
     await session.shot('profile refused')

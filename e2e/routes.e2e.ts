@@ -6,7 +6,8 @@ const openApp = setUpBrowser()
 
 type Page = Session['page']
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 })
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true, level: 1 })
 
 describe('routes', () => {
   it('sends a signed-out visitor to the login page and shows the notices without a sign-in', async () => {

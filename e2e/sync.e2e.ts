@@ -19,14 +19,19 @@ afterEach(() => {
 
 async function openIos(): Promise<Page> {
   session = await openApp('#/login', 'shell=ios')
-  await session.page.waitForFunction(() => window.kelvraSim?.edge !== undefined && window.kelvraSim.shell !== undefined)
+  await session.page.waitForFunction(
+    () => window.kelvraSim?.edge !== undefined && window.kelvraSim.shell !== undefined,
+  )
   return session.page
 }
 
 /** The member's HealthKit uploads as the stand-in server holds them. */
 const healthKitUploads = (page: Page) =>
   page.evaluate(
-    ({ id }) => (window.kelvraSim!.edge as SimEdgeControls).uploads(id).filter((u) => u.provider_id === 'health_kit'),
+    ({ id }) =>
+      (window.kelvraSim!.edge as SimEdgeControls)
+        .uploads(id)
+        .filter((u) => u.provider_id === 'health_kit'),
     { id: DEMO_MEMBER_ID },
   )
 
@@ -45,7 +50,11 @@ async function connectHealthKit(page: Page, weight: number, at: string): Promise
 async function pairScale(page: Page): Promise<void> {
   await page.evaluate(
     ({ id, type }) =>
-      (window.kelvraSim!.edge as SimEdgeControls).pairDeviceFor(id, { device_id: 'SC:01', device_type_id: type, last_data_at: null }),
+      (window.kelvraSim!.edge as SimEdgeControls).pairDeviceFor(id, {
+        device_id: 'SC:01',
+        device_type_id: type,
+        last_data_at: null,
+      }),
     { id: DEMO_MEMBER_ID, type: SIM_DEVICE_TYPES.A6Scale },
   )
 }
@@ -55,7 +64,10 @@ const unixSeconds = (date: Date) => Math.floor(date.getTime() / 1000)
 
 async function firstHealthKitUpload(page: Page): Promise<SimUpload> {
   await page.waitForFunction(
-    ({ id }) => (window.kelvraSim!.edge as SimEdgeControls).uploads(id).some((u) => u.provider_id === 'health_kit'),
+    ({ id }) =>
+      (window.kelvraSim!.edge as SimEdgeControls)
+        .uploads(id)
+        .some((u) => u.provider_id === 'health_kit'),
     { id: DEMO_MEMBER_ID },
     { timeout: 20_000 },
   )
@@ -72,9 +84,13 @@ describe('HealthKit', () => {
 
     const upload = await firstHealthKitUpload(page)
     expect(upload.data.weights).toEqual([{ time: unixSeconds(at), weight: 171.4 }])
-    expect(upload.data.bloodPressures).toEqual([{ time: unixSeconds(at), systolic: 121, diastolic: 79 }])
+    expect(upload.data.bloodPressures).toEqual([
+      { time: unixSeconds(at), systolic: 121, diastolic: 79 },
+    ])
     expect(upload.user_device).toBeUndefined()
-    const asked = await page.evaluate(() => window.kelvraSim!.shell!.healthKit!.authorizationRequests)
+    const asked = await page.evaluate(
+      () => window.kelvraSim!.shell!.healthKit!.authorizationRequests,
+    )
     expect(asked).toHaveLength(1)
     expect(session!.errors).toEqual([])
   })
@@ -85,16 +101,28 @@ describe('background fetch', () => {
     const page = await openIos()
     await pairScale(page)
     await signIn(page)
-    await page.waitForFunction(() => window.kelvraSim!.shell!.backgroundFetch!.configured, undefined, { timeout: 15_000 })
+    await page.waitForFunction(
+      () => window.kelvraSim!.shell!.backgroundFetch!.configured,
+      undefined,
+      { timeout: 15_000 },
+    )
 
-    await page.evaluate(() => (window.kelvraSim!.log as SimLogControls).setSwitch('REMOTE_LOG', true))
+    await page.evaluate(() =>
+      (window.kelvraSim!.log as SimLogControls).setSwitch('REMOTE_LOG', true),
+    )
     const taskId = await page.evaluate(() => window.kelvraSim!.shell!.fireBackgroundFetch())
-    expect(await page.evaluate(() => window.kelvraSim!.shell!.backgroundFetch!.finished)).toEqual([taskId])
+    expect(await page.evaluate(() => window.kelvraSim!.shell!.backgroundFetch!.finished)).toEqual([
+      taskId,
+    ])
     await page.evaluate(() => (window.kelvraSim!.log as SimLogControls).flushRemote())
 
-    await page.waitForFunction(() => (window.kelvraSim!.edge as SimEdgeControls).remoteLogs().length > 0, undefined, {
-      timeout: 10_000,
-    })
+    await page.waitForFunction(
+      () => (window.kelvraSim!.edge as SimEdgeControls).remoteLogs().length > 0,
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    )
     const lines = await page.evaluate(() =>
       (window.kelvraSim!.edge as SimEdgeControls)
         .remoteLogs()
@@ -120,7 +148,11 @@ describe('logout', () => {
     await connectHealthKit(page, 171.4, twoHoursAgo().toISOString())
     await signIn(page)
     await firstHealthKitUpload(page)
-    await page.waitForFunction(() => window.kelvraSim!.shell!.backgroundFetch!.configured, undefined, { timeout: 15_000 })
+    await page.waitForFunction(
+      () => window.kelvraSim!.shell!.backgroundFetch!.configured,
+      undefined,
+      { timeout: 15_000 },
+    )
 
     // A new reading starts the quiet time before its upload; the server's 401 signs the member out meanwhile.
     await page.evaluate(() =>
@@ -133,13 +165,18 @@ describe('logout', () => {
     await page.evaluate(() => window.kelvraSim!.shell!.fireBackgroundFetch())
     await hashIs(page, '#/login')
 
-    await page.waitForFunction(() => window.kelvraSim!.shell!.backgroundFetch!.stopped, undefined, { timeout: 10_000 })
+    await page.waitForFunction(() => window.kelvraSim!.shell!.backgroundFetch!.stopped, undefined, {
+      timeout: 10_000,
+    })
 
     // HealthKit's reports are no longer followed by queries.
     const queried = () => page.evaluate(() => window.kelvraSim!.shell!.healthKit!.queries.length)
     const before = await queried()
     await page.evaluate(() =>
-      window.kelvraSim!.shell!.healthKit!.addQuantity('HKQuantityTypeIdentifierBodyMass', { start: new Date(), quantity: 173 }),
+      window.kelvraSim!.shell!.healthKit!.addQuantity('HKQuantityTypeIdentifierBodyMass', {
+        start: new Date(),
+        quantity: 173,
+      }),
     )
     await page.waitForTimeout(7_000)
     expect(await queried()).toBe(before)

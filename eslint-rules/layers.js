@@ -8,7 +8,17 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import process from 'node:process'
 
-const RANK = { core: 0, platform: 0, ui: 1, account: 2, app: 3, features: 4, edge: 4, root: 5, 'main.tsx': 6 }
+const RANK = {
+  core: 0,
+  platform: 0,
+  ui: 1,
+  account: 2,
+  app: 3,
+  features: 4,
+  edge: 4,
+  root: 5,
+  'main.tsx': 6,
+}
 const SINGLE_UNIT = new Set(['platform', 'root'])
 const DOORS = new Set(['index.ts', 'index.tsx'])
 const LAZY_DOORS = new Set(['pages.ts', 'pages.tsx'])
@@ -28,15 +38,28 @@ function unitOf(file) {
   const segs = segments(file)
   if (!segs) return undefined
   const layer = segs[0]
-  if (segs.length === 1 || SINGLE_UNIT.has(layer)) return { layer, unit: layer, dir: segs.length > 1 }
-  if (segs.length === 2) return { layer, unit: `${layer}/${segs[1].replace(SOURCE, '')}`, dir: false }
-  return { layer, unit: `${layer}/${segs[1]}`, dir: true, door: segs.length === 3 ? segs[2] : undefined }
+  if (segs.length === 1 || SINGLE_UNIT.has(layer))
+    return { layer, unit: layer, dir: segs.length > 1 }
+  if (segs.length === 2)
+    return { layer, unit: `${layer}/${segs[1].replace(SOURCE, '')}`, dir: false }
+  return {
+    layer,
+    unit: `${layer}/${segs[1]}`,
+    dir: true,
+    door: segs.length === 3 ? segs[2] : undefined,
+  }
 }
 
 function resolveImport(fromFile, spec) {
   if (!spec.startsWith('.')) return undefined
   const base = resolve(dirname(fromFile), spec)
-  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+  for (const candidate of [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, 'index.ts'),
+    join(base, 'index.tsx'),
+  ]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
   }
   return base
@@ -63,7 +86,8 @@ function zoneProblem(fromFile, target) {
   if (b.dir && !SINGLE_UNIT.has(b.layer)) {
     if (b.door && DOORS.has(b.door)) return undefined
     // The pages door is for the route table (root) and for other screens, which load lazily too.
-    if (b.door && LAZY_DOORS.has(b.door) && (a.layer === 'root' || inPages(fromFile))) return undefined
+    if (b.door && LAZY_DOORS.has(b.door) && (a.layer === 'root' || inPages(fromFile)))
+      return undefined
     return `Enter ${b.unit} through its index, not ${relative(srcRoot, target)}.`
   }
   if (b.dir && SINGLE_UNIT.has(b.layer)) {
@@ -86,7 +110,9 @@ function folderGraph() {
       else if (SOURCE.test(n) && !TEST.test(n)) {
         const from = unitOf(p)
         const text = readFileSync(p, 'utf8')
-        for (const m of text.matchAll(/(?:import|export)[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
+        for (const m of text.matchAll(
+          /(?:import|export)[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g,
+        )) {
           if (/^\s*import\s+type\b/.test(m[0])) continue
           const to = unitOf(resolveImport(p, m[1] ?? m[2]))
           if (!from || !to || from.unit === to.unit) continue
@@ -99,17 +125,30 @@ function folderGraph() {
   if (existsSync(srcRoot)) walk(srcRoot)
   // Tarjan's strongly connected components
   let index = 0
-  const idx = new Map(), low = new Map(), onStack = new Set(), stack = [], component = new Map()
+  const idx = new Map(),
+    low = new Map(),
+    onStack = new Set(),
+    stack = [],
+    component = new Map()
   const visit = (v) => {
-    idx.set(v, index); low.set(v, index); index++
-    stack.push(v); onStack.add(v)
+    idx.set(v, index)
+    low.set(v, index)
+    index++
+    stack.push(v)
+    onStack.add(v)
     for (const w of edges.get(v) ?? []) {
-      if (!idx.has(w)) { visit(w); low.set(v, Math.min(low.get(v), low.get(w))) }
-      else if (onStack.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)))
+      if (!idx.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v), low.get(w)))
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)))
     }
     if (low.get(v) === idx.get(v)) {
       let w
-      do { w = stack.pop(); onStack.delete(w); component.set(w, v) } while (w !== v)
+      do {
+        w = stack.pop()
+        onStack.delete(w)
+        component.set(w, v)
+      } while (w !== v)
     }
   }
   for (const v of edges.keys()) if (!idx.has(v)) visit(v)
@@ -136,7 +175,12 @@ const zones = {
         if (problem) context.report({ node: source, message: problem })
       }
     }
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    }
   },
 }
 
@@ -154,12 +198,23 @@ const noCycle = {
         const to = unitOf(resolveImport(file, source.value) ?? '')
         if (!to || to.unit === from.unit) continue
         const { component } = folderGraph()
-        if (component.get(from.unit) !== undefined && component.get(from.unit) === component.get(to.unit)) {
-          context.report({ node: source, message: `Import cycle: ${from.unit} and ${to.unit} depend on each other.` })
+        if (
+          component.get(from.unit) !== undefined &&
+          component.get(from.unit) === component.get(to.unit)
+        ) {
+          context.report({
+            node: source,
+            message: `Import cycle: ${from.unit} and ${to.unit} depend on each other.`,
+          })
         }
       }
     }
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    }
   },
 }
 

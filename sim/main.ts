@@ -51,7 +51,10 @@ function showPublicSite(): boolean {
 export interface SimEdgeControls {
   uploads: (memberId?: string) => readonly SimUpload[]
   remoteLogs: () => readonly SimRemoteLog[]
-  memberEdge: (memberId: string) => { connected: readonly string[]; devices: readonly SimPairedDevice[] }
+  memberEdge: (memberId: string) => {
+    connected: readonly string[]
+    devices: readonly SimPairedDevice[]
+  }
   connectProviderFor: (memberId: string, key: string) => void
   pairDeviceFor: (memberId: string, device: SimPairedDevice) => void
 }
@@ -139,7 +142,11 @@ async function boot(): Promise<void> {
   const { seedA6Devices } = await import('./devices/a6')
   const a6 = shell?.central ? seedA6Devices(shell.central) : undefined
   const store = await startApp()
-  window.kelvraSim = { ...window.kelvraSim, store, ...(a6 ? { a6: await a6Controls(store, a6) } : {}) }
+  window.kelvraSim = {
+    ...window.kelvraSim,
+    store,
+    ...(a6 ? { a6: await a6Controls(store, a6) } : {}),
+  }
 }
 
 /** Journeys drive the demo's scale and cuff through these: `window.kelvraSim.a6`. */

@@ -53,7 +53,10 @@ async function buildProduction(): Promise<Built> {
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk') continue
         const rendered = Object.entries(item.modules).filter(([, m]) => m.renderedLength > 0)
-        chunkModules.set(item.fileName, rendered.map(([id]) => fromRoot(id)))
+        chunkModules.set(
+          item.fileName,
+          rendered.map(([id]) => fromRoot(id)),
+        )
       }
     },
   }
@@ -71,7 +74,9 @@ async function buildProduction(): Promise<Built> {
   } finally {
     process.env.NODE_ENV = nodeEnv
   }
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const manifest = JSON.parse(
+    readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Manifest
   const modules = ids.filter((id) => !id.startsWith('\0')).map(fromRoot)
   return { outDir, manifest, modules, chunkModules }
 }
@@ -123,7 +128,9 @@ describe('first route', () => {
     })
     const total = sizes.reduce((sum, s) => sum + s.gzipped, 0)
     const detail = sizes.map((s) => `${s.file}: ${s.gzipped} B`).join(', ')
-    expect(total, `first route ${total} B gzipped (${detail})`).toBeLessThanOrEqual(FIRST_ROUTE_BUDGET_BYTES)
+    expect(total, `first route ${total} B gzipped (${detail})`).toBeLessThanOrEqual(
+      FIRST_ROUTE_BUDGET_BYTES,
+    )
   })
 
   // What moved behind lazy imports stays there.
@@ -139,15 +146,24 @@ describe('first route', () => {
     ['the feature pages', /^src\/features\/[^/]+\/pages[./]/],
   ])('keeps %s out of it', (_what, pattern) => {
     const { manifest, chunkModules } = built
-    expect(built.modules.some((id) => pattern.test(id)), 'the build has such modules').toBe(true)
-    const first = staticClosure(manifest, ['index.html', LOGIN_PAGES]).map((key) => manifest[key].file)
-    const inFirst = first.flatMap((file) => (chunkModules.get(file) ?? []).filter((id) => pattern.test(id)))
+    expect(
+      built.modules.some((id) => pattern.test(id)),
+      'the build has such modules',
+    ).toBe(true)
+    const first = staticClosure(manifest, ['index.html', LOGIN_PAGES]).map(
+      (key) => manifest[key].file,
+    )
+    const inFirst = first.flatMap((file) =>
+      (chunkModules.get(file) ?? []).filter((id) => pattern.test(id)),
+    )
     expect(inFirst).toEqual([])
   })
 
   it('refers to the loading images by address instead of carrying them', () => {
     const { manifest, outDir } = built
-    const first = staticClosure(manifest, ['index.html', LOGIN_PAGES]).map((key) => manifest[key].file)
+    const first = staticClosure(manifest, ['index.html', LOGIN_PAGES]).map(
+      (key) => manifest[key].file,
+    )
     const code = first.map((file) => readFileSync(join(outDir, file), 'utf8')).join('\n')
     expect(code).toMatch(/ajax-loader-hud-[\w-]+\.gif/)
     expect(code).not.toContain('data:image/gif')
@@ -157,19 +173,26 @@ describe('first route', () => {
 describe('production bundle', () => {
   it('has no module of the stand-ins in its graph', () => {
     expect(built.modules).toContain('src/main.tsx')
-    expect(built.modules.filter((id) => id.startsWith('sim/') || /node_modules\/msw\//.test(id))).toEqual([])
+    expect(
+      built.modules.filter((id) => id.startsWith('sim/') || /node_modules\/msw\//.test(id)),
+    ).toEqual([])
   })
 
   it('contains none of the texts only the stand-ins have', () => {
     // They are the stand-ins' own: a text that went out of sim/ would test nothing.
-    const simSources = filesUnder(join(ROOT, 'sim')).map((f) => readFileSync(f, 'utf8')).join('\n')
-    for (const text of SIM_ONLY_TEXTS.filter((t) => t !== '[MSW]')) expect(simSources).toContain(text)
+    const simSources = filesUnder(join(ROOT, 'sim'))
+      .map((f) => readFileSync(f, 'utf8'))
+      .join('\n')
+    for (const text of SIM_ONLY_TEXTS.filter((t) => t !== '[MSW]'))
+      expect(simSources).toContain(text)
 
     const output = filesUnder(built.outDir).filter((f) => /\.(js|html)$/.test(f))
     expect(output.some((f) => f.endsWith('.js'))).toBe(true)
     const found = output.flatMap((file) => {
       const text = readFileSync(file, 'utf8')
-      return SIM_ONLY_TEXTS.filter((t) => text.includes(t)).map((t) => `${relative(built.outDir, file)}: ${t}`)
+      return SIM_ONLY_TEXTS.filter((t) => text.includes(t)).map(
+        (t) => `${relative(built.outDir, file)}: ${t}`,
+      )
     })
     expect(found).toEqual([])
   })

@@ -56,7 +56,8 @@ export function recordRequests(): RequestRecorder {
     },
     api: () => sent.filter((r) => /\/api\/v\d+\//.test(r.path)),
     to,
-    bodies: (pathEnd, method) => to(pathEnd, method).map((r) => (r.body === '' ? undefined : JSON.parse(r.body))),
+    bodies: (pathEnd, method) =>
+      to(pathEnd, method).map((r) => (r.body === '' ? undefined : JSON.parse(r.body))),
     clear: () => void (sent = []),
   }
 }

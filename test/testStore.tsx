@@ -30,7 +30,10 @@ export function makeTestStore(
 ): TestStore {
   const history = createMemoryHistory({ initialEntries: [options.path ?? '/'] })
   const router = makeRouterContext(history)
-  const services = { history, overlayDelay: options.overlayDelay ?? 0 } as unknown as CommandServices
+  const services = {
+    history,
+    overlayDelay: options.overlayDelay ?? 0,
+  } as unknown as CommandServices
   const actions: Action[] = []
   const reducer = (state: ShellState | undefined, action: Action): ShellState => {
     actions.push(action)

@@ -135,20 +135,49 @@ function seedWorld(now = Date.now()): PostWorld {
   }
   // 12 posts of each crew member, between the demo member's.
   for (let i = 0; i < 12; i++) {
-    posts.push(seedPost(id++, avery, ACTIVITIES[(i * 2) % 15], now - (i * 7 + 2) * HOUR, { source: 'fitbit' }))
+    posts.push(
+      seedPost(id++, avery, ACTIVITIES[(i * 2) % 15], now - (i * 7 + 2) * HOUR, {
+        source: 'fitbit',
+      }),
+    )
     posts.push(seedPost(id++, jordan, ACTIVITIES[(i * 3 + 1) % 15], now - (i * 9 + 3) * HOUR))
   }
 
   const [newest, second] = posts
   const comments: Record<string, SimComment[]> = {
     [String(newest.id)]: [
-      { posted_at: new Date(now - 50 * 60_000).toISOString(), text: 'Nice work, Dana!', user_id: avery.id, user_name: avery.name },
-      { posted_at: new Date(now - 40 * 60_000).toISOString(), text: 'Synced 4,210 steps from your tracker.', source: 'fitbit', user_id: demo.id, user_name: demo.name },
-      { posted_at: new Date(now - 30 * 60_000).toISOString(), text: 'Great streak! Tips at https://www.kelvra.app/streaks', system: true, user_name: 'Coach' },
-      { posted_at: new Date(now - 20 * 60_000).toISOString(), text: 'Imported from your old account.', source: 'legacy_import' },
+      {
+        posted_at: new Date(now - 50 * 60_000).toISOString(),
+        text: 'Nice work, Dana!',
+        user_id: avery.id,
+        user_name: avery.name,
+      },
+      {
+        posted_at: new Date(now - 40 * 60_000).toISOString(),
+        text: 'Synced 4,210 steps from your tracker.',
+        source: 'fitbit',
+        user_id: demo.id,
+        user_name: demo.name,
+      },
+      {
+        posted_at: new Date(now - 30 * 60_000).toISOString(),
+        text: 'Great streak! Tips at https://www.kelvra.app/streaks',
+        system: true,
+        user_name: 'Coach',
+      },
+      {
+        posted_at: new Date(now - 20 * 60_000).toISOString(),
+        text: 'Imported from your old account.',
+        source: 'legacy_import',
+      },
     ],
     [String(second.id)]: [
-      { posted_at: new Date(now - 5 * HOUR).toISOString(), text: 'Felt <b>great</b> today', user_id: demo.id, user_name: demo.name },
+      {
+        posted_at: new Date(now - 5 * HOUR).toISOString(),
+        text: 'Felt <b>great</b> today',
+        user_id: demo.id,
+        user_name: demo.name,
+      },
     ],
   }
   newest.comment_count = comments[String(newest.id)].length
@@ -156,7 +185,10 @@ function seedWorld(now = Date.now()): PostWorld {
   newest.props = [{ giver_id: plainId(avery.id) }, { giver_id: jordan.id }]
   // An Avery post the demo member already gave props to (dashed id on the wire, plain in the token).
   const averyFirst = posts.find((p) => p.user_id === avery.id)
-  if (averyFirst) averyFirst.props = [{ giver_id: DEMO_MEMBER_ID.replace(/^(.{8})(.{4})(.{4})(.{4})(.{12})$/, '$1-$2-$3-$4-$5') }]
+  if (averyFirst)
+    averyFirst.props = [
+      { giver_id: DEMO_MEMBER_ID.replace(/^(.{8})(.{4})(.{4})(.{4})(.{12})$/, '$1-$2-$3-$4-$5') },
+    ]
 
   return {
     posts,
@@ -173,7 +205,13 @@ function seedWorld(now = Date.now()): PostWorld {
   }
 }
 
-let world: PostWorld = { posts: [], comments: {}, favorites: {}, recommendations: {}, nextPostId: 20_000 }
+let world: PostWorld = {
+  posts: [],
+  comments: {},
+  favorites: {},
+  recommendations: {},
+  nextPostId: 20_000,
+}
 
 registerWorld('posts', {
   reset: () => {
@@ -191,11 +229,13 @@ registerWorld('posts', {
 function adoptLastPosts(): void {
   for (const m of allMembers()) {
     const last = m.lastVitapost
-    if (last && !world.posts.some((p) => String(p.id) === String(last.id))) world.posts.push({ ...last })
+    if (last && !world.posts.some((p) => String(p.id) === String(last.id)))
+      world.posts.push({ ...last })
   }
 }
 
-const newestFirst = (a: SimVitapost, b: SimVitapost) => Date.parse(b.timestamp) - Date.parse(a.timestamp)
+const newestFirst = (a: SimVitapost, b: SimVitapost) =>
+  Date.parse(b.timestamp) - Date.parse(a.timestamp)
 
 /** The posts of these members, newest first. */
 export function postsOf(memberIds: readonly string[]): SimVitapost[] {
@@ -245,7 +285,10 @@ export function addPost(post: Omit<SimVitapost, 'id'>): SimVitapost {
 }
 
 /** The member's posts that change while the day goes on, made afresh for each request. */
-export function dynamicPostsOf(m: SimMember, now = new Date()): Array<Omit<SimVitapost, 'id'> & { id: string; is_dynamic: true }> {
+export function dynamicPostsOf(
+  m: SimMember,
+  now = new Date(),
+): Array<Omit<SimVitapost, 'id'> & { id: string; is_dynamic: true }> {
   if (plainId(m.id) !== plainId(DEMO_MEMBER_ID)) return []
   const midnight = new Date(now)
   midnight.setHours(0, 0, 0, 0)
@@ -267,7 +310,12 @@ export function dynamicPostsOf(m: SimMember, now = new Date()): Array<Omit<SimVi
     is_dynamic: true as const,
   })
   return [
-    dynamic('steps-today', `${steps.toLocaleString('en-US')} steps so far today`, 'run', 'google_fit'),
+    dynamic(
+      'steps-today',
+      `${steps.toLocaleString('en-US')} steps so far today`,
+      'run',
+      'google_fit',
+    ),
     dynamic('sleep-last-night', 'Slept 7 h 20 min last night', 'moon', 'fitbit'),
   ]
 }

@@ -174,7 +174,9 @@ const CARE_PRO_ID = 'c0ffee00-1234-4abc-8def-0123456789ab'
 export const REQUESTER_A_ID = '5e7a9c1b-3d2f-4a6b-8c0d-2e4f6a8b0c1d'
 export const REQUESTER_B_ID = 'a4c6e8f0b2d44f6a9c1e3b5d7f9a1c3e'
 
-function member(fields: Partial<SimMember> & Pick<SimMember, 'id' | 'email' | 'name' | 'programSlug'>): SimMember {
+function member(
+  fields: Partial<SimMember> & Pick<SimMember, 'id' | 'email' | 'name' | 'programSlug'>,
+): SimMember {
   return {
     password: DEMO_PASSWORD,
     mobilePhone: '',
@@ -201,7 +203,14 @@ const seedMembers = (): SimMember[] => [
     gender: 2,
     healthScore: 72,
     nativeAppSlug: DEMO_PROGRAM_SLUG,
-    specs: { weight: 160, height_feet: 5, height_inches: 6, bmi: 25.8, systolic_bp: 118, diastolic_bp: 76 },
+    specs: {
+      weight: 160,
+      height_feet: 5,
+      height_inches: 6,
+      bmi: 25.8,
+      systolic_bp: 118,
+      diastolic_bp: 76,
+    },
     crew: [CREW_A_ID, CREW_B_ID],
     carePros: [CARE_PRO_ID],
   }),
@@ -213,11 +222,40 @@ const seedMembers = (): SimMember[] => [
     gender: 1,
     nativeAppSlug: LITE_PROGRAM_SLUG,
   }),
-  member({ id: CREW_A_ID, email: 'avery@kelvra.app', name: 'Avery Stone', programSlug: DEMO_PROGRAM_SLUG, healthScore: 81 }),
-  member({ id: CREW_B_ID, email: 'jordan@kelvra.app', name: 'Jordan Lee', programSlug: DEMO_PROGRAM_SLUG, healthScore: 64 }),
-  member({ id: CARE_PRO_ID, email: 'priya.raman@kelvra.app', name: 'Dr. Priya Raman', programSlug: DEMO_PROGRAM_SLUG }),
-  member({ id: REQUESTER_A_ID, email: 'riley@kelvra.app', name: 'Riley Park', programSlug: DEMO_PROGRAM_SLUG, healthScore: 77 }),
-  member({ id: REQUESTER_B_ID, email: 'sam@kelvra.app', name: 'Sam Ortiz', programSlug: DEMO_PROGRAM_SLUG, healthScore: 58 }),
+  member({
+    id: CREW_A_ID,
+    email: 'avery@kelvra.app',
+    name: 'Avery Stone',
+    programSlug: DEMO_PROGRAM_SLUG,
+    healthScore: 81,
+  }),
+  member({
+    id: CREW_B_ID,
+    email: 'jordan@kelvra.app',
+    name: 'Jordan Lee',
+    programSlug: DEMO_PROGRAM_SLUG,
+    healthScore: 64,
+  }),
+  member({
+    id: CARE_PRO_ID,
+    email: 'priya.raman@kelvra.app',
+    name: 'Dr. Priya Raman',
+    programSlug: DEMO_PROGRAM_SLUG,
+  }),
+  member({
+    id: REQUESTER_A_ID,
+    email: 'riley@kelvra.app',
+    name: 'Riley Park',
+    programSlug: DEMO_PROGRAM_SLUG,
+    healthScore: 77,
+  }),
+  member({
+    id: REQUESTER_B_ID,
+    email: 'sam@kelvra.app',
+    name: 'Sam Ortiz',
+    programSlug: DEMO_PROGRAM_SLUG,
+    healthScore: 58,
+  }),
 ]
 
 let programs = seedPrograms()
@@ -263,7 +301,12 @@ export function findMemberByEmail(email: string): SimMember | undefined {
 }
 
 /** Adds a new member (sign-up) with a fresh id; the caller checks the e-mail is free. */
-export function addMember(fields: { email: string; password: string; name: string; programSlug: string }): SimMember {
+export function addMember(fields: {
+  email: string
+  password: string
+  name: string
+  programSlug: string
+}): SimMember {
   const id = crypto.randomUUID()
   const created = member({ ...fields, id })
   members = [...members, created]
@@ -271,7 +314,10 @@ export function addMember(fields: { email: string; password: string; name: strin
 }
 
 /** Replaces a member's record by a changed copy. */
-export function updateMember(id: string, change: (m: SimMember) => SimMember): SimMember | undefined {
+export function updateMember(
+  id: string,
+  change: (m: SimMember) => SimMember,
+): SimMember | undefined {
   const found = findMember(id)
   if (!found) return undefined
   const changed = change(found)

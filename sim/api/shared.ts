@@ -129,7 +129,9 @@ export function shareWorld(
     start() {
       world.reset()
       // Seed times are relative to now; they must not make two tabs' seeds look different.
-      seed = fingerprint(JSON.stringify(world.save()).replace(/\d{4}-\d\d-\d\dT[\d:.]+(Z|[+-]\d\d:\d\d)/g, 'T'))
+      seed = fingerprint(
+        JSON.stringify(world.save()).replace(/\d{4}-\d\d-\d\dT[\d:.]+(Z|[+-]\d\d:\d\d)/g, 'T'),
+      )
       const text = read()
       known = text
       if (text === null || !take(text)) push()

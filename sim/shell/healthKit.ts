@@ -78,7 +78,8 @@ interface Stored {
 
 const at = (time: SimTime): Date => {
   const date = new Date(time)
-  if (Number.isNaN(date.getTime())) throw new Error(`stand-in HealthKit: not a time: ${String(time)}`)
+  if (Number.isNaN(date.getTime()))
+    throw new Error(`stand-in HealthKit: not a time: ${String(time)}`)
   return date
 }
 
@@ -144,7 +145,8 @@ export function makeSimHealthKit(options: Partial<SimHealthKitOptions> = {}): Si
       requests.push([...readTypes])
       const failed = failure('requestAuthorization')
       if (failed) throw failed.error
-      if (authorization === 'denied') throw new Error('The member did not allow reading health data.')
+      if (authorization === 'denied')
+        throw new Error('The member did not allow reading health data.')
       return true
     },
     async querySampleType(query) {
@@ -163,7 +165,11 @@ export function makeSimHealthKit(options: Partial<SimHealthKitOptions> = {}): Si
               startDate: s.start.toISOString(),
               endDate: s.end.toISOString(),
             }
-          : { startDate: s.start.toISOString(), endDate: s.end.toISOString(), quantity: s.quantity ?? 0 },
+          : {
+              startDate: s.start.toISOString(),
+              endDate: s.end.toISOString(),
+              quantity: s.quantity ?? 0,
+            },
       )
     },
     async sumQuantityType(query) {
@@ -184,19 +190,22 @@ export function makeSimHealthKit(options: Partial<SimHealthKitOptions> = {}): Si
       const failed = failure('queryCorrelationType')
       if (failed) throw failed.error
       return samples
-        .filter((s) => s.sampleType === BLOOD_PRESSURE && query.sampleType === BLOOD_PRESSURE && overlaps(s, query))
-        .sort((a, b) => b.start.getTime() - a.start.getTime())
-        .map(
-          (s): HealthKitCorrelationSample => ({
-            correlationType: BLOOD_PRESSURE,
-            startDate: s.start.toISOString(),
-            endDate: s.end.toISOString(),
-            samples: [
-              { sampleType: SYSTOLIC, value: s.systolic ?? 0 },
-              { sampleType: DIASTOLIC, value: s.diastolic ?? 0 },
-            ],
-          }),
+        .filter(
+          (s) =>
+            s.sampleType === BLOOD_PRESSURE &&
+            query.sampleType === BLOOD_PRESSURE &&
+            overlaps(s, query),
         )
+        .sort((a, b) => b.start.getTime() - a.start.getTime())
+        .map((s): HealthKitCorrelationSample => ({
+          correlationType: BLOOD_PRESSURE,
+          startDate: s.start.toISOString(),
+          endDate: s.end.toISOString(),
+          samples: [
+            { sampleType: SYSTOLIC, value: s.systolic ?? 0 },
+            { sampleType: DIASTOLIC, value: s.diastolic ?? 0 },
+          ],
+        }))
     },
     monitorSampleType(sampleType, onChange) {
       monitors.push({ sampleType, onChange })
@@ -223,11 +232,22 @@ export function makeSimHealthKit(options: Partial<SimHealthKitOptions> = {}): Si
     },
     addQuantity(sampleType, sample) {
       const start = at(sample.start)
-      add({ sampleType, start, end: sample.end === undefined ? start : at(sample.end), quantity: sample.quantity })
+      add({
+        sampleType,
+        start,
+        end: sample.end === undefined ? start : at(sample.end),
+        quantity: sample.quantity,
+      })
     },
     addBloodPressure(sample) {
       const time = at(sample.at)
-      add({ sampleType: BLOOD_PRESSURE, start: time, end: time, systolic: sample.systolic, diastolic: sample.diastolic })
+      add({
+        sampleType: BLOOD_PRESSURE,
+        start: time,
+        end: time,
+        systolic: sample.systolic,
+        diastolic: sample.diastolic,
+      })
     },
     addSleep(sample) {
       add({ sampleType: SLEEP, start: at(sample.start), end: at(sample.end), value: sample.value })

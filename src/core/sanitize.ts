@@ -28,9 +28,34 @@ export const SERVER_HTML: AllowList = {
 
 // Tags of content pages that may carry an id: sections of the user guide are opened by it.
 const SECTION_TAGS = [
-  'div', 'section', 'article', 'header', 'footer', 'aside', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'p', 'span', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'table', 'tr', 'td', 'th', 'blockquote',
-  'figure', 'img', 'a',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'aside',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'p',
+  'span',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'tr',
+  'td',
+  'th',
+  'blockquote',
+  'figure',
+  'img',
+  'a',
 ]
 
 /** Content pages (rewards, the health score scale, the user guide): server HTML plus element ids. */

@@ -21,7 +21,9 @@ const dateText = (date: DateTime): string => date.toFormat('yyyy-MM-dd')
 
 // luxon's own test, without loading luxon with every module that builds an address.
 const isDateTime = (value: unknown): value is DateTime =>
-  typeof value === 'object' && value !== null && (value as { isLuxonDateTime?: unknown }).isLuxonDateTime === true
+  typeof value === 'object' &&
+  value !== null &&
+  (value as { isLuxonDateTime?: unknown }).isLuxonDateTime === true
 
 const enc = (value: string | number): string => encodeURIComponent(String(value))
 

@@ -38,14 +38,17 @@ export interface LoadConfigurationSuccess extends Base<'LOAD_CONFIGURATION__SUCC
   availableProviders: EdgeProvider[]
   userDevices: UserDevice[]
 }
-export interface ProviderAction<K extends 'CONNECT__BEGIN' | 'CONNECT__SUCCESS' | 'DISCONNECT__BEGIN' | 'DISCONNECT__SUCCESS'>
-  extends Base<K> {
+export interface ProviderAction<
+  K extends 'CONNECT__BEGIN' | 'CONNECT__SUCCESS' | 'DISCONNECT__BEGIN' | 'DISCONNECT__SUCCESS',
+> extends Base<K> {
   provider: EdgeProvider
 }
 export interface DisconnectFromDevices extends Base<'DISCONNECT_FROM_DEVICES'> {
   devices: UserDevice[]
 }
-export interface DeviceTypeAction<K extends 'REMOVE_DEVICE__BEGIN' | 'REMOVE_DEVICE__COMPLETE'> extends Base<K> {
+export interface DeviceTypeAction<
+  K extends 'REMOVE_DEVICE__BEGIN' | 'REMOVE_DEVICE__COMPLETE',
+> extends Base<K> {
   provider: EdgeProvider
   deviceType: DeviceType
 }
@@ -119,7 +122,10 @@ export const actions = {
     ...base('DISCONNECT_FROM_DEVICES'),
     devices,
   }),
-  removeDeviceBegin: (provider: EdgeProvider, deviceType: DeviceType): DeviceTypeAction<'REMOVE_DEVICE__BEGIN'> => ({
+  removeDeviceBegin: (
+    provider: EdgeProvider,
+    deviceType: DeviceType,
+  ): DeviceTypeAction<'REMOVE_DEVICE__BEGIN'> => ({
     ...base('REMOVE_DEVICE__BEGIN'),
     provider,
     deviceType,
@@ -143,7 +149,8 @@ export const actions = {
     device,
     error,
   }),
-  bleBackgroundSyncStart: (): Base<'BLE_BACKGROUND_SYNC_START'> => base('BLE_BACKGROUND_SYNC_START'),
+  bleBackgroundSyncStart: (): Base<'BLE_BACKGROUND_SYNC_START'> =>
+    base('BLE_BACKGROUND_SYNC_START'),
   bleBackgroundSyncStop: (): Base<'BLE_BACKGROUND_SYNC_STOP'> => base('BLE_BACKGROUND_SYNC_STOP'),
   bleSyncOnResumeStart: (): Base<'BLE_SYNC_ON_RESUME_START'> => base('BLE_SYNC_ON_RESUME_START'),
   bleSyncOnResumePendingStop: (): Base<'BLE_SYNC_ON_RESUME_PENDING_STOP'> =>

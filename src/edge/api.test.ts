@@ -49,8 +49,14 @@ afterEach(() => {
 
 describe('loginUrl', () => {
   it.each([
-    [{ goal: 'edge_connection' }, 'http://auth.test/auth/fitbit/start?goal=edge_connection&current_user_token=tok%2Ben%2Fwith%3Dmarks'],
-    [{}, 'http://auth.test/auth/fitbit/start?goal=token&current_user_token=tok%2Ben%2Fwith%3Dmarks'],
+    [
+      { goal: 'edge_connection' },
+      'http://auth.test/auth/fitbit/start?goal=edge_connection&current_user_token=tok%2Ben%2Fwith%3Dmarks',
+    ],
+    [
+      {},
+      'http://auth.test/auth/fitbit/start?goal=token&current_user_token=tok%2Ben%2Fwith%3Dmarks',
+    ],
     [
       { goal: 'edge_connection', native: true },
       'http://auth.test/auth/fitbit/start?goal=edge_connection&current_user_token=tok%2Ben%2Fwith%3Dmarks&native=1',

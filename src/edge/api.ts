@@ -4,7 +4,12 @@ import { config } from '../core/config'
 import { getPlatform } from '../core/native'
 import { qs } from '../core/urls'
 import { openWindow } from '../platform'
-import { uploadBodyText, type DeviceDataJSON, type SendDataOptions, type UploadProviderId } from './upload'
+import {
+  uploadBodyText,
+  type DeviceDataJSON,
+  type SendDataOptions,
+  type UploadProviderId,
+} from './upload'
 
 // The edge's REST operations, all on API version 3, and the provider sign-in window.
 
@@ -31,7 +36,11 @@ export interface EdgeApi {
   addDevice(deviceTypeId: number, deviceId: string): Promise<Response>
   removeDevice(deviceTypeId: number): Promise<Response>
   /** One upload; completes with the raw answer whatever its status. */
-  sendData(providerId: UploadProviderId, data: DeviceDataJSON, options?: SendDataOptions): Promise<Response>
+  sendData(
+    providerId: UploadProviderId,
+    data: DeviceDataJSON,
+    options?: SendDataOptions,
+  ): Promise<Response>
   checkForFirmwareUpdates(deviceTypeId: number): Promise<FirmwareCheck>
   getLatestFirmware(deviceTypeId: number): Promise<Uint8Array>
 }
@@ -43,9 +52,16 @@ export function makeApi(client: ApiClient): EdgeApi {
     getConfiguration: () => client.requestJSON<unknown>(GET, v3('/edge/configuration')),
     // Prepared bodies go through the raw request, so their keys are sent as written here.
     connect: (providerKey) =>
-      client.request(POST, v3('/edge/configuration/add_connection'), json({ provider: providerKey })),
+      client.request(
+        POST,
+        v3('/edge/configuration/add_connection'),
+        json({ provider: providerKey }),
+      ),
     disconnect: (providerKey) =>
-      client.request(DELETE, v3('/edge/configuration/remove_connection', { provider: providerKey })),
+      client.request(
+        DELETE,
+        v3('/edge/configuration/remove_connection', { provider: providerKey }),
+      ),
     addDevice: (deviceTypeId, deviceId) =>
       client.request(
         POST,
@@ -53,14 +69,21 @@ export function makeApi(client: ApiClient): EdgeApi {
         json({ device_type_id: deviceTypeId, device_id: deviceId }),
       ),
     removeDevice: (deviceTypeId) =>
-      client.request(DELETE, v3('/edge/configuration/remove_device', { device_type_id: deviceTypeId })),
+      client.request(
+        DELETE,
+        v3('/edge/configuration/remove_device', { device_type_id: deviceTypeId }),
+      ),
     sendData: (providerId, data, options) =>
       client.request(POST, v3('/edge/data'), uploadBodyText(providerId, data, options)),
     async checkForFirmwareUpdates(deviceTypeId) {
       try {
-        return await client.requestJSON<FirmwareCheck>(GET, v3(`/edge/firmware_versions/${enc(deviceTypeId)}/check`))
+        return await client.requestJSON<FirmwareCheck>(
+          GET,
+          v3(`/edge/firmware_versions/${enc(deviceTypeId)}/check`),
+        )
       } catch (error) {
-        if (isHttpFailure(error) && error.response.status === 404) return { latest_version: undefined }
+        if (isHttpFailure(error) && error.response.status === 404)
+          return { latest_version: undefined }
         throw error
       }
     },
@@ -100,7 +123,11 @@ export const SIGN_IN_POLL_MS = 300
 export const SIGN_IN_WINDOW_FEATURES = 'menubar=0,resizable=1,scrollbars=1'
 
 /** The provider sign-in address; the token is what the server expects there, percent-encoded. */
-export function loginUrl(tokenStore: TokenStore, providerKey: string, options: LoginOptions = {}): string {
+export function loginUrl(
+  tokenStore: TokenStore,
+  providerKey: string,
+  options: LoginOptions = {},
+): string {
   const query = qs({ goal: options.goal ?? 'token', current_user_token: tokenStore.get() ?? '' })
   const address = `${config().AUTH_URL_BASE}/auth/${enc(providerKey)}/start?${query}`
   return options.native ? `${address}&native=1` : address
@@ -125,7 +152,11 @@ export function login(
 
   const origin = config().AUTH_URL_BASE
   // The sign-in page answers through its opener, so this window cannot be opened with noopener.
-  const win = host.open(loginUrl(tokenStore, providerKey, { ...options, native: false }), '_blank', SIGN_IN_WINDOW_FEATURES)
+  const win = host.open(
+    loginUrl(tokenStore, providerKey, { ...options, native: false }),
+    '_blank',
+    SIGN_IN_WINDOW_FEATURES,
+  )
   if (!win) return Promise.reject(new Error('could not open window'))
 
   return new Promise<unknown>((resolve, reject) => {

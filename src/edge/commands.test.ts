@@ -114,11 +114,23 @@ describe('loadConfiguration', () => {
 
   it('reads the member’s connections and paired devices', async () => {
     connectProviderFor(DEMO_MEMBER_ID, 'fitbit')
-    pairDeviceFor(DEMO_MEMBER_ID, { device_id: 'AA:01', device_type_id: SIM_DEVICE_TYPES.JStyle1790, last_data_at: 1_700_000_000 })
-    pairDeviceFor(DEMO_MEMBER_ID, { device_id: 'AA:02', device_type_id: SIM_DEVICE_TYPES.A6Scale, last_data_at: null })
+    pairDeviceFor(DEMO_MEMBER_ID, {
+      device_id: 'AA:01',
+      device_type_id: SIM_DEVICE_TYPES.JStyle1790,
+      last_data_at: 1_700_000_000,
+    })
+    pairDeviceFor(DEMO_MEMBER_ID, {
+      device_id: 'AA:02',
+      device_type_id: SIM_DEVICE_TYPES.A6Scale,
+      last_data_at: null,
+    })
     await store.dispatch(loadConfiguration())
     const s = edge()
-    expect(s.connections).toMatchObject({ fitbit: 'connected', [BLE_PROVIDER_KEY]: 'connected', garmin: 'not_connected' })
+    expect(s.connections).toMatchObject({
+      fitbit: 'connected',
+      [BLE_PROVIDER_KEY]: 'connected',
+      garmin: 'not_connected',
+    })
     expect(s.userDevices).toEqual([
       { deviceId: 'AA:01', deviceTypeId: 72, lastSyncAt: new Date(1_700_000_000_000) },
       { deviceId: 'AA:02', deviceTypeId: 73 },
@@ -138,8 +150,16 @@ describe('loadConfiguration', () => {
   it.each([
     ['a refused answer', () => failNext(500), HttpFailure],
     ['a network failure', () => networkFailure(), TypeError],
-    ['an answer without user_devices', () => server.use(http.get(apiPath(3, '/edge/configuration'), missingList)), MalformedConfiguration],
-    ['an invalid scan matcher', () => server.use(http.get(apiPath(3, '/edge/configuration'), badMatcher)), MalformedConfiguration],
+    [
+      'an answer without user_devices',
+      () => server.use(http.get(apiPath(3, '/edge/configuration'), missingList)),
+      MalformedConfiguration,
+    ],
+    [
+      'an invalid scan matcher',
+      () => server.use(http.get(apiPath(3, '/edge/configuration'), badMatcher)),
+      MalformedConfiguration,
+    ],
   ])('fails on %s and keeps the pending marks of its start', async (_name, arrange, kind) => {
     await store.dispatch(loadConfiguration())
     const before = edge()
@@ -182,7 +202,11 @@ describe('loadConfigurationOnce', () => {
 })
 
 describe('receiveDeviceData', () => {
-  const watch = { deviceId: 'AA:01', deviceTypeId: 71, lastSyncAt: new Date('2024-03-01T08:00:00.250Z') }
+  const watch = {
+    deviceId: 'AA:01',
+    deviceTypeId: 71,
+    lastSyncAt: new Date('2024-03-01T08:00:00.250Z'),
+  }
   const data: DeviceData = {
     steps: [{ time: new Date('2024-03-02T08:00:00.900Z'), stepCount: 4200 }],
     restingHeartRates: [{ time: new Date('2024-03-02T07:00:00Z'), heartRate: 58 }],
@@ -225,16 +249,24 @@ describe('receiveDeviceData', () => {
 
   it('fails when no answer comes', async () => {
     networkFailure()
-    await expect(store.dispatch(receiveDeviceData(7, data, watch))).rejects.toBeInstanceOf(TypeError)
+    await expect(store.dispatch(receiveDeviceData(7, data, watch))).rejects.toBeInstanceOf(
+      TypeError,
+    )
   })
 })
 
 describe('EdgeApi', () => {
   it('sendData hands back the raw answer whatever its status', async () => {
     failNext(422)
-    const response = await api.sendData('self_report', { steps: [{ time: 1, stepCount: 5 }] }, { append: true })
+    const response = await api.sendData(
+      'self_report',
+      { steps: [{ time: 1, stepCount: 5 }] },
+      { append: true },
+    )
     expect(response.status).toBe(422)
-    expect(seen[0].body).toBe('{"provider_id":"self_report","data":{"steps":[{"time":1,"stepCount":5}]},"append":true}')
+    expect(seen[0].body).toBe(
+      '{"provider_id":"self_report","data":{"steps":[{"time":1,"stepCount":5}]},"append":true}',
+    )
   })
 
   it('links, unlinks, pairs and removes with the prepared bodies and queries', async () => {
@@ -248,7 +280,11 @@ describe('EdgeApi', () => {
     await api.disconnect('fitbit')
     expect(seen.map((s) => [s.method, s.path + s.search, s.body])).toEqual([
       ['POST', '/api/v3/edge/configuration/add_connection', '{"provider":"fitbit"}'],
-      ['POST', '/api/v3/edge/configuration/add_device', '{"device_type_id":71,"device_id":"AA:01"}'],
+      [
+        'POST',
+        '/api/v3/edge/configuration/add_device',
+        '{"device_type_id":71,"device_id":"AA:01"}',
+      ],
       ['DELETE', '/api/v3/edge/configuration/remove_device?device_type_id=71', ''],
       ['DELETE', '/api/v3/edge/configuration/remove_connection?provider=fitbit', ''],
     ])
@@ -265,15 +301,24 @@ describe('EdgeApi', () => {
     [200, { latest_version: '1.7.5' }, { latest_version: '1.7.5' }],
     [404, { error: 'none' }, { latest_version: undefined }],
   ])('the firmware check with a %s answer completes with %o', async (status, body, expected) => {
-    server.use(http.get(apiPath(3, '/edge/firmware_versions/:id/check'), () => HttpResponse.json(body, { status })))
+    server.use(
+      http.get(apiPath(3, '/edge/firmware_versions/:id/check'), () =>
+        HttpResponse.json(body, { status }),
+      ),
+    )
     await expect(api.checkForFirmwareUpdates(71)).resolves.toEqual(expected)
     expect(requests()).toEqual(['GET /api/v3/edge/firmware_versions/71/check'])
   })
 
   it('the firmware check fails on a 500 answer; the download reads bytes', async () => {
     server.use(
-      http.get(apiPath(3, '/edge/firmware_versions/:id/check'), () => HttpResponse.json({}, { status: 500 })),
-      http.get(apiPath(3, '/edge/firmware_versions/:id/download'), () => new HttpResponse(new Uint8Array([0x50, 0x4b, 3, 4]))),
+      http.get(apiPath(3, '/edge/firmware_versions/:id/check'), () =>
+        HttpResponse.json({}, { status: 500 }),
+      ),
+      http.get(
+        apiPath(3, '/edge/firmware_versions/:id/download'),
+        () => new HttpResponse(new Uint8Array([0x50, 0x4b, 3, 4])),
+      ),
     )
     await expect(api.checkForFirmwareUpdates(71)).rejects.toBeInstanceOf(HttpFailure)
     await expect(api.getLatestFirmware(71)).resolves.toEqual(new Uint8Array([0x50, 0x4b, 3, 4]))

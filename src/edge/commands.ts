@@ -4,7 +4,12 @@ import { actions } from './actions'
 import type { EdgeApi } from './api'
 import { configurationFromJSON } from './json'
 import { edgeState, type UserDevice } from './model'
-import { deviceDataIsEmpty, deviceDataToJSON, type DeviceData, type UploadProviderId } from './upload'
+import {
+  deviceDataIsEmpty,
+  deviceDataToJSON,
+  type DeviceData,
+  type UploadProviderId,
+} from './upload'
 
 /** The edge member of the API aggregate. */
 export function edgeApi(services: CommandServices): EdgeApi {
@@ -20,7 +25,9 @@ export function loadConfiguration(): Command {
     dispatch(actions.loadConfigurationBegin())
     const answer = await edgeApi(services).getConfiguration()
     const { connectedProviderKeys, availableProviders, userDevices } = configurationFromJSON(answer)
-    dispatch(actions.loadConfigurationSuccess(connectedProviderKeys, availableProviders, userDevices))
+    dispatch(
+      actions.loadConfigurationSuccess(connectedProviderKeys, availableProviders, userDevices),
+    )
   }
 }
 
@@ -39,10 +46,16 @@ export function loadConfigurationOnce(): Command {
  * Uploads what a collector gathered. An empty record sends nothing. A refused answer (status
  * outside 2xx) fails the command like a network failure, so the caller keeps its readings.
  */
-export function receiveDeviceData(providerId: UploadProviderId, data: DeviceData, userDevice?: UserDevice): Command {
+export function receiveDeviceData(
+  providerId: UploadProviderId,
+  data: DeviceData,
+  userDevice?: UserDevice,
+): Command {
   return async (_dispatch, _getState, services) => {
     if (deviceDataIsEmpty(data)) return
-    const response = await edgeApi(services).sendData(providerId, deviceDataToJSON(data), { userDevice })
+    const response = await edgeApi(services).sendData(providerId, deviceDataToJSON(data), {
+      userDevice,
+    })
     ensureOk(response, 'POST', response.url || '/edge/data')
   }
 }

@@ -58,7 +58,11 @@ describe('makeBluetoothService', () => {
   })
 
   it.each([
-    ['an unknown folder', (s: ReturnType<typeof makeBluetoothService>) => s.registry.factory('Nowhere/Protocol'), 'Unknown device protocol: Nowhere/Protocol'],
+    [
+      'an unknown folder',
+      (s: ReturnType<typeof makeBluetoothService>) => s.registry.factory('Nowhere/Protocol'),
+      'Unknown device protocol: Nowhere/Protocol',
+    ],
   ])('fails as the service does for %s', async (_what, call, message) => {
     await expect(call(makeBluetoothService())).rejects.toThrow(message)
   })

@@ -27,13 +27,19 @@ describe('the edge index', () => {
     const shell = installShell({ platform: 'ios', healthKit: { reportOnInstall: false } })
     const fetcher = makeHealthKitFetcher()
     expect(fetcher.monitoring).toBe(false)
-    const starting = fetcher.beginMonitoring(() => {}, () => {})
+    const starting = fetcher.beginMonitoring(
+      () => {},
+      () => {},
+    )
     fetcher.stopMonitoring()
     await starting
     expect(fetcher.monitoring).toBe(false)
     expect(shell.healthKit!.monitoredTypes).toEqual([])
 
-    await fetcher.beginMonitoring(() => {}, () => {})
+    await fetcher.beginMonitoring(
+      () => {},
+      () => {},
+    )
     expect(fetcher.monitoring).toBe(true)
     expect(shell.healthKit!.monitoredTypes).toHaveLength(11)
     fetcher.stopMonitoring()

@@ -10,7 +10,15 @@ import type { EdgeServices } from './sync'
 export * from './model'
 export { ActionType, withNS, actions, type EdgeAction } from './actions'
 export { reducer } from './reducer'
-export { makeApi, login, loginUrl, type EdgeApi, type FirmwareCheck, type SignInHost, type SignInWindow } from './api'
+export {
+  makeApi,
+  login,
+  loginUrl,
+  type EdgeApi,
+  type FirmwareCheck,
+  type SignInHost,
+  type SignInWindow,
+} from './api'
 export type { EdgeConfiguration } from './json'
 export type { DeviceData } from './upload'
 export { makeBluetoothService } from './devices'

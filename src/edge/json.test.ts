@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { configurationFromJSON, MalformedConfiguration, providerFromJSON, userDeviceFromJSON } from './json'
+import {
+  configurationFromJSON,
+  MalformedConfiguration,
+  providerFromJSON,
+  userDeviceFromJSON,
+} from './json'
 
 const deviceTypeJSON = (over: Record<string, unknown> = {}) => ({
   id: 71,
@@ -74,15 +79,26 @@ describe('providerFromJSON', () => {
   })
 
   it('an unknown form factor reads as "other"', () => {
-    const [t] = providerFromJSON(providerJSON({ device_types: [deviceTypeJSON({ form_factor: 'ring' })] })).deviceTypes
+    const [t] = providerFromJSON(
+      providerJSON({ device_types: [deviceTypeJSON({ form_factor: 'ring' })] }),
+    ).deviceTypes
     expect(t.formFactor).toBe('other')
   })
 
   it.each([
     ['without device_types', providerJSON({ device_types: undefined })],
-    ['with a device type without scan_matchers', providerJSON({ device_types: [deviceTypeJSON({ scan_matchers: undefined })] })],
-    ['with an invalid matcher', providerJSON({ device_types: [deviceTypeJSON({ scan_matchers: ['ok', '(unclosed'] })] })],
-    ['with a matcher that is not text', providerJSON({ device_types: [deviceTypeJSON({ scan_matchers: [3] })] })],
+    [
+      'with a device type without scan_matchers',
+      providerJSON({ device_types: [deviceTypeJSON({ scan_matchers: undefined })] }),
+    ],
+    [
+      'with an invalid matcher',
+      providerJSON({ device_types: [deviceTypeJSON({ scan_matchers: ['ok', '(unclosed'] })] }),
+    ],
+    [
+      'with a matcher that is not text',
+      providerJSON({ device_types: [deviceTypeJSON({ scan_matchers: [3] })] }),
+    ],
     ['without a key', providerJSON({ key: undefined })],
     ['that is no record', 'fitbit'],
   ])('a provider %s fails the reader', (_n, json) => {
@@ -97,8 +113,16 @@ describe('userDeviceFromJSON', () => {
     [null, undefined],
     [undefined, undefined],
   ])('last_data_at %s reads as %s', (lastDataAt, expected) => {
-    const device = userDeviceFromJSON({ device_id: 'AA', device_type_id: 3, last_data_at: lastDataAt })
-    expect(device).toEqual({ deviceId: 'AA', deviceTypeId: 3, ...(expected ? { lastSyncAt: expected } : {}) })
+    const device = userDeviceFromJSON({
+      device_id: 'AA',
+      device_type_id: 3,
+      last_data_at: lastDataAt,
+    })
+    expect(device).toEqual({
+      deviceId: 'AA',
+      deviceTypeId: 3,
+      ...(expected ? { lastSyncAt: expected } : {}),
+    })
     if (!expected) expect(device).not.toHaveProperty('lastSyncAt')
   })
 
@@ -113,14 +137,19 @@ describe('configurationFromJSON', () => {
     const c = configurationFromJSON(answer())
     expect(c.connectedProviderKeys).toEqual(['fitbit'])
     expect(c.availableProviders.map((p) => p.key)).toEqual(['kelvra_devices'])
-    expect(c.userDevices).toEqual([{ deviceId: 'AA:BB', deviceTypeId: 71, lastSyncAt: new Date(1_700_000_000_000) }])
+    expect(c.userDevices).toEqual([
+      { deviceId: 'AA:BB', deviceTypeId: 71, lastSyncAt: new Date(1_700_000_000_000) },
+    ])
   })
 
-  it.each(['connected_providers', 'available_providers', 'user_devices'])('fails without %s', (key) => {
-    expect(() => configurationFromJSON(answer({ [key]: undefined }))).toThrow(
-      new MalformedConfiguration(`the configuration answer lacks the list "${key}"`),
-    )
-  })
+  it.each(['connected_providers', 'available_providers', 'user_devices'])(
+    'fails without %s',
+    (key) => {
+      expect(() => configurationFromJSON(answer({ [key]: undefined }))).toThrow(
+        new MalformedConfiguration(`the configuration answer lacks the list "${key}"`),
+      )
+    },
+  )
 
   it.each([[null], [[]], ['text'], [{}]])('fails on an answer %o', (json) => {
     expect(() => configurationFromJSON(json)).toThrow(MalformedConfiguration)

@@ -49,18 +49,23 @@ function requiredText(json: JSONRecord, key: string, what: string): string {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 function oneOf<V extends string>(values: readonly V[], value: unknown): V | undefined {
-  return typeof value === 'string' && (values as readonly string[]).includes(value) ? (value as V) : undefined
+  return typeof value === 'string' && (values as readonly string[]).includes(value)
+    ? (value as V)
+    : undefined
 }
 
 const PROTOCOLS = Object.values(DeviceProtocol)
 const INTEGRATION_TYPES = Object.values(ProviderIntegrationType)
 
 function scanMatcher(pattern: unknown, what: string): RegExp {
-  if (typeof pattern !== 'string') throw new MalformedConfiguration(`${what} has a scan matcher that is not text`)
+  if (typeof pattern !== 'string')
+    throw new MalformedConfiguration(`${what} has a scan matcher that is not text`)
   try {
     return new RegExp(pattern)
   } catch {
-    throw new MalformedConfiguration(`${what} has an invalid scan matcher ${JSON.stringify(pattern)}`)
+    throw new MalformedConfiguration(
+      `${what} has an invalid scan matcher ${JSON.stringify(pattern)}`,
+    )
   }
 }
 
@@ -126,7 +131,8 @@ export function configurationFromJSON(json: unknown): EdgeConfiguration {
   const what = 'the configuration answer'
   return {
     connectedProviderKeys: list(r, 'connected_providers', what).map((key) => {
-      if (typeof key !== 'string') throw new MalformedConfiguration('a connected provider key is not text')
+      if (typeof key !== 'string')
+        throw new MalformedConfiguration('a connected provider key is not text')
       return key
     }),
     availableProviders: list(r, 'available_providers', what).map(providerFromJSON),

@@ -69,7 +69,10 @@ describe('before the first load', () => {
 
 describe('connections', () => {
   it('newConnections maps every key, by default to not_connected', () => {
-    expect(newConnections([provider(1, 'a'), provider(2, 'b')])).toEqual({ a: 'not_connected', b: 'not_connected' })
+    expect(newConnections([provider(1, 'a'), provider(2, 'b')])).toEqual({
+      a: 'not_connected',
+      b: 'not_connected',
+    })
     expect(newConnections([provider(1, 'a')], 'pending')).toEqual({ a: 'pending' })
   })
 
@@ -77,7 +80,10 @@ describe('connections', () => {
     const before = { a: ConnectionStatus.NotConnected }
     expect(setConnection('b', 'connected', before)).toEqual({ a: 'not_connected', b: 'connected' })
     expect(setConnection('a', 'pending')(before)).toEqual({ a: 'pending' })
-    expect(setAllConnections(['a', 'c'], 'connected', before)).toEqual({ a: 'connected', c: 'connected' })
+    expect(setAllConnections(['a', 'c'], 'connected', before)).toEqual({
+      a: 'connected',
+      c: 'connected',
+    })
     expect(setAllConnections(['c'], 'pending')(undefined)).toEqual({ c: 'pending' })
     expect(before).toEqual({ a: 'not_connected' })
   })
@@ -94,17 +100,24 @@ describe('isEnabled', () => {
     ['web build', undefined, true, false],
     ['Android', 'android', true, false],
     ['iOS', 'ios', true, true],
-  ] as const)('in the %s: other providers %s, health_kit %s', (_name, platform, other, healthKit) => {
-    if (platform) installShell({ platform })
-    expect(isEnabled(provider(1, 'fitbit'))).toBe(other)
-    expect(isEnabled(provider(6, 'health_kit'))).toBe(healthKit)
-    expect(isDisabled(provider(6, 'health_kit'))).toBe(!healthKit)
-  })
+  ] as const)(
+    'in the %s: other providers %s, health_kit %s',
+    (_name, platform, other, healthKit) => {
+      if (platform) installShell({ platform })
+      expect(isEnabled(provider(1, 'fitbit'))).toBe(other)
+      expect(isEnabled(provider(6, 'health_kit'))).toBe(healthKit)
+      expect(isDisabled(provider(6, 'health_kit'))).toBe(!healthKit)
+    },
+  )
 })
 
 describe('look-ups over loaded providers', () => {
   const shared = type(5)
-  const s = loaded([provider(1, 'fitbit'), provider(7, 'ble', [type(3), shared]), provider(8, 'other', [{ ...shared, name: 'dup' }])])
+  const s = loaded([
+    provider(1, 'fitbit'),
+    provider(7, 'ble', [type(3), shared]),
+    provider(8, 'other', [{ ...shared, name: 'dup' }]),
+  ])
 
   it('find the first provider and device type in list order', () => {
     expect(getProvider(s, 'ble')?.id).toBe(7)
@@ -120,21 +133,40 @@ describe('look-ups over loaded providers', () => {
       { deviceId: 'y', deviceTypeId: 9 },
       { deviceId: 'z', deviceTypeId: 3 },
     ]
-    expect(filterUserDevicesByProvider(devices, s.providers![1]).map((d) => d.deviceId)).toEqual(['x', 'z'])
+    expect(filterUserDevicesByProvider(devices, s.providers![1]).map((d) => d.deviceId)).toEqual([
+      'x',
+      'z',
+    ])
   })
 })
 
 describe('paired devices', () => {
   it('userDeviceToBLEDevice names a device by its type id when no name is given', () => {
-    expect(userDeviceToBLEDevice({ deviceId: 'AA:BB', deviceTypeId: 7 })).toEqual({ address: 'AA:BB', name: 'Device Type 7' })
-    expect(userDeviceToBLEDevice({ deviceId: 'AA:BB', deviceTypeId: 7 }, 'Band')).toEqual({ address: 'AA:BB', name: 'Band' })
+    expect(userDeviceToBLEDevice({ deviceId: 'AA:BB', deviceTypeId: 7 })).toEqual({
+      address: 'AA:BB',
+      name: 'Device Type 7',
+    })
+    expect(userDeviceToBLEDevice({ deviceId: 'AA:BB', deviceTypeId: 7 }, 'Band')).toEqual({
+      address: 'AA:BB',
+      name: 'Band',
+    })
   })
 
   it('millisSinceLastSync is absent when never synced and negative when the stamp lies ahead', () => {
     const now = Date.UTC(2024, 0, 1)
     expect(millisSinceLastSync({ deviceId: 'a', deviceTypeId: 1 }, now)).toBeUndefined()
-    expect(millisSinceLastSync({ deviceId: 'a', deviceTypeId: 1, lastSyncAt: new Date(now - 5000) }, now)).toBe(5000)
-    expect(millisSinceLastSync({ deviceId: 'a', deviceTypeId: 1, lastSyncAt: new Date(now + 1000) }, now)).toBe(-1000)
+    expect(
+      millisSinceLastSync(
+        { deviceId: 'a', deviceTypeId: 1, lastSyncAt: new Date(now - 5000) },
+        now,
+      ),
+    ).toBe(5000)
+    expect(
+      millisSinceLastSync(
+        { deviceId: 'a', deviceTypeId: 1, lastSyncAt: new Date(now + 1000) },
+        now,
+      ),
+    ).toBe(-1000)
   })
 
   it('markLastSyncTime moves the stamped device to the end, replacing every record of its id', () => {
@@ -154,13 +186,15 @@ describe('paired devices', () => {
 
   it('markLastSyncTime adds a device that was not listed, also to an absent list', () => {
     const at = new Date(1000)
-    expect(markLastSyncTime({ deviceId: 'n', deviceTypeId: 4 }, at, initialState()).userDevices).toEqual([
-      { deviceId: 'n', deviceTypeId: 4, lastSyncAt: at },
-    ])
+    expect(
+      markLastSyncTime({ deviceId: 'n', deviceTypeId: 4 }, at, initialState()).userDevices,
+    ).toEqual([{ deviceId: 'n', deviceTypeId: 4, lastSyncAt: at }])
   })
 
   it('isSyncing looks a device up by its id, from a record or a text', () => {
-    const s = loaded([], { syncingDevices: [{ deviceId: 'a', deviceTypeId: 1, lastSyncAt: new Date(5) }] })
+    const s = loaded([], {
+      syncingDevices: [{ deviceId: 'a', deviceTypeId: 1, lastSyncAt: new Date(5) }],
+    })
     expect(isSyncing(s, 'a')).toBe(true)
     expect(isSyncing(s, { deviceId: 'a', deviceTypeId: 1 })).toBe(true)
     expect(isSyncing(s, 'b')).toBe(false)
@@ -168,7 +202,9 @@ describe('paired devices', () => {
 
   it('isConnectedToDevices needs a non-empty list', () => {
     expect(isConnectedToDevices(loaded([]))).toBe(false)
-    expect(isConnectedToDevices(loaded([], { userDevices: [{ deviceId: 'a', deviceTypeId: 1 }] }))).toBe(true)
+    expect(
+      isConnectedToDevices(loaded([], { userDevices: [{ deviceId: 'a', deviceTypeId: 1 }] })),
+    ).toBe(true)
   })
 })
 

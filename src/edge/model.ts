@@ -15,7 +15,8 @@ export const ProviderIntegrationType = {
   HealthKit: 'HealthKit',
   None: 'None',
 } as const
-export type ProviderIntegrationType = (typeof ProviderIntegrationType)[keyof typeof ProviderIntegrationType]
+export type ProviderIntegrationType =
+  (typeof ProviderIntegrationType)[keyof typeof ProviderIntegrationType]
 
 /** Device protocol keys; each is also the folder of its protocol and collector. */
 export const DeviceProtocol = {
@@ -166,14 +167,24 @@ export function newConnections(
   return out
 }
 
-export function setConnection(key: string, status: ConnectionStatus): (connections: Connections | undefined) => Connections
-export function setConnection(key: string, status: ConnectionStatus, connections: Connections | undefined): Connections
+export function setConnection(
+  key: string,
+  status: ConnectionStatus,
+): (connections: Connections | undefined) => Connections
+export function setConnection(
+  key: string,
+  status: ConnectionStatus,
+  connections: Connections | undefined,
+): Connections
 export function setConnection(
   key: string,
   status: ConnectionStatus,
   ...rest: [] | [Connections | undefined]
 ): Connections | ((connections: Connections | undefined) => Connections) {
-  const apply = (connections: Connections | undefined): Connections => ({ ...connections, [key]: status })
+  const apply = (connections: Connections | undefined): Connections => ({
+    ...connections,
+    [key]: status,
+  })
   return rest.length === 0 ? apply : apply(rest[0])
 }
 
@@ -230,7 +241,10 @@ export function getDeviceTypeForUserDevice(
   return undefined
 }
 
-export function getProviderForDeviceTypeId(slice: EdgeState, deviceTypeId: number): EdgeProvider | undefined {
+export function getProviderForDeviceTypeId(
+  slice: EdgeState,
+  deviceTypeId: number,
+): EdgeProvider | undefined {
   return slice.providers?.find((p) => p.deviceTypes.some((t) => t.id === deviceTypeId))
 }
 
@@ -247,23 +261,35 @@ export function userDeviceToBLEDevice(device: UserDevice, name?: string): BLEDev
 }
 
 /** Milliseconds since the last sync (negative when it lies ahead), or absent when never synced. */
-export function millisSinceLastSync(device: UserDevice, now: number = Date.now()): number | undefined {
+export function millisSinceLastSync(
+  device: UserDevice,
+  now: number = Date.now(),
+): number | undefined {
   return device.lastSyncAt === undefined ? undefined : now - device.lastSyncAt.getTime()
 }
 
 // ---- scanning ----
 
-export function matchesDeviceType(type: Pick<DeviceType, 'scanMatchers'>, name: string | undefined): boolean {
+export function matchesDeviceType(
+  type: Pick<DeviceType, 'scanMatchers'>,
+  name: string | undefined,
+): boolean {
   if (typeof name !== 'string') return false
   // search ignores a pattern's lastIndex, so a matcher made with the g flag cannot skip names
   return type.scanMatchers.some((matcher) => name.search(matcher) >= 0)
 }
 
-export function matchesAnyDeviceType(types: readonly DeviceType[], name: string | undefined): boolean {
+export function matchesAnyDeviceType(
+  types: readonly DeviceType[],
+  name: string | undefined,
+): boolean {
   return types.some((t) => matchesDeviceType(t, name))
 }
 
-export function findMatchingDeviceType(types: readonly DeviceType[], name: string | undefined): DeviceType | undefined {
+export function findMatchingDeviceType(
+  types: readonly DeviceType[],
+  name: string | undefined,
+): DeviceType | undefined {
   return types.find((t) => matchesDeviceType(t, name))
 }
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { actions, ActionType, withNS, type EdgeAction } from './actions'
-import { initialState, NS, type DeviceType, type EdgeProvider, type EdgeState, type UserDevice } from './model'
+import {
+  initialState,
+  NS,
+  type DeviceType,
+  type EdgeProvider,
+  type EdgeState,
+  type UserDevice,
+} from './model'
 import { reducer } from './reducer'
 
 const watchType: DeviceType = {
@@ -29,11 +36,19 @@ const scale: UserDevice = { deviceId: 'BB', deviceTypeId: 73 }
 
 const run = (state: EdgeState, ...list: EdgeAction[]) => list.reduce(reducer, state)
 const loadedState = () =>
-  run(initialState(), actions.loadConfigurationBegin(), actions.loadConfigurationSuccess(['ble'], [fitbit, ble], [watch, scale]))
+  run(
+    initialState(),
+    actions.loadConfigurationBegin(),
+    actions.loadConfigurationSuccess(['ble'], [fitbit, ble], [watch, scale]),
+  )
 
 describe('action records', () => {
   it('carry their type as text and the edge namespace', () => {
-    expect(actions.connectBegin(fitbit)).toEqual({ type: 'CONNECT__BEGIN', NS: 'EDGE', provider: fitbit })
+    expect(actions.connectBegin(fitbit)).toEqual({
+      type: 'CONNECT__BEGIN',
+      NS: 'EDGE',
+      provider: fitbit,
+    })
     expect(Object.entries(ActionType).every(([k, v]) => k === v)).toBe(true)
     expect(withNS({ type: 'X' })).toEqual({ type: 'X', NS })
   })
@@ -44,8 +59,15 @@ describe('configuration loads', () => {
     const begun = reducer(initialState(), actions.loadConfigurationBegin())
     expect(begun.connections).toEqual({})
     expect(begun.providers).toBeUndefined()
-    const done = reducer(begun, actions.loadConfigurationSuccess(['ble', 'garmin'], [fitbit, ble], [watch]))
-    expect(done.connections).toEqual({ fitbit: 'not_connected', ble: 'connected', garmin: 'connected' })
+    const done = reducer(
+      begun,
+      actions.loadConfigurationSuccess(['ble', 'garmin'], [fitbit, ble], [watch]),
+    )
+    expect(done.connections).toEqual({
+      fitbit: 'not_connected',
+      ble: 'connected',
+      garmin: 'connected',
+    })
     expect(done.providers).toEqual([fitbit, ble])
     expect(done.userDevices).toEqual([watch])
   })
@@ -69,7 +91,10 @@ describe('provider connections', () => {
   })
 
   it('DISCONNECT_FROM_DEVICES drops every record of the given ids, and nothing without a list', () => {
-    const s = run(loadedState(), actions.disconnectFromDevices([{ ...watch, lastSyncAt: new Date(1) }]))
+    const s = run(
+      loadedState(),
+      actions.disconnectFromDevices([{ ...watch, lastSyncAt: new Date(1) }]),
+    )
     expect(s.userDevices).toEqual([scale])
     const empty = initialState()
     expect(reducer(empty, actions.disconnectFromDevices([watch]))).toBe(empty)
@@ -80,7 +105,9 @@ describe('device pairing and removal', () => {
   it('marks a device type pending, then not connected', () => {
     const begun = reducer(loadedState(), actions.removeDeviceBegin(ble, watchType))
     expect(begun.deviceConnectionStatuses).toEqual({ 71: 'pending' })
-    expect(reducer(begun, actions.removeDeviceComplete(ble, watchType)).deviceConnectionStatuses).toEqual({
+    expect(
+      reducer(begun, actions.removeDeviceComplete(ble, watchType)).deviceConnectionStatuses,
+    ).toEqual({
       71: 'not_connected',
     })
   })
@@ -113,29 +140,50 @@ describe('sync bookkeeping', () => {
   })
 
   it('a sync that ends after its device was removed or the app was reset stamps nothing', () => {
-    const removed = run(loadedState(), actions.bleSyncStart(watch), actions.disconnectFromDevices([watch]))
+    const removed = run(
+      loadedState(),
+      actions.bleSyncStart(watch),
+      actions.disconnectFromDevices([watch]),
+    )
     expect(reducer(removed, actions.bleSyncStopSuccess(watch)).userDevices).toEqual([scale])
     const reset = run(initialState(), actions.bleSyncStopSuccess(watch))
     expect(reset.userDevices).toBeUndefined()
   })
 
   it('an error stop removes the record and stamps nothing', () => {
-    const s = run(loadedState(), actions.bleSyncStart(watch), actions.bleSyncStopError(watch, 'Timed out.'))
+    const s = run(
+      loadedState(),
+      actions.bleSyncStart(watch),
+      actions.bleSyncStopError(watch, 'Timed out.'),
+    )
     expect(s.syncingDevices).toEqual([])
     expect(s.userDevices).toEqual([watch, scale])
   })
 
   it.each([
     [[actions.bleBackgroundSyncStart()], { backgroundSyncInitialized: true }],
-    [[actions.bleBackgroundSyncStart(), actions.bleBackgroundSyncStop()], { backgroundSyncInitialized: false }],
-    [[actions.bleSyncOnResumeStart()], { syncOnResumeInitialized: true, syncOnResumePendingShutdown: false }],
+    [
+      [actions.bleBackgroundSyncStart(), actions.bleBackgroundSyncStop()],
+      { backgroundSyncInitialized: false },
+    ],
+    [
+      [actions.bleSyncOnResumeStart()],
+      { syncOnResumeInitialized: true, syncOnResumePendingShutdown: false },
+    ],
     [
       [actions.bleSyncOnResumeStart(), actions.bleSyncOnResumePendingStop()],
       { syncOnResumeInitialized: true, syncOnResumePendingShutdown: true },
     ],
-    [[actions.bleSyncOnResumePendingStop()], { syncOnResumeInitialized: false, syncOnResumePendingShutdown: true }],
     [
-      [actions.bleSyncOnResumeStart(), actions.bleSyncOnResumePendingStop(), actions.bleSyncOnResumeStop()],
+      [actions.bleSyncOnResumePendingStop()],
+      { syncOnResumeInitialized: false, syncOnResumePendingShutdown: true },
+    ],
+    [
+      [
+        actions.bleSyncOnResumeStart(),
+        actions.bleSyncOnResumePendingStop(),
+        actions.bleSyncOnResumeStop(),
+      ],
       { syncOnResumeInitialized: false, syncOnResumePendingShutdown: false },
     ],
   ] as const)('flags after %o', (list, flags) => {

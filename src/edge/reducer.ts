@@ -23,7 +23,10 @@ const setStatus = (statuses: Connections, id: number, status: ConnectionStatus):
 export function reducer(state: EdgeState, action: EdgeAction): EdgeState {
   switch (action.type) {
     case ActionType.LOAD_CONFIGURATION__BEGIN:
-      return { ...state, connections: newConnections(state.providers ?? [], ConnectionStatus.Pending) }
+      return {
+        ...state,
+        connections: newConnections(state.providers ?? [], ConnectionStatus.Pending),
+      }
     case ActionType.LOAD_CONFIGURATION__SUCCESS:
       return {
         ...state,
@@ -37,13 +40,31 @@ export function reducer(state: EdgeState, action: EdgeAction): EdgeState {
       }
     case ActionType.CONNECT__BEGIN:
     case ActionType.DISCONNECT__BEGIN:
-      return { ...state, connections: setConnection(action.provider.key, ConnectionStatus.Pending, state.connections) }
+      return {
+        ...state,
+        connections: setConnection(
+          action.provider.key,
+          ConnectionStatus.Pending,
+          state.connections,
+        ),
+      }
     case ActionType.CONNECT__SUCCESS:
-      return { ...state, connections: setConnection(action.provider.key, ConnectionStatus.Connected, state.connections) }
+      return {
+        ...state,
+        connections: setConnection(
+          action.provider.key,
+          ConnectionStatus.Connected,
+          state.connections,
+        ),
+      }
     case ActionType.DISCONNECT__SUCCESS:
       return {
         ...state,
-        connections: setConnection(action.provider.key, ConnectionStatus.NotConnected, state.connections),
+        connections: setConnection(
+          action.provider.key,
+          ConnectionStatus.NotConnected,
+          state.connections,
+        ),
       }
     case ActionType.DISCONNECT_FROM_DEVICES: {
       if (state.userDevices === undefined) return state
@@ -53,7 +74,11 @@ export function reducer(state: EdgeState, action: EdgeAction): EdgeState {
     case ActionType.REMOVE_DEVICE__BEGIN:
       return {
         ...state,
-        deviceConnectionStatuses: setStatus(state.deviceConnectionStatuses, action.deviceType.id, ConnectionStatus.Pending),
+        deviceConnectionStatuses: setStatus(
+          state.deviceConnectionStatuses,
+          action.deviceType.id,
+          ConnectionStatus.Pending,
+        ),
       }
     case ActionType.REMOVE_DEVICE__COMPLETE:
       return {
@@ -70,7 +95,9 @@ export function reducer(state: EdgeState, action: EdgeAction): EdgeState {
     case ActionType.BLE_SYNC_STOP__SUCCESS: {
       const next = { ...state, syncingDevices: withoutEqual(state.syncingDevices, action.device) }
       // A sync that ends after its device was removed (or after a logout reset) adds nothing back.
-      return isPaired(next, action.device.deviceId) ? markLastSyncTime(action.device, action.at, next) : next
+      return isPaired(next, action.device.deviceId)
+        ? markLastSyncTime(action.device, action.at, next)
+        : next
     }
     case ActionType.BLE_SYNC_STOP__ERROR:
       return { ...state, syncingDevices: withoutEqual(state.syncingDevices, action.device) }

@@ -21,7 +21,10 @@ describe('makeApi', () => {
   it('has one member per module API, under the key the module names', () => {
     const tokens = makeTokenStore(memoryStorage(), memoryStorage())
     const made = { ping: true }
-    const api = makeApi(apiClient(tokens), tokens, [{ api: { key: 'pinger', make: () => made } }, { NS: 'X' }])
+    const api = makeApi(apiClient(tokens), tokens, [
+      { api: { key: 'pinger', make: () => made } },
+      { NS: 'X' },
+    ])
     expect(api).toEqual({ token: tokens, pinger: made })
   })
 

@@ -6,7 +6,10 @@ import type { HUDState } from '../ui'
 
 // Lenses of the root state, with the notification settings' table rooted at "settings".
 export const LENSES = {
-  currentUser: lensProp<RootState, 'currentUser'>('currentUser') as PathLens<RootState, CurrentUser>,
+  currentUser: lensProp<RootState, 'currentUser'>('currentUser') as PathLens<
+    RootState,
+    CurrentUser
+  >,
   hud: lensProp<RootState, 'hud'>('hud') as PathLens<RootState, HUDState>,
   settings: makeLenses('settings'),
 }

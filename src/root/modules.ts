@@ -7,7 +7,11 @@ import { module as maintenance } from '../app/maintenance'
 import { module as network } from '../app/network'
 import * as placeholders from '../app/placeholder'
 import type { ApisOf, SlicesOf } from '../core/store'
-import { module as edge, type EdgeServices as EdgeSyncServices, type HealthKitFetcher as EdgeHealthKitFetcher } from '../edge'
+import {
+  module as edge,
+  type EdgeServices as EdgeSyncServices,
+  type HealthKitFetcher as EdgeHealthKitFetcher,
+} from '../edge'
 import type { A6DevicesSlot } from '../edge/a6Links'
 import type { BLEService as EdgeBLEService } from '../edge/ble'
 import { module as ble } from '../edge/bleState'

@@ -55,18 +55,21 @@ describe('root reducer', () => {
     expect(next.router).toBe(state.router)
   })
 
-  it("a router location change (no namespace) changes only the router slice", () => {
+  it('a router location change (no namespace) changes only the router slice', () => {
     const { history, reduce, state } = start()
     history.push('/dashboard')
-    const next = reduce(state, { type: LOCATION_CHANGE, payload: { location: history.location, action: 'PUSH' } })
+    const next = reduce(state, {
+      type: LOCATION_CHANGE,
+      payload: { location: history.location, action: 'PUSH' },
+    })
     expect(next.router.location?.pathname).toBe('/dashboard')
     expect(changedSlices(state, next)).toEqual([])
   })
 
   it.each(
-    NAMESPACES.filter((row): row is Extract<NamespaceRow, { slice: SliceKey }> => 'slice' in row).map(
-      (row) => [row.ns, row.slice] as const,
-    ),
+    NAMESPACES.filter(
+      (row): row is Extract<NamespaceRow, { slice: SliceKey }> => 'slice' in row,
+    ).map((row) => [row.ns, row.slice] as const),
   )('an action of %s reaches only its reducer, with the %s slice', (ns, slice) => {
     const { table, spies } = spiedTable()
     const { reduce, state } = { ...start(), reduce: rootReducer(createMemoryHistory(), table) }
@@ -89,7 +92,11 @@ describe('root reducer', () => {
     const state = { ...start0, currentUser: { ...start0.currentUser, crew: [member] } }
     const reduce = rootReducer(createMemoryHistory(), table)
 
-    const afterCommunity = reduce(state, { type: CommunityActionType.REMOVE_FROM_CREW__SUCCESS, NS: 'COMMUNITY', crewMember: member })
+    const afterCommunity = reduce(state, {
+      type: CommunityActionType.REMOVE_FROM_CREW__SUCCESS,
+      NS: 'COMMUNITY',
+      crewMember: member,
+    })
     expect(community).toHaveBeenCalledExactlyOnceWith(state.currentUser, expect.anything())
     expect(spies.get('USER')).not.toHaveBeenCalled()
     expect(changedSlices(state, afterCommunity)).toEqual(['currentUser'])
@@ -108,7 +115,10 @@ describe('root reducer', () => {
   it('the first row of a namespace wins', () => {
     const first = vi.fn((s: RootState['hud']) => s)
     const second = vi.fn((s: RootState['hud']) => s)
-    const reduce = rootReducer(createMemoryHistory(), [sliceRow('X', 'hud', first), sliceRow('X', 'hud', second)])
+    const reduce = rootReducer(createMemoryHistory(), [
+      sliceRow('X', 'hud', first),
+      sliceRow('X', 'hud', second),
+    ])
     reduce(start().state, { type: 'T', NS: 'X' })
     expect(first).toHaveBeenCalledTimes(1)
     expect(second).not.toHaveBeenCalled()
@@ -139,11 +149,18 @@ describe('root reducer', () => {
     s = reduce(s, { type: 'OPEN_NAV_MENU', NS: 'NAV' })
     s = reduce(s, { type: 'ENABLE_MAINTENANCE_MODE', NS: 'MAINTENANCE' })
     s = reduce(s, { type: 'GO_OFFLINE', NS: 'NETWORK', currentLocation: { pathname: '/feed/me' } })
-    s = reduce(s, { type: 'LOAD_CURRENT_USER__START', NS: 'USER', loader: Promise.resolve(undefined) })
+    s = reduce(s, {
+      type: 'LOAD_CURRENT_USER__START',
+      NS: 'USER',
+      loader: Promise.resolve(undefined),
+    })
     s = reduce(s, { type: 'POST_SPEC_UPDATE__SUCCESS', NS: 'POST' })
     s = reduce(s, { type: 'LOGOUT', NS: 'AUTH' })
     history.push('/login')
-    s = reduce(s, { type: LOCATION_CHANGE, payload: { location: history.location, action: 'PUSH' } })
+    s = reduce(s, {
+      type: LOCATION_CHANGE,
+      payload: { location: history.location, action: 'PUSH' },
+    })
     expect(changedSlices(state, s).length).toBeGreaterThan(1)
 
     const reset = reduce(s, withAppNS({ type: AppActionType.RESET_APP }))

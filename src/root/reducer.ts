@@ -1,5 +1,11 @@
 import type { History } from 'history'
-import { makeRouterContext, type Action, type FeatureModule, type Reducer, type RootState } from '../core/store'
+import {
+  makeRouterContext,
+  type Action,
+  type FeatureModule,
+  type Reducer,
+  type RootState,
+} from '../core/store'
 import { reducer as appReducer } from './appReducer'
 import { NS as APP_NS } from './boot'
 import { MODULES } from './modules'
@@ -11,7 +17,11 @@ export type NamespaceRow =
   | { readonly ns: string; readonly slice: SliceKey; readonly reducer: Reducer<never> }
 
 /** A row whose reducer receives one slice. */
-export function sliceRow<K extends SliceKey>(ns: string, slice: K, reducer: Reducer<RootState[K]>): NamespaceRow {
+export function sliceRow<K extends SliceKey>(
+  ns: string,
+  slice: K,
+  reducer: Reducer<RootState[K]>,
+): NamespaceRow {
   return { ns, slice, reducer: reducer as unknown as Reducer<never> }
 }
 
@@ -21,7 +31,11 @@ export function namespaceTable(modules: readonly FeatureModule[]): NamespaceRow[
   for (const m of modules) {
     if (m.NS === undefined || m.slice === undefined || m.reducer === undefined) continue
     // The root's one erasure: each reducer only ever receives actions of its own namespace.
-    rows.push({ ns: m.NS, slice: m.slice as SliceKey, reducer: m.reducer as unknown as Reducer<never> })
+    rows.push({
+      ns: m.NS,
+      slice: m.slice as SliceKey,
+      reducer: m.reducer as unknown as Reducer<never>,
+    })
   }
   return rows
 }

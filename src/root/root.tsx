@@ -37,7 +37,9 @@ export function RootTree({ store }: { store: Store }): ReactElement {
 /** Builds the store over the given history and starts the app without waiting for it. */
 export function startApp(history: History): Store {
   const store = makeStore(history, tokenStore)
-  store.dispatch(initializeApp()).catch((error: unknown) => console.warn('Starting the app failed:', error))
+  store
+    .dispatch(initializeApp())
+    .catch((error: unknown) => console.warn('Starting the app failed:', error))
   return store
 }
 

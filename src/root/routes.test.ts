@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import * as urls from '../core/urls'
-import { ROUTES, expandOptional, matchRoute, pageOf, rowFeatures, type PageRow, type RouteRow } from './routes'
+import {
+  ROUTES,
+  expandOptional,
+  matchRoute,
+  pageOf,
+  rowFeatures,
+  type PageRow,
+  type RouteRow,
+} from './routes'
 
 type Params = Record<string, string | undefined>
 
@@ -193,20 +201,22 @@ describe('the table', () => {
     const gated = pages
       .filter((row) => rowFeatures(row).length > 0)
       .map((row) => [row.path, rowFeatures(row).join(',')])
-    expect(gated).toEqual(expect.arrayContaining([
-      ['/goals/:userId?', 'goals'],
-      ['/goal/:goalId', 'goals'],
-      ['/settings/goals', 'goals'],
-      ['/feed/crew', 'crew'],
-      ['/messages', 'inbox'],
-      ['/messages/new/:type/:userId', 'inbox'],
-      ['/messages/:threadId', 'inbox'],
-      ['/community', 'crew'],
-      ['/community/invite', 'crew'],
-      ['/appts', 'appts'],
-      ['/appts/new/:apptTypeId', 'appts'],
-      ['/appts/:apptId', 'appts'],
-    ]))
+    expect(gated).toEqual(
+      expect.arrayContaining([
+        ['/goals/:userId?', 'goals'],
+        ['/goal/:goalId', 'goals'],
+        ['/settings/goals', 'goals'],
+        ['/feed/crew', 'crew'],
+        ['/messages', 'inbox'],
+        ['/messages/new/:type/:userId', 'inbox'],
+        ['/messages/:threadId', 'inbox'],
+        ['/community', 'crew'],
+        ['/community/invite', 'crew'],
+        ['/appts', 'appts'],
+        ['/appts/new/:apptTypeId', 'appts'],
+        ['/appts/:apptId', 'appts'],
+      ]),
+    )
     expect(gated).toHaveLength(12)
     // Each row's page is made once, so a page stays mounted while its row matches.
     for (const row of pages) expect(pageOf(row)).toBe(pageOf(row))

@@ -6,7 +6,13 @@ import { Navigate, matchPath, useLocation } from 'react-router'
 import type { Location } from 'history'
 import { isFeatureKey, type FeatureKey } from '../account/user'
 import { PrivateRoute, requireFeatures } from '../app/gate'
-import { redirectRow, type AnyPage, type FeatureModule, type PageRouteRow, type RouteRow } from '../core/store'
+import {
+  redirectRow,
+  type AnyPage,
+  type FeatureModule,
+  type PageRouteRow,
+  type RouteRow,
+} from '../core/store'
 import { Spinner } from '../ui'
 import { MODULES } from './modules'
 
@@ -27,7 +33,9 @@ export interface RoutePageProps {
 }
 
 /** Loads a page's module only when its route is first shown, so the first route stays small. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   return lazy(() => load().then((component) => ({ default: component })))
 }
 
@@ -41,7 +49,8 @@ export const ROUTES: readonly RouteRow[] = routeTable(MODULES)
 /** The programme features a row requires; a name the member's programme does not know fails loudly. */
 export function rowFeatures(row: PageRouteRow): FeatureKey[] {
   return (row.features ?? []).map((name) => {
-    if (!isFeatureKey(name)) throw new Error(`The route ${row.path} requires an unknown feature "${name}".`)
+    if (!isFeatureKey(name))
+      throw new Error(`The route ${row.path} requires an unknown feature "${name}".`)
     return name
   })
 }
@@ -144,7 +153,9 @@ export function AppRoutes() {
   // Rows that share a key keep their page mounted when the location moves between them.
   return (
     <Fragment key={row.key}>
-      <Suspense fallback={<Spinner wrap="center" />}>{pageContent(row, { match, location })}</Suspense>
+      <Suspense fallback={<Spinner wrap="center" />}>
+        {pageContent(row, { match, location })}
+      </Suspense>
     </Fragment>
   )
 }

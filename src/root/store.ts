@@ -1,7 +1,10 @@
 import type { History } from 'history'
 import { applyMiddleware, legacy_createStore as createStore } from 'redux'
 import { makeApiMiddleware as makeAuthMiddleware } from '../account/auth'
-import { makeApiMiddleware as makeMaintenanceMiddleware, makeUpgradeMiddleware } from '../app/maintenance'
+import {
+  makeApiMiddleware as makeMaintenanceMiddleware,
+  makeUpgradeMiddleware,
+} from '../app/maintenance'
 import { apiClient, type TokenStore } from '../core/api'
 import {
   commandMiddleware,
@@ -32,7 +35,11 @@ export interface StoreOptions {
   overlayDelay?: number
 }
 
-export function makeStore(history: History, tokenStore: TokenStore, options: StoreOptions = {}): Store {
+export function makeStore(
+  history: History,
+  tokenStore: TokenStore,
+  options: StoreOptions = {},
+): Store {
   const client = apiClient(tokenStore)
   const services: CommandServices = {
     api: makeApi(client, tokenStore),

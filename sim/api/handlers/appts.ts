@@ -84,7 +84,9 @@ function seedAppts(): SimAppt[] {
   let day = DateTime.now().setZone(zoneOf(DEMO_MEMBER_ID)).startOf('day').plus({ days: 2 })
   while (day.weekday > 5) day = day.plus({ days: 1 })
   const start = day.set({ hour: 10 })
-  return [{ id: 1, memberId: plain(DEMO_MEMBER_ID), typeId: '1', startTime: iso(start), duration: 30 }]
+  return [
+    { id: 1, memberId: plain(DEMO_MEMBER_ID), typeId: '1', startTime: iso(start), duration: 30 },
+  ]
 }
 
 let appts: SimAppt[] = seedAppts()
@@ -105,13 +107,21 @@ registerWorld('appts', {
 export function apptsOf(memberId: string): SimAppt[] {
   return appts
     .filter((a) => a.memberId === plain(memberId))
-    .sort((a, b) => DateTime.fromISO(a.startTime).toMillis() - DateTime.fromISO(b.startTime).toMillis())
+    .sort(
+      (a, b) => DateTime.fromISO(a.startTime).toMillis() - DateTime.fromISO(b.startTime).toMillis(),
+    )
 }
 
 /** Books a slot for a member directly (tests). */
 export function addAppt(memberId: string, typeId: string, start: DateTime): SimAppt {
   const type = SIM_APPT_TYPES.find((t) => t.id === typeId)
-  const appt = { id: nextApptId++, memberId: plain(memberId), typeId, startTime: iso(start), duration: type?.duration ?? 30 }
+  const appt = {
+    id: nextApptId++,
+    memberId: plain(memberId),
+    typeId,
+    startTime: iso(start),
+    duration: type?.duration ?? 30,
+  }
   appts = [...appts, appt]
   return appt
 }
@@ -122,8 +132,12 @@ const findType = (id: string) => SIM_APPT_TYPES.find((t) => t.id === id)
 function bounds(type: SimApptType, zone: string): { start?: DateTime; end?: DateTime } {
   const today = DateTime.now().setZone(zone).startOf('day')
   return {
-    start: type.reservableFromDays === null ? undefined : today.plus({ days: type.reservableFromDays }),
-    end: type.reservableToDays === null ? undefined : today.plus({ days: type.reservableToDays }).endOf('day'),
+    start:
+      type.reservableFromDays === null ? undefined : today.plus({ days: type.reservableFromDays }),
+    end:
+      type.reservableToDays === null
+        ? undefined
+        : today.plus({ days: type.reservableToDays }).endOf('day'),
   }
 }
 
@@ -139,7 +153,9 @@ function apptTypeJSON(type: SimApptType, zone: string) {
 }
 
 const taken = (type: SimApptType, start: DateTime) =>
-  appts.some((a) => a.typeId === type.id && DateTime.fromISO(a.startTime).toMillis() === start.toMillis())
+  appts.some(
+    (a) => a.typeId === type.id && DateTime.fromISO(a.startTime).toMillis() === start.toMillis(),
+  )
 
 /** The free slots of a type on the calendar dates from `from` to `to` (inclusive), in order. */
 function freeSlots(type: SimApptType, zone: string, from: DateTime, to: DateTime): DateTime[] {
@@ -151,7 +167,8 @@ function freeSlots(type: SimApptType, zone: string, from: DateTime, to: DateTime
     for (const time of type.times) {
       const [hour, minute] = time.split(':').map(Number)
       const start = day.set({ hour, minute })
-      if (start <= now || (first && start < first) || (last && start > last) || taken(type, start)) continue
+      if (start <= now || (first && start < first) || (last && start > last) || taken(type, start))
+        continue
       out.push(start)
     }
   }
@@ -167,7 +184,10 @@ function calendarDate(text: string | null, zone: string): DateTime | undefined {
 
 /** The week (Monday to Sunday) that holds today in the member's zone. */
 function currentWeek(zone: string): { from: DateTime; to: DateTime } {
-  const from = DateTime.now().setZone(zone).startOf('day').minus({ days: DateTime.now().setZone(zone).weekday - 1 })
+  const from = DateTime.now()
+    .setZone(zone)
+    .startOf('day')
+    .minus({ days: DateTime.now().setZone(zone).weekday - 1 })
   return { from, to: from.plus({ days: 6 }) }
 }
 
@@ -247,11 +267,15 @@ export const handlers: HttpHandler[] = [
       let week = currentWeek(zone)
       if (query.has('start_date') || query.has('end_date')) {
         if (!from || !to || to < from || to.diff(from, 'days').days >= MAX_DAYS) {
-          return unprocessable('start_date and end_date must be dates, in order, at most 31 days apart')
+          return unprocessable(
+            'start_date and end_date must be dates, in order, at most 31 days apart',
+          )
         }
         week = { from, to }
       }
-      const slots = freeSlots(type, zone, week.from, week.to).map((start) => slotJSON(start, type.duration))
+      const slots = freeSlots(type, zone, week.from, week.to).map((start) =>
+        slotJSON(start, type.duration),
+      )
       const answer: Record<string, unknown> = { slots }
       if (query.get('include_dates') === 'true') {
         answer.dates = { from_date: week.from.toISODate(), to_date: week.to.toISODate() }
@@ -264,7 +288,9 @@ export const handlers: HttpHandler[] = [
     apiPath(v, '/appts'),
     signedIn(({ memberId }) => {
       const now = DateTime.now()
-      const upcoming = apptsOf(memberId).filter((a) => DateTime.fromISO(a.startTime).plus({ minutes: a.duration }) > now)
+      const upcoming = apptsOf(memberId).filter(
+        (a) => DateTime.fromISO(a.startTime).plus({ minutes: a.duration }) > now,
+      )
       return HttpResponse.json({ appts: upcoming.map(apptJSON) })
     }),
   ),
@@ -272,12 +298,16 @@ export const handlers: HttpHandler[] = [
   http.post(
     apiPath(v, '/appts'),
     signedIn(async ({ request, memberId }) => {
-      const body = await readBody<{ appt_type_id?: unknown; slot?: { start_time?: unknown; duration?: unknown } }>(request)
+      const body = await readBody<{
+        appt_type_id?: unknown
+        slot?: { start_time?: unknown; duration?: unknown }
+      }>(request)
       const type = findType(String(body?.appt_type_id ?? ''))
       if (!type) return unprocessable('Unknown appointment type')
       const startText = body?.slot?.start_time
       const start = typeof startText === 'string' ? DateTime.fromISO(startText) : undefined
-      if (!start?.isValid || body?.slot?.duration !== type.duration) return unprocessable('Invalid slot')
+      if (!start?.isValid || body?.slot?.duration !== type.duration)
+        return unprocessable('Invalid slot')
       const zone = zoneOf(memberId)
       const local = start.setZone(zone)
       const free = freeSlots(type, zone, local.startOf('day'), local.startOf('day'))
@@ -292,7 +322,9 @@ export const handlers: HttpHandler[] = [
   http.delete(
     apiPath(v, '/appts/:id/cancel'),
     signedIn(({ params, memberId }) => {
-      const appt = appts.find((a) => String(a.id) === String(params.id) && a.memberId === plain(memberId))
+      const appt = appts.find(
+        (a) => String(a.id) === String(params.id) && a.memberId === plain(memberId),
+      )
       if (!appt) return notFound('appointment')
       appts = appts.filter((a) => a !== appt)
       return HttpResponse.json({})
@@ -304,7 +336,8 @@ export const handlers: HttpHandler[] = [
     const match = /^(.+)\.ics$/.exec(String(params.file))
     if (!match) return notFound('file')
     const memberId = memberOfToken(new URL(request.url).searchParams.get('token'))
-    if (memberId === undefined) return HttpResponse.json({ error: 'Not signed in' }, { status: 401 })
+    if (memberId === undefined)
+      return HttpResponse.json({ error: 'Not signed in' }, { status: 401 })
     const appt = appts.find((a) => String(a.id) === match[1] && a.memberId === plain(memberId))
     if (!appt) return notFound('appointment')
     return new HttpResponse(apptCalendarFile(appt), {

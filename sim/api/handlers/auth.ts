@@ -2,7 +2,14 @@
 // sign-up, the password e-mail, the reset-code check and the password reset.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiPath, DEFAULT_VERSION, MIN_PASSWORD, readBody } from '../helpers'
-import { addMember, allPrograms, DEMO_EMAIL, findMemberByEmail, updateMember, type SimProgram } from '../seed'
+import {
+  addMember,
+  allPrograms,
+  DEMO_EMAIL,
+  findMemberByEmail,
+  updateMember,
+  type SimProgram,
+} from '../seed'
 import { issueToken, registerWorld } from '../world'
 
 const v = DEFAULT_VERSION
@@ -58,7 +65,8 @@ function programOf(slug: string | undefined): SimProgram | undefined {
   return allPrograms().find((p) => p.slug.toLowerCase() === wanted)
 }
 
-const brandingOf = (program: SimProgram): SimAuthBranding => BRANDING[program.slug] ?? DEFAULT_BRANDING
+const brandingOf = (program: SimProgram): SimAuthBranding =>
+  BRANDING[program.slug] ?? DEFAULT_BRANDING
 
 // ---- reset codes ----
 
@@ -137,7 +145,8 @@ function themeCss(color: string): string {
 }
 
 /** Pictures of the sign-in pages live beside the API, as a server's asset store would. */
-const assetPath = (slug: string, file: string) => `/sim-assets/auth/${encodeURIComponent(slug)}/${file}`
+const assetPath = (slug: string, file: string) =>
+  `/sim-assets/auth/${encodeURIComponent(slug)}/${file}`
 
 export const handlers: HttpHandler[] = [
   http.get(apiPath(v, '/auth_settings/:slug'), ({ params, request }) => {
@@ -149,7 +158,9 @@ export const handlers: HttpHandler[] = [
       settings: {
         help_html: b.help_html,
         logo_url: origin + assetPath(program.slug, 'logo.svg'),
-        background_image_url: b.background ? origin + assetPath(program.slug, 'background.svg') : null,
+        background_image_url: b.background
+          ? origin + assetPath(program.slug, 'background.svg')
+          : null,
         program_name: program.name,
         public_signup: b.public_signup,
         tagline: b.tagline,
@@ -162,7 +173,12 @@ export const handlers: HttpHandler[] = [
     const program = programOf(String(params.slug))
     if (!program) return new HttpResponse(null, { status: 404 })
     const { color } = brandingOf(program)
-    const svg = params.file === 'logo.svg' ? logoSvg(program, color) : params.file === 'background.svg' ? backgroundSvg(color) : undefined
+    const svg =
+      params.file === 'logo.svg'
+        ? logoSvg(program, color)
+        : params.file === 'background.svg'
+          ? backgroundSvg(color)
+          : undefined
     if (svg === undefined) return new HttpResponse(null, { status: 404 })
     return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
@@ -170,8 +186,14 @@ export const handlers: HttpHandler[] = [
   http.get(apiPath(v, '/themes/:sheet'), ({ params }) => {
     const sheet = String(params.sheet)
     const program = sheet.endsWith('.css') ? programOf(sheet.slice(0, -'.css'.length)) : undefined
-    if (!program) return new HttpResponse('/* unknown programme */', { status: 404, headers: { 'Content-Type': 'text/css' } })
-    return new HttpResponse(themeCss(brandingOf(program).color), { headers: { 'Content-Type': 'text/css' } })
+    if (!program)
+      return new HttpResponse('/* unknown programme */', {
+        status: 404,
+        headers: { 'Content-Type': 'text/css' },
+      })
+    return new HttpResponse(themeCss(brandingOf(program).color), {
+      headers: { 'Content-Type': 'text/css' },
+    })
   }),
 
   http.post(apiPath(v, '/login'), async ({ request }) => {
@@ -187,13 +209,21 @@ export const handlers: HttpHandler[] = [
   http.post(apiPath(v, '/signup'), async ({ request }) => {
     const body = await readBody<{ user?: Record<string, unknown> }>(request)
     const user = body?.user ?? {}
-    const [email, password, name, slug] = [user.email, user.password, user.name, user.program_slug].map(text)
-    if (blank(email) || password === '' || blank(name)) return refuse(422, 'Name, email and password are required.')
+    const [email, password, name, slug] = [
+      user.email,
+      user.password,
+      user.name,
+      user.program_slug,
+    ].map(text)
+    if (blank(email) || password === '' || blank(name))
+      return refuse(422, 'Name, email and password are required.')
     if (!plausibleEmail(email)) return refuse(422, 'That email address does not look right.')
-    if (password.length < MIN_PASSWORD) return refuse(422, `Your password must be at least ${MIN_PASSWORD} characters long.`)
+    if (password.length < MIN_PASSWORD)
+      return refuse(422, `Your password must be at least ${MIN_PASSWORD} characters long.`)
     const program = programOf(slug)
     if (!program) return refuse(404, 'Unknown program')
-    if (!brandingOf(program).public_signup) return refuse(403, `${program.name} is not open for sign-up.`)
+    if (!brandingOf(program).public_signup)
+      return refuse(403, `${program.name} is not open for sign-up.`)
     if (findMemberByEmail(email)) return refuse(422, 'An account with that email already exists.')
     const member = addMember({ email: email.trim(), password, name, programSlug: program.slug })
     return HttpResponse.json({ token: issueToken(member.id), new_user: true })
@@ -225,7 +255,8 @@ export const handlers: HttpHandler[] = [
     const found = Object.hasOwn(codes, code) ? codes[code] : undefined
     if (!found) return refuse(404, 'This reset link is not valid.')
     if (found.expired) return refuse(422, 'This reset link has expired.')
-    if (password.length < MIN_PASSWORD) return refuse(422, `Your password must be at least ${MIN_PASSWORD} characters long.`)
+    if (password.length < MIN_PASSWORD)
+      return refuse(422, `Your password must be at least ${MIN_PASSWORD} characters long.`)
     const member = findMemberByEmail(found.email)
     if (!member) return refuse(404, 'This reset link is not valid.')
     updateMember(member.id, (m) => ({ ...m, password }))

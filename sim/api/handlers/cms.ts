@@ -19,7 +19,14 @@ export interface SimFeedback {
 }
 
 /** The user guide's sections, in page order: each is an element with the id "<name>-section". */
-export const USER_GUIDE_SECTIONS = ['getting-started', 'avatar', 'devices', 'crew', 'messages', 'feedback'] as const
+export const USER_GUIDE_SECTIONS = [
+  'getting-started',
+  'avatar',
+  'devices',
+  'crew',
+  'messages',
+  'feedback',
+] as const
 
 const paragraphs = (topic: string, count: number) =>
   Array.from(
@@ -65,14 +72,40 @@ const seedPages = (): Record<string, SimContentPage> => ({
     body:
       '<p>Welcome to Kelvra. Pick a topic below, or <a href="#/send-feedback">tell us</a> what is missing.</p>' +
       '<ul>' +
-      USER_GUIDE_SECTIONS.map((s) => `<li><a href="#/user-guide/${s}">${s.replace('-', ' ')}</a></li>`).join('') +
+      USER_GUIDE_SECTIONS.map(
+        (s) => `<li><a href="#/user-guide/${s}">${s.replace('-', ' ')}</a></li>`,
+      ).join('') +
       '</ul>' +
-      guideSection('getting-started', 'Getting started', 'Sign in with the e-mail address your programme has on file.') +
-      guideSection('avatar', 'Your picture', 'Your profile picture shows beside your posts and in your crew.') +
-      guideSection('devices', 'Devices and apps', 'Connect a watch, a scale or a fitness app to post for you.') +
-      guideSection('crew', 'Your crew', 'Invite friends by e-mail and follow their activity in the community feed.') +
-      guideSection('messages', 'Messages', 'Write to your crew and to your care team from the inbox.') +
-      guideSection('feedback', 'Feedback', 'Questions? Send us a note from the contact page at any time.') +
+      guideSection(
+        'getting-started',
+        'Getting started',
+        'Sign in with the e-mail address your programme has on file.',
+      ) +
+      guideSection(
+        'avatar',
+        'Your picture',
+        'Your profile picture shows beside your posts and in your crew.',
+      ) +
+      guideSection(
+        'devices',
+        'Devices and apps',
+        'Connect a watch, a scale or a fitness app to post for you.',
+      ) +
+      guideSection(
+        'crew',
+        'Your crew',
+        'Invite friends by e-mail and follow their activity in the community feed.',
+      ) +
+      guideSection(
+        'messages',
+        'Messages',
+        'Write to your crew and to your care team from the inbox.',
+      ) +
+      guideSection(
+        'feedback',
+        'Feedback',
+        'Questions? Send us a note from the contact page at any time.',
+      ) +
       '<p>More help is on <a href="https://www.kelvra.app/help">our help site</a>.</p>',
   },
 })
@@ -87,7 +120,10 @@ registerWorld('cms', {
   },
   save: () => ({ pages, feedback }),
   load: (data) => {
-    ;({ pages, feedback } = data as { pages: Record<string, SimContentPage>; feedback: SimFeedback[] })
+    ;({ pages, feedback } = data as {
+      pages: Record<string, SimContentPage>
+      feedback: SimFeedback[]
+    })
   },
 })
 
@@ -130,7 +166,8 @@ export const handlers: HttpHandler[] = [
     signedIn(async ({ request, memberId }) => {
       const body = await readBody<{ feedback?: { text?: unknown } }>(request)
       const text = body?.feedback?.text
-      if (typeof text !== 'string') return HttpResponse.json({ errors: ['feedback text is required'] }, { status: 422 })
+      if (typeof text !== 'string')
+        return HttpResponse.json({ errors: ['feedback text is required'] }, { status: 422 })
       feedback = [...feedback, { memberId, text, receivedAt: new Date().toISOString() }]
       return HttpResponse.json({}, { status: 201 })
     }),

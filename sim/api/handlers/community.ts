@@ -2,7 +2,14 @@
 // and sent invitations live in the world; the crew lists themselves are the members' own records.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiPath, DEFAULT_VERSION, readBody, signedIn } from '../helpers'
-import { DEMO_MEMBER_ID, REQUESTER_A_ID, REQUESTER_B_ID, findMember, findMemberByEmail, updateMember } from '../seed'
+import {
+  DEMO_MEMBER_ID,
+  REQUESTER_A_ID,
+  REQUESTER_B_ID,
+  findMember,
+  findMemberByEmail,
+  updateMember,
+} from '../seed'
 import { registerWorld } from '../world'
 
 const v = DEFAULT_VERSION
@@ -45,7 +52,9 @@ registerWorld('community', {
 })
 
 /** The people who asked to connect with a member, as the dashboard lists them. */
-export function crewRequestsOf(memberId: string): { user_id: string; name: string; email: string }[] {
+export function crewRequestsOf(
+  memberId: string,
+): { user_id: string; name: string; email: string }[] {
   return (requests[plain(memberId)] ?? [])
     .map((id) => findMember(id))
     .filter((m) => m !== undefined)
@@ -92,9 +101,17 @@ export const handlers: HttpHandler[] = [
         // A member of the platform gets a connection request to answer.
         addCrewRequest(known.id, me.id)
       }
-      const invitation = { id: nextInvitationId++, from: plain(memberId), email, sentAt: new Date().toISOString() }
+      const invitation = {
+        id: nextInvitationId++,
+        from: plain(memberId),
+        email,
+        sentAt: new Date().toISOString(),
+      }
       invitations = [...invitations, invitation]
-      return HttpResponse.json({ invitation: { id: invitation.id, email, status: 'pending' } }, { status: 201 })
+      return HttpResponse.json(
+        { invitation: { id: invitation.id, email, status: 'pending' } },
+        { status: 201 },
+      )
     }),
   ),
 
@@ -103,8 +120,12 @@ export const handlers: HttpHandler[] = [
     signedIn(({ params, memberId }) => {
       const requester = findMember(String(params.id))
       if (!requester || !takeRequest(memberId, requester.id)) return noRequest()
-      updateMember(memberId, (m) => (inCrew(m.crew, requester.id) ? m : { ...m, crew: [...m.crew, requester.id] }))
-      updateMember(requester.id, (m) => (inCrew(m.crew, memberId) ? m : { ...m, crew: [...m.crew, memberId] }))
+      updateMember(memberId, (m) =>
+        inCrew(m.crew, requester.id) ? m : { ...m, crew: [...m.crew, requester.id] },
+      )
+      updateMember(requester.id, (m) =>
+        inCrew(m.crew, memberId) ? m : { ...m, crew: [...m.crew, memberId] },
+      )
       return HttpResponse.json({})
     }),
   ),

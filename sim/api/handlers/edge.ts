@@ -77,7 +77,13 @@ export const SIM_ADVERTISED_NAMES = {
   A6Cuff: 'A6 BP Cuff',
 } as const
 
-const cloud = (id: number, key: string, label: string, integration: string, description: string): SimProviderJSON => ({
+const cloud = (
+  id: number,
+  key: string,
+  label: string,
+  integration: string,
+  description: string,
+): SimProviderJSON => ({
   id,
   key,
   label,
@@ -106,7 +112,13 @@ const bleType = (
 })
 
 const seedProviders = (): SimProviderJSON[] => [
-  cloud(1, 'fitbit', 'Fitbit', 'ServerFetch', 'Steps, sleep and heart rate from your Fitbit account.'),
+  cloud(
+    1,
+    'fitbit',
+    'Fitbit',
+    'ServerFetch',
+    'Steps, sleep and heart rate from your Fitbit account.',
+  ),
   cloud(2, 'google_fit', 'Google Fit', 'ServerFetch', 'Activity from your Google Fit account.'),
   cloud(3, 'withings', 'Withings', 'ServerPush', 'Weight and blood pressure from Withings.'),
   cloud(4, 'garmin', 'Garmin', 'ServerPush', 'Activity and sleep from Garmin Connect.'),
@@ -119,15 +131,46 @@ const seedProviders = (): SimProviderJSON[] => [
     description: 'Watches, scales and cuffs that pair with this phone over Bluetooth.',
     hidden: false,
     device_types: [
-      bleType(SIM_DEVICE_TYPES.JStyle1963YH, 'Kelvra Band 1963YH', 'Band', 'JStyle1963YH', ['1963YH'], 'watch'),
-      bleType(SIM_DEVICE_TYPES.JStyle1790, 'Kelvra Band 1790', 'Band 1790', 'JStyle1790', ['1790'], 'watch'),
-      bleType(SIM_DEVICE_TYPES.A6Scale, 'A6 Smart Scale', 'Scale', 'GreaterGoodsA6', ['^A6 Scale'], 'scale'),
-      bleType(SIM_DEVICE_TYPES.A6Cuff, 'A6 Blood Pressure Cuff', 'BP Cuff', 'GreaterGoodsA6', ['^A6 BP'], 'bp_cuff'),
+      bleType(
+        SIM_DEVICE_TYPES.JStyle1963YH,
+        'Kelvra Band 1963YH',
+        'Band',
+        'JStyle1963YH',
+        ['1963YH'],
+        'watch',
+      ),
+      bleType(
+        SIM_DEVICE_TYPES.JStyle1790,
+        'Kelvra Band 1790',
+        'Band 1790',
+        'JStyle1790',
+        ['1790'],
+        'watch',
+      ),
+      bleType(
+        SIM_DEVICE_TYPES.A6Scale,
+        'A6 Smart Scale',
+        'Scale',
+        'GreaterGoodsA6',
+        ['^A6 Scale'],
+        'scale',
+      ),
+      bleType(
+        SIM_DEVICE_TYPES.A6Cuff,
+        'A6 Blood Pressure Cuff',
+        'BP Cuff',
+        'GreaterGoodsA6',
+        ['^A6 BP'],
+        'bp_cuff',
+      ),
     ],
     integration_type: 'Bluetooth',
     icon: `${BLE_PROVIDER_KEY}.svg`,
   },
-  { ...cloud(8, 'partner_feed', 'Partner Feed', 'ServerPush', 'Data your care team sends in.'), hidden: true },
+  {
+    ...cloud(8, 'partner_feed', 'Partner Feed', 'ServerPush', 'Data your care team sends in.'),
+    hidden: true,
+  },
 ]
 
 let providers = seedProviders()
@@ -174,13 +217,17 @@ function edgeOf(memberId: string): MemberEdge {
 
 const findProvider = (key: string) => providers.find((p) => p.key === key)
 const findDeviceType = (id: number) =>
-  providers.flatMap((p) => p.device_types.map((t) => ({ provider: p, type: t }))).find((e) => e.type.id === id)
+  providers
+    .flatMap((p) => p.device_types.map((t) => ({ provider: p, type: t })))
+    .find((e) => e.type.id === id)
 
 // ---- controls for tests, journeys and the demo ----
 
 /** Every upload received, oldest first. */
 export function edgeUploads(memberId?: string): readonly SimUpload[] {
-  return memberId === undefined ? uploads : uploads.filter((u) => plain(u.memberId) === plain(memberId))
+  return memberId === undefined
+    ? uploads
+    : uploads.filter((u) => plain(u.memberId) === plain(memberId))
 }
 
 /** Every remote-log request received, oldest first. */
@@ -189,7 +236,10 @@ export function remoteLogRequests(): readonly SimRemoteLog[] {
 }
 
 /** The member's connections and paired devices as the server holds them. */
-export function memberEdge(memberId: string): { connected: readonly string[]; devices: readonly SimPairedDevice[] } {
+export function memberEdge(memberId: string): {
+  connected: readonly string[]
+  devices: readonly SimPairedDevice[]
+} {
   const e = edgeOf(memberId)
   return { connected: [...e.connected], devices: e.devices.map((d) => ({ ...d })) }
 }
@@ -203,7 +253,10 @@ export function connectProviderFor(memberId: string, key: string): void {
 /** Pairs a device for a member (replacing any device of that type). */
 export function pairDeviceFor(memberId: string, device: SimPairedDevice): void {
   const e = edgeOf(memberId)
-  e.devices = [...e.devices.filter((d) => d.device_type_id !== device.device_type_id), { ...device }]
+  e.devices = [
+    ...e.devices.filter((d) => d.device_type_id !== device.device_type_id),
+    { ...device },
+  ]
   const owner = findDeviceType(device.device_type_id)?.provider
   if (owner) connectProviderFor(memberId, owner.key)
 }
@@ -248,7 +301,8 @@ const SERIES_FIELDS: Record<string, string[]> = {
   stressScores: ['stressScore'],
 }
 
-const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x)
 
 /** The reason an upload body is refused, or undefined when it has the wire form. */
 function uploadProblem(body: unknown): string | undefined {
@@ -256,12 +310,20 @@ function uploadProblem(body: unknown): string | undefined {
   const { provider_id: providerId, user_device: device, data, append } = body
   if (typeof providerId === 'number') {
     if (!providers.some((p) => p.id === providerId)) return `unknown provider id ${providerId}`
-  } else if (providerId !== 'health_kit' && providerId !== 'self_report') return 'provider_id is neither a provider id nor a known source'
+  } else if (providerId !== 'health_kit' && providerId !== 'self_report')
+    return 'provider_id is neither a provider id nor a known source'
   if (typeof append !== 'boolean') return 'append is not a boolean'
   if (device !== undefined) {
-    if (!isRecord(device) || typeof device.deviceId !== 'string' || typeof device.deviceTypeId !== 'number')
+    if (
+      !isRecord(device) ||
+      typeof device.deviceId !== 'string' ||
+      typeof device.deviceTypeId !== 'number'
+    )
       return 'user_device needs deviceId and deviceTypeId'
-    if (device.lastSyncAt !== undefined && !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(String(device.lastSyncAt)))
+    if (
+      device.lastSyncAt !== undefined &&
+      !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(String(device.lastSyncAt))
+    )
       return 'user_device.lastSyncAt is not an ISO instant in UTC'
   }
   if (!isRecord(data)) return 'data is not a record'
@@ -270,7 +332,8 @@ function uploadProblem(body: unknown): string | undefined {
     if (!fields) return `unknown series ${key}`
     if (!Array.isArray(readings)) return `${key} is not a list`
     for (const r of readings) {
-      if (!isRecord(r) || !Number.isInteger(r.time)) return `a reading of ${key} has no whole-second time`
+      if (!isRecord(r) || !Number.isInteger(r.time))
+        return `a reading of ${key} has no whole-second time`
       for (const f of fields) if (typeof r[f] !== 'number') return `a reading of ${key} lacks ${f}`
     }
   }
@@ -327,8 +390,10 @@ export const handlers: HttpHandler[] = [
       const body = await readBody<{ device_type_id?: unknown; device_id?: unknown }>(request)
       const typeId = body?.device_type_id
       const deviceId = body?.device_id
-      if (typeof typeId !== 'number' || !findDeviceType(typeId)) return unprocessable('unknown device type')
-      if (typeof deviceId !== 'string' || deviceId === '') return unprocessable('device_id is required')
+      if (typeof typeId !== 'number' || !findDeviceType(typeId))
+        return unprocessable('unknown device type')
+      if (typeof deviceId !== 'string' || deviceId === '')
+        return unprocessable('device_id is required')
       pairDeviceFor(memberId, { device_id: deviceId, device_type_id: typeId, last_data_at: null })
       return HttpResponse.json({})
     }),
@@ -338,7 +403,8 @@ export const handlers: HttpHandler[] = [
     apiPath(v, '/edge/configuration/remove_device'),
     signedIn(({ request, memberId }) => {
       const typeId = Number(new URL(request.url).searchParams.get('device_type_id'))
-      if (!Number.isInteger(typeId) || !findDeviceType(typeId)) return unprocessable('unknown device type')
+      if (!Number.isInteger(typeId) || !findDeviceType(typeId))
+        return unprocessable('unknown device type')
       const e = edgeOf(memberId)
       e.devices = e.devices.filter((d) => d.device_type_id !== typeId)
       return HttpResponse.json({})
@@ -397,7 +463,11 @@ export const handlers: HttpHandler[] = [
     return HttpResponse.json({})
   }),
 
-  http.get('*/sim-assets/edge/:file', ({ params }) =>
-    new HttpResponse(iconSvg(String(params.file)), { headers: { 'Content-Type': 'image/svg+xml' } }),
+  http.get(
+    '*/sim-assets/edge/:file',
+    ({ params }) =>
+      new HttpResponse(iconSvg(String(params.file)), {
+        headers: { 'Content-Type': 'image/svg+xml' },
+      }),
   ),
 ]

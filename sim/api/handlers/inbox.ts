@@ -47,7 +47,11 @@ export const FORMER_CARE_PRO: SimParticipant = {
 /** Covered a message in a thread without being one of its people. */
 export const COVERING_NURSE_ID = 'd00dfeed-4b2a-4c3d-8e9f-0a1b2c3d4e5f'
 
-const participant = (m: SimMember): SimParticipant => ({ user_id: m.id, name: m.name, email: m.email })
+const participant = (m: SimMember): SimParticipant => ({
+  user_id: m.id,
+  name: m.name,
+  email: m.email,
+})
 
 function seedThreads(now = Date.now()): SimThread[] {
   const me = findMember(DEMO_MEMBER_ID)
@@ -57,7 +61,11 @@ function seedThreads(now = Date.now()): SimThread[] {
   if (!me || !avery || !jordan || !priya) return []
   const at = (hoursAgo: number) => new Date(now - hoursAgo * 3_600_000).toISOString()
   const dana = participant(me)
-  const people = { avery: participant(avery), jordan: participant(jordan), priya: participant(priya) }
+  const people = {
+    avery: participant(avery),
+    jordan: participant(jordan),
+    priya: participant(priya),
+  }
 
   interface Extra {
     unread?: Record<string, number>
@@ -68,53 +76,110 @@ function seedThreads(now = Date.now()): SimThread[] {
   type Line = [fromMe: boolean, hoursAgo: number, text: string]
   type Seed = [id: number, other: SimParticipant, subject: string, lines: Line[], extra?: Extra]
   const seeds: Seed[] = [
-    [103, people.priya, 'Your <b>lab results</b> are in', [
-      [false, 30, 'Hi Dana, your lab results came back. Everything looks good overall.'],
-      [true, 29, 'Thank you! Anything I should change?'],
-      [false, 2, 'Keep up the walks. The guide is at https://kelvra.app/guide for more.'],
-    ], { unread: { [plain(me.id)]: 1 } }],
-    [111, people.avery, 'Saturday hike?', [
-      [false, 5, 'Up for the ridge trail on Saturday?'],
-    ], { unread: { [plain(me.id)]: 1 } }],
-    [108, people.jordan, 'Step challenge', [
-      [false, 28, 'You are ahead of me this week!'],
-      [true, 27, 'Not for long, I bet.'],
-    ]],
-    [110, people.priya, 'Blood pressure readings', [
-      [true, 52, 'I took three readings this week; all under 120/80.'],
-      [false, 50, 'That is great news. Keep logging them.'],
-    ]],
-    [104, people.avery, 'Recipe swap', [
-      [true, 75, 'Here is the lentil soup recipe I mentioned.'],
-      [false, 74, 'Made it last night, delicious!'],
-    ]],
-    [101, FORMER_CARE_PRO, 'Welcome to Kelvra', [
-      [false, 400, 'Welcome, Dana! I will be your care contact for the first weeks.'],
-      [true, 399, 'Thanks Morgan!'],
-      [false, 120, 'Morgan has moved on; the care team will follow up with you.'],
-    ], { closed: true, covered: true }],
-    [109, people.jordan, 'Morning runs', [
-      [false, 130, 'Fancy a 6am run on Tuesday?'],
-      [true, 129, 'Too early for me, but 7 works.'],
-    ]],
-    [105, people.priya, 'Sleep check-in', [
-      [false, 170, 'How has your sleep been this month?'],
-      [true, 168, 'Better since I stopped coffee after noon.'],
-    ]],
-    [102, people.avery, 'Thanks for the invite', [
-      [false, 220, 'Thanks for adding me to your community.'],
-    ]],
-    [107, people.jordan, 'Yoga class', [
-      [true, 260, 'The Thursday yoga class is starting again.'],
-      [false, 259, 'Count me in.'],
-    ]],
-    [106, people.priya, 'Flu shot reminder', [
-      [false, 300, 'A reminder that flu shots are available at the clinic.'],
-    ]],
-    [112, people.avery, 'Water challenge', [
-      [true, 340, 'Eight glasses a day for a week?'],
-      [false, 339, 'Deal.'],
-    ]],
+    [
+      103,
+      people.priya,
+      'Your <b>lab results</b> are in',
+      [
+        [false, 30, 'Hi Dana, your lab results came back. Everything looks good overall.'],
+        [true, 29, 'Thank you! Anything I should change?'],
+        [false, 2, 'Keep up the walks. The guide is at https://kelvra.app/guide for more.'],
+      ],
+      { unread: { [plain(me.id)]: 1 } },
+    ],
+    [
+      111,
+      people.avery,
+      'Saturday hike?',
+      [[false, 5, 'Up for the ridge trail on Saturday?']],
+      { unread: { [plain(me.id)]: 1 } },
+    ],
+    [
+      108,
+      people.jordan,
+      'Step challenge',
+      [
+        [false, 28, 'You are ahead of me this week!'],
+        [true, 27, 'Not for long, I bet.'],
+      ],
+    ],
+    [
+      110,
+      people.priya,
+      'Blood pressure readings',
+      [
+        [true, 52, 'I took three readings this week; all under 120/80.'],
+        [false, 50, 'That is great news. Keep logging them.'],
+      ],
+    ],
+    [
+      104,
+      people.avery,
+      'Recipe swap',
+      [
+        [true, 75, 'Here is the lentil soup recipe I mentioned.'],
+        [false, 74, 'Made it last night, delicious!'],
+      ],
+    ],
+    [
+      101,
+      FORMER_CARE_PRO,
+      'Welcome to Kelvra',
+      [
+        [false, 400, 'Welcome, Dana! I will be your care contact for the first weeks.'],
+        [true, 399, 'Thanks Morgan!'],
+        [false, 120, 'Morgan has moved on; the care team will follow up with you.'],
+      ],
+      { closed: true, covered: true },
+    ],
+    [
+      109,
+      people.jordan,
+      'Morning runs',
+      [
+        [false, 130, 'Fancy a 6am run on Tuesday?'],
+        [true, 129, 'Too early for me, but 7 works.'],
+      ],
+    ],
+    [
+      105,
+      people.priya,
+      'Sleep check-in',
+      [
+        [false, 170, 'How has your sleep been this month?'],
+        [true, 168, 'Better since I stopped coffee after noon.'],
+      ],
+    ],
+    [
+      102,
+      people.avery,
+      'Thanks for the invite',
+      [[false, 220, 'Thanks for adding me to your community.']],
+    ],
+    [
+      107,
+      people.jordan,
+      'Yoga class',
+      [
+        [true, 260, 'The Thursday yoga class is starting again.'],
+        [false, 259, 'Count me in.'],
+      ],
+    ],
+    [
+      106,
+      people.priya,
+      'Flu shot reminder',
+      [[false, 300, 'A reminder that flu shots are available at the clinic.']],
+    ],
+    [
+      112,
+      people.avery,
+      'Water challenge',
+      [
+        [true, 340, 'Eight glasses a day for a week?'],
+        [false, 339, 'Deal.'],
+      ],
+    ],
   ]
   return seeds.map(([id, other, subject, lines, extra = {}]) => {
     const messages = lines.map(([fromMe, hoursAgo, text]) => ({
@@ -122,8 +187,19 @@ function seedThreads(now = Date.now()): SimThread[] {
       posted_at: at(hoursAgo),
       text,
     }))
-    if (extra.covered) messages[messages.length - 1] = { ...messages[messages.length - 1], user_id: COVERING_NURSE_ID }
-    return { id, participants: [dana, other], subject, closed: extra.closed ?? false, messages, unread: extra.unread ?? {} }
+    if (extra.covered)
+      messages[messages.length - 1] = {
+        ...messages[messages.length - 1],
+        user_id: COVERING_NURSE_ID,
+      }
+    return {
+      id,
+      participants: [dana, other],
+      subject,
+      closed: extra.closed ?? false,
+      messages,
+      unread: extra.unread ?? {},
+    }
   })
 }
 
@@ -164,7 +240,10 @@ function summaryJSON(t: SimThread, memberId: string) {
   }
 }
 
-const threadJSON = (t: SimThread, memberId: string) => ({ ...summaryJSON(t, memberId), messages: t.messages })
+const threadJSON = (t: SimThread, memberId: string) => ({
+  ...summaryJSON(t, memberId),
+  messages: t.messages,
+})
 
 function pageOf(request: Request): number {
   const page = Number.parseInt(new URL(request.url).searchParams.get('page') ?? '', 10)
@@ -182,7 +261,8 @@ function replaceThread(changed: SimThread): void {
   threads = threads.map((t) => (t.id === changed.id ? changed : t))
 }
 
-const textOf = (body: { text?: unknown } | undefined) => (typeof body?.text === 'string' ? body.text.trim() : '')
+const textOf = (body: { text?: unknown } | undefined) =>
+  typeof body?.text === 'string' ? body.text.trim() : ''
 
 export const handlers: HttpHandler[] = [
   http.get(
@@ -217,14 +297,25 @@ export const handlers: HttpHandler[] = [
   http.post(
     apiPath(v, '/inbox_threads'),
     signedIn(async ({ request, memberId }) => {
-      const body = await readBody<{ recipient_id?: unknown; recipient_type?: unknown; text?: unknown }>(request)
+      const body = await readBody<{
+        recipient_id?: unknown
+        recipient_type?: unknown
+        text?: unknown
+      }>(request)
       const me = findMember(memberId)
       const text = textOf(body)
       if (!me) return unprocessable('Unknown member')
       if (text === '') return unprocessable("Text can't be blank")
       const recipientId = typeof body?.recipient_id === 'string' ? body.recipient_id : ''
-      const people = body?.recipient_type === 'crew' ? me.crew : body?.recipient_type === 'care_pro' ? me.carePros : []
-      const recipient = people.some((id) => plain(id) === plain(recipientId)) ? findMember(recipientId) : undefined
+      const people =
+        body?.recipient_type === 'crew'
+          ? me.crew
+          : body?.recipient_type === 'care_pro'
+            ? me.carePros
+            : []
+      const recipient = people.some((id) => plain(id) === plain(recipientId))
+        ? findMember(recipientId)
+        : undefined
       if (!recipient) return unprocessable('You cannot write to this person')
       const thread: SimThread = {
         id: nextThreadId++,
@@ -249,11 +340,15 @@ export const handlers: HttpHandler[] = [
       if (text === '') return unprocessable("Text can't be blank")
       const unread = { ...found.unread }
       for (const p of found.participants) {
-        if (plain(p.user_id) !== plain(memberId)) unread[plain(p.user_id)] = (unread[plain(p.user_id)] ?? 0) + 1
+        if (plain(p.user_id) !== plain(memberId))
+          unread[plain(p.user_id)] = (unread[plain(p.user_id)] ?? 0) + 1
       }
       replaceThread({
         ...found,
-        messages: [...found.messages, { user_id: memberId, posted_at: new Date().toISOString(), text }],
+        messages: [
+          ...found.messages,
+          { user_id: memberId, posted_at: new Date().toISOString(), text },
+        ],
         unread,
       })
       return HttpResponse.json({})

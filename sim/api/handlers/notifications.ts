@@ -15,7 +15,15 @@ export const ALERT_KEYS = [
   'new_inbox_message',
 ] as const
 
-export const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']
+export const DAY_NAMES = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+]
 
 export interface SimSettings {
   fatline: Record<string, Record<string, unknown>>
@@ -61,7 +69,8 @@ export function setSettings(memberId: string, settings: SimSettings): void {
   stored = { ...stored, [plain(memberId)]: settings }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The problem with a PUT body's settings, or undefined when they are good. */
 export function settingsProblem(settings: unknown): string | undefined {
@@ -77,10 +86,14 @@ export function settingsProblem(settings: unknown): string | undefined {
   const unknown = Object.keys(fatline).find((k) => !(ALERT_KEYS as readonly string[]).includes(k))
   if (unknown) return `settings.fatline.${unknown} is not an alert`
   if (!isRecord(coach)) return 'settings.daily_coach is missing'
-  if (!Array.isArray(coach.days) || !coach.days.every((d) => typeof d === 'string' && DAY_NAMES.includes(d))) {
+  if (
+    !Array.isArray(coach.days) ||
+    !coach.days.every((d) => typeof d === 'string' && DAY_NAMES.includes(d))
+  ) {
     return 'settings.daily_coach.days must be day names'
   }
-  if (new Set(coach.days).size !== coach.days.length) return 'settings.daily_coach.days repeats a day'
+  if (new Set(coach.days).size !== coach.days.length)
+    return 'settings.daily_coach.days repeats a day'
   if (typeof coach.enabled !== 'boolean') return 'settings.daily_coach.enabled must be a boolean'
   if (!Number.isInteger(coach.hour) || (coach.hour as number) < 0 || (coach.hour as number) > 23) {
     return 'settings.daily_coach.hour must be a whole hour'
@@ -91,7 +104,10 @@ export function settingsProblem(settings: unknown): string | undefined {
 const path = apiPath(2, '/notification_settings')
 
 export const handlers: HttpHandler[] = [
-  http.get(path, signedIn(({ memberId }) => HttpResponse.json({ settings: settingsOf(memberId) }))),
+  http.get(
+    path,
+    signedIn(({ memberId }) => HttpResponse.json({ settings: settingsOf(memberId) })),
+  ),
 
   http.put(
     path,

@@ -10,9 +10,11 @@ function initialsPicture(id: string): string {
 }
 
 export const handlers: HttpHandler[] = [
-  http.get(apiPath(1, '/prof_pics/:id/:size'), ({ params }) =>
-    new HttpResponse(initialsPicture(String(params.id)), {
-      headers: { 'Content-Type': 'image/svg+xml' },
-    }),
+  http.get(
+    apiPath(1, '/prof_pics/:id/:size'),
+    ({ params }) =>
+      new HttpResponse(initialsPicture(String(params.id)), {
+        headers: { 'Content-Type': 'image/svg+xml' },
+      }),
   ),
 ]

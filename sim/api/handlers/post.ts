@@ -36,7 +36,8 @@ function asMember<P extends PathParams = PathParams>(
   })
 }
 
-const notFound = (what: string) => HttpResponse.json({ error: `${what} not found` }, { status: 404 })
+const notFound = (what: string) =>
+  HttpResponse.json({ error: `${what} not found` }, { status: 404 })
 const unprocessable = (error: string) => HttpResponse.json({ errors: [error] }, { status: 422 })
 
 const activities = (ids: readonly number[]) => ids.map(activityJSON).filter((a) => a !== undefined)
@@ -59,10 +60,19 @@ function catalogue() {
 
 /** The menu: the lite programme's members get the catalogue and measurements only. */
 function menuJSON(m: SimMember) {
-  const menu: Record<string, unknown> = { categories: catalogue(), specs_category_name: SPECS_CATEGORY_NAME }
+  const menu: Record<string, unknown> = {
+    categories: catalogue(),
+    specs_category_name: SPECS_CATEGORY_NAME,
+  }
   const favorites = favoritesOf(m.id)
-  if (favorites) menu.favorites = { ...FAVORITES_HEADER, top_activities: activities(favorites), bottom_activities: [] }
-  if (recommendationsOf(m.id)) menu.genius = { ...GENIUS_HEADER, activities: recommendationsJSON(m) }
+  if (favorites)
+    menu.favorites = {
+      ...FAVORITES_HEADER,
+      top_activities: activities(favorites),
+      bottom_activities: [],
+    }
+  if (recommendationsOf(m.id))
+    menu.genius = { ...GENIUS_HEADER, activities: recommendationsJSON(m) }
   return menu
 }
 
@@ -97,11 +107,16 @@ function changeFavorite(add: boolean) {
 }
 
 export const handlers: HttpHandler[] = [
-  http.get(apiPath(2, '/activities'), asMember(({ m }) => HttpResponse.json(menuJSON(m)))),
+  http.get(
+    apiPath(2, '/activities'),
+    asMember(({ m }) => HttpResponse.json(menuJSON(m))),
+  ),
 
   http.get(
     apiPath(v, '/onboard_activities'),
-    asMember(() => HttpResponse.json({ categories: catalogue(), specs_category_name: SPECS_CATEGORY_NAME })),
+    asMember(() =>
+      HttpResponse.json({ categories: catalogue(), specs_category_name: SPECS_CATEGORY_NAME }),
+    ),
   ),
 
   http.get(
@@ -135,7 +150,11 @@ export const handlers: HttpHandler[] = [
       // The note opens the post's notes thread.
       if (note) addComment(post, { posted_at: now, text: note, user_id: m.id, user_name: m.name })
       if (recommended) dropRecommendation(m.id, activity.id)
-      updateMember(m.id, (member) => ({ ...member, healthScore: post.new_score.value, lastVitapost: post }))
+      updateMember(m.id, (member) => ({
+        ...member,
+        healthScore: post.new_score.value,
+        lastVitapost: post,
+      }))
       return HttpResponse.json({ vitapost: post })
     }),
   ),
@@ -143,11 +162,16 @@ export const handlers: HttpHandler[] = [
   http.post(apiPath(v, '/favorites/:id/add'), changeFavorite(true)),
   http.post(apiPath(v, '/favorites/:id/remove'), changeFavorite(false)),
 
-  http.get(apiPath(v, '/feed/me'), asMember(({ request, m }) => HttpResponse.json(feedPage(postsOf([m.id]), pageOf(request))))),
+  http.get(
+    apiPath(v, '/feed/me'),
+    asMember(({ request, m }) => HttpResponse.json(feedPage(postsOf([m.id]), pageOf(request)))),
+  ),
 
   http.get(
     apiPath(v, '/feed/crew'),
-    asMember(({ request, m }) => HttpResponse.json(feedPage(postsOf([m.id, ...m.crew]), pageOf(request)))),
+    asMember(({ request, m }) =>
+      HttpResponse.json(feedPage(postsOf([m.id, ...m.crew]), pageOf(request))),
+    ),
   ),
 
   http.get(
@@ -159,7 +183,10 @@ export const handlers: HttpHandler[] = [
     }),
   ),
 
-  http.get(apiPath(v, '/dynamic_posts/me'), asMember(({ m }) => HttpResponse.json({ vitaposts: dynamicPostsOf(m) }))),
+  http.get(
+    apiPath(v, '/dynamic_posts/me'),
+    asMember(({ m }) => HttpResponse.json({ vitaposts: dynamicPostsOf(m) })),
+  ),
 
   http.get(
     apiPath(v, '/comments'),
@@ -178,7 +205,12 @@ export const handlers: HttpHandler[] = [
       if (typeof text !== 'string' || text === '') return unprocessable('Text is required')
       const post = findPost(String(body?.comment?.vitapost_id ?? ''))
       if (!post) return notFound('Post')
-      const comment = { posted_at: new Date().toISOString(), text, user_id: m.id, user_name: m.name }
+      const comment = {
+        posted_at: new Date().toISOString(),
+        text,
+        user_id: m.id,
+        user_name: m.name,
+      }
       addComment(post, comment)
       return HttpResponse.json({ comment })
     }),
@@ -190,7 +222,8 @@ export const handlers: HttpHandler[] = [
       const post = findPost(params.id)
       if (!post) return notFound('Post')
       // Once per member and post.
-      if (!post.props.some((p) => plainId(p.giver_id) === plainId(m.id))) post.props = [...post.props, { giver_id: m.id }]
+      if (!post.props.some((p) => plainId(p.giver_id) === plainId(m.id)))
+        post.props = [...post.props, { giver_id: m.id }]
       return HttpResponse.json({})
     }),
   ),

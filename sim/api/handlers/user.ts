@@ -1,8 +1,22 @@
 // The current member's endpoints: the member record, measurements, last post, crew, profile and
 // password, and the measurement post PUT v3 "/user_specs".
 import { http, HttpResponse, type HttpHandler, type PathParams } from 'msw'
-import { apiPath, DEFAULT_VERSION, MIN_PASSWORD, readBody, signedIn, type MemberResolverInfo } from '../helpers'
-import { allMembers, findMember, findProgram, updateMember, type SimMember, type SimVitapost } from '../seed'
+import {
+  apiPath,
+  DEFAULT_VERSION,
+  MIN_PASSWORD,
+  readBody,
+  signedIn,
+  type MemberResolverInfo,
+} from '../helpers'
+import {
+  allMembers,
+  findMember,
+  findProgram,
+  updateMember,
+  type SimMember,
+  type SimVitapost,
+} from '../seed'
 import { issueToken, registerWorld } from '../world'
 
 const v = DEFAULT_VERSION
@@ -19,7 +33,10 @@ registerWorld('user-handlers', {
   // Kept with the world, so posts of other tabs and of earlier page loads never share an id.
   save: () => ({ freshTokenNext, nextVitapostId }),
   load: (data) => {
-    ;({ freshTokenNext, nextVitapostId } = data as { freshTokenNext: boolean; nextVitapostId: number })
+    ;({ freshTokenNext, nextVitapostId } = data as {
+      freshTokenNext: boolean
+      nextVitapostId: number
+    })
   },
 })
 
@@ -110,7 +127,8 @@ function readSpecUpdate(update: Record<string, unknown>): SpecChange {
   if (spec === 'height') {
     const feet = update.height_feet
     const inches = update.height_inches
-    if (!isWhole(feet) || feet <= 0 || !isCount(inches) || inches >= 12) return { error: 'Height is not valid' }
+    if (!isWhole(feet) || feet <= 0 || !isCount(inches) || inches >= 12)
+      return { error: 'Height is not valid' }
     const error = outOfBounds('height_feet', feet) ?? outOfBounds('height_inches', inches)
     if (error) return { error }
     return { values: { height_feet: feet, height_inches: inches }, title: 'updated height' }
@@ -121,13 +139,19 @@ function readSpecUpdate(update: Record<string, unknown>): SpecChange {
     if (!isWhole(systolic) || !isWhole(diastolic)) return { error: 'Blood pressure is not valid' }
     const error = outOfBounds('systolic_bp', systolic) ?? outOfBounds('diastolic_bp', diastolic)
     if (error) return { error }
-    if (diastolic >= systolic) return { error: 'Diastolic blood pressure must be lower than systolic blood pressure' }
-    return { values: { systolic_bp: systolic, diastolic_bp: diastolic }, title: 'updated blood pressure' }
+    if (diastolic >= systolic)
+      return { error: 'Diastolic blood pressure must be lower than systolic blood pressure' }
+    return {
+      values: { systolic_bp: systolic, diastolic_bp: diastolic },
+      title: 'updated blood pressure',
+    }
   }
   if (typeof spec === 'string' && Object.hasOwn(SPEC_BOUNDS, spec)) {
     const { value } = update
-    if (typeof value !== 'number' || !Number.isFinite(value)) return { error: `${SPEC_BOUNDS[spec].name} must be a number` }
-    if (spec === 'height_feet' && !Number.isInteger(value)) return { error: 'Height in feet must be a whole number' }
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      return { error: `${SPEC_BOUNDS[spec].name} must be a number` }
+    if (spec === 'height_feet' && !Number.isInteger(value))
+      return { error: 'Height in feet must be a whole number' }
     const error = outOfBounds(spec, value)
     if (error) return { error }
     return { values: { [spec]: value }, title: `updated ${spec.replace(/_/g, ' ')}` }
@@ -198,12 +222,19 @@ export const handlers: HttpHandler[] = [
       const body = await readBody<{ spec_update?: Record<string, unknown> }>(request)
       const update = body?.spec_update
       if (!update || typeof update !== 'object') return unprocessable(['spec_update is required'])
-      if (update.time !== undefined && (typeof update.time !== 'string' || !ISO_INSTANT.test(update.time))) {
+      if (
+        update.time !== undefined &&
+        (typeof update.time !== 'string' || !ISO_INSTANT.test(update.time))
+      ) {
         return unprocessable(['time must be an ISO 8601 instant with its offset'])
       }
       const change = readSpecUpdate(update)
       if ('error' in change) return unprocessable([change.error])
-      const post = vitapost(m, change.title, (update.time as string | undefined) ?? new Date().toISOString())
+      const post = vitapost(
+        m,
+        change.title,
+        (update.time as string | undefined) ?? new Date().toISOString(),
+      )
       updateMember(m.id, (old) => ({
         ...old,
         specs: withBmi({ ...old.specs, ...change.values }),
@@ -239,7 +270,10 @@ export const handlers: HttpHandler[] = [
       if (!gone || !m.crew.some((id) => findMember(id) === gone)) {
         return HttpResponse.json({ error: 'Not in your crew' }, { status: 404 })
       }
-      updateMember(m.id, (old) => ({ ...old, crew: old.crew.filter((id) => findMember(id) !== gone) }))
+      updateMember(m.id, (old) => ({
+        ...old,
+        crew: old.crew.filter((id) => findMember(id) !== gone),
+      }))
       return new HttpResponse(null, { status: 204 })
     }),
   ),
@@ -257,10 +291,12 @@ export const handlers: HttpHandler[] = [
       if (email === '') errors.push("Email can't be blank")
       else if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) errors.push('Email is invalid')
       const wanted = email.toLowerCase()
-      const taken = email !== '' && allMembers().some((o) => o.id !== m.id && o.email.toLowerCase() === wanted)
+      const taken =
+        email !== '' && allMembers().some((o) => o.id !== m.id && o.email.toLowerCase() === wanted)
       if (taken) errors.push('Email has already been taken')
       const phone = typeof p.mobile_phone === 'string' ? p.mobile_phone : ''
-      if (phone !== '' && phone.replace(/\D/g, '').length !== 10) errors.push('Mobile phone must have 10 digits')
+      if (phone !== '' && phone.replace(/\D/g, '').length !== 10)
+        errors.push('Mobile phone must have 10 digits')
       // Refusals come as a success answer carrying the texts, as the server does.
       if (errors.length > 0) return HttpResponse.json({ errors })
 

@@ -24,9 +24,16 @@ function setUp(options: Partial<A6PeripheralOptions> = {}, persona: 'android' | 
 
 async function heard(ms = 250): Promise<ScanReport[]> {
   const reports: ScanReport[] = []
-  central.startScan((r) => void (r.status === 'scanResult' && reports.push(r)), () => {}, {})
+  central.startScan(
+    (r) => void (r.status === 'scanResult' && reports.push(r)),
+    () => {},
+    {},
+  )
   await vi.advanceTimersByTimeAsync(ms)
-  central.stopScan(() => {}, () => {})
+  central.stopScan(
+    () => {},
+    () => {},
+  )
   await vi.advanceTimersByTimeAsync(1)
   return reports
 }
@@ -55,13 +62,16 @@ describe('advertising', () => {
   it.each([
     [false, 0x00],
     [true, 0x01],
-  ])('on Android sends its name and manufacturer data with flag byte 4 (registered: %s)', async (registered, flag) => {
-    setUp({ registered })
-    const [report] = await heard()
-    const raw = hex(fromBase64(report.advertisement as string))
-    expect(raw).toContain(`09 ${hex(new TextEncoder().encode('A6 Scale'))}`)
-    expect(raw).toContain(`07 ff a6 0a 01 00 ${flag.toString(16).padStart(2, '0')} 00`)
-  })
+  ])(
+    'on Android sends its name and manufacturer data with flag byte 4 (registered: %s)',
+    async (registered, flag) => {
+      setUp({ registered })
+      const [report] = await heard()
+      const raw = hex(fromBase64(report.advertisement as string))
+      expect(raw).toContain(`09 ${hex(new TextEncoder().encode('A6 Scale'))}`)
+      expect(raw).toContain(`07 ff a6 0a 01 00 ${flag.toString(16).padStart(2, '0')} 00`)
+    },
+  )
 
   it('on iOS gives the manufacturer data in the advertisement record', async () => {
     setUp({ registered: true, persona: 'cuff' }, 'ios')
@@ -86,7 +96,9 @@ describe('advertising', () => {
     const device = setUp()
     device.sleep()
     expect(await heard()).toHaveLength(0)
-    const connect = outcome(makeDeviceAccess(central, { address: ADDRESS, name: 'A6' }).connect(undefined, 60_000))
+    const connect = outcome(
+      makeDeviceAccess(central, { address: ADDRESS, name: 'A6' }).connect(undefined, 60_000),
+    )
     await vi.advanceTimersByTimeAsync(5000)
     expect(connect.state).toBe('pending')
     device.wake()
@@ -162,7 +174,14 @@ describe('commands', () => {
     setUp({
       persona: 'cuff',
       requests: [],
-      bloodPressures: [{ systolic: 122, diastolic: 80, heartRate: 71, at: { year: 2020, month: 1, day: 1, hour: 0, minute: 0, second: 0 } }],
+      bloodPressures: [
+        {
+          systolic: 122,
+          diastolic: 80,
+          heartRate: 71,
+          at: { year: 2020, month: 1, day: 1, hour: 0, minute: 0, second: 0 },
+        },
+      ],
     })
     const { access, got } = await session()
     void write(access, CHAR.COMMAND, '10 04 49 01 01 01')

@@ -338,7 +338,10 @@ export class A6Peripheral extends VirtualPeripheral {
         if (this.faults.silent?.includes('register')) return
         const result = this.faults.registerResult ?? 1
         // Answered after any request planned "during registration" went out.
-        const last = Math.max(0, ...this.requests.filter((r) => r.after === 'register').map((r) => r.delayMs ?? 0))
+        const last = Math.max(
+          0,
+          ...this.requests.filter((r) => r.after === 'register').map((r) => r.delayMs ?? 0),
+        )
         this.after(last + this.answerDelay, () => {
           if (result === 1) {
             this.state.registered = true
@@ -363,7 +366,9 @@ export class A6Peripheral extends VirtualPeripheral {
         const echoed = command.echoed.every((b, i) => b === this.loginBytes[i])
         const osKnown = command.os === 1 || command.os === 2
         if (!echoed || !osKnown) {
-          this.state.problems.push(`login response: ${echoed ? 'unknown OS byte' : 'bytes not echoed'}`)
+          this.state.problems.push(
+            `login response: ${echoed ? 'unknown OS byte' : 'bytes not echoed'}`,
+          )
           later(() => this.send(CHAR.DEVICE_ACK, NACK, 'NACK'))
           return
         }
@@ -377,13 +382,22 @@ export class A6Peripheral extends VirtualPeripheral {
         const result = this.faults.settingsResult ?? 1
         const setting = command.kind === 'setTime' ? SETTING.TIME : SETTING.UNITS
         if (result === 1) {
-          if (command.kind === 'setTime') this.state.timeSet = { unix: command.unix, zone: command.zone }
+          if (command.kind === 'setTime')
+            this.state.timeSet = { unix: command.unix, zone: command.zone }
           else this.state.unit = command.unit
         }
         later(() => {
-          this.send(CHAR.DATA, dataFrame(CODE.SETTINGS_RESPONSE, [...be16(setting), result]), 'settings response')
+          this.send(
+            CHAR.DATA,
+            dataFrame(CODE.SETTINGS_RESPONSE, [...be16(setting), result]),
+            'settings response',
+          )
           if (command.kind === 'setUnit' && result === 1)
-            this.send(CHAR.DATA, dataFrame(CODE.UNIT_NOTIFICATION, [command.unit]), 'unit notification')
+            this.send(
+              CHAR.DATA,
+              dataFrame(CODE.UNIT_NOTIFICATION, [command.unit]),
+              'unit notification',
+            )
         })
         return
       }
@@ -440,7 +454,11 @@ export class A6Peripheral extends VirtualPeripheral {
     const session = this.session
     const live = () => this.session === session && this.connected
     let sent = 0
-    const out = async (characteristic: string, frame: Uint8Array, note: string): Promise<boolean> => {
+    const out = async (
+      characteristic: string,
+      frame: Uint8Array,
+      note: string,
+    ): Promise<boolean> => {
       if (!live()) return false
       const drop = this.faults.dropLinkAfterFrames
       if (drop !== undefined && sent >= drop) {
@@ -455,9 +473,15 @@ export class A6Peripheral extends VirtualPeripheral {
       return live()
     }
 
-    if (this.faults.unlistedCode && !(await out(CHAR.DATA, dataFrame(UNLISTED_CODE, [1, 2, 3]), 'unlisted code')))
+    if (
+      this.faults.unlistedCode &&
+      !(await out(CHAR.DATA, dataFrame(UNLISTED_CODE, [1, 2, 3]), 'unlisted code'))
+    )
       return
-    if (this.faults.loneSecondFrame && !(await out(CHAR.BP_SECOND, this.secondFrame(0), 'lone second frame')))
+    if (
+      this.faults.loneSecondFrame &&
+      !(await out(CHAR.BP_SECOND, this.secondFrame(0), 'lone second frame'))
+    )
       return
     if (this.persona === 'scale') {
       for (const weight of this.weights.slice(this.state.deliveredWeights)) {
@@ -467,7 +491,13 @@ export class A6Peripheral extends VirtualPeripheral {
     } else {
       for (const reading of this.bloodPressures.slice(this.state.deliveredBloodPressures)) {
         if (!(await out(CHAR.DATA, this.firstFrame(reading), 'blood pressure, first frame'))) return
-        if (!(await out(CHAR.BP_SECOND, this.secondFrame(secondsSince2010(reading.at)), 'second frame')))
+        if (
+          !(await out(
+            CHAR.BP_SECOND,
+            this.secondFrame(secondsSince2010(reading.at)),
+            'second frame',
+          ))
+        )
           return
         this.state.deliveredBloodPressures += 1
       }
@@ -478,15 +508,34 @@ export class A6Peripheral extends VirtualPeripheral {
 
   private weightFrame(w: StoredWeight): Uint8Array {
     // bytes 4-9: user number, unit and four bytes of body data the app does not read
-    return dataFrame(CODE.WEIGHT, [0x01, 0x00, 0x00, 0x00, 0x00, 0x00, ...be16(w.hundredthsKg), ...be32(w.unix)])
+    return dataFrame(CODE.WEIGHT, [
+      0x01,
+      0x00,
+      0x00,
+      0x00,
+      0x00,
+      0x00,
+      ...be16(w.hundredthsKg),
+      ...be32(w.unix),
+    ])
   }
 
   private firstFrame(r: StoredBloodPressure): Uint8Array {
     const mean = Math.round((r.systolic + 2 * r.diastolic) / 3)
     // bytes 4-9: user number and flags; 14-15 mean pressure; 16-17 irregular-beat flags
     return dataFrame(CODE.BLOOD_PRESSURE, [
-      0x01, 0x00, 0x00, 0x00, 0x00, 0x00,
-      ...be16(r.systolic), ...be16(r.diastolic), ...be16(mean), 0x00, 0x00, ...be16(r.heartRate),
+      0x01,
+      0x00,
+      0x00,
+      0x00,
+      0x00,
+      0x00,
+      ...be16(r.systolic),
+      ...be16(r.diastolic),
+      ...be16(mean),
+      0x00,
+      0x00,
+      ...be16(r.heartRate),
     ])
   }
 
@@ -531,7 +580,18 @@ export class A6Peripheral extends VirtualPeripheral {
     return new Promise((resolve) => this.after(ms, resolve))
   }
 
-  private log(from: A6TranscriptEntry['from'], characteristic: string, bytes: Uint8Array, note?: string): void {
-    this.transcript.push({ from, characteristic, hex: hex(bytes), ...(note ? { note } : {}), at: Date.now() })
+  private log(
+    from: A6TranscriptEntry['from'],
+    characteristic: string,
+    bytes: Uint8Array,
+    note?: string,
+  ): void {
+    this.transcript.push({
+      from,
+      characteristic,
+      hex: hex(bytes),
+      ...(note ? { note } : {}),
+      at: Date.now(),
+    })
   }
 }

@@ -105,9 +105,7 @@ export type AppCommand =
 
 export type CommandKind = AppCommand['kind']
 
-export type ReadCommand =
-  | { ok: true; command: AppCommand }
-  | { ok: false; problem: string }
+export type ReadCommand = { ok: true; command: AppCommand } | { ok: false; problem: string }
 
 const starts = (payload: number[], ...prefix: number[]) => prefix.every((b, i) => payload[i] === b)
 
@@ -115,17 +113,21 @@ const starts = (payload: number[], ...prefix: number[]) => prefix.every((b, i) =
 export function readCommand(frame: Uint8Array): ReadCommand {
   if (frame.length < 2 || frame[0] !== 0x10) return { ok: false, problem: 'no 10 header' }
   const n = frame[1]
-  if (n !== frame.length - 2) return { ok: false, problem: `N is ${n}, payload has ${frame.length - 2} bytes` }
+  if (n !== frame.length - 2)
+    return { ok: false, problem: `N is ${n}, payload has ${frame.length - 2} bytes` }
   const p = [...frame.subarray(2)]
   const sized = (want: number, command: AppCommand): ReadCommand =>
-    n === want ? { ok: true, command } : { ok: false, problem: `${command.kind} needs N ${want}, got ${n}` }
+    n === want
+      ? { ok: true, command }
+      : { ok: false, problem: `${command.kind} needs N ${want}, got ${n}` }
   if (starts(p, 0x00, 0x01))
     return sized(9, { kind: 'register', random: p.slice(2, 8), flag: p[8] })
   if (starts(p, 0x00, 0x03, 0x01, 0x01)) return sized(4, { kind: 'bind' })
   if (starts(p, 0x00, 0x0a, 0x18))
     return sized(8, { kind: 'initialize', unix: readBe32(p, 3), zone: p[7] })
   if (starts(p, 0x00, 0x08, 0x01)) {
-    if (n === 11 && p[9] !== 0x00) return { ok: false, problem: 'login response without its 00 byte' }
+    if (n === 11 && p[9] !== 0x00)
+      return { ok: false, problem: 'login response without its 00 byte' }
     return sized(11, { kind: 'loginResponse', echoed: p.slice(3, 9), os: p[10] })
   }
   if (starts(p, 0x10, 0x02, 0x04))

@@ -19,7 +19,11 @@ export type AuthAction =
 export const actions = {
   loginSuccess: (token: string): AuthAction => ({ type: ActionType.LOGIN__SUCCESS, NS, token }),
   logout: (): AuthAction => ({ type: ActionType.LOGOUT, NS }),
-  setProgramSlug: (slug: string): AuthAction => ({ type: ActionType.SET_AUTH_PROGRAM_SLUG, NS, slug }),
+  setProgramSlug: (slug: string): AuthAction => ({
+    type: ActionType.SET_AUTH_PROGRAM_SLUG,
+    NS,
+    slug,
+  }),
   loadSettingsSuccess: (settings: AuthSettings): AuthAction => ({
     type: ActionType.LOAD_AUTH_SETTINGS__SUCCESS,
     NS,
@@ -28,4 +32,7 @@ export const actions = {
 }
 
 /** Stamps the namespace on an action of this table. */
-export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({ ...action, NS })
+export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
+  ...action,
+  NS,
+})

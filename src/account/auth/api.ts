@@ -22,7 +22,12 @@ export interface ResetCodeCheck {
 
 export interface AuthApi {
   getAuthSettings(slug?: string): Promise<AuthSettingsAnswer>
-  signup(email: string, password: string, name: string, programSlug: string): Promise<Either<Response, SignInAnswer>>
+  signup(
+    email: string,
+    password: string,
+    name: string,
+    programSlug: string,
+  ): Promise<Either<Response, SignInAnswer>>
   login(email: string, password: string): Promise<Either<Response, SignInAnswer>>
   forgotPassword(email: string): Promise<unknown>
   resetPassword(code: string, password: string): Promise<unknown>
@@ -38,12 +43,20 @@ export function makeApi(client: ApiClient): AuthApi {
   return {
     getAuthSettings: (slug) => client.requestJSON<AuthSettingsAnswer>(GET, authSettingsPath(slug)),
     signup: (email, password, name, programSlug) =>
-      client.eitherRawJSON<SignInAnswer>(POST, '/signup', { user: { email, password, name, programSlug } }),
-    login: (email, password) => client.eitherRawJSON<SignInAnswer>(POST, '/login', { user: { email, password } }),
-    forgotPassword: (email) => client.requestJSON(POST, { path: '/forgot_password', version: 3 }, { email }),
+      client.eitherRawJSON<SignInAnswer>(POST, '/signup', {
+        user: { email, password, name, programSlug },
+      }),
+    login: (email, password) =>
+      client.eitherRawJSON<SignInAnswer>(POST, '/login', { user: { email, password } }),
+    forgotPassword: (email) =>
+      client.requestJSON(POST, { path: '/forgot_password', version: 3 }, { email }),
     resetPassword: (code, password) =>
       client.requestJSON(POST, { path: '/reset_password', version: 3 }, { code, password }),
     checkResetCode: (code) =>
-      client.requestJSON<ResetCodeCheck>(GET, { path: '/check_reset_password_code', version: 3, query: { code } }),
+      client.requestJSON<ResetCodeCheck>(GET, {
+        path: '/check_reset_password_code',
+        version: 3,
+        query: { code },
+      }),
   }
 }

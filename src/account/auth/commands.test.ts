@@ -5,7 +5,13 @@ import { recordRequests } from '../../../test/requests'
 import { apiPath } from '../../../sim/api/helpers'
 import { RESET_CODES } from '../../../sim/api/handlers/auth'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sim/api/seed'
-import { setUpSimServer, failNext, issueToken, networkFailure, server } from '../../../sim/api/server'
+import {
+  setUpSimServer,
+  failNext,
+  issueToken,
+  networkFailure,
+  server,
+} from '../../../sim/api/server'
 import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/tokenStore'
 import { makeStore, type Store } from '../../root'
 import {
@@ -22,7 +28,6 @@ import {
   signup,
 } from './commands'
 import { DEFAULT_PROGRAM_SLUG, isLoggedIn, PROGRAM_SLUG_KEY } from './model'
-
 
 const sent = recordRequests()
 let history: MemoryHistory
@@ -117,7 +122,9 @@ describe('login', () => {
     expect(result).toBeUndefined()
     const [request] = apiSent()
     expect(request).toMatchObject({ method: 'POST', path: '/api/v2/login' })
-    expect(JSON.parse(request.body)).toEqual({ user: { email: DEMO_EMAIL, password: DEMO_PASSWORD } })
+    expect(JSON.parse(request.body)).toEqual({
+      user: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    })
     expect(set).toHaveBeenCalledWith(state().auth.token, false)
     expect(isLoggedIn(state().auth)).toBe(true)
     expect(pathname()).toBe('/')
@@ -131,31 +138,46 @@ describe('login', () => {
 
   it('sends a new member to the first onboarding step', async () => {
     build('/login')
-    server.use(http.post(apiPath(2, '/login'), () => HttpResponse.json({ token: issueToken('x'), new_user: true })))
+    server.use(
+      http.post(apiPath(2, '/login'), () =>
+        HttpResponse.json({ token: issueToken('x'), new_user: true }),
+      ),
+    )
     await signInDemo()
     expect(pathname()).toBe('/welcome/step/1')
   })
 
   it.each([
-    ['a JSON message', HttpResponse.json({ message: 'Account locked' }, { status: 401 }), 'Account locked'],
+    [
+      'a JSON message',
+      HttpResponse.json({ message: 'Account locked' }, { status: 401 }),
+      'Account locked',
+    ],
     ['an empty JSON body', HttpResponse.json({}, { status: 422 }), INVALID_CREDENTIALS],
     ['an empty message', HttpResponse.json({ message: '' }, { status: 401 }), INVALID_CREDENTIALS],
-    ['an HTML error page', new HttpResponse('<html><body>Bad Gateway</body></html>', { status: 500 }), INVALID_CREDENTIALS],
+    [
+      'an HTML error page',
+      new HttpResponse('<html><body>Bad Gateway</body></html>', { status: 500 }),
+      INVALID_CREDENTIALS,
+    ],
     ['no body at all', new HttpResponse(null, { status: 400 }), INVALID_CREDENTIALS],
-  ])('a refusal with %s shows its text and closes the overlay at once', async (_what, answer, text) => {
-    build('/login')
-    server.use(http.post(apiPath(2, '/login'), () => answer.clone()))
-    expect(await signInDemo()).toBe(text)
-    expect(isLoggedIn(state().auth)).toBe(false)
-    expect(pathname()).toBe('/login')
-    await waitFor(() => expect(hud()).toBe('closed'), { timeout: 100 })
-  })
+  ])(
+    'a refusal with %s shows its text and closes the overlay at once',
+    async (_what, answer, text) => {
+      build('/login')
+      server.use(http.post(apiPath(2, '/login'), () => answer.clone()))
+      expect(await signInDemo()).toBe(text)
+      expect(isLoggedIn(state().auth)).toBe(false)
+      expect(pathname()).toBe('/login')
+      await waitFor(() => expect(hud()).toBe('closed'), { timeout: 100 })
+    },
+  )
 
   it('shows the real server’s message for a wrong password, and its 401 signs nobody out', async () => {
     build('/login')
-    expect(await store.dispatch(login({ email: DEMO_EMAIL, password: 'wrong', rememberMe: true }))).toBe(
-      'The email or password you entered is incorrect.',
-    )
+    expect(
+      await store.dispatch(login({ email: DEMO_EMAIL, password: 'wrong', rememberMe: true })),
+    ).toBe('The email or password you entered is incorrect.')
     expect(resets).toBe(0)
   })
 
@@ -172,12 +194,22 @@ describe('signup', () => {
   it('sends the programme slug of the page and lands a new member on onboarding', async () => {
     build('/join/kelvra')
     const result = await store.dispatch(
-      signup('kelvra', { name: 'Sam New', email: 'sam@new.test', password: 'long-enough', rememberMe: false }),
+      signup('kelvra', {
+        name: 'Sam New',
+        email: 'sam@new.test',
+        password: 'long-enough',
+        rememberMe: false,
+      }),
     )
     expect(result).toBeUndefined()
     const request = apiSent().find((r) => r.path === '/api/v2/signup')!
     expect(JSON.parse(request.body)).toEqual({
-      user: { email: 'sam@new.test', password: 'long-enough', name: 'Sam New', program_slug: 'kelvra' },
+      user: {
+        email: 'sam@new.test',
+        password: 'long-enough',
+        name: 'Sam New',
+        program_slug: 'kelvra',
+      },
     })
     expect(isLoggedIn(state().auth)).toBe(true)
     expect(pathname()).toBe('/welcome/step/1')
@@ -186,7 +218,12 @@ describe('signup', () => {
   it('shows the server’s reason for a refusal', async () => {
     build('/join/kelvra')
     const result = await store.dispatch(
-      signup('kelvra', { name: 'Dup', email: DEMO_EMAIL, password: 'long-enough', rememberMe: false }),
+      signup('kelvra', {
+        name: 'Dup',
+        email: DEMO_EMAIL,
+        password: 'long-enough',
+        rememberMe: false,
+      }),
     )
     expect(result).toBe('An account with that email already exists.')
   })
@@ -252,16 +289,21 @@ describe('the 401 middleware', () => {
     build('/dashboard', issueToken('6f1c2a9e4b7d4e0f8a3b5c6d7e8f9012'))
     await store.dispatch(initializeAuthState())
     failNext(403)
-    await expect(store.dispatch(async (_d, _g, s) => s.api.user.getCurrentUserCrew())).rejects.toBeDefined()
+    await expect(
+      store.dispatch(async (_d, _g, s) => s.api.user.getCurrentUserCrew()),
+    ).rejects.toBeDefined()
     networkFailure('next')
-    await expect(store.dispatch(async (_d, _g, s) => s.api.user.getCurrentUserCrew())).rejects.toBeDefined()
+    await expect(
+      store.dispatch(async (_d, _g, s) => s.api.user.getCurrentUserCrew()),
+    ).rejects.toBeDefined()
     expect(isLoggedIn(state().auth)).toBe(true)
     expect(resets).toBe(0)
   })
 })
 
 describe('loadAuthSettings', () => {
-  const settingsRequests = () => apiSent().filter((r) => r.path.startsWith('/api/v2/auth_settings/'))
+  const settingsRequests = () =>
+    apiSent().filter((r) => r.path.startsWith('/api/v2/auth_settings/'))
 
   it('reads the programme’s settings under the slug asked for', async () => {
     build('/login')
@@ -340,8 +382,16 @@ describe('password reset', () => {
   })
 
   it.each([
-    ['a refusal with a message', () => failNext(422, { body: { message: 'No such account' } }), 'No such account'],
-    ['a refusal without one', () => failNext(500, { body: '<h1>oops</h1>' }), PASSWORD_EMAIL_FAILED],
+    [
+      'a refusal with a message',
+      () => failNext(422, { body: { message: 'No such account' } }),
+      'No such account',
+    ],
+    [
+      'a refusal without one',
+      () => failNext(500, { body: '<h1>oops</h1>' }),
+      PASSWORD_EMAIL_FAILED,
+    ],
     ['no answer', () => networkFailure('next'), PASSWORD_EMAIL_FAILED],
   ])('reports %s without rejecting', async (_what, fault, text) => {
     build('/forgot-password', undefined, 200)
@@ -357,14 +407,23 @@ describe('password reset', () => {
     expect(await store.dispatch(resetPassword(RESET_CODES.valid, 'a-new-password'))).toBeUndefined()
     expect(pathname()).toBe('/login')
     const request = apiSent().find((r) => r.path === '/api/v3/reset_password')!
-    expect(JSON.parse(request.body)).toEqual({ code: RESET_CODES.valid, password: 'a-new-password' })
+    expect(JSON.parse(request.body)).toEqual({
+      code: RESET_CODES.valid,
+      password: 'a-new-password',
+    })
     // The new password now signs in.
-    expect(await store.dispatch(login({ email: DEMO_EMAIL, password: 'a-new-password', rememberMe: true }))).toBeUndefined()
+    expect(
+      await store.dispatch(
+        login({ email: DEMO_EMAIL, password: 'a-new-password', rememberMe: true }),
+      ),
+    ).toBeUndefined()
   })
 
   it('stays on the page when the reset is refused', async () => {
     build('/reset-password/x')
-    expect(await store.dispatch(resetPassword(RESET_CODES.expired, 'a-new-password'))).toBe('This reset link has expired.')
+    expect(await store.dispatch(resetPassword(RESET_CODES.expired, 'a-new-password'))).toBe(
+      'This reset link has expired.',
+    )
     expect(pathname()).toBe('/reset-password/x')
   })
 

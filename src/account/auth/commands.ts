@@ -49,9 +49,16 @@ export function login({ email, password, rememberMe }: Credentials): Command<str
     signIn(() => services.api.auth.login(email, password), rememberMe)(dispatch, getState, services)
 }
 
-export function signup(programSlug: string, { name, email, password, rememberMe }: SignupForm): Command<string | undefined> {
+export function signup(
+  programSlug: string,
+  { name, email, password, rememberMe }: SignupForm,
+): Command<string | undefined> {
   return (dispatch, getState, services) =>
-    signIn(() => services.api.auth.signup(email, password, name, programSlug), rememberMe)(dispatch, getState, services)
+    signIn(() => services.api.auth.signup(email, password, name, programSlug), rememberMe)(
+      dispatch,
+      getState,
+      services,
+    )
 }
 
 /** A refused sign-in: the server answered, and not with a token. */
@@ -79,7 +86,8 @@ function signIn(
         ),
       )
     } catch (failure) {
-      if (failure instanceof SignInRefused) return (await messageOf(failure.response)) ?? INVALID_CREDENTIALS
+      if (failure instanceof SignInRefused)
+        return (await messageOf(failure.response)) ?? INVALID_CREDENTIALS
       throw failure
     }
   }
@@ -171,7 +179,11 @@ async function failureText(error: unknown, fallback: string): Promise<string> {
 export function forgotPassword(email: string): Command<string | undefined> {
   return async (dispatch) => {
     try {
-      await dispatch(withOverlay(async (_d, _g, { api }) => void (await api.auth.forgotPassword(email)), { early: true }))
+      await dispatch(
+        withOverlay(async (_d, _g, { api }) => void (await api.auth.forgotPassword(email)), {
+          early: true,
+        }),
+      )
       return undefined
     } catch (error) {
       return failureText(error, PASSWORD_EMAIL_FAILED)

@@ -51,7 +51,11 @@ export const module = defineModule({
     pageRow('logout', '/logout', 'public', () => pages().then((p) => p.Logout)),
     pageRow('login', '/login/:programSlug?', 'public', () => pages().then((p) => p.Login)),
     pageRow('signup', '/join/:programSlug', 'public', () => pages().then((p) => p.Signup)),
-    pageRow('forgot-password', '/forgot-password/:programSlug?', 'public', () => pages().then((p) => p.ForgotPassword)),
-    pageRow('reset-password', '/reset-password/:code/:programSlug?', 'public', () => pages().then((p) => p.ResetPassword)),
+    pageRow('forgot-password', '/forgot-password/:programSlug?', 'public', () =>
+      pages().then((p) => p.ForgotPassword),
+    ),
+    pageRow('reset-password', '/reset-password/:code/:programSlug?', 'public', () =>
+      pages().then((p) => p.ResetPassword),
+    ),
   ],
 })

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { isLoaded, loadable } from '../../core/records/loadable'
 import { ActionType, withNS, type AuthAction } from './actions'
-import { authSettingsFromJSON, DEFAULT_PROGRAM_SLUG, initialState, isLoggedIn, NativeAppPlatform, NS } from './model'
+import {
+  authSettingsFromJSON,
+  DEFAULT_PROGRAM_SLUG,
+  initialState,
+  isLoggedIn,
+  NativeAppPlatform,
+  NS,
+} from './model'
 import { reducer } from './reducer'
 
 describe('authSettingsFromJSON', () => {
@@ -35,12 +42,18 @@ describe('authSettingsFromJSON', () => {
     ['IOS', undefined],
     [undefined, undefined],
   ])('reads the platform %j as %j', (platform, expected) => {
-    const [link] = authSettingsFromJSON('s', { native_apps: [{ platform, download_url: 'https://a.test' }] }).nativeApps
+    const [link] = authSettingsFromJSON('s', {
+      native_apps: [{ platform, download_url: 'https://a.test' }],
+    }).nativeApps
     expect(link.platform).toBe(expected)
   })
 
   it('reads a missing app list as empty and leaves absent texts absent', () => {
-    const settings = authSettingsFromJSON('s', { logo_url: 'l', program_name: 'P', public_signup: false })
+    const settings = authSettingsFromJSON('s', {
+      logo_url: 'l',
+      program_name: 'P',
+      public_signup: false,
+    })
     expect(settings.nativeApps).toEqual([])
     expect(settings.helpHtml).toBeUndefined()
     expect(settings.tagline).toBeUndefined()
@@ -50,7 +63,12 @@ describe('authSettingsFromJSON', () => {
 
 describe('reducer', () => {
   const settings = authSettingsFromJSON('s', { logo_url: 'l', program_name: 'P' })
-  const signedIn = { ...initialState(), token: 't', programSlug: 'lite', settings: loadable(settings) }
+  const signedIn = {
+    ...initialState(),
+    token: 't',
+    programSlug: 'lite',
+    settings: loadable(settings),
+  }
 
   it('starts signed out with the canonical programme', () => {
     const state = initialState()
@@ -61,9 +79,18 @@ describe('reducer', () => {
   })
 
   it.each([
-    [{ type: ActionType.LOGIN__SUCCESS, token: 'n' }, { ...initialState(), token: 'n' }],
-    [{ type: ActionType.SET_AUTH_PROGRAM_SLUG, slug: 'lite' }, { ...initialState(), programSlug: 'lite' }],
-    [{ type: ActionType.LOAD_AUTH_SETTINGS__SUCCESS, settings }, { ...initialState(), settings: loadable(settings) }],
+    [
+      { type: ActionType.LOGIN__SUCCESS, token: 'n' },
+      { ...initialState(), token: 'n' },
+    ],
+    [
+      { type: ActionType.SET_AUTH_PROGRAM_SLUG, slug: 'lite' },
+      { ...initialState(), programSlug: 'lite' },
+    ],
+    [
+      { type: ActionType.LOAD_AUTH_SETTINGS__SUCCESS, settings },
+      { ...initialState(), settings: loadable(settings) },
+    ],
   ])('applies %o', (action, expected) => {
     expect(reducer(initialState(), withNS(action))).toEqual(expected)
   })
@@ -76,6 +103,8 @@ describe('reducer', () => {
   })
 
   it('returns the same record for a type it does not handle', () => {
-    expect(reducer(signedIn, { type: 'SOMETHING_ELSE', NS } as unknown as AuthAction)).toBe(signedIn)
+    expect(reducer(signedIn, { type: 'SOMETHING_ELSE', NS } as unknown as AuthAction)).toBe(
+      signedIn,
+    )
   })
 })

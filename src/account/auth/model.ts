@@ -63,7 +63,10 @@ export function nativeAppPlatformFromJSON(v: unknown): NativeAppPlatform | undef
 
 export function nativeAppLinkFromJSON(value: unknown): NativeAppLink {
   const json = record(value)
-  return { platform: nativeAppPlatformFromJSON(json.platform), downloadUrl: text(json.download_url) }
+  return {
+    platform: nativeAppPlatformFromJSON(json.platform),
+    downloadUrl: text(json.download_url),
+  }
 }
 
 /** Builds the settings from the answer's `settings` record and the slug that was asked for. */

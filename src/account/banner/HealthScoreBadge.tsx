@@ -15,7 +15,11 @@ export function HealthScoreBadge({ value }: HealthScoreBadgeProps) {
       <br />
       {explained && (
         <>
-          <AppLink to={healthScoreWhatsThisUrl()} breadcrumb="push" className="health-score__whats-this">
+          <AppLink
+            to={healthScoreWhatsThisUrl()}
+            breadcrumb="push"
+            className="health-score__whats-this"
+          >
             what&apos;s this?
           </AppLink>
           <br />

@@ -16,12 +16,17 @@ const profile: Profile = {
   healthScore: 72,
 }
 const minimal: MinimalUser = { id: ID, name: 'Priya Raman', email: 'priya@kelvra.app' }
-const crew: CrewMember = { user: { id: 'c0ffee00-1234-4abc-8def-0123456789ab', name: 'Avery Stone', email: 'a@k.app' }, healthScore: 81 }
+const crew: CrewMember = {
+  user: { id: 'c0ffee00-1234-4abc-8def-0123456789ab', name: 'Avery Stone', email: 'a@k.app' },
+  healthScore: 81,
+}
 const zoneless = { ...profile, tzId: undefined }
 
 const picUrl = (id: string) => `http://api.test/api/v1/prof_pics/${id}/200?X-Kelvra-Build=123`
-const picture = () => document.querySelector('.user-banner__right .user-banner__prof-pic img.prof-pic')
-const scoreValue = () => document.querySelector('.user-banner__right .health-score .health-score__value')
+const picture = () =>
+  document.querySelector('.user-banner__right .user-banner__prof-pic img.prof-pic')
+const scoreValue = () =>
+  document.querySelector('.user-banner__right .health-score .health-score__value')
 
 let warn: MockInstance<typeof console.warn>
 beforeEach(() => {

@@ -29,7 +29,9 @@ export function UserBanner<P extends Person>({ person, variant, content }: UserB
   const showScore = variant === 'score' && !fallsBack
   return (
     <div className="user-banner">
-      <h2 className="banner-title user-banner__name">{content ? content(person) : userName(person)}</h2>
+      <h2 className="banner-title user-banner__name">
+        {content ? content(person) : userName(person)}
+      </h2>
       <div className="user-banner__right">
         {showScore ? (
           <HealthScoreBadge value={(person as { healthScore?: number | null }).healthScore} />

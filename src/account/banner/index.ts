@@ -1,2 +1,7 @@
-export { UserBanner, MINIMAL_SCORE_WARNING, type UserBannerProps, type UserBannerVariant } from './UserBanner'
+export {
+  UserBanner,
+  MINIMAL_SCORE_WARNING,
+  type UserBannerProps,
+  type UserBannerVariant,
+} from './UserBanner'
 export { HealthScoreBadge, type HealthScoreBadgeProps } from './HealthScoreBadge'

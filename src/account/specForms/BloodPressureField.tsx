@@ -18,9 +18,14 @@ function startText(systolic?: number, diastolic?: number): string {
 }
 
 /** Reads "digits / digits" (blanks allowed around each part); anything else is no reading. */
-export function readBloodPressure(text: string): { systolic: number; diastolic: number } | undefined {
+export function readBloodPressure(
+  text: string,
+): { systolic: number; diastolic: number } | undefined {
   if (!READING.test(text)) return undefined
-  const [systolic, diastolic] = text.replace(/\s/g, '').split('/').map((part) => parseInt(part, 10))
+  const [systolic, diastolic] = text
+    .replace(/\s/g, '')
+    .split('/')
+    .map((part) => parseInt(part, 10))
   return { systolic, diastolic }
 }
 
@@ -39,7 +44,13 @@ export function BloodPressureField({ systolic, diastolic, submit }: BloodPressur
   }
 
   return (
-    <MeasurementRow label="blood pressure" inputId="spec_blood_pressure" status={status} error={error} onSubmit={send}>
+    <MeasurementRow
+      label="blood pressure"
+      inputId="spec_blood_pressure"
+      status={status}
+      error={error}
+      onSubmit={send}
+    >
       <input
         id="spec_blood_pressure"
         type="text"

@@ -1,7 +1,13 @@
 import { useState } from 'react'
 import type { HeightSpecUpdate } from '../specs'
 import { MeasurementRow } from './MeasurementRow'
-import { leadingNumber, leadingWholeNumber, storedText, useSubmission, type Submit } from './useSubmission'
+import {
+  leadingNumber,
+  leadingWholeNumber,
+  storedText,
+  useSubmission,
+  type Submit,
+} from './useSubmission'
 
 export interface HeightFieldProps {
   feet?: number
@@ -35,7 +41,13 @@ export function HeightField({ feet, inches, submit }: HeightFieldProps) {
   }
 
   return (
-    <MeasurementRow label="height" inputId="spec_height_feet" status={status} error={error} onSubmit={send}>
+    <MeasurementRow
+      label="height"
+      inputId="spec_height_feet"
+      status={status}
+      error={error}
+      onSubmit={send}
+    >
       <input
         id="spec_height_feet"
         type="text"

@@ -17,11 +17,21 @@ export interface MeasurementRowProps {
   children?: ReactNode
 }
 
-export function MeasurementRow({ label, inputId, status, onSubmit, error, children }: MeasurementRowProps) {
+export function MeasurementRow({
+  label,
+  inputId,
+  status,
+  onSubmit,
+  error,
+  children,
+}: MeasurementRowProps) {
   return (
     <div className={row()()}>
       <div className={row('left')()}>
-        <label className={row('label')([label.length > 15 ? 'two-line' : 'one-line'])} htmlFor={inputId}>
+        <label
+          className={row('label')([label.length > 15 ? 'two-line' : 'one-line'])}
+          htmlFor={inputId}
+        >
           {label}
         </label>
       </div>

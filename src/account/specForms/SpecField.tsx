@@ -28,7 +28,13 @@ export function SpecField({ spec, value, submit }: SpecFieldProps) {
   const id = `spec_${spec}`
 
   return (
-    <MeasurementRow label={specTypeLabel(spec)} inputId={id} status={status} error={error} onSubmit={send}>
+    <MeasurementRow
+      label={specTypeLabel(spec)}
+      inputId={id}
+      status={status}
+      error={error}
+      onSubmit={send}
+    >
       <input
         id={id}
         type="text"

@@ -17,10 +17,15 @@ function deferred() {
 
 // Lets a settled post reach the row inside act.
 const flush = () => act(async () => {})
-const inchesInput = () => document.querySelector('.measurement-form__height-inches-input') as HTMLInputElement
-const labels = () => [...document.querySelectorAll('.measurement-form__label')].map((l) => l.textContent)
+const inchesInput = () =>
+  document.querySelector('.measurement-form__height-inches-input') as HTMLInputElement
+const labels = () =>
+  [...document.querySelectorAll('.measurement-form__label')].map((l) => l.textContent)
 const button = (id: string) =>
-  document.getElementById(id)!.closest('.measurement-form')!.querySelector('button') as HTMLButtonElement
+  document
+    .getElementById(id)!
+    .closest('.measurement-form')!
+    .querySelector('button') as HTMLButtonElement
 
 describe('which rows show', () => {
   it.each<[string, ExpandedSpecType[] | undefined, string[]]>([
@@ -49,11 +54,17 @@ describe('which rows show', () => {
     ['no row for gender alone', ['gender'], []],
     ['the blood-pressure row for bloodPressure', ['bloodPressure'], ['blood pressure']],
     ['the blood-pressure row for one of its parts', ['diastolicBp'], ['blood pressure']],
-    ['the height row for inches, in table order', ['waist', 'heightInches', 'weight'], ['height', 'weight', 'waist']],
+    [
+      'the height row for inches, in table order',
+      ['waist', 'heightInches', 'weight'],
+      ['height', 'weight', 'waist'],
+    ],
   ])('%s', (_what, show, expected) => {
     render(<SpecForms specs={{}} submit={vi.fn()} show={show} />)
     expect(labels()).toEqual(expected)
-    expect(document.querySelector('.measurement-forms-container > .measurement-forms')).not.toBeNull()
+    expect(
+      document.querySelector('.measurement-forms-container > .measurement-forms'),
+    ).not.toBeNull()
   })
 
   it.each([
@@ -81,19 +92,42 @@ describe('which rows show', () => {
 
 describe('stored values', () => {
   it.each<[string, Specs, Record<string, string>]>([
-    ['absent values show empty inputs', {}, { spec_weight: '', spec_blood_pressure: '', spec_height_feet: '', inches: '' }],
+    [
+      'absent values show empty inputs',
+      {},
+      { spec_weight: '', spec_blood_pressure: '', spec_height_feet: '', inches: '' },
+    ],
     [
       'a stored 0 inches shows as "0"; a stored 0 elsewhere shows an empty input',
       { weight: 0, glucose: 0, heightFeet: 6, heightInches: 0, systolicBp: 0, diastolicBp: 0 },
-      { spec_weight: '', spec_glucose: '', spec_blood_pressure: '', spec_height_feet: '6', inches: '0' },
+      {
+        spec_weight: '',
+        spec_glucose: '',
+        spec_blood_pressure: '',
+        spec_height_feet: '6',
+        inches: '0',
+      },
     ],
-    ['a pressure with one value 0 shows an empty input', { systolicBp: 120, diastolicBp: 0 }, { spec_blood_pressure: '' }],
+    [
+      'a pressure with one value 0 shows an empty input',
+      { systolicBp: 120, diastolicBp: 0 },
+      { spec_blood_pressure: '' },
+    ],
     [
       'values show as entered',
       { weight: 150.5, heightFeet: 5, heightInches: 11.5, systolicBp: 120, diastolicBp: 80 },
-      { spec_weight: '150.5', spec_blood_pressure: '120 / 80', spec_height_feet: '5', inches: '11.5' },
+      {
+        spec_weight: '150.5',
+        spec_blood_pressure: '120 / 80',
+        spec_height_feet: '5',
+        inches: '11.5',
+      },
     ],
-    ['one blood-pressure value alone shows nothing', { systolicBp: 120 }, { spec_blood_pressure: '' }],
+    [
+      'one blood-pressure value alone shows nothing',
+      { systolicBp: 120 },
+      { spec_blood_pressure: '' },
+    ],
   ])('%s', (_what, specs, texts) => {
     render(<SpecForms specs={specs} submit={vi.fn()} />)
     for (const [id, text] of Object.entries(texts)) {
@@ -122,7 +156,12 @@ describe('entries', () => {
     ['a text that is no number', 'spec_weight', ['heavy'], undefined],
     ['an empty text', 'spec_weight', [''], undefined],
     ['a blood pressure', 'spec_blood_pressure', ['120/80'], { systolic: 120, diastolic: 80 }],
-    ['a blood pressure with blanks', 'spec_blood_pressure', [' 120 / 80 '], { systolic: 120, diastolic: 80 }],
+    [
+      'a blood pressure with blanks',
+      'spec_blood_pressure',
+      [' 120 / 80 '],
+      { systolic: 120, diastolic: 80 },
+    ],
     ['one number only', 'spec_blood_pressure', ['120'], undefined],
     ['three numbers', 'spec_blood_pressure', ['120/80/70'], undefined],
     ['a decimal pressure', 'spec_blood_pressure', ['120.5/80'], undefined],
@@ -156,8 +195,20 @@ describe('entries', () => {
   it.each<[string, Specs, string, string, boolean]>([
     ['a changed weight submits', { weight: 150 }, 'spec_weight', '151', true],
     ['the stored weight does not', { weight: 150 }, 'spec_weight', '150', false],
-    ['a changed pressure submits', { systolicBp: 120, diastolicBp: 80 }, 'spec_blood_pressure', '120/81', true],
-    ['the stored pressure does not', { systolicBp: 120, diastolicBp: 80 }, 'spec_blood_pressure', '120 / 80', false],
+    [
+      'a changed pressure submits',
+      { systolicBp: 120, diastolicBp: 80 },
+      'spec_blood_pressure',
+      '120/81',
+      true,
+    ],
+    [
+      'the stored pressure does not',
+      { systolicBp: 120, diastolicBp: 80 },
+      'spec_blood_pressure',
+      '120 / 80',
+      false,
+    ],
     ['a pressure without stored values submits', {}, 'spec_blood_pressure', '120/80', true],
   ])('leaving the input: %s', async (_what, specs, id, text, submits) => {
     const submit = vi.fn(() => Promise.resolve())
@@ -232,7 +283,9 @@ describe('the success mark waits for the server', () => {
     await act(async () => post.resolve())
     expect(b).toHaveClass('measurement-form__submit-button--success')
     expect(b).toBeDisabled()
-    expect(b.querySelector('.measurement-form__button-success-label .icon-check-circle-o')).not.toBeNull()
+    expect(
+      b.querySelector('.measurement-form__button-success-label .icon-check-circle-o'),
+    ).not.toBeNull()
 
     act(() => vi.advanceTimersByTime(2_999))
     expect(b).toHaveClass('measurement-form__submit-button--success')

@@ -39,7 +39,11 @@ export function SpecForms({ specs, submit, show }: SpecFormsProps) {
         {shown('weight') && <SpecField spec="weight" value={specs.weight} submit={submit} />}
         {shown('bmi') && <BmiField value={specs.bmi} />}
         {shown('systolicBp', 'diastolicBp', 'bloodPressure') && (
-          <BloodPressureField systolic={specs.systolicBp} diastolic={specs.diastolicBp} submit={submit} />
+          <BloodPressureField
+            systolic={specs.systolicBp}
+            diastolic={specs.diastolicBp}
+            submit={submit}
+          />
         )}
         {LATER_ROWS.filter((kind) => shown(kind)).map((kind) => (
           <SpecField key={kind} spec={kind} value={specs[kind]} submit={submit} />

@@ -52,7 +52,14 @@ describe('measurement kinds', () => {
 describe('specsFromJSON', () => {
   it('stores known kinds and ignores compound and unknown keys', () => {
     expect(
-      specsFromJSON({ weight: 160, height_inches: 0, gender: 1, height: 66, blood_pressure: '120/80', mood: 3 }),
+      specsFromJSON({
+        weight: 160,
+        height_inches: 0,
+        gender: 1,
+        height: 66,
+        blood_pressure: '120/80',
+        mood: 3,
+      }),
     ).toEqual({ weight: 160, heightInches: 0 })
   })
 

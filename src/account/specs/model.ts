@@ -37,7 +37,11 @@ const SPEC_TYPE_INFO: Record<SpecType, SpecTypeInfo> = {
   waist: { label: 'waist', unit: 'inches', json: 'waist' },
   heightFeet: { label: 'height', unit: 'feet', json: 'height_feet' },
   heightInches: { label: 'height', unit: 'inches', json: 'height_inches' },
-  restingHeartRate: { label: 'resting heart rate', unit: 'beats per minute', json: 'resting_heart_rate' },
+  restingHeartRate: {
+    label: 'resting heart rate',
+    unit: 'beats per minute',
+    json: 'resting_heart_rate',
+  },
   systolicBp: { label: 'systolic blood pressure', unit: 'mmHg', json: 'systolic_bp' },
   diastolicBp: { label: 'diasolic blood pressure', unit: 'mmHg', json: 'diastolic_bp' },
   bodyFat: { label: 'body fat %', unit: '%', json: 'body_fat' },
@@ -61,7 +65,10 @@ export const COMPOUND_SPEC_TYPES = ['height', 'bloodPressure', 'gender'] as cons
 export type CompoundSpecType = (typeof COMPOUND_SPEC_TYPES)[number]
 export type ExpandedSpecType = SpecType | CompoundSpecType
 
-export const EXPANDED_SPEC_TYPES: readonly ExpandedSpecType[] = [...SPEC_TYPES, ...COMPOUND_SPEC_TYPES]
+export const EXPANDED_SPEC_TYPES: readonly ExpandedSpecType[] = [
+  ...SPEC_TYPES,
+  ...COMPOUND_SPEC_TYPES,
+]
 
 const COMPOUND_JSON: Record<CompoundSpecType, string> = {
   height: 'height',
@@ -115,7 +122,9 @@ export function legacyGenderToString(code: unknown): 'male' | 'female' | 'unknow
 
 export const specTypeToJSON = (kind: SpecType): string => SPEC_TYPE_INFO[kind].json
 
-const SPEC_TYPE_BY_JSON = new Map<string, SpecType>(SPEC_TYPES.map((kind) => [SPEC_TYPE_INFO[kind].json, kind]))
+const SPEC_TYPE_BY_JSON = new Map<string, SpecType>(
+  SPEC_TYPES.map((kind) => [SPEC_TYPE_INFO[kind].json, kind]),
+)
 const COMPOUND_BY_JSON = new Map<string, CompoundSpecType>(
   COMPOUND_SPEC_TYPES.map((kind) => [COMPOUND_JSON[kind], kind]),
 )

@@ -1,5 +1,11 @@
 import type { Specs } from '../specs'
-import { NS, type CrewMember, type CurrentUser, type CurrentUserRecord, type Profile } from './model'
+import {
+  NS,
+  type CrewMember,
+  type CurrentUser,
+  type CurrentUserRecord,
+  type Profile,
+} from './model'
 
 // Action types of the current member.
 export const ActionType = {
@@ -32,17 +38,41 @@ export type UserAction =
   | Of<typeof ActionType.CHANGE_PASSWORD__SUCCESS>
 
 export const actions = {
-  loadStart: (loader: Loader): UserAction => ({ type: ActionType.LOAD_CURRENT_USER__START, NS, loader }),
+  loadStart: (loader: Loader): UserAction => ({
+    type: ActionType.LOAD_CURRENT_USER__START,
+    NS,
+    loader,
+  }),
   loadSuccess: (record: CurrentUserRecord): UserAction => ({
     ...record,
     type: ActionType.LOAD_CURRENT_USER__SUCCESS,
     NS,
   }),
-  loadFailure: (loader: Loader): UserAction => ({ type: ActionType.LOAD_CURRENT_USER__FAILURE, NS, loader }),
-  loadSpecsSuccess: (specs: Specs): UserAction => ({ type: ActionType.LOAD_SPECS__SUCCESS, NS, specs }),
-  loadCrewSuccess: (crew: CrewMember[]): UserAction => ({ type: ActionType.LOAD_CREW__SUCCESS, NS, crew }),
-  saveProfileStart: (profile: Profile): UserAction => ({ type: ActionType.SAVE_PROFILE__START, NS, profile }),
-  saveProfileSuccess: (profile: Profile): UserAction => ({ type: ActionType.SAVE_PROFILE__SUCCESS, NS, profile }),
+  loadFailure: (loader: Loader): UserAction => ({
+    type: ActionType.LOAD_CURRENT_USER__FAILURE,
+    NS,
+    loader,
+  }),
+  loadSpecsSuccess: (specs: Specs): UserAction => ({
+    type: ActionType.LOAD_SPECS__SUCCESS,
+    NS,
+    specs,
+  }),
+  loadCrewSuccess: (crew: CrewMember[]): UserAction => ({
+    type: ActionType.LOAD_CREW__SUCCESS,
+    NS,
+    crew,
+  }),
+  saveProfileStart: (profile: Profile): UserAction => ({
+    type: ActionType.SAVE_PROFILE__START,
+    NS,
+    profile,
+  }),
+  saveProfileSuccess: (profile: Profile): UserAction => ({
+    type: ActionType.SAVE_PROFILE__SUCCESS,
+    NS,
+    profile,
+  }),
   saveProfileFailure: (profile: Profile | undefined, edited: Profile): UserAction => ({
     type: ActionType.SAVE_PROFILE__FAILURE,
     NS,
@@ -53,4 +83,7 @@ export const actions = {
 }
 
 /** Stamps the namespace on an action of this table. */
-export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({ ...action, NS })
+export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
+  ...action,
+  NS,
+})

@@ -23,7 +23,8 @@ export function makeApi(client: ApiClient): UserApi {
   return {
     getCurrentUser: () => client.requestJSON(GET, { path: '/current_user', version: 2 }),
     getCurrentUserSpecs: () => client.requestJSON(GET, { path: '/user_specs', version: 3 }),
-    getCurrentUserLastVitapost: () => client.requestJSON(GET, { path: '/current_user/last_vitapost', version: 2 }),
+    getCurrentUserLastVitapost: () =>
+      client.requestJSON(GET, { path: '/current_user/last_vitapost', version: 2 }),
     getCurrentUserCrew: () => client.requestJSON(GET, '/crew_members'),
     updateProfile: (profile) => client.requestJSON(PUT, '/current_user', { profile }),
     changePassword: (password) => client.requestJSON(PUT, '/change_password', { password }),

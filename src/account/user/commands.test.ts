@@ -5,13 +5,27 @@ import { recordRequests } from '../../../test/requests'
 import { apiPath } from '../../../sim/api/helpers'
 import { currentUserJSON, refreshTokenOnNextLoad } from '../../../sim/api/handlers/user'
 import { DEMO_MEMBER_ID, findMember } from '../../../sim/api/seed'
-import { setUpSimServer, failNext, issueToken, networkFailure, server, slowAnswers } from '../../../sim/api/server'
+import {
+  setUpSimServer,
+  failNext,
+  issueToken,
+  networkFailure,
+  server,
+  slowAnswers,
+} from '../../../sim/api/server'
 import { isLoggedIn } from '../auth'
 import { makeStore, type Store } from '../../root'
 import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/tokenStore'
 import { value } from '../../core/records'
 import type { RootState } from '../../core/store'
-import { changePassword, loadCrew, loadCurrentUser, loadSpecs, PROFILE_NOT_SAVED, saveProfile } from './commands'
+import {
+  changePassword,
+  loadCrew,
+  loadCurrentUser,
+  loadSpecs,
+  PROFILE_NOT_SAVED,
+  saveProfile,
+} from './commands'
 import type { Profile } from './model'
 
 let tokens: TokenStore
@@ -19,7 +33,8 @@ let store: Store
 const sent = recordRequests()
 const requests = () => sent.all.map((r) => `${r.method} ${r.path}`)
 // The bodies of the requests that change something, in order.
-const bodies = () => sent.all.filter((r) => r.method !== 'GET').map((r) => (r.body ? JSON.parse(r.body) : undefined))
+const bodies = () =>
+  sent.all.filter((r) => r.method !== 'GET').map((r) => (r.body ? JSON.parse(r.body) : undefined))
 
 function build(): Store {
   tokens = makeTokenStore(memoryStorage(), memoryStorage())
@@ -49,7 +64,11 @@ describe('loadCurrentUser', () => {
   it('loads the member and completes with the record', async () => {
     const record = await store.dispatch(loadCurrentUser())
     expect(requests()).toEqual(['GET /api/v2/current_user'])
-    expect(record?.profile).toMatchObject({ id: DEMO_MEMBER_ID, name: 'Dana Demo', gender: 'female' })
+    expect(record?.profile).toMatchObject({
+      id: DEMO_MEMBER_ID,
+      name: 'Dana Demo',
+      gender: 'female',
+    })
     expect(record?.program.slug).toBe('kelvra')
     expect(record?.screeningStatus).toBe('INACTIVE')
     expect(record?.nativeAppSlug).toBe('kelvra')
@@ -91,7 +110,10 @@ describe('loadCurrentUser', () => {
   it('stores a token from the answer after the success action', async () => {
     const before = tokens.get()
     refreshTokenOnNextLoad()
-    const seen = track((s) => ({ loaded: s.currentUser.profile !== undefined, token: tokens.get() }))
+    const seen = track((s) => ({
+      loaded: s.currentUser.profile !== undefined,
+      token: tokens.get(),
+    }))
     await store.dispatch(loadCurrentUser())
     const fresh = tokens.get()
     expect(fresh).toBeDefined()
@@ -110,39 +132,58 @@ describe('loadCurrentUser', () => {
 
   it.each([
     ['care_pros', (m: Record<string, any>) => ({ ...m, care_pros: undefined })],
-    ['the profile specs', (m: Record<string, any>) => ({ ...m, profile: { ...m.profile, specs: undefined } })],
-    ['exposed_specs', (m: Record<string, any>) => ({ ...m, program: { ...m.program, exposed_specs: undefined } })],
-    ['features', (m: Record<string, any>) => ({ ...m, program: { ...m.program, features: undefined } })],
-  ])('an answer without %s fails the load for every caller and dispatches nothing', async (_what, strip) => {
-    server.use(
-      http.get(apiPath(2, '/current_user'), () => HttpResponse.json({ current_user: strip(memberJSON()) })),
-    )
-    const states = track((s) => s.currentUser)
-    const a = store.dispatch(loadCurrentUser())
-    const b = store.dispatch(loadCurrentUser(true))
-    await expect(a).rejects.toThrow(/lacks/)
-    await expect(b).rejects.toThrow(/lacks/)
-    expect(user().profile).toBeUndefined()
-    expect(user().program).toBeUndefined()
-    expect(states.some((s) => s.profile !== undefined)).toBe(false)
-    // The failed load is let go: the next call asks again.
-    expect(user().loader).toBeUndefined()
-    server.resetHandlers()
-    await expect(store.dispatch(loadCurrentUser())).resolves.toMatchObject({ profile: { name: 'Dana Demo' } })
-  })
+    [
+      'the profile specs',
+      (m: Record<string, any>) => ({ ...m, profile: { ...m.profile, specs: undefined } }),
+    ],
+    [
+      'exposed_specs',
+      (m: Record<string, any>) => ({ ...m, program: { ...m.program, exposed_specs: undefined } }),
+    ],
+    [
+      'features',
+      (m: Record<string, any>) => ({ ...m, program: { ...m.program, features: undefined } }),
+    ],
+  ])(
+    'an answer without %s fails the load for every caller and dispatches nothing',
+    async (_what, strip) => {
+      server.use(
+        http.get(apiPath(2, '/current_user'), () =>
+          HttpResponse.json({ current_user: strip(memberJSON()) }),
+        ),
+      )
+      const states = track((s) => s.currentUser)
+      const a = store.dispatch(loadCurrentUser())
+      const b = store.dispatch(loadCurrentUser(true))
+      await expect(a).rejects.toThrow(/lacks/)
+      await expect(b).rejects.toThrow(/lacks/)
+      expect(user().profile).toBeUndefined()
+      expect(user().program).toBeUndefined()
+      expect(states.some((s) => s.profile !== undefined)).toBe(false)
+      // The failed load is let go: the next call asks again.
+      expect(user().loader).toBeUndefined()
+      server.resetHandlers()
+      await expect(store.dispatch(loadCurrentUser())).resolves.toMatchObject({
+        profile: { name: 'Dana Demo' },
+      })
+    },
+  )
 
   it.each([
     ['refused', () => failNext(500, { path: '/current_user' })],
     ['without an answer', () => networkFailure('next', { path: '/current_user' })],
-  ])('a load %s fails, keeps the profile cleared and lets the next call start afresh', async (_what, fault) => {
-    await store.dispatch(loadCurrentUser())
-    fault()
-    await expect(store.dispatch(loadCurrentUser(true))).rejects.toBeDefined()
-    expect(user().profile).toBeUndefined()
-    expect(user().loader).toBeUndefined()
-    await store.dispatch(loadCurrentUser())
-    expect(user().profile?.name).toBe('Dana Demo')
-  })
+  ])(
+    'a load %s fails, keeps the profile cleared and lets the next call start afresh',
+    async (_what, fault) => {
+      await store.dispatch(loadCurrentUser())
+      fault()
+      await expect(store.dispatch(loadCurrentUser(true))).rejects.toBeDefined()
+      expect(user().profile).toBeUndefined()
+      expect(user().loader).toBeUndefined()
+      await store.dispatch(loadCurrentUser())
+      expect(user().profile?.name).toBe('Dana Demo')
+    },
+  )
 
   it('an answer that arrives after the app was reset fills nothing and stores no token', async () => {
     slowAnswers(50, 'next', { path: '/current_user' })
@@ -157,7 +198,8 @@ describe('loadCurrentUser', () => {
 })
 
 // The demo member's answer as the sim gives it, for handlers that change one part.
-const memberJSON = (): Record<string, any> => structuredClone(currentUserJSON(findMember(DEMO_MEMBER_ID)!))
+const memberJSON = (): Record<string, any> =>
+  structuredClone(currentUserJSON(findMember(DEMO_MEMBER_ID)!))
 
 describe('loadSpecs and loadCrew', () => {
   it('loadSpecs sends a request every time, stores the measurements and calls back', async () => {
@@ -165,7 +207,14 @@ describe('loadSpecs and loadCrew', () => {
     await store.dispatch(loadSpecs(callback))
     await store.dispatch(loadSpecs())
     expect(requests()).toEqual(['GET /api/v3/user_specs', 'GET /api/v3/user_specs'])
-    expect(user().specs).toEqual({ weight: 160, heightFeet: 5, heightInches: 6, bmi: 25.8, systolicBp: 118, diastolicBp: 76 })
+    expect(user().specs).toEqual({
+      weight: 160,
+      heightFeet: 5,
+      heightInches: 6,
+      bmi: 25.8,
+      systolicBp: 118,
+      diastolicBp: 76,
+    })
     expect(callback).toHaveBeenCalledWith(user().specs)
   })
 
@@ -231,34 +280,57 @@ describe('saveProfile', () => {
   })
 
   it.each([
-    ['refused with a status', () => failNext(500, { path: '/current_user', method: 'PUT' }), PROFILE_NOT_SAVED],
     [
-      'refused with the server\'s message',
-      () => failNext(422, { path: '/current_user', method: 'PUT', body: { message: 'Name is too long' } }),
+      'refused with a status',
+      () => failNext(500, { path: '/current_user', method: 'PUT' }),
+      PROFILE_NOT_SAVED,
+    ],
+    [
+      "refused with the server's message",
+      () =>
+        failNext(422, {
+          path: '/current_user',
+          method: 'PUT',
+          body: { message: 'Name is too long' },
+        }),
       'Name is too long',
     ],
-    ['without an answer', () => networkFailure('next', { path: '/current_user', method: 'PUT' }), PROFILE_NOT_SAVED],
-  ])('a request %s ends with the error state, the previous profile and a lasting message', async (_what, fault, message) => {
-    const previous = await loaded()
-    fault()
-    const huds = track((s) => s.hud)
-    const onError = vi.fn()
-    await store.dispatch(saveProfile({ ...previous, name: 'Changed' }, onError))
-    expect(user().profile).toBe(previous)
-    expect(huds).toEqual(['closed', 'loading', 'error', 'closed'])
-    expect(onError).toHaveBeenCalledWith(message, 'failed')
-  })
+    [
+      'without an answer',
+      () => networkFailure('next', { path: '/current_user', method: 'PUT' }),
+      PROFILE_NOT_SAVED,
+    ],
+  ])(
+    'a request %s ends with the error state, the previous profile and a lasting message',
+    async (_what, fault, message) => {
+      const previous = await loaded()
+      fault()
+      const huds = track((s) => s.hud)
+      const onError = vi.fn()
+      await store.dispatch(saveProfile({ ...previous, name: 'Changed' }, onError))
+      expect(user().profile).toBe(previous)
+      expect(huds).toEqual(['closed', 'loading', 'error', 'closed'])
+      expect(onError).toHaveBeenCalledWith(message, 'failed')
+    },
+  )
 
   it('a member of unknown gender is saved without a gender', async () => {
     server.use(
       http.get(apiPath(2, '/current_user'), () =>
-        HttpResponse.json({ current_user: { ...memberJSON(), profile: { ...memberJSON().profile, specs: { gender: null } } } }),
+        HttpResponse.json({
+          current_user: {
+            ...memberJSON(),
+            profile: { ...memberJSON().profile, specs: { gender: null } },
+          },
+        }),
       ),
     )
     const previous = await loaded()
     expect(previous.gender).toBeUndefined()
     await store.dispatch(saveProfile({ ...previous, name: 'Dana' }, vi.fn()))
-    expect(bodies()[0]).toEqual({ profile: expect.not.objectContaining({ specs: expect.anything() }) })
+    expect(bodies()[0]).toEqual({
+      profile: expect.not.objectContaining({ specs: expect.anything() }),
+    })
     expect(findMember(DEMO_MEMBER_ID)?.gender).toBe(2)
   })
 })
@@ -276,13 +348,20 @@ describe('changePassword', () => {
 
   it.each([
     ['refused', () => undefined, 'short'],
-    ['without an answer', () => networkFailure('next', { path: '/change_password' }), 'long-enough-1'],
-  ])('a request %s shows the error state and skips the callback', async (_what, fault, password) => {
-    fault()
-    const huds = track((s) => s.hud)
-    const onDone = vi.fn()
-    await store.dispatch(changePassword(password, onDone))
-    expect(onDone).not.toHaveBeenCalled()
-    expect(huds).toEqual(['closed', 'loading', 'error', 'closed'])
-  })
+    [
+      'without an answer',
+      () => networkFailure('next', { path: '/change_password' }),
+      'long-enough-1',
+    ],
+  ])(
+    'a request %s shows the error state and skips the callback',
+    async (_what, fault, password) => {
+      fault()
+      const huds = track((s) => s.hud)
+      const onDone = vi.fn()
+      await store.dispatch(changePassword(password, onDone))
+      expect(onDone).not.toHaveBeenCalled()
+      expect(huds).toEqual(['closed', 'loading', 'error', 'closed'])
+    },
+  )
 })

@@ -10,7 +10,6 @@ import { actions } from './actions'
 import { crewMemberFromJSON, currentUserFromJSON, MalformedMember, profileToJSON } from './json'
 import type { CurrentUserRecord, Profile } from './model'
 
-
 /**
  * Loads the current member once for every caller: a load in flight is shared (forced or not);
  * without a force flag a loaded member completes at once with no record.
@@ -22,17 +21,16 @@ export function loadCurrentUser(force = false): Command<CurrentUserRecord | unde
     if (profile && !force) return Promise.resolve(undefined)
 
     const request = api.user.getCurrentUser()
-    const pending: Promise<CurrentUserRecord | undefined> = request.then(
-      async (answer) => {
-        // The app was reset (a sign-out) while this load ran: its answer belongs to nobody now,
-        // and its token must not sign the member back in.
-        if (getState().currentUser.loader !== pending) return undefined
-        const record = currentUserFromJSON(answer?.current_user)
-        dispatch(actions.loadSuccess(record))
-        if (typeof answer.token === 'string' && answer.token !== '') await dispatch(refreshToken(answer.token))
-        return record
-      },
-    )
+    const pending: Promise<CurrentUserRecord | undefined> = request.then(async (answer) => {
+      // The app was reset (a sign-out) while this load ran: its answer belongs to nobody now,
+      // and its token must not sign the member back in.
+      if (getState().currentUser.loader !== pending) return undefined
+      const record = currentUserFromJSON(answer?.current_user)
+      dispatch(actions.loadSuccess(record))
+      if (typeof answer.token === 'string' && answer.token !== '')
+        await dispatch(refreshToken(answer.token))
+      return record
+    })
     // A failed load must not stay behind as the shared result: the next call starts afresh.
     pending.catch(() => dispatch(actions.loadFailure(pending)))
     dispatch(actions.loadStart(pending))
@@ -44,7 +42,8 @@ export function loadCurrentUser(force = false): Command<CurrentUserRecord | unde
 export function loadSpecs(callback?: (specs: Specs) => void): Command {
   return async (dispatch, _getState, { api }) => {
     const answer = await api.user.getCurrentUserSpecs()
-    if (typeof answer?.specs !== 'object' || answer.specs === null) throw new MalformedMember('specs')
+    if (typeof answer?.specs !== 'object' || answer.specs === null)
+      throw new MalformedMember('specs')
     const specs = specsFromJSON(answer.specs)
     dispatch(actions.loadSpecsSuccess(specs))
     callback?.(specs)
@@ -75,7 +74,10 @@ class ProfileRefused extends Error {
  */
 export type SaveFailure = 'refused' | 'failed'
 
-export function saveProfile(profile: Profile, onError: (message: string, failure: SaveFailure) => void): Command {
+export function saveProfile(
+  profile: Profile,
+  onError: (message: string, failure: SaveFailure) => void,
+): Command {
   return async (dispatch, getState) => {
     const previous = getState().currentUser.profile
     dispatch(actions.saveProfileStart(profile))
@@ -91,7 +93,11 @@ export function saveProfile(profile: Profile, onError: (message: string, failure
     } catch (failure) {
       dispatch(actions.saveProfileFailure(previous, profile))
       if (failure instanceof ProfileRefused) onError(failure.message, 'refused')
-      else onError((isHttpFailure(failure) && (await messageOf(failure.response))) || PROFILE_NOT_SAVED, 'failed')
+      else
+        onError(
+          (isHttpFailure(failure) && (await messageOf(failure.response))) || PROFILE_NOT_SAVED,
+          'failed',
+        )
     }
   }
 }

@@ -144,7 +144,10 @@ describe('currentUserFromJSON', () => {
   it.each([
     ['care_pros', { ...currentUserJSON, care_pros: undefined }],
     ['the profile specs', { ...currentUserJSON, profile: { ...profileJSON, specs: undefined } }],
-    ['exposed_specs', { ...currentUserJSON, program: { ...programJSON, exposed_specs: undefined } }],
+    [
+      'exposed_specs',
+      { ...currentUserJSON, program: { ...programJSON, exposed_specs: undefined } },
+    ],
     ['features', { ...currentUserJSON, program: { ...programJSON, features: undefined } }],
     ['the record itself', undefined],
   ])('fails without %s', (_what, json) => {

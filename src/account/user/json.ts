@@ -1,6 +1,11 @@
 // Readers of the server's current-member answers (snake_case, as they come) and the profile writer.
 // A reader throws when a part the app relies on is missing, which fails the load that asked for it.
-import { expandedSpecTypeFromJSON, LegacyGender, legacyGenderToGender, type ExpandedSpecType } from '../specs'
+import {
+  expandedSpecTypeFromJSON,
+  LegacyGender,
+  legacyGenderToGender,
+  type ExpandedSpecType,
+} from '../specs'
 import {
   id,
   idText,
@@ -147,7 +152,11 @@ export interface ProfileJSON {
 /** An unknown gender is left out of the body rather than sent as a made-up one. */
 export function profileToJSON(profile: Profile): ProfileJSON {
   const gender =
-    profile.gender === 'male' ? LegacyGender.MALE : profile.gender === 'female' ? LegacyGender.FEMALE : undefined
+    profile.gender === 'male'
+      ? LegacyGender.MALE
+      : profile.gender === 'female'
+        ? LegacyGender.FEMALE
+        : undefined
   return {
     id: profile.id,
     name: profile.name,

@@ -40,7 +40,12 @@ const OFF: ProgramFeatures = {
   displayDailyCoach: false,
 }
 
-const profile: Profile = { ...newProfile(), id: '6f1c2a9e4b7d4e0f8a3b5c6d7e8f9012', name: 'Dana', email: 'd@x' }
+const profile: Profile = {
+  ...newProfile(),
+  id: '6f1c2a9e4b7d4e0f8a3b5c6d7e8f9012',
+  name: 'Dana',
+  email: 'd@x',
+}
 const program: Program = {
   id: 1,
   name: 'Kelvra Health',
@@ -51,13 +56,22 @@ const program: Program = {
   edgeProviders: [],
   features: { ...OFF, engagement: true, crew: true },
 }
-const slice = (fields: Partial<CurrentUser> = {}): CurrentUser => ({ ...initialCurrentUser(), ...fields })
+const slice = (fields: Partial<CurrentUser> = {}): CurrentUser => ({
+  ...initialCurrentUser(),
+  ...fields,
+})
 
 describe('initialCurrentUser and newProfile', () => {
   it('starts empty with the three loadables not loaded', () => {
     const s = initialCurrentUser()
-    expect([s.loader, s.profile, s.specs, s.program, s.carePros, s.crew]).toEqual(Array(6).fill(undefined))
-    expect([s.screeningStatus, s.crewInvites, s.nativeAppSlug].map((l) => isLoaded(l))).toEqual([false, false, false])
+    expect([s.loader, s.profile, s.specs, s.program, s.carePros, s.crew]).toEqual(
+      Array(6).fill(undefined),
+    )
+    expect([s.screeningStatus, s.crewInvites, s.nativeAppSlug].map((l) => isLoaded(l))).toEqual([
+      false,
+      false,
+      false,
+    ])
   })
 
   it('a blank profile is male in Los Angeles with no score', () => {
@@ -100,9 +114,19 @@ describe('people', () => {
     ['profile', profile, [false, true, false], 'Dana', profile.id],
     ['crew member', crewMember, [true, false, false], 'Avery', 'a-b'],
     ['minimal user', minimal, [false, false, true], 'Min', 'ab'],
-    ['profile without zone', { ...profile, tzId: undefined }, [false, false, true], 'Dana', profile.id],
+    [
+      'profile without zone',
+      { ...profile, tzId: undefined },
+      [false, false, true],
+      'Dana',
+      profile.id,
+    ],
   ] as const)('a %s', (_what, person, [crew, prof, min], name, id) => {
-    expect([isCrewMember(person), isProfile(person), isMinimalUser(person)]).toEqual([crew, prof, min])
+    expect([isCrewMember(person), isProfile(person), isMinimalUser(person)]).toEqual([
+      crew,
+      prof,
+      min,
+    ])
     expect(userName(person)).toBe(name)
     expect(userId(person)).toBe(id)
   })
@@ -159,7 +183,12 @@ describe('SEL', () => {
   it.each([
     ['no programme', undefined, 'Kelvra', DEFAULT_LOGO_URL],
     ['an unnamed programme without logo', { ...program, name: '' }, 'Kelvra', DEFAULT_LOGO_URL],
-    ['a named programme with a logo', { ...program, logoUrl: 'https://cdn.test/l.png' }, 'Kelvra Health', 'https://cdn.test/l.png'],
+    [
+      'a named programme with a logo',
+      { ...program, logoUrl: 'https://cdn.test/l.png' },
+      'Kelvra Health',
+      'https://cdn.test/l.png',
+    ],
   ])('programName and logo with %s', (_what, p, name, logo) => {
     const s = slice({ program: p })
     expect(SEL.programName(s)).toBe(name)
@@ -175,7 +204,9 @@ describe('SEL', () => {
   })
 
   it('crew selectors', () => {
-    const avery = { user: { id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', name: 'Avery', email: 'a@x' } }
+    const avery = {
+      user: { id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', name: 'Avery', email: 'a@x' },
+    }
     expect(isLoaded(SEL.crewMember('x', slice()))).toBe(false)
     expect(isLoaded(SEL.carePros(slice()))).toBe(false)
     const s = slice({ crew: [avery], carePros: [] })

@@ -136,14 +136,25 @@ export const DEFAULT_PROGRAM_NAME = 'Kelvra'
 export const DEFAULT_LOGO_URL: string = defaultLogoUrl
 
 export function newProfile(): Profile {
-  return { id: '', name: '', email: '', mobilePhone: '', gender: 'male', tzId: DEFAULT_TZ_ID, healthScore: undefined }
+  return {
+    id: '',
+    name: '',
+    email: '',
+    mobilePhone: '',
+    gender: 'male',
+    tzId: DEFAULT_TZ_ID,
+    healthScore: undefined,
+  }
 }
 
 export type Person = Profile | MinimalUser | CrewMember
 
-export const isCrewMember = (p: Person): p is CrewMember => (p as Partial<CrewMember>).user !== undefined
+export const isCrewMember = (p: Person): p is CrewMember =>
+  (p as Partial<CrewMember>).user !== undefined
 export const isProfile = (p: Person): p is Profile =>
-  !isCrewMember(p) && (p as Partial<Profile>).tzId !== undefined && (p as Partial<Profile>).tzId !== null
+  !isCrewMember(p) &&
+  (p as Partial<Profile>).tzId !== undefined &&
+  (p as Partial<Profile>).tzId !== null
 export const isMinimalUser = (p: Person): p is MinimalUser => !isCrewMember(p) && !isProfile(p)
 
 /** The person's name; the empty text when missing. */
@@ -159,7 +170,10 @@ export function userId(p: Person): string {
 
 // ---- feature switches ----
 
-export function featuresEnabled(features: Partial<ProgramFeatures>, keys: readonly FeatureKey[]): boolean {
+export function featuresEnabled(
+  features: Partial<ProgramFeatures>,
+  keys: readonly FeatureKey[],
+): boolean {
   return keys.every((key) => Boolean(features[key]))
 }
 
@@ -207,11 +221,13 @@ export function formatPhone(text: string): string {
 export const SEL = {
   profile: (s: CurrentUser): Profile | undefined => s.profile,
   specs: (s: CurrentUser): Specs | undefined => s.specs,
-  userId: (s: CurrentUser): string | undefined => (s.profile ? withDashes(s.profile.id) : undefined),
+  userId: (s: CurrentUser): string | undefined =>
+    s.profile ? withDashes(s.profile.id) : undefined,
   userName: (s: CurrentUser): string | undefined => s.profile?.name,
   userTzId: (s: CurrentUser): string | undefined => (s.profile ? s.profile.tzId : DEFAULT_TZ_ID),
   screeningStatus: (s: CurrentUser): Loadable<ScreeningStatus> => s.screeningStatus,
-  carePros: (s: CurrentUser): Loadable<MinimalUser[]> => (s.carePros ? loadable(s.carePros) : loadable()),
+  carePros: (s: CurrentUser): Loadable<MinimalUser[]> =>
+    s.carePros ? loadable(s.carePros) : loadable(),
   crewMembers: (s: CurrentUser): Loadable<CrewMember[]> => (s.crew ? loadable(s.crew) : loadable()),
   crewUsers: (s: CurrentUser): Loadable<MinimalUser[]> =>
     loadableMap((crew: CrewMember[]) => crew.map((m) => m.user), SEL.crewMembers(s)),
@@ -222,10 +238,12 @@ export const SEL = {
   programLogoUrl: (s: CurrentUser): string =>
     s.program?.logoUrl ? s.program.logoUrl : DEFAULT_LOGO_URL,
   programBackgroundImageUrl: (s: CurrentUser): string | undefined => s.program?.backgroundImageUrl,
-  programName: (s: CurrentUser): string => (s.program?.name ? s.program.name : DEFAULT_PROGRAM_NAME),
+  programName: (s: CurrentUser): string =>
+    s.program?.name ? s.program.name : DEFAULT_PROGRAM_NAME,
   exposedSpecs: (s: CurrentUser): Loadable<ExpandedSpecType[]> =>
     s.program ? loadable(s.program.exposedSpecs) : loadable(),
-  appFeatures: (s: CurrentUser): Loadable<ProgramFeatures> => (s.program ? loadable(s.program.features) : loadable()),
+  appFeatures: (s: CurrentUser): Loadable<ProgramFeatures> =>
+    s.program ? loadable(s.program.features) : loadable(),
 }
 
 // ---- lenses ----

@@ -17,7 +17,9 @@ export function reducer(state: CurrentUser, action: UserAction): CurrentUser {
         nativeAppSlug: loadable(action.nativeAppSlug),
       }
     case ActionType.LOAD_CURRENT_USER__FAILURE:
-      return state.loader !== undefined && state.loader === action.loader ? { ...state, loader: undefined } : state
+      return state.loader !== undefined && state.loader === action.loader
+        ? { ...state, loader: undefined }
+        : state
     case ActionType.LOAD_SPECS__SUCCESS:
       return { ...state, specs: action.specs }
     case ActionType.LOAD_CREW__SUCCESS:

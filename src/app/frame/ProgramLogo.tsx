@@ -16,11 +16,5 @@ export function ProgramLogo({ className }: { className?: string }) {
   const address = useSelector(logoAddress)
   const name = useSelector((state: RootState) => SEL.programName(state.currentUser))
   if (!address) return <Logo variant="text" />
-  return (
-    <img
-      className={classes('program-logo', className)}
-      src={address}
-      alt={name}
-    />
-  )
+  return <img className={classes('program-logo', className)} src={address} alt={name} />
 }

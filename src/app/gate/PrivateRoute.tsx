@@ -12,7 +12,11 @@ export type PrivateRouteProps<P extends object> = P & {
 }
 
 /** The guard of every page that needs a sign-in: anyone signed out goes to "/login". */
-export function PrivateRoute<P extends object>({ component: Component, render, ...route }: PrivateRouteProps<P>) {
+export function PrivateRoute<P extends object>({
+  component: Component,
+  render,
+  ...route
+}: PrivateRouteProps<P>) {
   const signedIn = useSelector((state: RootState) => isLoggedIn(state.auth))
   if (!signedIn) return <Navigate to={loginUrl()} replace />
   if (Component) return <Component {...route} />

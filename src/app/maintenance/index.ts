@@ -29,7 +29,11 @@ export const module = defineModule({
   reducer,
   api: { key: 'maintenance', make: makeApi },
   routes: [
-    pageRow('forced-upgrade', '/please-upgrade', 'public', () => pages().then((m) => m.UpgradePages.ForcedUpgrade)),
-    pageRow('maintenance-mode', '/brb', 'public', () => pages().then((m) => m.Pages.MaintenanceMode)),
+    pageRow('forced-upgrade', '/please-upgrade', 'public', () =>
+      pages().then((m) => m.UpgradePages.ForcedUpgrade),
+    ),
+    pageRow('maintenance-mode', '/brb', 'public', () =>
+      pages().then((m) => m.Pages.MaintenanceMode),
+    ),
   ],
 })

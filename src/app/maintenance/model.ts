@@ -1,4 +1,3 @@
-
 export const NS = 'MAINTENANCE'
 
 export type PollHandle = ReturnType<typeof setInterval>
@@ -34,4 +33,7 @@ export type MaintenanceAction =
   | Of<typeof ActionType.STOP_POLLING>
 
 /** Stamps the namespace on an action of this table. */
-export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({ ...action, NS })
+export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
+  ...action,
+  NS,
+})

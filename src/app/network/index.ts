@@ -2,7 +2,15 @@ import { defineModule, pageRow } from '../../core/store'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
 
-export { NS, initialState, SEL, ActionType, withNS, type NetworkState, type NetworkAction } from './model'
+export {
+  NS,
+  initialState,
+  SEL,
+  ActionType,
+  withNS,
+  type NetworkState,
+  type NetworkAction,
+} from './model'
 export { ActionCreators, goOffline, goOnline, watchNetwork } from './actions'
 export { reducer } from './reducer'
 
@@ -12,6 +20,8 @@ export const module = defineModule({
   initialState,
   reducer,
   routes: [
-    pageRow('offline-mode', '/offline', 'public', () => import('./pages').then((m) => m.Pages.OfflineMode)),
+    pageRow('offline-mode', '/offline', 'public', () =>
+      import('./pages').then((m) => m.Pages.OfflineMode),
+    ),
   ],
 })

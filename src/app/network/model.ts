@@ -24,8 +24,10 @@ export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 type Of<T extends ActionType, P = unknown> = { type: T; NS: typeof NS } & P
 
 export type NetworkAction =
-  | Of<typeof ActionType.GO_OFFLINE, { currentLocation?: Location }>
-  | Of<typeof ActionType.GO_ONLINE>
+  Of<typeof ActionType.GO_OFFLINE, { currentLocation?: Location }> | Of<typeof ActionType.GO_ONLINE>
 
 /** Stamps the namespace on an action of this table. */
-export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({ ...action, NS })
+export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
+  ...action,
+  NS,
+})

@@ -1,6 +1,13 @@
 import { parsePath, type Location } from 'history'
 import { describe, expect, it } from 'vitest'
-import { ActionType, initialState, SEL, withNS, type NetworkAction, type NetworkState } from './model'
+import {
+  ActionType,
+  initialState,
+  SEL,
+  withNS,
+  type NetworkAction,
+  type NetworkState,
+} from './model'
 import { reducer } from './reducer'
 
 const at = (path: string): Location => ({
@@ -55,7 +62,9 @@ describe('network reducer', () => {
 
   it('returns the same slice for other action types', () => {
     const state = initialState()
-    expect(reducer(state, { type: 'SOMETHING_ELSE', NS: 'NETWORK' } as unknown as NetworkAction)).toBe(state)
+    expect(
+      reducer(state, { type: 'SOMETHING_ELSE', NS: 'NETWORK' } as unknown as NetworkAction),
+    ).toBe(state)
   })
 
   it('selectors', () => {

@@ -18,7 +18,12 @@ export const homePlaceholder = defineModule({ routes: [priv('home', '/', 'Home',
 export const dashboardPlaceholder = defineModule({
   routes: [
     priv('dashboard', '/dashboard', 'MyDashboard', 'My Dashboard'),
-    priv('crew-member-dashboard', '/community/member/:userId', 'CrewMemberDashboard', 'Crew Member'),
+    priv(
+      'crew-member-dashboard',
+      '/community/member/:userId',
+      'CrewMemberDashboard',
+      'Crew Member',
+    ),
     priv('time-series', '/time_series', 'GraphPage', 'Health Score'),
   ],
 })
@@ -26,24 +31,87 @@ export const dashboardPlaceholder = defineModule({
 export const challengesPlaceholder = defineModule({
   routes: [
     priv('my-challenges', '/challenges', 'MyChallenges', 'My Challenges'),
-    priv('challenge-template', '/challenge-templates/:templateId', 'Template', 'Challenge Template'),
+    priv(
+      'challenge-template',
+      '/challenge-templates/:templateId',
+      'Template',
+      'Challenge Template',
+    ),
     priv('challenge-details', '/challenges/:challengeId', 'ChallengeDetails', 'Challenge', players),
-    priv('challenge-details-team-mode', '/challenges/:challengeId/teams', 'ChallengeDetails', 'Challenge', teams),
+    priv(
+      'challenge-details-team-mode',
+      '/challenges/:challengeId/teams',
+      'ChallengeDetails',
+      'Challenge',
+      teams,
+    ),
     // Before the players' board: "/challenges/7/leaderboard/teams" is the teams' board, not page "teams".
-    priv('challenge-teams-leaderboard', '/challenges/:challengeId/leaderboard/teams/:page?', 'FullLeaderboard', 'Leaderboard', teams),
-    priv('challenge-leaderboard', '/challenges/:challengeId/leaderboard/:page?', 'FullLeaderboard', 'Leaderboard', players),
+    priv(
+      'challenge-teams-leaderboard',
+      '/challenges/:challengeId/leaderboard/teams/:page?',
+      'FullLeaderboard',
+      'Leaderboard',
+      teams,
+    ),
+    priv(
+      'challenge-leaderboard',
+      '/challenges/:challengeId/leaderboard/:page?',
+      'FullLeaderboard',
+      'Leaderboard',
+      players,
+    ),
     priv('challenge-rules', '/challenges/:id/:type/rules', 'Rules', 'Challenge Rules'),
-    priv('available-challenges', '/available-challenges', 'AvailableChallenges', 'Available Challenges'),
-    priv('completed-challenges', '/completed-challenges/:page?', 'CompletedChallenges', 'Completed Challenges'),
-    priv('challenge-prejoin-setup', '/challenges/:challengeId/setup', 'PreJoinSetupChallenge', 'Join Challenge'),
-    priv('challenge-template-prejoin-setup', '/challenge-templates/:templateId/setup', 'PreJoinSetupTemplate', 'Start Challenge'),
-    priv('challenge-invitation-prejoin-setup', '/challenge-invitations/:invitationId/setup', 'PreJoinSetupInvitation', 'Challenge Invitation'),
+    priv(
+      'available-challenges',
+      '/available-challenges',
+      'AvailableChallenges',
+      'Available Challenges',
+    ),
+    priv(
+      'completed-challenges',
+      '/completed-challenges/:page?',
+      'CompletedChallenges',
+      'Completed Challenges',
+    ),
+    priv(
+      'challenge-prejoin-setup',
+      '/challenges/:challengeId/setup',
+      'PreJoinSetupChallenge',
+      'Join Challenge',
+    ),
+    priv(
+      'challenge-template-prejoin-setup',
+      '/challenge-templates/:templateId/setup',
+      'PreJoinSetupTemplate',
+      'Start Challenge',
+    ),
+    priv(
+      'challenge-invitation-prejoin-setup',
+      '/challenge-invitations/:invitationId/setup',
+      'PreJoinSetupInvitation',
+      'Challenge Invitation',
+    ),
     priv('challenge-invite', '/challenges/:challengeId/invite', 'Invite', 'Invite to Challenge'),
-    priv('challenge-task-daily-details', '/challenges/:challengeId/task-daily/:date?', 'TaskChallengeDailyDetails', 'Daily Tasks'),
-    priv('challenge-task-summary', '/challenges/:challengeId/task-summary', 'TaskChallengeSummary', 'Task Summary'),
+    priv(
+      'challenge-task-daily-details',
+      '/challenges/:challengeId/task-daily/:date?',
+      'TaskChallengeDailyDetails',
+      'Daily Tasks',
+    ),
+    priv(
+      'challenge-task-summary',
+      '/challenges/:challengeId/task-summary',
+      'TaskChallengeSummary',
+      'Task Summary',
+    ),
     priv('challenge-join-team', '/challenges/:challengeId/join-team', 'JoinTeam', 'Join a Team'),
     priv('challenge-new-team', '/challenges/:challengeId/teams/new', 'ManageTeam', 'Manage Team'),
-    priv('challenge-edit-team', '/challenges/:challengeId/teams/:teamId/edit', 'ManageTeam', 'Manage Team'),
+    priv(
+      'challenge-edit-team',
+      '/challenges/:challengeId/teams/:teamId/edit',
+      'ManageTeam',
+      'Manage Team',
+    ),
     priv('challenge-show-team', '/challenges/:challengeId/teams/:teamId', 'ShowTeam', 'Team'),
   ],
 })
@@ -62,9 +130,7 @@ export const settingsPlaceholder = defineModule({
 })
 
 export const edgePlaceholder = defineModule({
-  routes: [
-    redirectRow('edge-settings-redirect', '/settings/edge', '/edge'),
-  ],
+  routes: [redirectRow('edge-settings-redirect', '/settings/edge', '/edge')],
 })
 
 export const screeningsPlaceholder = defineModule({

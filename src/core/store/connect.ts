@@ -14,8 +14,10 @@ export function extractState(state: RootState): RootState {
 export function defaultConnect<P extends ConnectedProps>(
   component: ComponentType<P>,
 ): ComponentType<Omit<P, keyof ConnectedProps>> {
-  const connector = connect(extractState, (dispatch) => ({ dispatch: dispatch as unknown as Dispatch }))
-  return connector(component as unknown as ComponentType<ConnectedProps>) as unknown as ComponentType<
-    Omit<P, keyof ConnectedProps>
-  >
+  const connector = connect(extractState, (dispatch) => ({
+    dispatch: dispatch as unknown as Dispatch,
+  }))
+  return connector(
+    component as unknown as ComponentType<ConnectedProps>,
+  ) as unknown as ComponentType<Omit<P, keyof ConnectedProps>>
 }

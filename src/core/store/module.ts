@@ -46,7 +46,11 @@ export const pageRow = (
   extra: { features?: readonly string[]; props?: Readonly<Record<string, unknown>> } = {},
 ): PageRouteRow => ({ kind: 'page', key, path, guard, load, ...extra })
 
-export const redirectRow = (key: string | undefined, path: string | undefined, to: string): RedirectRouteRow => ({
+export const redirectRow = (
+  key: string | undefined,
+  path: string | undefined,
+  to: string,
+): RedirectRouteRow => ({
   kind: 'redirect',
   key,
   path,
@@ -75,7 +79,10 @@ export interface FeatureModule {
 }
 
 // The reducer's slice must take the module's initial state.
-type ReducerFits<M> = M extends { initialState: () => infer S; reducer: (state: infer R, action: never) => unknown }
+type ReducerFits<M> = M extends {
+  initialState: () => infer S
+  reducer: (state: infer R, action: never) => unknown
+}
   ? [S] extends [R]
     ? unknown
     : { reducer: never }
@@ -92,10 +99,14 @@ export function defineModule<const M extends FeatureModule>(module: M & ReducerF
 
 /** The slices of a list of modules: each module that starts a slice adds it under its key. */
 export type SlicesOf<M> = {
-  [E in Extract<M, { slice: string; initialState: () => unknown }> as E['slice']]: ReturnType<E['initialState']>
+  [E in Extract<M, { slice: string; initialState: () => unknown }> as E['slice']]: ReturnType<
+    E['initialState']
+  >
 }
 
 /** The API aggregate's members of a list of modules. */
 export type ApisOf<M> = {
-  [E in Extract<M, { api: ModuleApi<string, unknown> }> as E['api']['key']]: ReturnType<E['api']['make']>
+  [E in Extract<M, { api: ModuleApi<string, unknown> }> as E['api']['key']]: ReturnType<
+    E['api']['make']
+  >
 }

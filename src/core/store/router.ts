@@ -17,7 +17,9 @@ export interface RouterContext {
 }
 
 export function makeRouterContext(history: History): RouterContext {
-  const { routerReducer, routerMiddleware, createReduxHistory } = createReduxHistoryContext({ history })
+  const { routerReducer, routerMiddleware, createReduxHistory } = createReduxHistoryContext({
+    history,
+  })
   const reducer = routerReducer as ReduxReducer<RouterState, Action>
   return {
     reduce: (state, action) =>

@@ -27,7 +27,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const hexOf = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(' ')
+const hexOf = (bytes: Uint8Array) =>
+  [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(' ')
 const bytes = (text: string) => Uint8Array.from(text.split(' ').map((h) => parseInt(h, 16)))
 const AT_1_6_BILLION = new Date(1_600_000_000 * 1000)
 
@@ -40,14 +41,21 @@ const ZONES = [
 ] as const
 
 describe('command frames', () => {
-  it.each(ZONES)('initializeDevice at Unix 1,600,000,000 in %s ends with zone byte %s', (zone, z) => {
-    process.env.TZ = zone
-    expect(hexOf(commandFrame(...initializePayload(AT_1_6_BILLION)))).toBe(`10 08 00 0a 18 5f 5e 10 00 ${z}`)
-  })
+  it.each(ZONES)(
+    'initializeDevice at Unix 1,600,000,000 in %s ends with zone byte %s',
+    (zone, z) => {
+      process.env.TZ = zone
+      expect(hexOf(commandFrame(...initializePayload(AT_1_6_BILLION)))).toBe(
+        `10 08 00 0a 18 5f 5e 10 00 ${z}`,
+      )
+    },
+  )
 
   it.each(ZONES)('setTime at Unix 1,600,000,000 in %s ends with zone byte %s', (zone, z) => {
     process.env.TZ = zone
-    expect(hexOf(commandFrame(...setTimePayload(AT_1_6_BILLION)))).toBe(`10 08 10 02 04 5f 5e 10 00 ${z}`)
+    expect(hexOf(commandFrame(...setTimePayload(AT_1_6_BILLION)))).toBe(
+      `10 08 10 02 04 5f 5e 10 00 ${z}`,
+    )
   })
 
   it.each([
@@ -60,10 +68,26 @@ describe('command frames', () => {
   })
 
   it.each([
-    ['register, new', registerPayload(bytes('00 fe 7f 01 80 20'), false), '10 09 00 01 00 fe 7f 01 80 20 01'],
-    ['register, already registered', registerPayload(bytes('01 02 03 04 05 06'), true), '10 09 00 01 01 02 03 04 05 06 02'],
-    ['login response, Android', loginResponsePayload(bytes('3c 91 00 ff 27 5e'), 2), '10 0b 00 08 01 3c 91 00 ff 27 5e 00 02'],
-    ['login response, iOS', loginResponsePayload(bytes('3c 91 00 ff 27 5e'), 1), '10 0b 00 08 01 3c 91 00 ff 27 5e 00 01'],
+    [
+      'register, new',
+      registerPayload(bytes('00 fe 7f 01 80 20'), false),
+      '10 09 00 01 00 fe 7f 01 80 20 01',
+    ],
+    [
+      'register, already registered',
+      registerPayload(bytes('01 02 03 04 05 06'), true),
+      '10 09 00 01 01 02 03 04 05 06 02',
+    ],
+    [
+      'login response, Android',
+      loginResponsePayload(bytes('3c 91 00 ff 27 5e'), 2),
+      '10 0b 00 08 01 3c 91 00 ff 27 5e 00 02',
+    ],
+    [
+      'login response, iOS',
+      loginResponsePayload(bytes('3c 91 00 ff 27 5e'), 1),
+      '10 0b 00 08 01 3c 91 00 ff 27 5e 00 01',
+    ],
     ['bind', bindPayload(), '10 04 00 03 01 01'],
     ['set unit LB', setUnitPayload(1), '10 03 10 04 01'],
     ['synchronise weights', synchronizeWeightsPayload(), '10 04 48 01 01 01'],
@@ -103,7 +127,8 @@ describe('random bytes', () => {
 })
 
 describe('measurements', () => {
-  const weightFrame = (raw: string, time: string) => bytes(`10 0e 48 02 01 00 00 00 00 00 ${raw} ${time}`)
+  const weightFrame = (raw: string, time: string) =>
+    bytes(`10 0e 48 02 01 00 00 00 00 00 ${raw} ${time}`)
 
   it('reads raw 7,000 as 154.35 pounds', () => {
     expect(parseWeight(7000)).toBe(154.35)
@@ -123,9 +148,14 @@ describe('measurements', () => {
     (zone) => {
       process.env.TZ = zone
       const time = parseBPCuffTime(315_532_800)
-      expect([time.getFullYear(), time.getMonth(), time.getDate(), time.getHours(), time.getMinutes(), time.getSeconds()]).toEqual([
-        2020, 0, 1, 0, 0, 0,
-      ])
+      expect([
+        time.getFullYear(),
+        time.getMonth(),
+        time.getDate(),
+        time.getHours(),
+        time.getMinutes(),
+        time.getSeconds(),
+      ]).toEqual([2020, 0, 1, 0, 0, 0])
     },
   )
 
@@ -151,10 +181,22 @@ describe('service selection', () => {
   })
 
   it.each([
-    ['the first service with A621', [service('1800', '2A00'), service('A600', 'A624', 'A621')], 'A600'],
-    ['past a decoy listed first without A621', [service('FFE0', 'A624', 'A625'), service('A600', 'A621')], 'A600'],
+    [
+      'the first service with A621',
+      [service('1800', '2A00'), service('A600', 'A624', 'A621')],
+      'A600',
+    ],
+    [
+      'past a decoy listed first without A621',
+      [service('FFE0', 'A624', 'A625'), service('A600', 'A621')],
+      'A600',
+    ],
     ['the first of two with A621', [service('A600', 'A621'), service('A700', 'A621')], 'A600'],
-    ['none when no characteristic is exactly "A621"', [service('A600', 'a621', 'A6210')], undefined],
+    [
+      'none when no characteristic is exactly "A621"',
+      [service('A600', 'a621', 'A6210')],
+      undefined,
+    ],
     ['none without services', [], undefined],
   ])('takes %s', (_name, services, uuid) => {
     expect(selectA6ServiceUUID(services)).toBe(uuid)

@@ -115,7 +115,8 @@ export interface A6BloodPressureReading {
 /** A part of a command: one byte, or a sequence laid in as it is. */
 export type CommandPart = number | ByteInput
 
-export const byteLength = (part: CommandPart): number => (typeof part === 'number' ? 1 : part.length)
+export const byteLength = (part: CommandPart): number =>
+  typeof part === 'number' ? 1 : part.length
 
 /** 10, N (the payload's length), then the parts end to end. */
 export function commandFrame(...parts: CommandPart[]): Uint8Array {
@@ -128,7 +129,8 @@ export const toHexArray = (bytes: ByteInput): string[] =>
   Array.from(bytes, (b) => (b & 0xff).toString(16))
 
 /** 48 plus the zone's offset in quarter hours: UTC 48, UTC+02:00 56, UTC-08:00 16. */
-export const timezoneByte = (offsetMinutes: number): number => (48 + Math.round(offsetMinutes / 15)) & 0xff
+export const timezoneByte = (offsetMinutes: number): number =>
+  (48 + Math.round(offsetMinutes / 15)) & 0xff
 
 /** The phone's UTC offset at that instant, in minutes (east positive). */
 export const utcOffsetMinutes = (time: Date): number => -time.getTimezoneOffset()
@@ -141,8 +143,7 @@ export const timeField = (time: Date): Uint8Array =>
   msbEncode(Math.floor(time.getTime() / 1000) >>> 0, 4).subarray(-4)
 
 /** The unit's name, or undefined for a byte that names none. */
-export const unitName = (unit: number): string | undefined =>
-  Unit[unit] as string | undefined
+export const unitName = (unit: number): string | undefined => Unit[unit] as string | undefined
 
 // ---- payloads ----
 
@@ -182,17 +183,31 @@ export const setTimePayload = (time: Date): CommandPart[] => [
 
 export const setUnitPayload = (unit: number): CommandPart[] => [0x10, 0x04, unit]
 
-export const synchronizeWeightsPayload = (flag = true): CommandPart[] => [0x48, 0x01, 0x01, flag ? 0x01 : 0x00]
+export const synchronizeWeightsPayload = (flag = true): CommandPart[] => [
+  0x48,
+  0x01,
+  0x01,
+  flag ? 0x01 : 0x00,
+]
 
-export const synchronizeBPsPayload = (flag = true): CommandPart[] => [0x49, 0x01, 0x01, flag ? 0x01 : 0x00]
+export const synchronizeBPsPayload = (flag = true): CommandPart[] => [
+  0x49,
+  0x01,
+  0x01,
+  flag ? 0x01 : 0x00,
+]
 
 // ---- reading device frames ----
 
-const u16 = (bytes: ByteInput, at: number): number => ((bytes[at] & 0xff) << 8) | (bytes[at + 1] & 0xff)
+const u16 = (bytes: ByteInput, at: number): number =>
+  ((bytes[at] & 0xff) << 8) | (bytes[at + 1] & 0xff)
 
 /** Unsigned, so a first byte of 0x80 or more stays positive. */
 export const u32 = (bytes: ByteInput, at: number): number =>
-  ((bytes[at] & 0xff) * 0x1000000 + ((bytes[at + 1] & 0xff) << 16) + ((bytes[at + 2] & 0xff) << 8) + (bytes[at + 3] & 0xff))
+  (bytes[at] & 0xff) * 0x1000000 +
+  ((bytes[at + 1] & 0xff) << 16) +
+  ((bytes[at + 2] & 0xff) << 8) +
+  (bytes[at + 3] & 0xff)
 
 /** The code of a data frame (bytes 2 and 3), or undefined when the frame is too short to hold one. */
 export const frameCode = (frame: ByteInput): number | undefined =>
@@ -241,12 +256,15 @@ export const resultOk = (frame: ByteInput, at: number): boolean => frame[at] ===
 export const settingCode = (frame: ByteInput): number => u16(frame, 4)
 
 /** The first service, in discovery order, with a characteristic whose uuid is exactly "A621". */
-export function selectA6Service(services: readonly GattService[] | undefined): GattService | undefined {
+export function selectA6Service(
+  services: readonly GattService[] | undefined,
+): GattService | undefined {
   return services?.find((s) => s.characteristics?.some((c) => c.uuid === A6Characteristic.DATA))
 }
 
-export const selectA6ServiceUUID = (services: readonly GattService[] | undefined): string | undefined =>
-  selectA6Service(services)?.uuid
+export const selectA6ServiceUUID = (
+  services: readonly GattService[] | undefined,
+): string | undefined => selectA6Service(services)?.uuid
 
 // ---- randomness ----
 

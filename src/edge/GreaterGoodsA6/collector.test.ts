@@ -31,7 +31,9 @@ beforeEach(async () => {
   lines = []
   setSwitch('EDGE_LOG', true)
   for (const level of ['debug', 'log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation((line: unknown) => void lines.push([level, String(line)]))
+    vi.spyOn(console, level).mockImplementation(
+      (line: unknown) => void lines.push([level, String(line)]),
+    )
   vi.useFakeTimers()
 })
 
@@ -53,7 +55,11 @@ function typeOf(id: number): DeviceType {
 
 function device(options: Partial<A6PeripheralOptions> & { address: string }) {
   return shell.central!.addPeripheral(
-    new A6Peripheral({ persona: options.address === CUFF ? 'cuff' : 'scale', registered: true, ...options }),
+    new A6Peripheral({
+      persona: options.address === CUFF ? 'cuff' : 'scale',
+      registered: true,
+      ...options,
+    }),
   )
 }
 
@@ -65,14 +71,21 @@ function collector(user: UserDevice = scaleDevice, type: DeviceType = typeOf(use
 }
 
 const uploads = () => edgeUploads(DEMO_MEMBER_ID)
-const logged = (level: string, text: string) => lines.some(([l, line]) => l === level && line.includes(text))
+const logged = (level: string, text: string) =>
+  lines.some(([l, line]) => l === level && line.includes(text))
 /** The app's commands the device received, as hex. */
 const commands = (d: A6Peripheral) =>
-  d.transcript.filter((e) => e.from === 'app' && e.characteristic === CHAR.COMMAND).map((e) => e.hex)
+  d.transcript
+    .filter((e) => e.from === 'app' && e.characteristic === CHAR.COMMAND)
+    .map((e) => e.hex)
 
 /** When the device sent its last weight or blood-pressure frame. */
 const lastRecordAt = (d: A6Peripheral) =>
-  Math.max(...d.transcript.filter((e) => e.from === 'device' && /weight|second frame/.test(e.note ?? '')).map((e) => e.at))
+  Math.max(
+    ...d.transcript
+      .filter((e) => e.from === 'device' && /weight|second frame/.test(e.note ?? ''))
+      .map((e) => e.at),
+  )
 
 /** Until the upload has reached the stand-in API (the request itself runs on real promises). */
 async function uploaded(count: number) {
@@ -105,7 +118,12 @@ describe('a sync', () => {
       provider_id: 7,
       user_device: { deviceId: SCALE, deviceTypeId: SIM_DEVICE_TYPES.A6Scale },
       append: false,
-      data: { weights: [{ weight: 154.35, time: 1_600_000_000 }, { weight: 7010 * 0.01 * 2.205, time: 1_600_086_400 }] },
+      data: {
+        weights: [
+          { weight: 154.35, time: 1_600_000_000 },
+          { weight: 7010 * 0.01 * 2.205, time: 1_600_086_400 },
+        ],
+      },
     })
     expect(Object.keys(upload.data)).toEqual(['weights'])
     // the collector leaves the device connected
@@ -133,7 +151,11 @@ describe('a sync', () => {
   })
 
   it('takes readings 4 s apart into one upload 5 s after the last', async () => {
-    const scale = device({ address: SCALE, weights: [...WEIGHTS, { hundredthsKg: 7020, unix: 1_600_172_800 }], frameIntervalMs: 4000 })
+    const scale = device({
+      address: SCALE,
+      weights: [...WEIGHTS, { hundredthsKg: 7020, unix: 1_600_172_800 }],
+      frameIntervalMs: 4000,
+    })
     void collector().sync()
     await vi.advanceTimersByTimeAsync(SETTLE_DELAY + 500 + 3 * 4000)
     const sent = scale.transcript.filter((e) => e.note === 'weight').map((e) => e.at)
@@ -146,7 +168,13 @@ describe('a sync', () => {
   })
 
   it('uploads two weights of the same Unix second as one, the earlier', async () => {
-    device({ address: SCALE, weights: [{ hundredthsKg: 7000, unix: 1_600_000_000 }, { hundredthsKg: 9000, unix: 1_600_000_000 }] })
+    device({
+      address: SCALE,
+      weights: [
+        { hundredthsKg: 7000, unix: 1_600_000_000 },
+        { hundredthsKg: 9000, unix: 1_600_000_000 },
+      ],
+    })
     void collector().sync()
     await vi.advanceTimersByTimeAsync(SETTLE_DELAY + 500 + FLUSH_DELAY)
     await uploaded(1)
@@ -161,7 +189,7 @@ describe('a sync', () => {
     expect(uploads()).toEqual([])
   })
 
-  it('answers the device\'s requests that come during the pause and still completes', async () => {
+  it("answers the device's requests that come during the pause and still completes", async () => {
     const scale = device({
       address: SCALE,
       weights: WEIGHTS,
@@ -193,7 +221,11 @@ describe('a sync', () => {
 
   it.each([
     ['a NACK of the synchronise command', { faults: { nack: ['syncWeights'] } }, new Error('NACK')],
-    ['a device without the A6 service', { gatt: 'noA621' }, new Error('Could not find service compatible with A6 protocol')],
+    [
+      'a device without the A6 service',
+      { gatt: 'noA621' },
+      new Error('Could not find service compatible with A6 protocol'),
+    ],
   ] as const)('fails on %s', async (_case, options, reason) => {
     device({ address: SCALE, ...(options as Partial<A6PeripheralOptions>) })
     const sync = outcome(collector().sync())
@@ -201,7 +233,7 @@ describe('a sync', () => {
     expect(sync).toMatchObject({ state: 'failed', reason })
   })
 
-  it('fails with the gate\'s message when Bluetooth is off', async () => {
+  it("fails with the gate's message when Bluetooth is off", async () => {
     shell.central!.setPowered(false)
     device({ address: SCALE })
     const sync = outcome(collector().sync())
@@ -215,12 +247,21 @@ describe('a sync', () => {
     void collector().sync()
     await vi.advanceTimersByTimeAsync(SETTLE_DELAY + 500 + FLUSH_DELAY + 100)
     // the slow upload runs; the scale sends a new reading meanwhile
-    scale.notify('A600', CHAR.DATA, Uint8Array.from([0x10, 0x0e, 0x48, 0x02, 1, 0, 0, 0, 0, 0, 0x1b, 0x62, 0x5f, 0x5f, 0x61, 0x80]))
+    scale.notify(
+      'A600',
+      CHAR.DATA,
+      Uint8Array.from([
+        0x10, 0x0e, 0x48, 0x02, 1, 0, 0, 0, 0, 0, 0x1b, 0x62, 0x5f, 0x5f, 0x61, 0x80,
+      ]),
+    )
     await vi.advanceTimersByTimeAsync(4000)
     await uploaded(1)
     await vi.advanceTimersByTimeAsync(FLUSH_DELAY)
     await uploaded(2)
-    expect(uploads().map((u) => u.data.weights?.map((w) => w.time))).toEqual([[1_600_000_000], [1_600_086_400]])
+    expect(uploads().map((u) => u.data.weights?.map((w) => w.time))).toEqual([
+      [1_600_000_000],
+      [1_600_086_400],
+    ])
   })
 })
 
@@ -249,7 +290,11 @@ describe('readings of a failed upload', () => {
       await vi.advanceTimersByTimeAsync(wait)
       await vi.advanceTimersByTimeAsync(0)
     }
-    await vi.waitFor(() => expect(lines.filter(([, l]) => l.includes('Upload failed'))).toHaveLength(1 + RETRY_DELAYS.length))
+    await vi.waitFor(() =>
+      expect(lines.filter(([, l]) => l.includes('Upload failed'))).toHaveLength(
+        1 + RETRY_DELAYS.length,
+      ),
+    )
     expect(uploads()).toEqual([])
     scale.addWeight(WEIGHTS[1])
     const next = outcome(collector().sync())

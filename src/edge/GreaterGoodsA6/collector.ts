@@ -26,7 +26,9 @@ export const weightRecords = (reading: A6WeightReading): DeviceData => ({
 })
 
 export const bloodPressureRecords = (reading: A6BloodPressureReading): DeviceData => ({
-  bloodPressures: [{ systolic: reading.systolic, diastolic: reading.diastolic, time: reading.time }],
+  bloodPressures: [
+    { systolic: reading.systolic, diastolic: reading.diastolic, time: reading.time },
+  ],
   restingHeartRates: [{ heartRate: reading.heartRate, time: reading.time }],
 })
 

@@ -4,9 +4,14 @@
 type Listener<Args extends unknown[]> = (...args: Args) => void
 
 export class Emitter<Events extends { [name: string]: unknown[] }> {
-  private readonly listeners = new Map<keyof Events, Array<{ fn: Listener<never>; once: boolean }>>()
+  private readonly listeners = new Map<
+    keyof Events,
+    Array<{ fn: Listener<never>; once: boolean }>
+  >()
 
-  constructor(private readonly onListenerError: (name: keyof Events, error: unknown) => void = () => {}) {}
+  constructor(
+    private readonly onListenerError: (name: keyof Events, error: unknown) => void = () => {},
+  ) {}
 
   on<K extends keyof Events>(name: K, fn: Listener<Events[K]>): () => void {
     this.add(name, fn, false)

@@ -16,15 +16,22 @@ let central: SimCentral
 let lines: Array<[string, string]>
 const originalZone = process.env.TZ
 
-function setUp(options: Partial<A6PeripheralOptions> = {}, platform: 'android' | 'ios' = 'android') {
+function setUp(
+  options: Partial<A6PeripheralOptions> = {},
+  platform: 'android' | 'ios' = 'android',
+) {
   vi.useFakeTimers()
   shell = installShell({ platform, bluetooth: { requireInitialize: false } })
   central = shell.central!
   lines = []
   setSwitch('BLUETOOTH_LOG', true)
   for (const level of ['debug', 'log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation((line: unknown) => void lines.push([level, String(line)]))
-  const device = central.addPeripheral(new A6Peripheral({ address: ADDRESS, persona: 'scale', ...options }))
+    vi.spyOn(console, level).mockImplementation(
+      (line: unknown) => void lines.push([level, String(line)]),
+    )
+  const device = central.addPeripheral(
+    new A6Peripheral({ address: ADDRESS, persona: 'scale', ...options }),
+  )
   return { device, a6: new GGA6(DEVICE, central) }
 }
 
@@ -47,16 +54,23 @@ async function run<T>(promise: Promise<T>, ms = 1000) {
 const logged = (level: string, text: string) =>
   lines.some(([l, line]) => l === level && line.includes(text))
 const ops = () => central.calls.map((c) => c.op)
-const fromDevice = (device: A6Peripheral, note: string) => device.transcript.filter((e) => e.from === 'device' && e.note === note)
+const fromDevice = (device: A6Peripheral, note: string) =>
+  device.transcript.filter((e) => e.from === 'device' && e.note === note)
 const appWrote = (device: A6Peripheral, characteristic: string) =>
-  device.transcript.filter((e) => e.from === 'app' && e.characteristic === characteristic).map((e) => e.hex)
+  device.transcript
+    .filter((e) => e.from === 'app' && e.characteristic === characteristic)
+    .map((e) => e.hex)
 
 describe('init', () => {
   it('registers a device that is not registered, subscribing first and answering its requests', async () => {
     const { device, a6 } = setUp()
     const init = await run(a6.init())
     expect(init.state).toBe('done')
-    expect(central.callsOf('subscribe').map((c) => c.params?.characteristic)).toEqual(['A625', 'A620', 'A621'])
+    expect(central.callsOf('subscribe').map((c) => c.params?.characteristic)).toEqual([
+      'A625',
+      'A620',
+      'A621',
+    ])
     const [register] = appWrote(device, CHAR.COMMAND)
     expect(register).toMatch(/^10 09 00 01( [0-9a-f]{2}){6} 01$/)
     expect(device.state.registrations[0]).not.toContain(255)
@@ -77,11 +91,14 @@ describe('init', () => {
     ['android', 'shorter than five bytes', Uint8Array.of(0xa6, 0x0a, 0x01, 0x01)],
     ['ios', 'shorter than five bytes', Uint8Array.of(0xa6, 0x0a, 0x01, 0x01)],
     ['android', 'with byte 4 other than 1', Uint8Array.of(0xa6, 0x0a, 0x01, 0x01, 0x02)],
-  ] as const)('on %s registers a device whose manufacturer data is %s', async (platform, _case, data) => {
-    const { device, a6 } = setUp({ manufacturerData: data, registered: true }, platform)
-    expect((await run(a6.init())).state).toBe('done')
-    expect(device.state.registerFlags).toEqual([1])
-  })
+  ] as const)(
+    'on %s registers a device whose manufacturer data is %s',
+    async (platform, _case, data) => {
+      const { device, a6 } = setUp({ manufacturerData: data, registered: true }, platform)
+      expect((await run(a6.init())).state).toBe('done')
+      expect(device.state.registerFlags).toEqual([1])
+    },
+  )
 
   it.each(['android', 'ios'] as const)(
     'on %s passes over advertisements without manufacturer data and gives up after 10 s',
@@ -91,7 +108,10 @@ describe('init', () => {
       await vi.advanceTimersByTimeAsync(9999)
       expect(init.state).toBe('pending')
       await vi.advanceTimersByTimeAsync(1)
-      expect(init).toMatchObject({ state: 'failed', reason: new Error('Timed out while scanning for device.') })
+      expect(init).toMatchObject({
+        state: 'failed',
+        reason: new Error('Timed out while scanning for device.'),
+      })
       await vi.advanceTimersByTimeAsync(10)
       expect(central.isScanning).toBe(false)
       expect(ops()).not.toContain('connect')
@@ -99,10 +119,16 @@ describe('init', () => {
     },
   )
 
-  it('fails with the central\'s error when the scan cannot start', async () => {
+  it("fails with the central's error when the scan cannot start", async () => {
     const { a6 } = setUp()
-    central.inject('startScan', { kind: 'error', error: { code: 'scan', message: 'Scanning already in progress' } })
-    expect(await run(a6.init())).toMatchObject({ state: 'failed', reason: 'Scanning already in progress' })
+    central.inject('startScan', {
+      kind: 'error',
+      error: { code: 'scan', message: 'Scanning already in progress' },
+    })
+    expect(await run(a6.init())).toMatchObject({
+      state: 'failed',
+      reason: 'Scanning already in progress',
+    })
   })
 
   it('finds the A6 service behind a decoy listed first', async () => {
@@ -161,14 +187,29 @@ describe('init', () => {
 
 describe('requests of the device', () => {
   it.each([
-    ['login before initialise', [{ kind: 'login', after: 'subscribed', delayMs: 10 }, { kind: 'initialize', after: 'subscribed', delayMs: 20 }]],
-    ['each twice', [
-      { kind: 'initialize', after: 'subscribed', delayMs: 10 },
-      { kind: 'initialize', after: 'subscribed', delayMs: 15 },
-      { kind: 'login', after: 'subscribed', delayMs: 20 },
-      { kind: 'login', after: 'subscribed', delayMs: 25 },
-    ]],
-    ['during registration', [{ kind: 'initialize', after: 'register' }, { kind: 'login', after: 'register', delayMs: 5 }]],
+    [
+      'login before initialise',
+      [
+        { kind: 'login', after: 'subscribed', delayMs: 10 },
+        { kind: 'initialize', after: 'subscribed', delayMs: 20 },
+      ],
+    ],
+    [
+      'each twice',
+      [
+        { kind: 'initialize', after: 'subscribed', delayMs: 10 },
+        { kind: 'initialize', after: 'subscribed', delayMs: 15 },
+        { kind: 'login', after: 'subscribed', delayMs: 20 },
+        { kind: 'login', after: 'subscribed', delayMs: 25 },
+      ],
+    ],
+    [
+      'during registration',
+      [
+        { kind: 'initialize', after: 'register' },
+        { kind: 'login', after: 'register', delayMs: 5 },
+      ],
+    ],
   ] as const)('answers them %s, and init still completes', async (_case, requests) => {
     const { device, a6 } = setUp({ requests: [...requests], answerDelayMs: 30 })
     expect((await run(a6.init())).state).toBe('done')
@@ -191,7 +232,7 @@ describe('requests of the device', () => {
     expect(device.state.loginOs).toEqual([os])
   })
 
-  it('sets the device clock to the phone\'s time and zone when the device asks', async () => {
+  it("sets the device clock to the phone's time and zone when the device asks", async () => {
     process.env.TZ = 'Asia/Kolkata'
     const { device, a6 } = setUp({ registered: true })
     vi.setSystemTime(new Date(1_600_000_000_000))
@@ -208,7 +249,10 @@ describe('requests of the device', () => {
   })
 })
 
-async function connected(options: Partial<A6PeripheralOptions> = {}, platform: 'android' | 'ios' = 'android') {
+async function connected(
+  options: Partial<A6PeripheralOptions> = {},
+  platform: 'android' | 'ios' = 'android',
+) {
   const made = setUp({ registered: true, requests: [], ...options }, platform)
   expect((await run(made.a6.init())).state).toBe('done')
   return made
@@ -228,21 +272,24 @@ describe('stored records', () => {
     { hundredthsKg: 8230, unix: 0x80000000 },
   ]
 
-  it.each([false, true])('streams the weights, each acknowledged (device waits for ACK: %s)', async (waitForAck) => {
-    const { device, a6 } = await connected({ weights: WEIGHTS, waitForAck })
-    const { weights } = collect(a6)
-    expect((await run(a6.synchronizeWeights())).state).toBe('done')
-    expect(appWrote(device, CHAR.COMMAND).at(-1)).toBe('10 04 48 01 01 01')
-    expect(weights.map((w) => [w.weight, w.time.toISOString()])).toEqual([
-      [154.35, '2020-09-13T12:26:40.000Z'],
-      [8230 * 0.01 * 2.205, '2038-01-19T03:14:08.000Z'],
-    ])
-    expect(device.state.appAcks).toBe(2)
-    expect(device.state.deliveredWeights).toBe(2)
-  })
+  it.each([false, true])(
+    'streams the weights, each acknowledged (device waits for ACK: %s)',
+    async (waitForAck) => {
+      const { device, a6 } = await connected({ weights: WEIGHTS, waitForAck })
+      const { weights } = collect(a6)
+      expect((await run(a6.synchronizeWeights())).state).toBe('done')
+      expect(appWrote(device, CHAR.COMMAND).at(-1)).toBe('10 04 48 01 01 01')
+      expect(weights.map((w) => [w.weight, w.time.toISOString()])).toEqual([
+        [154.35, '2020-09-13T12:26:40.000Z'],
+        [8230 * 0.01 * 2.205, '2038-01-19T03:14:08.000Z'],
+      ])
+      expect(device.state.appAcks).toBe(2)
+      expect(device.state.deliveredWeights).toBe(2)
+    },
+  )
 
   it.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata'])(
-    'hands out blood pressures with the cuff\'s wall-clock time in %s',
+    "hands out blood pressures with the cuff's wall-clock time in %s",
     async (zone) => {
       process.env.TZ = zone
       const at = { year: 2024, month: 3, day: 5, hour: 7, minute: 45, second: 30 }
@@ -270,7 +317,10 @@ describe('stored records', () => {
     expect(pressures).toEqual([])
     expect(device.state.appAcks).toBe(0)
     expect(
-      logged('error', 'Received second frame of BP data without ever seeing the first! Could not parse data.'),
+      logged(
+        'error',
+        'Received second frame of BP data without ever seeing the first! Could not parse data.',
+      ),
     ).toBe(true)
   })
 
@@ -315,7 +365,10 @@ describe('answers', () => {
     ['an ACK longer than 00 01 01', { longAck: ['syncWeights'] }],
   ] as const)('fails the synchronise command on %s', async (_case, faults) => {
     const { a6 } = await connected({ faults: { ...faults } })
-    expect(await run(a6.synchronizeWeights())).toMatchObject({ state: 'failed', reason: new Error('NACK') })
+    expect(await run(a6.synchronizeWeights())).toMatchObject({
+      state: 'failed',
+      reason: new Error('NACK'),
+    })
   })
 
   it('fails a synchronise command that is never answered after 10 s', async () => {
@@ -372,7 +425,12 @@ describe('answers', () => {
       swVersion: '2.3',
     })
     expect(central.callsOf('read').map((c) => c.params?.characteristic)).toEqual([
-      '2A29', '2A24', '2A25', '2A27', '2A26', '2A28',
+      '2A29',
+      '2A24',
+      '2A25',
+      '2A27',
+      '2A26',
+      '2A28',
     ])
     const battery: Uint8Array[] = []
     a6.events.on(A6Event.BATTERY, (b) => battery.push(b))
@@ -413,7 +471,11 @@ describe('acknowledgement packets', () => {
     const seen: string[] = []
     a6.events.on(A6Event.ACK, () => seen.push('ACK'))
     a6.events.on(A6Event.NACK, () => seen.push('NACK'))
-    device.notify(A6_SERVICE, CHAR.DEVICE_ACK, Uint8Array.from(hex.split(' ').map((h) => parseInt(h, 16))))
+    device.notify(
+      A6_SERVICE,
+      CHAR.DEVICE_ACK,
+      Uint8Array.from(hex.split(' ').map((h) => parseInt(h, 16))),
+    )
     await vi.advanceTimersByTimeAsync(10)
     expect(seen).toEqual([event])
   })
@@ -456,7 +518,11 @@ describe('bad frames', () => {
   it('keeps a held first frame when a short second frame comes', async () => {
     const { device, a6 } = await connected({ persona: 'cuff' })
     const { pressures } = collect(a6)
-    device.notify(A6_SERVICE, CHAR.DATA, frame('10 12 49 02 01 00 00 00 00 00 00 7a 00 50 00 5f 00 00 00 47'))
+    device.notify(
+      A6_SERVICE,
+      CHAR.DATA,
+      frame('10 12 49 02 01 00 00 00 00 00 00 7a 00 50 00 5f 00 00 00 47'),
+    )
     await vi.advanceTimersByTimeAsync(50)
     device.notify(A6_SERVICE, CHAR.BP_SECOND, frame('10 05 01'))
     await vi.advanceTimersByTimeAsync(50)
@@ -466,7 +532,12 @@ describe('bad frames', () => {
   })
 
   it('a listener that throws does not end the handler', async () => {
-    const { device, a6 } = await connected({ weights: [{ hundredthsKg: 100, unix: 1 }, { hundredthsKg: 200, unix: 2 }] })
+    const { device, a6 } = await connected({
+      weights: [
+        { hundredthsKg: 100, unix: 1 },
+        { hundredthsKg: 200, unix: 2 },
+      ],
+    })
     a6.onWeight(() => {
       throw new Error('listener fault')
     })

@@ -126,7 +126,9 @@ export class GGA6 {
     this.device = device
     this.bluetooth = bluetooth
     this.log = makeLogger(PROTOCOL_TAG, 'BLUETOOTH_LOG')
-    this.events = new Emitter<A6Events>((name, error) => this.log.error(`A listener of ${String(name)} failed:`, error))
+    this.events = new Emitter<A6Events>((name, error) =>
+      this.log.error(`A listener of ${String(name)} failed:`, error),
+    )
   }
 
   // ---- connection ----
@@ -166,7 +168,8 @@ export class GGA6 {
       return held
     } catch (error) {
       this.log.error('Error during init:', error)
-      if (this.connection?.access === access && !(await access.isConnected())) this.connection = undefined
+      if (this.connection?.access === access && !(await access.isConnected()))
+        this.connection = undefined
       throw error
     }
   }
@@ -208,7 +211,10 @@ export class GGA6 {
         settle()
         stop()
       }
-      const timer = setTimeout(() => finish(() => reject(new Error(SCAN_TIMED_OUT))), REGISTRATION_SCAN_DEADLINE)
+      const timer = setTimeout(
+        () => finish(() => reject(new Error(SCAN_TIMED_OUT))),
+        REGISTRATION_SCAN_DEADLINE,
+      )
       try {
         central.startScan(
           (report) => {
@@ -242,7 +248,12 @@ export class GGA6 {
     )
     await access.subscribe(service.uuid, A6Characteristic.DATA, (bytes) =>
       this.guard(() => {
-        this.log('Recevied Device->App DATA Packet (A621): ', bytes, toHexArray(bytes), codeName(frameCode(bytes)))
+        this.log(
+          'Recevied Device->App DATA Packet (A621): ',
+          bytes,
+          toHexArray(bytes),
+          codeName(frameCode(bytes)),
+        )
         return this.handleDeviceData(bytes)
       }),
     )
@@ -323,7 +334,10 @@ export class GGA6 {
         const unit = frame[4]
         const name = unitName(unit)
         this.log(`Set Units Notification - set to ${unit} (${name})`)
-        this.events.emit(A6Event.SET_UNIT_NOTIFICATION, name === undefined ? { unit } : { unit, name })
+        this.events.emit(
+          A6Event.SET_UNIT_NOTIFICATION,
+          name === undefined ? { unit } : { unit, name },
+        )
         return
       }
       case A6DeviceCode.SETTINGS_RESPONSE_PREFIX:
@@ -332,7 +346,8 @@ export class GGA6 {
   }
 
   private handleSettingsResponse(frame: Uint8Array): void {
-    const ackLater = () => void this.sendAck().catch((error: unknown) => this.log.error('ACK failed:', error))
+    const ackLater = () =>
+      void this.sendAck().catch((error: unknown) => this.log.error('ACK failed:', error))
     const ok = resultOk(frame, 6)
     switch (settingCode(frame)) {
       case A6SettingCode.SET_TIME:
@@ -358,7 +373,9 @@ export class GGA6 {
   async handleMultiFrameDeviceData(frame: Uint8Array): Promise<void> {
     const first = this.bpFrame0
     if (!first) {
-      this.log.error('Received second frame of BP data without ever seeing the first! Could not parse data.')
+      this.log.error(
+        'Received second frame of BP data without ever seeing the first! Could not parse data.',
+      )
       return
     }
     if (frame.length < SECOND_FRAME_LENGTH) {
@@ -419,7 +436,11 @@ export class GGA6 {
   }
 
   /** Writes the command and waits for its answer; the wait starts before the write. */
-  private async command(parts: CommandPart[], success: AnswerEvent, error?: AnswerEvent): Promise<void> {
+  private async command(
+    parts: CommandPart[],
+    success: AnswerEvent,
+    error?: AnswerEvent,
+  ): Promise<void> {
     await this.init()
     const answer = this.listen(success, error)
     // An answer may come while the write is still completing; its failure is read below.
@@ -445,7 +466,11 @@ export class GGA6 {
   async sendAck(ok = true): Promise<void> {
     this.log('SEND ACK')
     const { access, service } = await this.init()
-    await access.writeWithoutResponse(service.uuid, A6Characteristic.APP_ACK, ok ? ACK_BYTES : NACK_BYTES)
+    await access.writeWithoutResponse(
+      service.uuid,
+      A6Characteristic.APP_ACK,
+      ok ? ACK_BYTES : NACK_BYTES,
+    )
   }
 
   async register(alreadyRegistered = false): Promise<void> {
@@ -469,7 +494,11 @@ export class GGA6 {
 
   async sendLoginResponse(echoed: Uint8Array): Promise<void> {
     this.log('LOGIN RESPONSE')
-    await this.command(loginResponsePayload(echoed, operatingSystemByte()), A6Event.ACK, A6Event.NACK)
+    await this.command(
+      loginResponsePayload(echoed, operatingSystemByte()),
+      A6Event.ACK,
+      A6Event.NACK,
+    )
   }
 
   /** The device answers with a settings response, which is only logged. */

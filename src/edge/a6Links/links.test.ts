@@ -68,7 +68,9 @@ describe('queueing', () => {
     let finish: () => void = () => {}
     upload = vi.fn((batch: DeviceData) => {
       batches.push(batch)
-      return batches.length === 1 ? new Promise<void>((resolve) => (finish = resolve)) : Promise.resolve()
+      return batches.length === 1
+        ? new Promise<void>((resolve) => (finish = resolve))
+        : Promise.resolve()
     })
     const { link } = attached()
     link.queue(weight(150, 100))
@@ -88,7 +90,9 @@ describe('a failed upload', () => {
     let fail: (e: unknown) => void = () => {}
     upload = vi.fn((batch: DeviceData) => {
       batches.push(batch)
-      return batches.length === 1 ? new Promise<void>((_resolve, reject) => (fail = reject)) : Promise.resolve()
+      return batches.length === 1
+        ? new Promise<void>((_resolve, reject) => (fail = reject))
+        : Promise.resolve()
     })
     const { link } = attached()
     link.queue(weight(150, 100))

@@ -22,9 +22,12 @@ afterEach(() => {
 describe('background fetch outside the native shell', () => {
   it('is not available: configure and plugin fail, stop does nothing', async () => {
     await expect(BackgroundFetch.isAvailable()).resolves.toBe(false)
-    await expect(BackgroundFetch.configure(async () => {}, () => {})).rejects.toThrow(
-      /^BackgroundFetch not available\.$/,
-    )
+    await expect(
+      BackgroundFetch.configure(
+        async () => {},
+        () => {},
+      ),
+    ).rejects.toThrow(/^BackgroundFetch not available\.$/)
     await expect(BackgroundFetch.plugin()).rejects.toThrow(/^BackgroundFetch not available$/)
     await expect(BackgroundFetch.stop()).resolves.toBeUndefined()
   })
@@ -48,7 +51,12 @@ describe('background fetch outside the native shell', () => {
 describe('background fetch in the native shell', () => {
   it('configures the fixed settings and completes with the scheduler status', async () => {
     const shell = installShell({ platform: 'ios' })
-    await expect(BackgroundFetch.configure(async () => {}, () => {})).resolves.toBe(2)
+    await expect(
+      BackgroundFetch.configure(
+        async () => {},
+        () => {},
+      ),
+    ).resolves.toBe(2)
     expect(shell.backgroundFetch?.config).toEqual({
       minimumFetchInterval: 60,
       stopOnTerminate: false,
@@ -83,7 +91,10 @@ describe('background fetch in the native shell', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const shell = installShell({ platform: 'ios' })
     const failure = new Error('sync went wrong')
-    await BackgroundFetch.configure(() => Promise.reject(failure), () => {})
+    await BackgroundFetch.configure(
+      () => Promise.reject(failure),
+      () => {},
+    )
     const id = await shell.fireBackgroundFetch()
     expect(shell.backgroundFetch!.finished).toEqual([id])
     expect(trail()).toEqual([
@@ -92,14 +103,20 @@ describe('background fetch in the native shell', () => {
       '[BackgroundFetch] Error: sync went wrong',
       `[BackgroundFetch] Background task complete: ${id}`,
     ])
-    expect(errors).toHaveBeenCalledWith('[BackgroundFetch] An error occurred during background fetch:', failure)
+    expect(errors).toHaveBeenCalledWith(
+      '[BackgroundFetch] An error occurred during background fetch:',
+      failure,
+    )
   })
 
   it('a timeout finishes the task id, and the late end of the task finishes it again', async () => {
     const shell = installShell({ platform: 'ios' })
     let endTask!: () => void
     const onTimeout = vi.fn()
-    await BackgroundFetch.configure(() => new Promise<void>((resolve) => (endTask = resolve)), onTimeout)
+    await BackgroundFetch.configure(
+      () => new Promise<void>((resolve) => (endTask = resolve)),
+      onTimeout,
+    )
     const done = shell.fireBackgroundFetch()
     const id = 'sim-task-1'
     shell.backgroundFetch!.fireTimeout(id)
@@ -136,7 +153,10 @@ describe('background fetch in the native shell', () => {
     const logs = vi.spyOn(console, 'log').mockImplementation(() => {})
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const shell = installShell({ platform: 'android' })
-    await BackgroundFetch.configure(async () => {}, () => {})
+    await BackgroundFetch.configure(
+      async () => {},
+      () => {},
+    )
     await BackgroundFetch.stop()
     expect(shell.backgroundFetch!.stopped).toBe(false)
     await vi.waitFor(() => expect(shell.backgroundFetch!.stopped).toBe(true))
@@ -146,7 +166,10 @@ describe('background fetch in the native shell', () => {
     shell.backgroundFetch!.failNextStop(refusal)
     await expect(BackgroundFetch.stop()).resolves.toBeUndefined()
     await vi.waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('[BackgroundFetch] Error while stopping BackgroundFetch:', refusal),
+      expect(errors).toHaveBeenCalledWith(
+        '[BackgroundFetch] Error while stopping BackgroundFetch:',
+        refusal,
+      ),
     )
   })
 })

@@ -1,5 +1,9 @@
 import { isNativeApp, ready } from '../../core/native'
-import { backgroundFetch, type BackgroundFetch as Scheduler, type BackgroundFetchConfig } from '../../platform'
+import {
+  backgroundFetch,
+  type BackgroundFetch as Scheduler,
+  type BackgroundFetchConfig,
+} from '../../platform'
 import { globalRemoteLogger, makeLogger, textOf } from '../log'
 
 // The operating system wakes the app through the shell's background task scheduler; this module
@@ -47,7 +51,10 @@ function finish(scheduler: Scheduler, taskId: string): void {
  * Configures the scheduler to run `task` at each wake-up; completes with the scheduler's status.
  * Every wake-up is finished once its task has ended, whether it succeeded or failed.
  */
-export async function configure(task: () => Promise<unknown>, onTimeout: () => void): Promise<unknown> {
+export async function configure(
+  task: () => Promise<unknown>,
+  onTimeout: () => void,
+): Promise<unknown> {
   const scheduler = (await isAvailable()) ? backgroundFetch() : undefined
   if (!scheduler) throw new Error('BackgroundFetch not available.')
 
@@ -73,7 +80,11 @@ export async function configure(task: () => Promise<unknown>, onTimeout: () => v
     finish(scheduler, taskId)
   }
 
-  return scheduler.configure(fetchSettings(scheduler), (taskId) => void onFetch(taskId), onTaskTimeout)
+  return scheduler.configure(
+    fetchSettings(scheduler),
+    (taskId) => void onFetch(taskId),
+    onTaskTimeout,
+  )
 }
 
 /** Ends the schedule; completes once availability is known, without waiting for the scheduler. */

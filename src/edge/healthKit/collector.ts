@@ -48,7 +48,8 @@ function instant(text: unknown): Date | undefined {
   return Number.isNaN(time.getTime()) ? undefined : time
 }
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
+const finite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value)
 
 type QuantitySeries = (time: Date, value: number) => DeviceData
 
@@ -64,7 +65,9 @@ const QUANTITY_SERIES: Readonly<Record<string, QuantitySeries>> = {
 }
 
 function quantityReadings(sampleType: string, samples: readonly HealthKitSample[]): DeviceData {
-  const series = Object.hasOwn(QUANTITY_SERIES, sampleType) ? QUANTITY_SERIES[sampleType] : undefined
+  const series = Object.hasOwn(QUANTITY_SERIES, sampleType)
+    ? QUANTITY_SERIES[sampleType]
+    : undefined
   if (!series) return {}
   const values = [
     ...samples.filter(isQuantitySample).map((s) => [s.endDate, s.quantity] as const),

@@ -48,7 +48,8 @@ function accessTo(service: HealthKitService): HealthKitAccess {
   return {
     available: () => service.checkAvailability(),
     requestAuthorization: (types) => service.requestAuthorization(types),
-    monitorSampleType: (type, onChange, onError) => service.monitorSampleType(type, onChange, onError),
+    monitorSampleType: (type, onChange, onError) =>
+      service.monitorSampleType(type, onChange, onError),
     queryCorrelationType: (query) => service.queryCorrelationType(query),
     sumQuantityType: (query) => service.sumQuantityType(query),
     queryQuantityType: (query) => service.querySampleType(query),
@@ -96,12 +97,19 @@ export const localText = (time: DateTime): string =>
 export function windowDays(window: FetchWindow): FetchWindow[] {
   const days: FetchWindow[] = []
   const last = window.end.startOf('day')
-  for (let day = window.start.startOf('day'); day <= last; day = day.plus({ days: 1 }).startOf('day'))
+  for (
+    let day = window.start.startOf('day');
+    day <= last;
+    day = day.plus({ days: 1 }).startOf('day')
+  )
     days.push({ start: day, end: day.endOf('day') })
   return days
 }
 
-async function dailyStepSums(access: HealthKitAccess, window: FetchWindow): Promise<HealthKitDailySum[]> {
+async function dailyStepSums(
+  access: HealthKitAccess,
+  window: FetchWindow,
+): Promise<HealthKitDailySum[]> {
   const unit = unitsFor(STEP_COUNT)
   return Promise.all(
     windowDays(window).map(async (day) => {
@@ -111,7 +119,12 @@ async function dailyStepSums(access: HealthKitAccess, window: FetchWindow): Prom
         startDate: day.start.toJSDate(),
         endDate: day.end.toJSDate(),
       })
-      return { sampleType: STEP_COUNT, startDate: localText(day.start), endDate: localText(day.end), sum }
+      return {
+        sampleType: STEP_COUNT,
+        startDate: localText(day.start),
+        endDate: localText(day.end),
+        sum,
+      }
     }),
   )
 }

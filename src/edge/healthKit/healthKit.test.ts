@@ -74,14 +74,40 @@ describe('the sample-type tables', () => {
   })
 
   it('keeps the lists in their order', () => {
-    expect(SAMPLE_TYPES).toEqual([...QUANTITY_TYPES, ...CHARACTERISTIC_TYPES, ...CORRELATION_TYPES, ...CATEGORY_TYPES])
-    expect(SAMPLE_TYPES_FOR_READ_AUTHORIZATION.map((t) => t.replace(/^HK\w+TypeIdentifier/, ''))).toEqual([
-      'BodyMass', 'Height', 'StepCount', 'BodyFatPercentage', 'BloodPressureSystolic', 'BloodPressureDiastolic',
-      'BloodGlucose', 'BiologicalSex', 'SleepAnalysis', 'OxygenSaturation', 'BodyTemperature', 'RestingHeartRate',
+    expect(SAMPLE_TYPES).toEqual([
+      ...QUANTITY_TYPES,
+      ...CHARACTERISTIC_TYPES,
+      ...CORRELATION_TYPES,
+      ...CATEGORY_TYPES,
+    ])
+    expect(
+      SAMPLE_TYPES_FOR_READ_AUTHORIZATION.map((t) => t.replace(/^HK\w+TypeIdentifier/, '')),
+    ).toEqual([
+      'BodyMass',
+      'Height',
+      'StepCount',
+      'BodyFatPercentage',
+      'BloodPressureSystolic',
+      'BloodPressureDiastolic',
+      'BloodGlucose',
+      'BiologicalSex',
+      'SleepAnalysis',
+      'OxygenSaturation',
+      'BodyTemperature',
+      'RestingHeartRate',
     ])
     expect(SAMPLE_TYPES_FOR_MONITORING.map((t) => t.replace(/^HK\w+TypeIdentifier/, ''))).toEqual([
-      'BodyMass', 'Height', 'StepCount', 'BodyFatPercentage', 'BloodGlucose', 'BloodPressure', 'BiologicalSex',
-      'SleepAnalysis', 'OxygenSaturation', 'BodyTemperature', 'RestingHeartRate',
+      'BodyMass',
+      'Height',
+      'StepCount',
+      'BodyFatPercentage',
+      'BloodGlucose',
+      'BloodPressure',
+      'BiologicalSex',
+      'SleepAnalysis',
+      'OxygenSaturation',
+      'BodyTemperature',
+      'RestingHeartRate',
     ])
   })
 })
@@ -129,7 +155,10 @@ describe('the daily step sums', () => {
       endDate: '2024-02-15T23:59:59-05:00',
       sum: 0,
     })
-    expect(byDay.get('2024-02-29')).toMatchObject({ startDate: '2024-02-29T00:00:00-05:00', sum: 1201 })
+    expect(byDay.get('2024-02-29')).toMatchObject({
+      startDate: '2024-02-29T00:00:00-05:00',
+      sum: 1201,
+    })
     expect(byDay.get('2024-03-01')).toMatchObject({ sum: 300 })
     expect(byDay.get('2024-03-10')).toEqual({
       sampleType: STEP_COUNT,
@@ -137,11 +166,18 @@ describe('the daily step sums', () => {
       endDate: '2024-03-10T23:59:59-04:00',
       sum: 540,
     })
-    expect(byDay.get('2024-03-11')).toMatchObject({ startDate: '2024-03-11T00:00:00-04:00', sum: 7 })
+    expect(byDay.get('2024-03-11')).toMatchObject({
+      startDate: '2024-03-11T00:00:00-04:00',
+      sum: 7,
+    })
     expect(days.at(-1)).toMatchObject({ endDate: '2024-03-15T23:59:59-04:00' })
     // each day is asked from its first instant to its last millisecond
     const dst = hk.queries.find((q) => q.startDate === '2024-03-10T05:00:00.000Z')
-    expect(dst).toMatchObject({ operation: 'sumQuantityType', unit: 'count', endDate: '2024-03-11T03:59:59.999Z' })
+    expect(dst).toMatchObject({
+      operation: 'sumQuantityType',
+      unit: 'count',
+      endDate: '2024-03-11T03:59:59.999Z',
+    })
   })
 
   it('fail as a whole when one day fails', async () => {
@@ -160,11 +196,15 @@ describe('queries of the other types', () => {
     await queryType(access, BODY_MASS)
     await queryType(access, BLOOD_PRESSURE)
     await queryType(access, SLEEP_ANALYSIS)
-    await expect(queryType(access, 'HKCharacteristicTypeIdentifierBiologicalSex')).resolves.toBeUndefined()
+    await expect(
+      queryType(access, 'HKCharacteristicTypeIdentifierBiologicalSex'),
+    ).resolves.toBeUndefined()
     await expect(queryType(access, 'HKQuantityTypeIdentifierDistance')).rejects.toThrow(
       "Don't know how to query for HKQuantityTypeIdentifierDistance",
     )
-    expect(shell.healthKit!.queries.map((q) => [q.operation, q.sampleType, q.unit, q.endDate])).toEqual([
+    expect(
+      shell.healthKit!.queries.map((q) => [q.operation, q.sampleType, q.unit, q.endDate]),
+    ).toEqual([
       ['querySampleType', BODY_MASS, 'lb', '2024-05-20T12:00:00.000Z'],
       ['queryCorrelationType', BLOOD_PRESSURE, 'mmHg', '2024-05-20T12:00:00.000Z'],
       ['querySampleType', SLEEP_ANALYSIS, undefined, '2024-05-20T12:00:00.000Z'],
@@ -176,14 +216,28 @@ describe('permission', () => {
   it('asks for the twelve read types on iOS', async () => {
     const shell = ios()
     await requestPermissions()
-    expect(shell.healthKit!.authorizationRequests).toEqual([[...SAMPLE_TYPES_FOR_READ_AUTHORIZATION]])
+    expect(shell.healthKit!.authorizationRequests).toEqual([
+      [...SAMPLE_TYPES_FOR_READ_AUTHORIZATION],
+    ])
   })
 
   it.each([
     ['the web build', () => undefined, 'HealthKit is not available'],
-    ['a shell without HealthKit', () => installShell({ platform: 'android' }), 'HealthKit is not available'],
-    ['a phone without HealthKit', () => ios({ healthKit: { available: false } }), 'HealthKit is not available on this device.'],
-    ['a refusal', () => ios({ healthKit: { authorization: 'denied' } }), 'The member did not allow reading health data.'],
+    [
+      'a shell without HealthKit',
+      () => installShell({ platform: 'android' }),
+      'HealthKit is not available',
+    ],
+    [
+      'a phone without HealthKit',
+      () => ios({ healthKit: { available: false } }),
+      'HealthKit is not available on this device.',
+    ],
+    [
+      'a refusal',
+      () => ios({ healthKit: { authorization: 'denied' } }),
+      'The member did not allow reading health data.',
+    ],
   ])('fails in %s', async (_name, setUp, message) => {
     setUp()
     await expect(requestPermissions()).rejects.toThrow(message)
@@ -204,13 +258,24 @@ function uploads(answer: () => Promise<Response> = async () => new Response('{}'
 }
 
 const quantity = (end: string, q: number) => ({ startDate: end, endDate: end, quantity: q })
-const batch = (sampleType: string, ...samples: HealthKitBatch['samples']): HealthKitBatch => ({ sampleType, samples })
+const batch = (sampleType: string, ...samples: HealthKitBatch['samples']): HealthKitBatch => ({
+  sampleType,
+  samples,
+})
 const seconds = (iso: string) => Math.floor(Date.parse(iso) / 1000)
 
 describe('the conversion of a batch', () => {
   it.each([
-    ['weights', batch(BODY_MASS, quantity('2024-05-01T08:00:00Z', 171.5)), { weights: [{ time: new Date('2024-05-01T08:00:00Z'), weight: 171.5 }] }],
-    ['heights', batch(HEIGHT, quantity('2024-05-01T08:00:00Z', 66)), { heights: [{ time: new Date('2024-05-01T08:00:00Z'), height: 66 }] }],
+    [
+      'weights',
+      batch(BODY_MASS, quantity('2024-05-01T08:00:00Z', 171.5)),
+      { weights: [{ time: new Date('2024-05-01T08:00:00Z'), weight: 171.5 }] },
+    ],
+    [
+      'heights',
+      batch(HEIGHT, quantity('2024-05-01T08:00:00Z', 66)),
+      { heights: [{ time: new Date('2024-05-01T08:00:00Z'), height: 66 }] },
+    ],
     [
       'resting heart rates',
       batch(RESTING_HEART_RATE, quantity('2024-05-01T08:00:00Z', 58)),
@@ -218,16 +283,36 @@ describe('the conversion of a batch', () => {
     ],
     [
       'daily step sums at the day’s last second',
-      batch(STEP_COUNT, { sampleType: STEP_COUNT, startDate: '2024-05-01T00:00:00-04:00', endDate: '2024-05-01T23:59:59-04:00', sum: 8012 }),
+      batch(STEP_COUNT, {
+        sampleType: STEP_COUNT,
+        startDate: '2024-05-01T00:00:00-04:00',
+        endDate: '2024-05-01T23:59:59-04:00',
+        sum: 8012,
+      }),
       { steps: [{ time: new Date('2024-05-02T03:59:59Z'), stepCount: 8012 }] },
     ],
     [
       'one sleep reading of 450 minutes from an in-bed and an asleep sample',
       batch(
         SLEEP_ANALYSIS,
-        { categoryType: { identifier: SLEEP_ANALYSIS }, value: 0, startDate: '2024-05-01T05:00:00Z', endDate: '2024-05-01T13:00:00Z' },
-        { categoryType: { identifier: SLEEP_ANALYSIS }, value: 1, startDate: '2024-05-01T05:20:00Z', endDate: '2024-05-01T12:50:40Z' },
-        { categoryType: { identifier: SLEEP_ANALYSIS }, value: 2, startDate: '2024-05-01T12:50:40Z', endDate: '2024-05-01T13:00:00Z' },
+        {
+          categoryType: { identifier: SLEEP_ANALYSIS },
+          value: 0,
+          startDate: '2024-05-01T05:00:00Z',
+          endDate: '2024-05-01T13:00:00Z',
+        },
+        {
+          categoryType: { identifier: SLEEP_ANALYSIS },
+          value: 1,
+          startDate: '2024-05-01T05:20:00Z',
+          endDate: '2024-05-01T12:50:40Z',
+        },
+        {
+          categoryType: { identifier: SLEEP_ANALYSIS },
+          value: 2,
+          startDate: '2024-05-01T12:50:40Z',
+          endDate: '2024-05-01T13:00:00Z',
+        },
       ),
       { sleeps: [{ time: new Date('2024-05-01T12:50:40Z'), asleepDuration: 450 }] },
     ],
@@ -241,7 +326,9 @@ describe('the conversion of a batch', () => {
           { sampleType: SYS, value: 121 },
         ],
       }),
-      { bloodPressures: [{ time: new Date('2024-05-01T08:00:00Z'), systolic: 121, diastolic: 79 }] },
+      {
+        bloodPressures: [{ time: new Date('2024-05-01T08:00:00Z'), systolic: 121, diastolic: 79 }],
+      },
     ],
     [
       'no reading from a correlation of three values',
@@ -256,7 +343,11 @@ describe('the conversion of a batch', () => {
       }),
       {},
     ],
-    ['nothing from the systolic type on its own', batch(SYS, quantity('2024-05-01T08:00:00Z', 120)), {}],
+    [
+      'nothing from the systolic type on its own',
+      batch(SYS, quantity('2024-05-01T08:00:00Z', 120)),
+      {},
+    ],
   ])('gives %s', (_name, input, expected) => {
     expect(batchToDeviceData(input)).toEqual(expected)
   })
@@ -283,7 +374,14 @@ describe('the collector', () => {
     const { api, onData } = await monitoring()
     onData(weight('2024-05-01T08:00:00Z', 170))
     await vi.advanceTimersByTimeAsync(4000)
-    onData(batch(SLEEP_ANALYSIS, { categoryType: { identifier: SLEEP_ANALYSIS }, value: 1, startDate: '2024-05-01T05:00:00Z', endDate: '2024-05-01T06:00:00Z' }))
+    onData(
+      batch(SLEEP_ANALYSIS, {
+        categoryType: { identifier: SLEEP_ANALYSIS },
+        value: 1,
+        startDate: '2024-05-01T05:00:00Z',
+        endDate: '2024-05-01T06:00:00Z',
+      }),
+    )
     await vi.advanceTimersByTimeAsync(QUIET_TIME - 1)
     expect(api.sent).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -347,13 +445,19 @@ describe('the fetcher over the stand-in HealthKit', () => {
     const fetcher = makeFetcher()
     const batches: HealthKitBatch[] = []
     const errors: unknown[] = []
-    await fetcher.beginMonitoring((b) => batches.push(b), (e) => errors.push(e))
+    await fetcher.beginMonitoring(
+      (b) => batches.push(b),
+      (e) => errors.push(e),
+    )
     return { shell, hk: shell.healthKit!, fetcher, batches, errors }
   }
 
   it('installs one monitor per monitored type, once, and a report queries only its type', async () => {
     const { hk, fetcher, batches } = await started()
-    await fetcher.beginMonitoring(() => {}, () => {})
+    await fetcher.beginMonitoring(
+      () => {},
+      () => {},
+    )
     expect(hk.monitoredTypes).toEqual([...SAMPLE_TYPES_FOR_MONITORING])
     hk.addQuantity(BODY_MASS, { start: '2024-05-19T07:00:00Z', quantity: 170 })
     await vi.advanceTimersByTimeAsync(0)
@@ -377,9 +481,14 @@ describe('the fetcher over the stand-in HealthKit', () => {
     hk.failNext('queryCorrelationType', new Error('busy'))
     const batches: HealthKitBatch[] = []
     const errors: unknown[] = []
-    await fetcher.fetchOnce((b) => batches.push(b), (e) => errors.push(e))
+    await fetcher.fetchOnce(
+      (b) => batches.push(b),
+      (e) => errors.push(e),
+    )
     expect(batches.map((b) => b.sampleType).sort()).toEqual(
-      SAMPLE_TYPES_FOR_MONITORING.filter((t) => t !== BLOOD_PRESSURE && !isCharacteristicType(t)).sort(),
+      SAMPLE_TYPES_FOR_MONITORING.filter(
+        (t) => t !== BLOOD_PRESSURE && !isCharacteristicType(t),
+      ).sort(),
     )
     expect(errors).toEqual([new Error('busy')])
   })
@@ -393,7 +502,10 @@ describe('the fetcher over the stand-in HealthKit', () => {
     const api = uploads()
     const collector = makeCollector(api.dispatch, makeFetcher())
     await collector.start()
-    shell.healthKit!.addQuantity(BODY_MASS, { start: new Date(Date.now() - 3600_000), quantity: 170 })
+    shell.healthKit!.addQuantity(BODY_MASS, {
+      start: new Date(Date.now() - 3600_000),
+      quantity: 170,
+    })
     await vi.advanceTimersByTimeAsync(QUIET_TIME + 100)
     expect(api.sent).toHaveLength(1)
     for (const spy of spies) expect(spy).not.toHaveBeenCalled()

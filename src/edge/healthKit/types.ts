@@ -93,7 +93,8 @@ export function unitsFor(identifier: string): string | undefined {
 
 /** The values of a sleep-analysis sample. */
 export const SleepAnalysisCategory = { InBed: 0, Asleep: 1, Awake: 2 } as const
-export type SleepAnalysisCategory = (typeof SleepAnalysisCategory)[keyof typeof SleepAnalysisCategory]
+export type SleepAnalysisCategory =
+  (typeof SleepAnalysisCategory)[keyof typeof SleepAnalysisCategory]
 
 /** One day's step count, made by the fetcher from a sum query. */
 export interface HealthKitDailySum {
@@ -104,10 +105,7 @@ export interface HealthKitDailySum {
 }
 
 export type HealthKitSample =
-  | HealthKitQuantitySample
-  | HealthKitDailySum
-  | HealthKitCorrelationSample
-  | HealthKitCategorySample
+  HealthKitQuantitySample | HealthKitDailySum | HealthKitCorrelationSample | HealthKitCategorySample
 
 /** What the fetcher hands over: the samples one query gave for one type. */
 export interface HealthKitBatch {
@@ -130,7 +128,8 @@ export function isSleepSample(sample: unknown): sample is HealthKitCategorySampl
 }
 
 export const isQuantityType = (identifier: string): boolean => QUANTITY_TYPES.includes(identifier)
-export const isCorrelationType = (identifier: string): boolean => CORRELATION_TYPES.includes(identifier)
+export const isCorrelationType = (identifier: string): boolean =>
+  CORRELATION_TYPES.includes(identifier)
 export const isCategoryType = (identifier: string): boolean => CATEGORY_TYPES.includes(identifier)
 export const isCharacteristicType = (identifier: string): boolean =>
   CHARACTERISTIC_TYPES.includes(identifier)

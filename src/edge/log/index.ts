@@ -8,5 +8,12 @@ export {
   type RemoteLogger,
   type TaggedRemoteLogger,
 } from './remote'
-export { enabled, setSwitch, resetSwitches, channelOn, type Channel, type SwitchName } from './switches'
+export {
+  enabled,
+  setSwitch,
+  resetSwitches,
+  channelOn,
+  type Channel,
+  type SwitchName,
+} from './switches'
 export { textOf, redact, redactValue } from './text'

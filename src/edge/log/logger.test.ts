@@ -7,7 +7,9 @@ type Spies = Record<(typeof levels)[number], ReturnType<typeof vi.spyOn>>
 let spies: Spies
 
 beforeEach(() => {
-  spies = Object.fromEntries(levels.map((l) => [l, vi.spyOn(console, l).mockImplementation(() => {})])) as Spies
+  spies = Object.fromEntries(
+    levels.map((l) => [l, vi.spyOn(console, l).mockImplementation(() => {})]),
+  ) as Spies
 })
 afterEach(() => {
   resetSwitches()
@@ -39,21 +41,24 @@ describe('makeLogger', () => {
     ['log', undefined, 'log'],
     ['error', 'error', 'error'],
     ['warn', 'warn', 'warn'],
-  ] as const)('called directly a logger of level %s writes at %s; its named writers keep theirs', (_n, level, expected) => {
-    setSwitch('DFU_LOG', true)
-    const logger = makeLogger('BLE::NordicDFU::DFU', 'DFU_LOG', level)
-    logger('direct')
-    logger.log('named log')
-    logger.debug('named debug')
-    expect(calls()).toEqual(
-      expect.arrayContaining([
-        [expected, '[BLE::NordicDFU::DFU] direct'],
-        ['log', '[BLE::NordicDFU::DFU] named log'],
-        ['debug', '[BLE::NordicDFU::DFU] named debug'],
-      ]),
-    )
-    expect(calls()).toHaveLength(3)
-  })
+  ] as const)(
+    'called directly a logger of level %s writes at %s; its named writers keep theirs',
+    (_n, level, expected) => {
+      setSwitch('DFU_LOG', true)
+      const logger = makeLogger('BLE::NordicDFU::DFU', 'DFU_LOG', level)
+      logger('direct')
+      logger.log('named log')
+      logger.debug('named debug')
+      expect(calls()).toEqual(
+        expect.arrayContaining([
+          [expected, '[BLE::NordicDFU::DFU] direct'],
+          ['log', '[BLE::NordicDFU::DFU] named log'],
+          ['debug', '[BLE::NordicDFU::DFU] named debug'],
+        ]),
+      )
+      expect(calls()).toHaveLength(3)
+    },
+  )
 
   it('a switch turned on later is seen by loggers made before, from their next call', () => {
     const logger = makeLogger('BackgroundFetch', 'BACKGROUND_FETCH_LOG')

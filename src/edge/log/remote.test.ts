@@ -107,7 +107,10 @@ describe('remote logger', () => {
     const [[, withoutToken], [, withToken]] = fetchMock.mock.calls as [string, RequestInit][]
     expect(withoutToken).toEqual({ method: 'GET', headers: {} })
     expect(withToken).toEqual({ method: 'GET', headers: { 'X-JWT-Token': 'tok.1' } })
-    expect(console.log).toHaveBeenCalledWith('[REMOTE LOG]', '[2020-03-04T05:06:07.089Z] with token')
+    expect(console.log).toHaveBeenCalledWith(
+      '[REMOTE LOG]',
+      '[2020-03-04T05:06:07.089Z] with token',
+    )
   })
 
   it('percent-encodes every byte of the JSON text except the unreserved marks', () => {

@@ -37,7 +37,10 @@ export function remoteLog(...lines: string[]): Promise<void> | undefined {
   return sendRemoteLines(lines, store)
 }
 
-export function sendRemoteLines(lines: readonly string[], tokens: TokenStore): Promise<void> | undefined {
+export function sendRemoteLines(
+  lines: readonly string[],
+  tokens: TokenStore,
+): Promise<void> | undefined {
   if (!enabled('REMOTE_LOG')) return undefined
   try {
     console.log('[REMOTE LOG]', ...lines)

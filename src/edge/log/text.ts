@@ -29,7 +29,10 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (!isPlainRecord(value)) return value
   const out: Record<string, unknown> = {}
   for (const [key, item] of Object.entries(value))
-    out[key] = SECRET_KEY.test(key) && item !== undefined && item !== null ? HIDDEN : redactValue(item, depth + 1)
+    out[key] =
+      SECRET_KEY.test(key) && item !== undefined && item !== null
+        ? HIDDEN
+        : redactValue(item, depth + 1)
   return out
 }
 

@@ -11,7 +11,8 @@ import { syncStaleDevices } from './syncDevice'
 // Periodic background fetches sync the paired watches while the member has any.
 
 // Made at each use: the module stays free of work at load time, so it loads only with the sync.
-export const edgeLog = (first: unknown, ...rest: unknown[]): void => makeLogger('Edge', 'EDGE_LOG')(first, ...rest)
+export const edgeLog = (first: unknown, ...rest: unknown[]): void =>
+  makeLogger('Edge', 'EDGE_LOG')(first, ...rest)
 export const edgeLogError = (first: unknown, ...rest: unknown[]): void =>
   makeLogger('Edge', 'EDGE_LOG', 'error')(first, ...rest)
 
@@ -78,7 +79,9 @@ export function ensureBackgroundSyncingEnabled(): Command {
 /** Ends the fetches (without waiting for the scheduler) and clears the flag. */
 export function stopBackgroundSync(): Command {
   return async (dispatch) => {
-    BackgroundFetch.stop().catch((error: unknown) => console.warn('Could not stop background sync:', error))
+    BackgroundFetch.stop().catch((error: unknown) =>
+      console.warn('Could not stop background sync:', error),
+    )
     dispatch(actions.bleBackgroundSyncStop())
   }
 }

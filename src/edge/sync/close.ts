@@ -19,8 +19,12 @@ export function openDeviceProtocol(
   deviceType: DeviceType,
   userDevice: UserDevice,
 ): Promise<ProtocolObject> {
-  if (deviceType.protocol === undefined) return Promise.reject(new Error('The device type has no protocol.'))
-  return service.protocol(deviceType.protocol, { address: userDevice.deviceId, name: deviceType.name })
+  if (deviceType.protocol === undefined)
+    return Promise.reject(new Error('The device type has no protocol.'))
+  return service.protocol(deviceType.protocol, {
+    address: userDevice.deviceId,
+    name: deviceType.name,
+  })
 }
 
 /** Ends what the device's last collector keeps running (its timers, its own connection). */

@@ -55,7 +55,9 @@ export function stopAndDisconnect(): Command {
       dispatch(stopHealthKitCollection()).catch(warn('Stopping HealthKit collection')),
       dispatch(stopBackgroundSync()).catch(warn('Stopping background sync')),
       // A collector's own connection is closed before the device is closed afresh.
-      stopAllCollectors(edge).then(() => dispatch(closeAllDevices()).catch(warn('Closing the paired devices'))),
+      stopAllCollectors(edge).then(() =>
+        dispatch(closeAllDevices()).catch(warn('Closing the paired devices')),
+      ),
       // The scale's and cuff's own links, with the readings still waiting for their upload.
       dispatch(closeA6Devices()).catch(warn('Closing the scale and cuff')),
     ]

@@ -16,7 +16,9 @@ function startCollection(dispatch: Dispatch, services: CommandServices): void {
     sessionDispatch(dispatch, edge.session),
     healthKitFetcherOf(services),
   )
-  edge.healthKit.start().catch((error: unknown) => console.error('Error beginning HealthKit collection:', error))
+  edge.healthKit
+    .start()
+    .catch((error: unknown) => console.error('Error beginning HealthKit collection:', error))
 }
 
 function stopCollection(services: CommandServices): void {
@@ -37,7 +39,8 @@ export function setupHealthKitCollection(): Command {
     if (session.ended) return
     const slice = edgeState(getState())
     if (!getProvider(slice, HEALTH_KIT_KEY)) return
-    if (slice.connections?.[HEALTH_KIT_KEY] === ConnectionStatus.Connected) startCollection(dispatch, services)
+    if (slice.connections?.[HEALTH_KIT_KEY] === ConnectionStatus.Connected)
+      startCollection(dispatch, services)
     else stopCollection(services)
   }
 }

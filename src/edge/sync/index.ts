@@ -11,7 +11,11 @@ export {
 } from './background'
 export { ensureSyncOnResume, stopSyncOnResume, RESUME_DELAY } from './resume'
 export { closeDevice, closeAllDevices, openDeviceProtocol } from './close'
-export { setupHealthKitCollection, startHealthKitCollection, stopHealthKitCollection } from './healthKit'
+export {
+  setupHealthKitCollection,
+  startHealthKitCollection,
+  stopHealthKitCollection,
+} from './healthKit'
 export { sessionDispatch, SIGNED_OUT, type EdgeServices, type Session } from './services'
 export { failureText } from './text'
 export { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from '../commands'

@@ -99,7 +99,9 @@ function fakeCollectors(manual: boolean) {
     return {
       sync: () =>
         manual
-          ? new Promise<void>((finish, fail) => running.push({ deviceId: device.deviceId, finish, fail }))
+          ? new Promise<void>((finish, fail) =>
+              running.push({ deviceId: device.deviceId, finish, fail }),
+            )
           : Promise.resolve(),
       stop: () => void stopped.push(device.deviceId),
     }
@@ -136,7 +138,9 @@ function harness(options: HarnessOptions = {}) {
   const collectors = fakeCollectors(options.manual ?? false)
   const keys = options.collectorKeys ?? ['JStyle1963YH', 'JStyle1790', 'GreaterGoodsA6']
   const edgeServices = makeEdgeServices({
-    collectors: makeCollectorRegistry(Object.fromEntries(keys.map((k) => [k, () => collectors.factory]))),
+    collectors: makeCollectorRegistry(
+      Object.fromEntries(keys.map((k) => [k, () => collectors.factory])),
+    ),
   })
   const fetcher: HealthKitFetcher = makeFetcher()
   const services = {
@@ -150,7 +154,10 @@ function harness(options: HarnessOptions = {}) {
   } as unknown as CommandServices
   const types: string[] = []
   type S = { edge: EdgeState; ble: BLEState }
-  const root = (state: S = { edge: initialState(), ble: bleInitialState() }, action: { type: string; NS?: string }): S => {
+  const root = (
+    state: S = { edge: initialState(), ble: bleInitialState() },
+    action: { type: string; NS?: string },
+  ): S => {
     if (action.NS === NS) {
       types.push(action.type)
       return { ...state, edge: reducer(state.edge, action as EdgeAction) }
@@ -162,21 +169,44 @@ function harness(options: HarnessOptions = {}) {
   const dispatch = store.dispatch as unknown as Dispatch
   const edge = () => (store.getState() as unknown as RootState).edge
   const syncing = () => edge().syncingDevices.map((d) => d.deviceId)
-  return { shell, dispatch, edge, syncing, types, closed, collectors, services, edgeServices, fetcher }
+  return {
+    shell,
+    dispatch,
+    edge,
+    syncing,
+    types,
+    closed,
+    collectors,
+    services,
+    edgeServices,
+    fetcher,
+  }
 }
 
-const WATCH: SimPairedDevice = { device_id: 'AA:01', device_type_id: SIM_DEVICE_TYPES.JStyle1963YH, last_data_at: null }
+const WATCH: SimPairedDevice = {
+  device_id: 'AA:01',
+  device_type_id: SIM_DEVICE_TYPES.JStyle1963YH,
+  last_data_at: null,
+}
 // Its last sync lies an hour ahead of the phone's clock.
 const WATCH_AHEAD: SimPairedDevice = {
   device_id: 'AA:02',
   device_type_id: SIM_DEVICE_TYPES.JStyle1790,
   last_data_at: Math.floor(Date.now() / 1000) + 3600,
 }
-const SCALE: SimPairedDevice = { device_id: 'SC:01', device_type_id: SIM_DEVICE_TYPES.A6Scale, last_data_at: null }
+const SCALE: SimPairedDevice = {
+  device_id: 'SC:01',
+  device_type_id: SIM_DEVICE_TYPES.A6Scale,
+  last_data_at: null,
+}
 const UNKNOWN: SimPairedDevice = { device_id: 'ZZ:09', device_type_id: 999, last_data_at: null }
 
-const pair = (...devices: SimPairedDevice[]) => devices.forEach((d) => pairDeviceFor(DEMO_MEMBER_ID, d))
-const asUserDevice = (d: SimPairedDevice): UserDevice => ({ deviceId: d.device_id, deviceTypeId: d.device_type_id })
+const pair = (...devices: SimPairedDevice[]) =>
+  devices.forEach((d) => pairDeviceFor(DEMO_MEMBER_ID, d))
+const asUserDevice = (d: SimPairedDevice): UserDevice => ({
+  deviceId: d.device_id,
+  deviceTypeId: d.device_type_id,
+})
 const alertText = (detail: string) =>
   `Sync failed. Ensure your device is in close range and try again. (Detail: ${detail})`
 
@@ -198,7 +228,11 @@ describe('syncDevice', () => {
   it.each<[string, Case]>([
     [
       'skips during a firmware update, before loading anything',
-      { setUp: (h) => h.dispatch(bleActions.dfuBegin()), lines: ['Currently performing DFU, skipping sync.'], actions: [] },
+      {
+        setUp: (h) => h.dispatch(bleActions.dfuBegin()),
+        lines: ['Currently performing DFU, skipping sync.'],
+        actions: [],
+      },
     ],
     [
       'skips a device already syncing, after the load',
@@ -231,14 +265,22 @@ describe('syncDevice', () => {
       'reports the web build',
       {
         options: { shell: 'web' },
-        lines: ['Configuration loaded.', 'Error during sync:', 'Bluetooth is not available on this platform.'],
+        lines: [
+          'Configuration loaded.',
+          'Error during sync:',
+          'Bluetooth is not available on this platform.',
+        ],
         alert: 'Bluetooth is not available on this platform.',
         actions: [...loaded, 'BLE_SYNC_STOP__ERROR'],
       },
     ],
     [
       'ends silently for an unknown device type',
-      { device: UNKNOWN, lines: ['Configuration loaded.', 'Bluetooth initialized.'], actions: loaded },
+      {
+        device: UNKNOWN,
+        lines: ['Configuration loaded.', 'Bluetooth initialized.'],
+        actions: loaded,
+      },
     ],
     [
       'reports a protocol without collector',
@@ -285,7 +327,9 @@ describe('syncDevice', () => {
     if (!c.alert) expect(h.shell?.pendingDialogs ?? []).toEqual([])
     expect(trail('Edge#syncDevice')).toEqual(c.lines)
     expect(h.types).toEqual(c.actions)
-    expect(h.collectors.made).toEqual(c.lines.includes('Beginning collector sync.') ? [device.device_id] : [])
+    expect(h.collectors.made).toEqual(
+      c.lines.includes('Beginning collector sync.') ? [device.device_id] : [],
+    )
     if (c.lines.includes('Currently performing DFU, skipping sync.')) expect(requests).toEqual([])
   })
 
@@ -328,34 +372,44 @@ describe('syncDevice', () => {
 
 describe('the 45 s deadline', () => {
   it.each([
-    ['finishes late: the device is stamped after the error', 'finish', ['BLE_SYNC_STOP__ERROR', 'BLE_SYNC_STOP__SUCCESS'], true],
+    [
+      'finishes late: the device is stamped after the error',
+      'finish',
+      ['BLE_SYNC_STOP__ERROR', 'BLE_SYNC_STOP__SUCCESS'],
+      true,
+    ],
     ['fails late: only the error', 'fail', ['BLE_SYNC_STOP__ERROR'], false],
-  ] as const)('a collector past it shows "Timed out." and keeps the device marked until it %s', async (_n, end, tail, stamped) => {
-    const h = harness({ manual: true })
-    pair(WATCH)
-    await h.dispatch(loadConfiguration())
-    vi.useFakeTimers()
-    const done = h.dispatch(syncDevice(asUserDevice(WATCH)))
-    while (h.collectors.running.length === 0) await vi.advanceTimersByTimeAsync(0)
-    await vi.advanceTimersByTimeAsync(SYNC_DEADLINE - 1)
-    expect(h.shell!.pendingDialogs).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(h.shell!.pendingDialogs.map((d) => d.message)).toEqual([alertText('Timed out.')])
-    h.shell!.answerDialog('ok')
-    await vi.advanceTimersByTimeAsync(60_000)
-    // Two conversations never share the device: a new sync is still refused.
-    expect(h.syncing()).toEqual(['AA:01'])
-    await h.dispatch(syncDevice(asUserDevice(WATCH)))
-    expect(h.collectors.made).toEqual(['AA:01'])
+  ] as const)(
+    'a collector past it shows "Timed out." and keeps the device marked until it %s',
+    async (_n, end, tail, stamped) => {
+      const h = harness({ manual: true })
+      pair(WATCH)
+      await h.dispatch(loadConfiguration())
+      vi.useFakeTimers()
+      const done = h.dispatch(syncDevice(asUserDevice(WATCH)))
+      while (h.collectors.running.length === 0) await vi.advanceTimersByTimeAsync(0)
+      await vi.advanceTimersByTimeAsync(SYNC_DEADLINE - 1)
+      expect(h.shell!.pendingDialogs).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(h.shell!.pendingDialogs.map((d) => d.message)).toEqual([alertText('Timed out.')])
+      h.shell!.answerDialog('ok')
+      await vi.advanceTimersByTimeAsync(60_000)
+      // Two conversations never share the device: a new sync is still refused.
+      expect(h.syncing()).toEqual(['AA:01'])
+      await h.dispatch(syncDevice(asUserDevice(WATCH)))
+      expect(h.collectors.made).toEqual(['AA:01'])
 
-    const running = h.collectors.running[0]
-    if (end === 'finish') running.finish()
-    else running.fail(new Error('link lost'))
-    await done
-    expect(h.types.slice(-tail.length)).toEqual(tail)
-    expect(h.syncing()).toEqual([])
-    expect(h.edge().userDevices?.find((d) => d.deviceId === 'AA:01')?.lastSyncAt !== undefined).toBe(stamped)
-  })
+      const running = h.collectors.running[0]
+      if (end === 'finish') running.finish()
+      else running.fail(new Error('link lost'))
+      await done
+      expect(h.types.slice(-tail.length)).toEqual(tail)
+      expect(h.syncing()).toEqual([])
+      expect(
+        h.edge().userDevices?.find((d) => d.deviceId === 'AA:01')?.lastSyncAt !== undefined,
+      ).toBe(stamped)
+    },
+  )
 })
 
 describe('sync on resume', () => {
@@ -391,17 +445,25 @@ describe('sync on resume', () => {
     h.shell!.fireResume()
     await vi.advanceTimersByTimeAsync(RESUME_DELAY + 50)
     // one sync started by one listener
-    expect(trail('Edge#syncDevice').filter((line) => line === 'Configuration loaded.')).toHaveLength(1)
+    expect(
+      trail('Edge#syncDevice').filter((line) => line === 'Configuration loaded.'),
+    ).toHaveLength(1)
     expect(h.collectors.made).toEqual(['AA:01'])
   })
 
   it('after the last device went, the next resume removes the listener and syncs nothing', async () => {
     const h = await resumable(WATCH)
     await h.dispatch(stopSyncOnResume())
-    expect(h.edge()).toMatchObject({ syncOnResumeInitialized: true, syncOnResumePendingShutdown: true })
+    expect(h.edge()).toMatchObject({
+      syncOnResumeInitialized: true,
+      syncOnResumePendingShutdown: true,
+    })
     vi.useFakeTimers()
     h.shell!.fireResume()
-    expect(h.edge()).toMatchObject({ syncOnResumeInitialized: false, syncOnResumePendingShutdown: false })
+    expect(h.edge()).toMatchObject({
+      syncOnResumeInitialized: false,
+      syncOnResumePendingShutdown: false,
+    })
     h.shell!.fireResume()
     await vi.advanceTimersByTimeAsync(5000)
     expect(h.collectors.made).toEqual([])
@@ -418,7 +480,10 @@ describe('sync on resume', () => {
     if (listening) await h.dispatch(ensureSyncOnResume())
     await h.dispatch(stopSyncOnResume())
     await h.dispatch(ensureSyncOnResume())
-    expect(h.edge()).toMatchObject({ syncOnResumeInitialized: true, syncOnResumePendingShutdown: false })
+    expect(h.edge()).toMatchObject({
+      syncOnResumeInitialized: true,
+      syncOnResumePendingShutdown: false,
+    })
     vi.useFakeTimers()
     h.shell!.fireResume()
     await vi.advanceTimersByTimeAsync(RESUME_DELAY + 50)
@@ -444,7 +509,10 @@ describe('background fetch', () => {
       'Still connected to device.',
       'Done.',
     ])
-    expect(trail('BackgroundFetch')).toEqual([`Background Task invoked: ${id}`, `Background task complete: ${id}`])
+    expect(trail('BackgroundFetch')).toEqual([
+      `Background Task invoked: ${id}`,
+      `Background task complete: ${id}`,
+    ])
     expect(configLoads()).toBe(1)
     expect(h.collectors.made).toEqual(['AA:01'])
   })
@@ -488,16 +556,27 @@ describe('background fetch', () => {
     await h.dispatch(planDeviceSyncing(false))
     expect(h.edge().backgroundSyncInitialized).toBe(false)
     expect(h.shell!.backgroundFetch!.configured).toBe(false)
-    expect(warn).toHaveBeenCalledWith('Could not start background sync: ', 'Could not access bluetooth.')
+    expect(warn).toHaveBeenCalledWith(
+      'Could not start background sync: ',
+      'Could not access bluetooth.',
+    )
   })
 })
 
 describe('stopAndDisconnect', () => {
   it.each<[string, HarnessOptions, string[]]>([
-    ['with Bluetooth on', {}, ['AA:01 Kelvra Band 1963YH', 'AA:02 Kelvra Band 1790', 'SC:01 A6 Smart Scale']],
+    [
+      'with Bluetooth on',
+      {},
+      ['AA:01 Kelvra Band 1963YH', 'AA:02 Kelvra Band 1790', 'SC:01 A6 Smart Scale'],
+    ],
     ['with Bluetooth off', { shell: { bluetooth: { powered: false } } }, []],
     ['in the web build', { shell: 'web' }, []],
-    ['when one device fails to close', { failClose: 'AA:02' }, ['AA:01 Kelvra Band 1963YH', 'SC:01 A6 Smart Scale']],
+    [
+      'when one device fails to close',
+      { failClose: 'AA:02' },
+      ['AA:01 Kelvra Band 1963YH', 'SC:01 A6 Smart Scale'],
+    ],
   ])('completes %s', async (_n, options, closed) => {
     const h = harness(options)
     pair(WATCH, WATCH_AHEAD, SCALE)
@@ -529,14 +608,21 @@ describe('stopAndDisconnect', () => {
     expect(h.fetcher.monitoring).toBe(false)
     requests = []
 
-    await expect(collectorDispatch(receiveDeviceData(7, { steps: [{ time: new Date(), stepCount: 5 }] }))).rejects.toThrow(
-      SIGNED_OUT,
-    )
+    await expect(
+      collectorDispatch(receiveDeviceData(7, { steps: [{ time: new Date(), stepCount: 5 }] })),
+    ).rejects.toThrow(SIGNED_OUT)
     h.shell!.fireResume()
-    h.shell!.healthKit!.addQuantity('HKQuantityTypeIdentifierBodyMass', { start: new Date(), quantity: 170 })
+    h.shell!.healthKit!.addQuantity('HKQuantityTypeIdentifierBodyMass', {
+      start: new Date(),
+      quantity: 170,
+    })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(h.collectors.made).toEqual(['AA:01'])
-    expect(h.shell!.healthKit!.queries.filter((q) => q.sampleType === 'HKQuantityTypeIdentifierBodyMass')).toHaveLength(1)
+    expect(
+      h.shell!.healthKit!.queries.filter(
+        (q) => q.sampleType === 'HKQuantityTypeIdentifierBodyMass',
+      ),
+    ).toHaveLength(1)
     expect(requests).toEqual([])
     vi.useRealTimers()
     await vi.waitFor(() => expect(h.shell!.backgroundFetch!.stopped).toBe(true))
@@ -583,7 +669,11 @@ describe('HealthKit collection', () => {
 
 describe('closeDevice', () => {
   it.each<[string, SimPairedDevice, string[]]>([
-    ['closes a watch through a fresh protocol object by its address', WATCH, ['AA:01 Kelvra Band 1963YH']],
+    [
+      'closes a watch through a fresh protocol object by its address',
+      WATCH,
+      ['AA:01 Kelvra Band 1963YH'],
+    ],
     ['closes nothing for an unknown device type', UNKNOWN, []],
   ])('%s', async (_n, device, closed) => {
     const h = harness()
@@ -598,8 +688,16 @@ describe('closeDevice', () => {
     pair(WATCH)
     await h.dispatch(loadConfiguration())
     const s = h.edge()
-    const typeless = { ...s, providers: s.providers!.map((p) => ({ ...p, deviceTypes: p.deviceTypes.map((t) => ({ ...t, protocol: undefined })) })) }
-    h.dispatch(actions.loadConfigurationSuccess(['kelvra_devices'], typeless.providers, s.userDevices!))
+    const typeless = {
+      ...s,
+      providers: s.providers!.map((p) => ({
+        ...p,
+        deviceTypes: p.deviceTypes.map((t) => ({ ...t, protocol: undefined })),
+      })),
+    }
+    h.dispatch(
+      actions.loadConfigurationSuccess(['kelvra_devices'], typeless.providers, s.userDevices!),
+    )
     await h.dispatch(closeDevice(asUserDevice(WATCH)))
     expect(h.closed).toEqual([])
   })

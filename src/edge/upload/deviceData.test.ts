@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { dedupByTime, deviceDataIsEmpty, deviceDataToJSON, mergeDeviceData, type DeviceData } from './deviceData'
+import {
+  dedupByTime,
+  deviceDataIsEmpty,
+  deviceDataToJSON,
+  mergeDeviceData,
+  type DeviceData,
+} from './deviceData'
 import { uploadBodyText } from './wire'
 
 const at = (iso: string) => new Date(iso)
@@ -30,7 +36,9 @@ describe('dedupByTime', () => {
   it('keeps the first of two readings in the same whole second, even with other values', () => {
     const early = { time: at('2024-03-01T10:00:00.100Z'), heartRate: 60 }
     const late = { time: at('2024-03-01T10:00:00.900Z'), heartRate: 90 }
-    expect(dedupByTime({ restingHeartRates: [early, late] })).toEqual({ restingHeartRates: [early] })
+    expect(dedupByTime({ restingHeartRates: [early, late] })).toEqual({
+      restingHeartRates: [early],
+    })
   })
 
   it('keeps readings 999 ms apart that fall in different seconds', () => {

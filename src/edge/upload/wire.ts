@@ -32,7 +32,11 @@ export function userDeviceToJSON(device: UserDevice): UserDeviceJSON {
 }
 
 /** The record of POST "/edge/data", keys in wire order; `user_device` left out without a device. */
-export function uploadBody(providerId: UploadProviderId, data: DeviceDataJSON, options: SendDataOptions = {}): UploadBody {
+export function uploadBody(
+  providerId: UploadProviderId,
+  data: DeviceDataJSON,
+  options: SendDataOptions = {},
+): UploadBody {
   const body: UploadBody = { provider_id: providerId } as UploadBody
   if (options.userDevice !== undefined) body.user_device = userDeviceToJSON(options.userDevice)
   body.data = data
@@ -41,6 +45,10 @@ export function uploadBody(providerId: UploadProviderId, data: DeviceDataJSON, o
 }
 
 /** The JSON text of an upload, sent as it is (the client converts no key). */
-export function uploadBodyText(providerId: UploadProviderId, data: DeviceDataJSON, options?: SendDataOptions): string {
+export function uploadBodyText(
+  providerId: UploadProviderId,
+  data: DeviceDataJSON,
+  options?: SendDataOptions,
+): string {
   return JSON.stringify(uploadBody(providerId, data, options))
 }

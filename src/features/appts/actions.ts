@@ -59,7 +59,11 @@ export const actions = {
     NS,
     apptTypes,
   }),
-  loadApptsSuccess: (appts: Appt[]): LoadApptsSuccess => ({ type: t.LOAD_APPTS__SUCCESS, NS, appts }),
+  loadApptsSuccess: (appts: Appt[]): LoadApptsSuccess => ({
+    type: t.LOAD_APPTS__SUCCESS,
+    NS,
+    appts,
+  }),
   loadAvailabilityBegin: (apptTypeId: string, request: number): LoadAvailabilityBegin => ({
     type: t.LOAD_AVAILABILITY__BEGIN,
     NS,
@@ -70,7 +74,21 @@ export const actions = {
     apptTypeId: string,
     availableSlots: AvailableSlots,
     request: number,
-  ): LoadAvailabilitySuccess => ({ type: t.LOAD_AVAILABILITY__SUCCESS, NS, apptTypeId, availableSlots, request }),
-  reserveSlotSuccess: (appt: Appt): ReserveSlotSuccess => ({ type: t.RESERVE_SLOT__SUCCESS, NS, appt }),
-  cancelApptSuccess: (apptId: string): CancelApptSuccess => ({ type: t.CANCEL_APPT__SUCCESS, NS, apptId }),
+  ): LoadAvailabilitySuccess => ({
+    type: t.LOAD_AVAILABILITY__SUCCESS,
+    NS,
+    apptTypeId,
+    availableSlots,
+    request,
+  }),
+  reserveSlotSuccess: (appt: Appt): ReserveSlotSuccess => ({
+    type: t.RESERVE_SLOT__SUCCESS,
+    NS,
+    appt,
+  }),
+  cancelApptSuccess: (apptId: string): CancelApptSuccess => ({
+    type: t.CANCEL_APPT__SUCCESS,
+    NS,
+    apptId,
+  }),
 }

@@ -4,7 +4,13 @@ import { delay, http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { addAppt, apptsOf } from '../../../sim/api/handlers/appts'
 import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
-import { failNext, issueToken, networkFailure, server, setUpSimServer } from '../../../sim/api/server'
+import {
+  failNext,
+  issueToken,
+  networkFailure,
+  server,
+  setUpSimServer,
+} from '../../../sim/api/server'
 import { recordRequests } from '../../../test/requests'
 import { apiClient, makeTokenStore, memoryStorage } from '../../core/api'
 import { makeStore } from '../../root'
@@ -43,7 +49,12 @@ const day = (iso: string) => DateTime.fromISO(iso)
 
 describe('getAvailability', () => {
   it.each<[string, DateTime | undefined, DateTime | undefined, string]>([
-    ['both dates', day('2020-01-13'), day('2020-01-19'), '?start_date=2020-01-13&end_date=2020-01-19&include_dates=true'],
+    [
+      'both dates',
+      day('2020-01-13'),
+      day('2020-01-19'),
+      '?start_date=2020-01-13&end_date=2020-01-19&include_dates=true',
+    ],
     ['no dates', undefined, undefined, '?include_dates=true'],
     ['only a start', day('2020-01-13'), undefined, '?include_dates=true'],
     ['only an end', undefined, day('2020-01-19'), '?include_dates=true'],
@@ -66,7 +77,11 @@ describe('loadApptTypes and loadMyAppts', () => {
     await settle()
     await t.store.dispatch(loadMyAppts())
     await settle()
-    expect(types.map((type) => type.name)).toEqual(['Health Coaching Session', 'Biometric Screening', 'Nutrition Consultation'])
+    expect(types.map((type) => type.name)).toEqual([
+      'Health Coaching Session',
+      'Biometric Screening',
+      'Nutrition Consultation',
+    ])
     expect(SEL.apptTypes(t.appt()).map((type) => type.id)).toEqual(['1', '2', '3'])
     expect(SEL.appts(t.appt()).map((a) => a.type.name)).toEqual(['Health Coaching Session'])
     expect(t.hud).toEqual(['loading', 'closed', 'loading', 'closed'])
@@ -81,7 +96,11 @@ describe('loadApptTypes and loadMyAppts', () => {
 
   it('a new list replaces the old one', async () => {
     await t.store.dispatch(loadApptTypes())
-    server.use(http.get('*/api/v2/appt_types', () => HttpResponse.json({ appt_types: [{ id: 9, name: 'New' }] })))
+    server.use(
+      http.get('*/api/v2/appt_types', () =>
+        HttpResponse.json({ appt_types: [{ id: 9, name: 'New' }] }),
+      ),
+    )
     await t.store.dispatch(loadApptTypes())
     expect(SEL.apptTypes(t.appt()).map((type) => type.id)).toEqual(['9'])
   })
@@ -89,7 +108,10 @@ describe('loadApptTypes and loadMyAppts', () => {
   it.each([
     ['a refused load', () => failNext(500, { path: '/appt_types' })],
     ['no answer', () => networkFailure('next', { path: '/appt_types' })],
-    ['an answer without the list', () => server.use(http.get('*/api/v2/appt_types', () => HttpResponse.json({})))],
+    [
+      'an answer without the list',
+      () => server.use(http.get('*/api/v2/appt_types', () => HttpResponse.json({}))),
+    ],
   ])('%s shows the error and closes the overlay', async (_what, fault) => {
     fault()
     await expect(t.store.dispatch(loadApptTypes())).rejects.toBeDefined()
@@ -102,7 +124,10 @@ describe('loadApptTypes and loadMyAppts', () => {
 describe('loadAvailability', () => {
   it('without a window loads the week the server chooses, with one that week', async () => {
     const first = await t.store.dispatch(loadAvailability('1'))
-    const next = { start: first.dates.start.plus({ days: 7 }), end: first.dates.end.plus({ days: 7 }) }
+    const next = {
+      start: first.dates.start.plus({ days: 7 }),
+      end: first.dates.end.plus({ days: 7 }),
+    }
     const second = await t.store.dispatch(loadAvailability('1', next))
     expect(second.dates.start.toISODate()).toBe(next.start.toISODate())
     expect(SEL.availableSlotsFor('1', t.appt())).toBe(second)
@@ -126,7 +151,10 @@ describe('loadAvailability', () => {
       http.get('*/api/v2/appt_types/:id/availability', async ({ params }) => {
         if (params.id === '1') await delay(60)
         const slots = [{ start_time: `2030-01-0${params.id}T09:00:00Z`, duration: 30 }]
-        return HttpResponse.json({ slots, dates: { from_date: '2030-01-01', to_date: '2030-01-07' } })
+        return HttpResponse.json({
+          slots,
+          dates: { from_date: '2030-01-01', to_date: '2030-01-07' },
+        })
       }),
     )
     const older = t.store.dispatch(loadAvailability('1'))
@@ -148,7 +176,10 @@ describe('loadAvailability', () => {
 async function firstFreeSlot(apptTypeId = '1'): Promise<Slot> {
   const available = await t.store.dispatch(loadAvailability(apptTypeId, undefined))
   if (available.slots.length > 0) return available.slots[0]
-  const next = { start: available.dates.start.plus({ days: 7 }), end: available.dates.end.plus({ days: 7 }) }
+  const next = {
+    start: available.dates.start.plus({ days: 7 }),
+    end: available.dates.end.plus({ days: 7 }),
+  }
   return (await t.store.dispatch(loadAvailability(apptTypeId, next))).slots[0]
 }
 
@@ -158,7 +189,10 @@ describe('reserveSlot', () => {
     sent.clear()
     const appt = await t.store.dispatch(reserveSlot('1', slot))
     expect(sent.bodies('/appts', 'POST')).toEqual([
-      { appt_type_id: '1', slot: { start_time: slot.startTime.toFormat("yyyy-MM-dd'T'HH:mm:ssZZ"), duration: 30 } },
+      {
+        appt_type_id: '1',
+        slot: { start_time: slot.startTime.toFormat("yyyy-MM-dd'T'HH:mm:ssZZ"), duration: 30 },
+      },
     ])
     expect(t.history.location.pathname).toBe(`/appts/${appt.id}`)
     expect(SEL.appt(appt.id, t.appt())).toBeUndefined()
@@ -193,16 +227,19 @@ describe('cancelAppt', () => {
   it.each([
     ['refused', () => failNext(422, { path: '/cancel' })],
     ['unanswered', () => networkFailure('next', { path: '/cancel' })],
-  ])('a %s cancellation shows the error and does not open the appointments page', async (_what, fault) => {
-    const id = seeded()
-    fault()
-    await expect(t.store.dispatch(cancelAppt(id))).rejects.toBeDefined()
-    await settle()
-    expect(t.hud).toEqual(['loading', 'error', 'closed'])
-    // (A server out of reach also switches the app to its maintenance page.)
-    expect(t.history.location.pathname).not.toBe('/appts')
-    expect(apptsOf(DEMO_MEMBER_ID).map((a) => String(a.id))).toEqual([id])
-  })
+  ])(
+    'a %s cancellation shows the error and does not open the appointments page',
+    async (_what, fault) => {
+      const id = seeded()
+      fault()
+      await expect(t.store.dispatch(cancelAppt(id))).rejects.toBeDefined()
+      await settle()
+      expect(t.hud).toEqual(['loading', 'error', 'closed'])
+      // (A server out of reach also switches the app to its maintenance page.)
+      expect(t.history.location.pathname).not.toBe('/appts')
+      expect(apptsOf(DEMO_MEMBER_ID).map((a) => String(a.id))).toEqual([id])
+    },
+  )
 
   it('encodes the appointment id', async () => {
     await expect(t.store.dispatch(cancelAppt('../7'))).rejects.toBeDefined()

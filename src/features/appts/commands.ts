@@ -5,8 +5,21 @@ import { apptsUrl, apptUrl } from '../../core/urls'
 import { noop } from '../../core/util'
 import { HUDActionCreators as HUD, withOverlay } from '../../ui'
 import { actions } from './actions'
-import { apptFromAnswer, apptsFromAnswer, apptTypesFromAnswer, availableSlotsFromJSON, slotToJSON } from './json'
-import { apptState, type Appt, type ApptType, type AvailabilityWindow, type AvailableSlots, type Slot } from './model'
+import {
+  apptFromAnswer,
+  apptsFromAnswer,
+  apptTypesFromAnswer,
+  availableSlotsFromJSON,
+  slotToJSON,
+} from './json'
+import {
+  apptState,
+  type Appt,
+  type ApptType,
+  type AvailabilityWindow,
+  type AvailableSlots,
+  type Slot,
+} from './model'
 
 /** Loads the types; the overlay closes as soon as they are there, or shows the error. */
 export function loadApptTypes(): Command<ApptType[]> {
@@ -38,7 +51,10 @@ export function loadMyAppts(): Command<Appt[]> {
  * Loads a week of free slots (the server's first week without a window). No overlay. Each load
  * is numbered; the slice takes only the answer to the newest one.
  */
-export function loadAvailability(apptTypeId: string, window?: AvailabilityWindow): Command<AvailableSlots> {
+export function loadAvailability(
+  apptTypeId: string,
+  window?: AvailabilityWindow,
+): Command<AvailableSlots> {
   return async (dispatch, getState, { api }) => {
     const request = (apptState(getState()).availabilityRequest?.number ?? 0) + 1
     dispatch(actions.loadAvailabilityBegin(apptTypeId, request))
@@ -74,4 +90,10 @@ export function cancelAppt(apptId: string): Command {
   )
 }
 
-export const ActionCreators = { loadApptTypes, loadMyAppts, loadAvailability, reserveSlot, cancelAppt }
+export const ActionCreators = {
+  loadApptTypes,
+  loadMyAppts,
+  loadAvailability,
+  reserveSlot,
+  cancelAppt,
+}

@@ -16,7 +16,8 @@ type Commands = typeof import('./commands')
 type CommandName = Exclude<keyof Commands, 'ActionCreators'>
 
 function lazy<K extends CommandName>(name: K): Commands[K] {
-  const door = (...args: unknown[]): Command<unknown> =>
+  const door =
+    (...args: unknown[]): Command<unknown> =>
     async (dispatch, getState, services) => {
       const commands = await import('./commands')
       const make = commands[name] as (...a: unknown[]) => Command<unknown>
@@ -31,7 +32,13 @@ export const loadAvailability = lazy('loadAvailability')
 export const reserveSlot = lazy('reserveSlot')
 export const cancelAppt = lazy('cancelAppt')
 
-export const ActionCreators = { loadApptTypes, loadMyAppts, loadAvailability, reserveSlot, cancelAppt }
+export const ActionCreators = {
+  loadApptTypes,
+  loadMyAppts,
+  loadAvailability,
+  reserveSlot,
+  cancelAppt,
+}
 
 const pages = () => import('./pages').then((m) => m.Pages)
 const appts = { features: ['appts'] }
@@ -44,7 +51,19 @@ export const module = defineModule({
   api: { key: 'appt', make: makeApi },
   routes: [
     pageRow('appts', '/appts', 'private', () => pages().then((p) => p.ApptRoot), appts),
-    pageRow('new-appt', '/appts/new/:apptTypeId', 'private', () => pages().then((p) => p.NewAppt), appts),
-    pageRow('appt-details', '/appts/:apptId', 'private', () => pages().then((p) => p.ApptDetails), appts),
+    pageRow(
+      'new-appt',
+      '/appts/new/:apptTypeId',
+      'private',
+      () => pages().then((p) => p.NewAppt),
+      appts,
+    ),
+    pageRow(
+      'appt-details',
+      '/appts/:apptId',
+      'private',
+      () => pages().then((p) => p.ApptDetails),
+      appts,
+    ),
   ],
 })

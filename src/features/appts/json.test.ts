@@ -1,13 +1,25 @@
 import { DateTime, Settings } from 'luxon'
 import { afterEach, describe, expect, it } from 'vitest'
-import { apptFromJSON, apptTypeFromJSON, availableSlotsFromJSON, MalformedAppt, slotFromJSON, slotToJSON } from './json'
+import {
+  apptFromJSON,
+  apptTypeFromJSON,
+  availableSlotsFromJSON,
+  MalformedAppt,
+  slotFromJSON,
+  slotToJSON,
+} from './json'
 
 const deviceZone = Settings.defaultZone
 afterEach(() => {
   Settings.defaultZone = deviceZone
 })
 
-const typeJSON = { id: 4, name: 'Coaching', details: '<b>Bring</b> notes', reservable_start: '2020-01-06T08:00:00-08:00' }
+const typeJSON = {
+  id: 4,
+  name: 'Coaching',
+  details: '<b>Bring</b> notes',
+  reservable_start: '2020-01-06T08:00:00-08:00',
+}
 
 describe('apptTypeFromJSON', () => {
   it('reads the type, its id as text and its bounds as instants', () => {
@@ -34,9 +46,24 @@ describe('apptTypeFromJSON', () => {
 
 describe('slotToJSON', () => {
   it.each([
-    ['the device zone', 'America/New_York', '2020-01-06T09:00:00-08:00', '2020-01-06T12:00:00-05:00'],
-    ['whole seconds', 'America/Los_Angeles', '2020-01-06T09:00:05.750-08:00', '2020-01-06T09:00:05-08:00'],
-    ['the offset of summer', 'America/Los_Angeles', '2020-07-06T16:00:00Z', '2020-07-06T09:00:00-07:00'],
+    [
+      'the device zone',
+      'America/New_York',
+      '2020-01-06T09:00:00-08:00',
+      '2020-01-06T12:00:00-05:00',
+    ],
+    [
+      'whole seconds',
+      'America/Los_Angeles',
+      '2020-01-06T09:00:05.750-08:00',
+      '2020-01-06T09:00:05-08:00',
+    ],
+    [
+      'the offset of summer',
+      'America/Los_Angeles',
+      '2020-07-06T16:00:00Z',
+      '2020-07-06T09:00:00-07:00',
+    ],
     ['a zero offset', 'UTC', '2020-01-06T09:00:00-08:00', '2020-01-06T17:00:00+00:00'],
   ])('writes the start with %s', (_what, device, wire, written) => {
     Settings.defaultZone = device
@@ -45,7 +72,10 @@ describe('slotToJSON', () => {
   })
 
   it('gives back the instant it read', () => {
-    const slot = { startTime: DateTime.fromISO('2020-01-06T09:00:00', { zone: 'Asia/Tokyo' }), duration: 30 }
+    const slot = {
+      startTime: DateTime.fromISO('2020-01-06T09:00:00', { zone: 'Asia/Tokyo' }),
+      duration: 30,
+    }
     const again = slotFromJSON(slotToJSON(slot))
     expect(again.startTime.toMillis()).toBe(slot.startTime.toMillis())
     expect(again.duration).toBe(30)
@@ -56,7 +86,10 @@ describe('slotFromJSON', () => {
   it.each<[string, Record<string, unknown>]>([
     ['without a start', { duration: 30 }],
     ['without a duration', { start_time: '2020-01-06T09:00:00Z' }],
-    ['with a duration that is not a number', { start_time: '2020-01-06T09:00:00Z', duration: '30' }],
+    [
+      'with a duration that is not a number',
+      { start_time: '2020-01-06T09:00:00Z', duration: '30' },
+    ],
   ])('fails %s', (_what, json) => {
     expect(() => slotFromJSON(json)).toThrow()
   })
@@ -70,11 +103,18 @@ describe('apptFromJSON', () => {
       user_id: 'abc',
       slot: { start_time: '2020-01-06T09:00:00-08:00', duration: 30 },
     })
-    expect(appt).toMatchObject({ id: '12', userId: 'abc', type: { id: '4' }, slot: { duration: 30 } })
+    expect(appt).toMatchObject({
+      id: '12',
+      userId: 'abc',
+      type: { id: '4' },
+      slot: { duration: 30 },
+    })
   })
 
   it('fails without its type', () => {
-    expect(() => apptFromJSON({ id: 1, slot: { start_time: '2020-01-06T09:00:00Z', duration: 1 } })).toThrow(MalformedAppt)
+    expect(() =>
+      apptFromJSON({ id: 1, slot: { start_time: '2020-01-06T09:00:00Z', duration: 1 } }),
+    ).toThrow(MalformedAppt)
   })
 })
 
@@ -97,7 +137,12 @@ describe('availableSlotsFromJSON', () => {
   })
 
   it('reads a week without slots', () => {
-    expect(availableSlotsFromJSON({ slots: [], dates: { from_date: '2020-01-06', to_date: '2020-01-12' } }).slots).toEqual([])
+    expect(
+      availableSlotsFromJSON({
+        slots: [],
+        dates: { from_date: '2020-01-06', to_date: '2020-01-12' },
+      }).slots,
+    ).toEqual([])
   })
 
   it.each<[string, Record<string, unknown>]>([

@@ -34,7 +34,8 @@ export function apptTypeFromJSON(json: unknown): ApptType {
 export function slotFromJSON(json: unknown): Slot {
   const r = record(json)
   const duration = required(r, 'duration', missing('slot duration'))
-  if (typeof duration !== 'number' || !Number.isFinite(duration)) throw new MalformedAppt('slot duration')
+  if (typeof duration !== 'number' || !Number.isFinite(duration))
+    throw new MalformedAppt('slot duration')
   return { startTime: isoTimeFromJSON(required(r, 'start_time', missing('slot start'))), duration }
 }
 
@@ -53,7 +54,8 @@ export function availableSlotsFromJSON(json: unknown): AvailableSlots {
   const r = record(json)
   const dates = required(r, 'dates', missing('availability dates'))
   if (!isRecord(dates)) throw new MalformedAppt('availability dates')
-  const day = (key: string) => dateFromJSON(required(dates, key, missing(`availability ${key}`))).startOf('day')
+  const day = (key: string) =>
+    dateFromJSON(required(dates, key, missing(`availability ${key}`))).startOf('day')
   return {
     slots: list(r.slots, slotFromJSON),
     dates: { start: day('from_date'), end: day('to_date') },
@@ -66,7 +68,8 @@ export const apptTypesFromAnswer = (answer: unknown): ApptType[] =>
 export const apptsFromAnswer = (answer: unknown): Appt[] =>
   requiredList(answer, 'appts', missing('appointments')).map(apptFromJSON)
 
-export const apptFromAnswer = (answer: unknown): Appt => apptFromJSON(required(answer, 'appt', missing('appointment')))
+export const apptFromAnswer = (answer: unknown): Appt =>
+  apptFromJSON(required(answer, 'appt', missing('appointment')))
 
 export interface SlotJSON {
   start_time: string

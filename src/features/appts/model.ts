@@ -73,7 +73,8 @@ const apptsMap = lensProp<ApptState, 'appts'>('appts')
 export const LENSES = {
   /** The types as a list; a list set replaces the whole map, keyed by id. */
   apptTypes: Lens.map(apptTypesMap, idMapValuesDefaultIsomorphism<ApptType>()),
-  apptType: (id: string): Optic<ApptState, ApptType> => Lens.comp(apptTypesMap, idMapLookupPrism<ApptType>(id)),
+  apptType: (id: string): Optic<ApptState, ApptType> =>
+    Lens.comp(apptTypesMap, idMapLookupPrism<ApptType>(id)),
   appts: Lens.map(apptsMap, idMapValuesDefaultIsomorphism<Appt>()),
   appt: (id: string): Optic<ApptState, Appt> => Lens.comp(apptsMap, idMapLookupPrism<Appt>(id)),
   availableSlots: lensProp<ApptState, 'availableSlots'>('availableSlots'),

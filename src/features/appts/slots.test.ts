@@ -19,9 +19,20 @@ afterEach(() => {
 })
 
 const at = (iso: string, zone = LA) => DateTime.fromISO(iso, { zone })
-const slot = (iso: string, duration = 30, zone = LA): Slot => ({ startTime: at(iso, zone), duration })
-const type = (bounds: Partial<ApptType> = {}): ApptType => ({ id: '1', name: 'Coaching', details: '', ...bounds })
-const week = (from: string, to: string, zone = LA): AvailabilityWindow => ({ start: at(from, zone), end: at(to, zone) })
+const slot = (iso: string, duration = 30, zone = LA): Slot => ({
+  startTime: at(iso, zone),
+  duration,
+})
+const type = (bounds: Partial<ApptType> = {}): ApptType => ({
+  id: '1',
+  name: 'Coaching',
+  details: '',
+  ...bounds,
+})
+const week = (from: string, to: string, zone = LA): AvailabilityWindow => ({
+  start: at(from, zone),
+  end: at(to, zone),
+})
 const dates = (w: AvailabilityWindow | undefined) => w && [w.start.toISO(), w.end.toISO()]
 
 describe('slotLabel', () => {
@@ -87,14 +98,17 @@ describe('nextPageDates', () => {
   it.each([
     ['spring', '2020-03-02', '2020-03-08', '2020-03-09', '2020-03-15'],
     ['autumn', '2020-10-26', '2020-11-01', '2020-11-02', '2020-11-08'],
-  ])('moves by calendar days across the %s change of clocks', (_season, from, to, nextFrom, nextTo) => {
-    const next = nextPageDates(type(), week(from, to))!
-    expect([next.start.toISODate(), next.end.toISODate()]).toEqual([nextFrom, nextTo])
-    expect([next.start.hour, next.end.hour]).toEqual([0, 0])
-    const back = previousPageDates(type(), next, at('2020-01-01'))!
-    expect([back.start.toISODate(), back.end.toISODate()]).toEqual([from, to])
-    expect(back.start.hour).toBe(0)
-  })
+  ])(
+    'moves by calendar days across the %s change of clocks',
+    (_season, from, to, nextFrom, nextTo) => {
+      const next = nextPageDates(type(), week(from, to))!
+      expect([next.start.toISODate(), next.end.toISODate()]).toEqual([nextFrom, nextTo])
+      expect([next.start.hour, next.end.hour]).toEqual([0, 0])
+      const back = previousPageDates(type(), next, at('2020-01-01'))!
+      expect([back.start.toISODate(), back.end.toISODate()]).toEqual([from, to])
+      expect(back.start.hour).toBe(0)
+    },
+  )
 })
 
 describe('previousPageDates', () => {
@@ -120,7 +134,11 @@ describe('previousPageDates', () => {
     ['2020-01-19T00:00:01', false],
     ['2020-01-15T00:00', true],
   ])('with the type bookable from %s: offered %s', (start, offered) => {
-    const previous = previousPageDates(type({ reservableStart: at(start) }), later, at('2020-01-01'))
+    const previous = previousPageDates(
+      type({ reservableStart: at(start) }),
+      later,
+      at('2020-01-01'),
+    )
     expect(previous !== undefined).toBe(offered)
     if (previous) expect(dates(previous)).toEqual(dates(week('2020-01-13', '2020-01-19')))
   })
@@ -137,7 +155,10 @@ describe('windowLabel', () => {
 describe('groupSlotsByDay', () => {
   const jan = week('2020-01-06', '2020-01-12')
   const labels = (slots: Slot[], zone = LA) =>
-    groupSlotsByDay({ slots, dates: jan }, zone).map((d) => [d.label, d.slots.map((s) => slotLabel(s, zone))])
+    groupSlotsByDay({ slots, dates: jan }, zone).map((d) => [
+      d.label,
+      d.slots.map((s) => slotLabel(s, zone)),
+    ])
 
   it('puts 23:30 and 00:30 of the next day into two days', () => {
     expect(labels([slot('2020-01-06T23:30'), slot('2020-01-07T00:30')])).toEqual([
@@ -147,7 +168,9 @@ describe('groupSlotsByDay', () => {
   })
 
   it('orders days by their first slot and keeps the list order within a day', () => {
-    expect(labels([slot('2020-01-08T10:00'), slot('2020-01-06T09:00'), slot('2020-01-08T09:00')])).toEqual([
+    expect(
+      labels([slot('2020-01-08T10:00'), slot('2020-01-06T09:00'), slot('2020-01-08T09:00')]),
+    ).toEqual([
       ['Wednesday, January 8', ['10:00 AM - 10:30 AM', '9:00 AM - 9:30 AM']],
       ['Monday, January 6', ['9:00 AM - 9:30 AM']],
     ])

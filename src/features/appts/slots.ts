@@ -91,7 +91,10 @@ const moveWindow = (window: AvailabilityWindow, days: number): AvailabilityWindo
 })
 
 /** The week after, unless it starts after the type can last be booked. */
-export function nextPageDates(type: ApptType, window: AvailabilityWindow): AvailabilityWindow | undefined {
+export function nextPageDates(
+  type: ApptType,
+  window: AvailabilityWindow,
+): AvailabilityWindow | undefined {
   const next = moveWindow(window, 7)
   if (type.reservableEnd && next.start > type.reservableEnd) return undefined
   return next

@@ -23,4 +23,7 @@ export const actions = {
 }
 
 /** Stamps the namespace on an action of this table. */
-export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({ ...action, NS })
+export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
+  ...action,
+  NS,
+})

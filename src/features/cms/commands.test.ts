@@ -3,7 +3,13 @@ import { http, HttpResponse } from 'msw'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackReceived, setContentPage } from '../../../sim/api/handlers/cms'
 import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
-import { failNext, issueToken, networkFailure, server, setUpSimServer } from '../../../sim/api/server'
+import {
+  failNext,
+  issueToken,
+  networkFailure,
+  server,
+  setUpSimServer,
+} from '../../../sim/api/server'
 import { isHttpFailure, makeTokenStore, memoryStorage } from '../../core/api'
 import { makeStore, type Store } from '../../root'
 import { loadPage } from './commands'
@@ -19,7 +25,11 @@ setUpSimServer()
 beforeAll(() => {
   server.events.on('request:start', ({ request }) => {
     requests.push(`${request.method} ${new URL(request.url).pathname}`)
-    if (request.method === 'POST') void request.clone().json().then((b) => bodies.push(b))
+    if (request.method === 'POST')
+      void request
+        .clone()
+        .json()
+        .then((b) => bodies.push(b))
   })
 })
 beforeEach(() => {
@@ -58,7 +68,9 @@ describe('loadPage', () => {
     ['refused', () => failNext(500, { path: '/pages/' }), 500],
   ])('a %s page rejects with its status and stores nothing', async (_what, fault, status) => {
     fault()
-    const failure: unknown = await store.dispatch(loadPage('/about-rewards')).catch((e: unknown) => e)
+    const failure: unknown = await store
+      .dispatch(loadPage('/about-rewards'))
+      .catch((e: unknown) => e)
     expect(isHttpFailure(failure) && failure.response.status).toBe(status)
     expect(store.getState().cms.pages).toEqual({})
   })

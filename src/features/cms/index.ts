@@ -22,7 +22,12 @@ export const module = defineModule({
   api: { key: 'cms', make: makeApi },
   routes: [
     pageRow('about-rewards', '/about-rewards', 'private', contentPage(PAGE_KEYS.aboutRewards)),
-    pageRow('health-score-whats-this', '/what-is-health-score', 'private', contentPage(PAGE_KEYS.healthScoreScale)),
+    pageRow(
+      'health-score-whats-this',
+      '/what-is-health-score',
+      'private',
+      contentPage(PAGE_KEYS.healthScoreScale),
+    ),
     pageRow('user-guide', '/user-guide/:section?', 'private', contentPage(PAGE_KEYS.userGuide)),
   ],
 })
@@ -30,5 +35,9 @@ export const module = defineModule({
 // The feedback form: no slice and no namespace, only its API member and its page.
 export const contactModule = defineModule({
   api: { key: 'contact', make: makeContactApi },
-  routes: [pageRow('feedback', '/send-feedback', 'private', () => pages().then((m) => m.ContactPages.ContactPage))],
+  routes: [
+    pageRow('feedback', '/send-feedback', 'private', () =>
+      pages().then((m) => m.ContactPages.ContactPage),
+    ),
+  ],
 })

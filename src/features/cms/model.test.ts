@@ -32,7 +32,10 @@ describe('content page slice', () => {
     expect(pageBody(page)).toBe(body)
   })
 
-  it.each([[{}], [{ page: null }], [{ page: 'text' }], [null]])('refuses the answer %j', (answer) => {
-    expect(() => pageFromAnswer(answer)).toThrow('no page record')
-  })
+  it.each([[{}], [{ page: null }], [{ page: 'text' }], [null]])(
+    'refuses the answer %j',
+    (answer) => {
+      expect(() => pageFromAnswer(answer)).toThrow('no page record')
+    },
+  )
 })

@@ -27,7 +27,8 @@ export function initialState(): CmsState {
 export const pageTitle = (page: CMSPageContent): string => text(page.title)
 
 /** The page's HTML body; the empty text when it is not text. */
-export const pageBody = (page: CMSPageContent): string => (typeof page.body === 'string' ? page.body : '')
+export const pageBody = (page: CMSPageContent): string =>
+  typeof page.body === 'string' ? page.body : ''
 
 export const LENS = {
   page: (key: string): Prism<CmsState, CMSPageContent> =>

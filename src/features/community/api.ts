@@ -12,7 +12,9 @@ export interface CommunityApi {
 export function makeApi(client: ApiClient): CommunityApi {
   return {
     sendCrewInvitation: (email) => client.requestJSON(POST, '/invitations', { email }),
-    acceptCrewInvitation: (id) => client.request(POST, `/connection_requests/accept/${encodeURIComponent(id)}`),
-    declineCrewInvitation: (id) => client.request(POST, `/connection_requests/deny/${encodeURIComponent(id)}`),
+    acceptCrewInvitation: (id) =>
+      client.request(POST, `/connection_requests/accept/${encodeURIComponent(id)}`),
+    declineCrewInvitation: (id) =>
+      client.request(POST, `/connection_requests/deny/${encodeURIComponent(id)}`),
   }
 }

@@ -2,12 +2,23 @@ import { createMemoryHistory } from 'history'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { crewRequestsOf, invitationsOf } from '../../../sim/api/handlers/community'
 import { DEMO_MEMBER_ID, REQUESTER_A_ID, findMember } from '../../../sim/api/seed'
-import { failNext, issueToken, networkFailure, server, setUpSimServer } from '../../../sim/api/server'
+import {
+  failNext,
+  issueToken,
+  networkFailure,
+  server,
+  setUpSimServer,
+} from '../../../sim/api/server'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { loadCrew, type CrewMember } from '../../account/user'
 import { makeTokenStore, memoryStorage } from '../../core/api'
 import { makeStore, type Store } from '../../root'
-import { acceptCrewInvitation, declineCrewInvitation, removeFromCrew, sendCrewInviteByEmail } from './commands'
+import {
+  acceptCrewInvitation,
+  declineCrewInvitation,
+  removeFromCrew,
+  sendCrewInviteByEmail,
+} from './commands'
 
 let store: Store
 let shell: SimShell
@@ -70,7 +81,10 @@ describe('removeFromCrew', () => {
   it('asks with the member name, then deletes and takes the member out of the crew', async () => {
     const done = store.dispatch(removeFromCrew(avery()))
     expect(shell.pendingDialogs).toEqual([
-      expect.objectContaining({ kind: 'confirm', message: 'Are you sure you want to remove Avery Stone from your crew?' }),
+      expect.objectContaining({
+        kind: 'confirm',
+        message: 'Are you sure you want to remove Avery Stone from your crew?',
+      }),
     ])
     expect(requests).toEqual([])
     shell.answerDialog('ok')
@@ -82,14 +96,17 @@ describe('removeFromCrew', () => {
     expect(hud).toEqual(['loading', 'success', 'closed'])
   })
 
-  it.each(['cancel', 'dismiss'] as const)('on %s sends nothing, never settles and leaves the overlay closed', async (answer) => {
-    const done = store.dispatch(removeFromCrew(avery()))
-    shell.answerDialog(answer)
-    expect(await settles(done)).toBe('pending')
-    expect(requests).toEqual([])
-    expect(hud).toEqual([])
-    expect(crewNames()).toEqual(['Avery Stone', 'Jordan Lee'])
-  })
+  it.each(['cancel', 'dismiss'] as const)(
+    'on %s sends nothing, never settles and leaves the overlay closed',
+    async (answer) => {
+      const done = store.dispatch(removeFromCrew(avery()))
+      shell.answerDialog(answer)
+      expect(await settles(done)).toBe('pending')
+      expect(requests).toEqual([])
+      expect(hud).toEqual([])
+      expect(crewNames()).toEqual(['Avery Stone', 'Jordan Lee'])
+    },
+  )
 
   it.each([
     ['refused', () => failNext(500, { path: '/crew_members/', method: 'DELETE' })],
@@ -111,7 +128,10 @@ describe('answering a connection request', () => {
   it('accept posts the answer, reloads the crew and shows success', async () => {
     await store.dispatch(acceptCrewInvitation(riley))
     await closed()
-    expect(requests).toEqual([`POST /api/v2/connection_requests/accept/${REQUESTER_A_ID}`, 'GET /api/v2/crew_members'])
+    expect(requests).toEqual([
+      `POST /api/v2/connection_requests/accept/${REQUESTER_A_ID}`,
+      'GET /api/v2/crew_members',
+    ])
     expect(crewNames()).toEqual(['Avery Stone', 'Jordan Lee', 'Riley Park'])
     expect(crewRequestsOf(DEMO_MEMBER_ID).map((r) => r.name)).toEqual(['Sam Ortiz'])
     expect(hud).toEqual(['loading', 'success', 'closed'])
@@ -131,26 +151,32 @@ describe('answering a connection request', () => {
     ['accept', acceptCrewInvitation, 'accept', 500],
     ['accept', acceptCrewInvitation, 'accept', 404],
     ['decline', declineCrewInvitation, 'deny', 500],
-  ] as const)('a refused %s (%s, HTTP %i) shows the error, reloads nothing and resolves', async (_what, command, path, status) => {
-    failNext(status, { path: `/connection_requests/${path}/` })
-    await store.dispatch(command(riley))
-    await closed()
-    expect(hud).toEqual(['loading', 'error', 'closed'])
-    expect(requests).toEqual([`POST /api/v2/connection_requests/${path}/${REQUESTER_A_ID}`])
-    expect(crewNames()).toEqual(['Avery Stone', 'Jordan Lee'])
-    expect(crewRequestsOf(DEMO_MEMBER_ID)).toHaveLength(2)
-  })
+  ] as const)(
+    'a refused %s (%s, HTTP %i) shows the error, reloads nothing and resolves',
+    async (_what, command, path, status) => {
+      failNext(status, { path: `/connection_requests/${path}/` })
+      await store.dispatch(command(riley))
+      await closed()
+      expect(hud).toEqual(['loading', 'error', 'closed'])
+      expect(requests).toEqual([`POST /api/v2/connection_requests/${path}/${REQUESTER_A_ID}`])
+      expect(crewNames()).toEqual(['Avery Stone', 'Jordan Lee'])
+      expect(crewRequestsOf(DEMO_MEMBER_ID)).toHaveLength(2)
+    },
+  )
 
   it.each([
     ['accept', acceptCrewInvitation, '/connection_requests/accept/'],
     ['accept whose reload', acceptCrewInvitation, '/crew_members'],
     ['decline', declineCrewInvitation, '/connection_requests/deny/'],
-  ] as const)('an %s without an answer shows the error and resolves', async (_what, command, path) => {
-    networkFailure('next', { path })
-    await store.dispatch(command(riley))
-    await closed()
-    expect(hud).toEqual(['loading', 'error', 'closed'])
-  })
+  ] as const)(
+    'an %s without an answer shows the error and resolves',
+    async (_what, command, path) => {
+      networkFailure('next', { path })
+      await store.dispatch(command(riley))
+      await closed()
+      expect(hud).toEqual(['loading', 'error', 'closed'])
+    },
+  )
 
   it('sends an id from outside as one path segment', async () => {
     await store.dispatch(declineCrewInvitation({ id: '../crew_members/x?y' }))

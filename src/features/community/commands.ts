@@ -62,4 +62,9 @@ export function declineCrewInvitation(requester: Requester): Command {
     ).catch(noop)
 }
 
-export const ActionCreators = { sendCrewInviteByEmail, removeFromCrew, acceptCrewInvitation, declineCrewInvitation }
+export const ActionCreators = {
+  sendCrewInviteByEmail,
+  removeFromCrew,
+  acceptCrewInvitation,
+  declineCrewInvitation,
+}

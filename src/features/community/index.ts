@@ -26,6 +26,12 @@ export const module = defineModule({
   api: { key: 'community', make: makeApi },
   routes: [
     pageRow('community', '/community', 'private', () => pages().then((p) => p.Dashboard), crew),
-    pageRow('community-invite', '/community/invite', 'private', () => pages().then((p) => p.Invite), crew),
+    pageRow(
+      'community-invite',
+      '/community/invite',
+      'private',
+      () => pages().then((p) => p.Invite),
+      crew,
+    ),
   ],
 })

@@ -21,7 +21,11 @@ describe('validInviteAddress', () => {
 })
 
 const avery: CrewMember = {
-  user: { id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', name: 'Avery Stone', email: 'avery@kelvra.app' },
+  user: {
+    id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
+    name: 'Avery Stone',
+    email: 'avery@kelvra.app',
+  },
   healthScore: 81,
 }
 const jordan: CrewMember = {
@@ -33,9 +37,15 @@ const withCrew = (crew?: CrewMember[]): CurrentUser => ({ ...initialCurrentUser(
 
 describe('community reducer on the member slice', () => {
   it('takes out every entry equal in value, ids compared dashed or plain', () => {
-    const plainCopy: CrewMember = { ...avery, user: { ...avery.user, id: avery.user.id.replace(/-/g, '') } }
+    const plainCopy: CrewMember = {
+      ...avery,
+      user: { ...avery.user, id: avery.user.id.replace(/-/g, '') },
+    }
     const state = withCrew([avery, jordan, plainCopy])
-    const next = reducer(state, actions.removeFromCrewSuccess({ ...avery, user: { ...avery.user } }))
+    const next = reducer(
+      state,
+      actions.removeFromCrewSuccess({ ...avery, user: { ...avery.user } }),
+    )
     expect(next.crew).toEqual([jordan])
     expect(state.crew).toHaveLength(3)
   })

@@ -26,9 +26,20 @@ export const actions = {
     threadInfos,
     paging,
   }),
-  loadThreadSuccess: (thread: InboxThread): InboxAction => ({ type: ActionType.LOAD_THREAD__SUCCESS, NS, thread }),
-  createThreadSuccess: (thread: InboxThread): InboxAction => ({ type: ActionType.CREATE_THREAD__SUCCESS, NS, thread }),
+  loadThreadSuccess: (thread: InboxThread): InboxAction => ({
+    type: ActionType.LOAD_THREAD__SUCCESS,
+    NS,
+    thread,
+  }),
+  createThreadSuccess: (thread: InboxThread): InboxAction => ({
+    type: ActionType.CREATE_THREAD__SUCCESS,
+    NS,
+    thread,
+  }),
 }
 
 /** Stamps the namespace on an action of this table. */
-export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({ ...action, NS })
+export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
+  ...action,
+  NS,
+})

@@ -16,7 +16,11 @@ export function makeApi(client: ApiClient): InboxApi {
     getInboxThreads: (page) => client.requestJSON(GET, { path: '/inbox_threads', query: { page } }),
     getThread: (threadId) => client.requestJSON(GET, `/inbox_threads/${encodeSegment(threadId)}`),
     createThread: (type, recipientId, text) =>
-      client.requestJSON(POST, '/inbox_threads', { recipient_id: recipientId, recipient_type: type, text }),
+      client.requestJSON(POST, '/inbox_threads', {
+        recipient_id: recipientId,
+        recipient_type: type,
+        text,
+      }),
     sendMessageInThread: (threadId, text) =>
       client.requestJSON(PUT, `/inbox_threads/${encodeSegment(threadId)}`, { text }),
   }

@@ -1,11 +1,23 @@
 import { createMemoryHistory } from 'history'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { addThread, COVERING_NURSE_ID, INBOX_PAGE_SIZE, threadsOf } from '../../../sim/api/handlers/inbox'
+import {
+  addThread,
+  COVERING_NURSE_ID,
+  INBOX_PAGE_SIZE,
+  threadsOf,
+} from '../../../sim/api/handlers/inbox'
 import { apiPath } from '../../../sim/api/helpers'
 import { CREW_A_ID } from '../../../sim/api/postSeed'
 import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../../sim/api/seed'
-import { failNext, issueToken, networkFailure, server, setUpSimServer, slowAnswers } from '../../../sim/api/server'
+import {
+  failNext,
+  issueToken,
+  networkFailure,
+  server,
+  setUpSimServer,
+  slowAnswers,
+} from '../../../sim/api/server'
 import { recordRequests } from '../../../test/requests'
 import { makeTokenStore, memoryStorage } from '../../core/api'
 import { makeStore, type Store } from '../../root'
@@ -116,7 +128,11 @@ describe('loadThread', () => {
     ['..', '/api/v2/inbox_threads/%252E%252E'],
     ['7?page=2', '/api/v2/inbox_threads/7%3Fpage%3D2'],
   ])('encodes the id %j into the path', async (id, path) => {
-    server.use(http.get(apiPath(2, '/inbox_threads/*'), () => HttpResponse.json({ error: 'nope' }, { status: 404 })))
+    server.use(
+      http.get(apiPath(2, '/inbox_threads/*'), () =>
+        HttpResponse.json({ error: 'nope' }, { status: 404 }),
+      ),
+    )
     await expect(h.store.dispatch(C.loadThread(id))).rejects.toBeDefined()
     expect(sent.api().map((r) => r.path + r.search)).toEqual([path])
   })
@@ -133,7 +149,9 @@ describe('createThread', () => {
     h.history.listen(({ location }) => {
       storedAtPush = SEL.getThreadMessages(location.pathname.split('/').pop() ?? '', inbox(h))
     })
-    const thread = await h.store.dispatch(C.createThread('crew', CREW_A_ID, 'Coffee after the walk?'))
+    const thread = await h.store.dispatch(
+      C.createThread('crew', CREW_A_ID, 'Coffee after the walk?'),
+    )
     expect(sent.bodies('/inbox_threads', 'POST')).toEqual([
       { recipient_id: CREW_A_ID, recipient_type: 'crew', text: 'Coffee after the walk?' },
     ])
@@ -168,10 +186,17 @@ describe('sendMessage', () => {
     // The reload is under way, not done.
     expect(sent.to('/inbox_threads/108', 'GET')).toHaveLength(1)
     expect(SEL.getThreadMessages('108', inbox(h))).toBeUndefined()
-    await vi.waitFor(() => expect(SEL.getThreadMessages('108', inbox(h))?.at(-1)?.text).toBe('On my way'), {
-      timeout: 2000,
-    })
-    expect(threadsOf(DEMO_MEMBER_ID).find((t) => t.id === 108)?.messages.at(-1)?.text).toBe('On my way')
+    await vi.waitFor(
+      () => expect(SEL.getThreadMessages('108', inbox(h))?.at(-1)?.text).toBe('On my way'),
+      {
+        timeout: 2000,
+      },
+    )
+    expect(
+      threadsOf(DEMO_MEMBER_ID)
+        .find((t) => t.id === 108)
+        ?.messages.at(-1)?.text,
+    ).toBe('On my way')
   })
 
   it.each<[string, () => void]>([
@@ -180,7 +205,9 @@ describe('sendMessage', () => {
   ])('%s rejects without calling back or reading the thread', async (_what, fault) => {
     fault()
     const onSuccess = vi.fn()
-    await expect(h.store.dispatch(C.sendMessage('108', 'Lost?', { onSuccess }))).rejects.toBeDefined()
+    await expect(
+      h.store.dispatch(C.sendMessage('108', 'Lost?', { onSuccess })),
+    ).rejects.toBeDefined()
     expect(onSuccess).not.toHaveBeenCalled()
     expect(sent.to('/inbox_threads/108', 'GET')).toEqual([])
   })
@@ -191,7 +218,9 @@ describe('sendMessage', () => {
     const onSuccess = vi.fn()
     await h.store.dispatch(C.sendMessage('108', 'Still here', { onSuccess }))
     expect(onSuccess).toHaveBeenCalled()
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Reloading the thread failed:', expect.anything()))
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Reloading the thread failed:', expect.anything()),
+    )
   })
 
   it('a closed thread refuses a message', async () => {

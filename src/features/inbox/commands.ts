@@ -41,7 +41,11 @@ export function loadThread(threadId: string): Command<InboxThread> {
 }
 
 /** Starts a thread; once it is stored, opens its page. */
-export function createThread(type: ThreadType, recipientId: string, text: string): Command<InboxThread> {
+export function createThread(
+  type: ThreadType,
+  recipientId: string,
+  text: string,
+): Command<InboxThread> {
   return async (dispatch, _getState, { api }) => {
     const thread = threadAnswerFromJSON(await api.inbox.createThread(type, recipientId, text))
     dispatch(actions.createThreadSuccess(thread))
@@ -54,7 +58,11 @@ export function createThread(type: ThreadType, recipientId: string, text: string
  * Adds a message. Once the server took it, the thread is read again in the background (the new
  * message shows from the server's copy) and `onSuccess` runs without waiting for that read.
  */
-export function sendMessage(threadId: string, text: string, callbacks: SendCallbacks = {}): Command {
+export function sendMessage(
+  threadId: string,
+  text: string,
+  callbacks: SendCallbacks = {},
+): Command {
   return async (dispatch, _getState, { api }) => {
     await api.inbox.sendMessageInThread(threadId, text)
     dispatch(loadThread(threadId)).catch(warnOf('Reloading the thread'))

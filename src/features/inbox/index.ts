@@ -21,7 +21,19 @@ export const module = defineModule({
   api: { key: 'inbox', make: makeApi },
   routes: [
     pageRow('my-inbox', inboxUrl(), 'private', () => pages().then((p) => p.MyInbox), inbox),
-    pageRow('inbox-thread', inboxNewThreadUrl(':type', ':userId'), 'private', () => pages().then((p) => p.NewThread), inbox),
-    pageRow('inbox-thread', inboxThreadUrl(':threadId'), 'private', () => pages().then((p) => p.ShowThread), inbox),
+    pageRow(
+      'inbox-thread',
+      inboxNewThreadUrl(':type', ':userId'),
+      'private',
+      () => pages().then((p) => p.NewThread),
+      inbox,
+    ),
+    pageRow(
+      'inbox-thread',
+      inboxThreadUrl(':threadId'),
+      'private',
+      () => pages().then((p) => p.ShowThread),
+      inbox,
+    ),
   ],
 })

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { MalformedInboxAnswer, pagingFromJSON, threadAnswerFromJSON, threadInfoFromJSON, threadPageFromJSON } from './json'
+import {
+  MalformedInboxAnswer,
+  pagingFromJSON,
+  threadAnswerFromJSON,
+  threadInfoFromJSON,
+  threadPageFromJSON,
+} from './json'
 
 const summary = {
   id: 42,
@@ -47,15 +53,27 @@ describe('inbox readers', () => {
   })
 
   it.each<[string, unknown, Record<string, number>]>([
-    ['all three numbers', { current_page: 2, next_page: 3, previous_page: 1 }, { currentPage: 2, nextPage: 3, previousPage: 1 }],
+    [
+      'all three numbers',
+      { current_page: 2, next_page: 3, previous_page: 1 },
+      { currentPage: 2, nextPage: 3, previousPage: 1 },
+    ],
     ['only the current page', { current_page: 4 }, { currentPage: 4 }],
     ['nulls', { current_page: 1, next_page: null, previous_page: null }, { currentPage: 1 }],
   ])('reads paging with %s', (_what, json, paging) => {
-    expect(pagingFromJSON(json)).toStrictEqual({ currentPage: 1, nextPage: undefined, previousPage: undefined, ...paging })
+    expect(pagingFromJSON(json)).toStrictEqual({
+      currentPage: 1,
+      nextPage: undefined,
+      previousPage: undefined,
+      ...paging,
+    })
   })
 
   it('reads a page of threads', () => {
-    const read = threadPageFromJSON({ threads: [summary, { ...summary, id: 'b7' }], paging: { current_page: 1, next_page: 2 } })
+    const read = threadPageFromJSON({
+      threads: [summary, { ...summary, id: 'b7' }],
+      paging: { current_page: 1, next_page: 2 },
+    })
     expect(read.threadInfos.map((t) => t.id)).toEqual(['42', 'b7'])
     expect(read.paging).toMatchObject({ currentPage: 1, nextPage: 2 })
   })

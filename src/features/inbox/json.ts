@@ -1,7 +1,16 @@
 // Readers of the inbox's answers (snake_case, as they come). A reader throws where a part the app
 // relies on is missing, which fails the load that asked.
 import { minimalUserFromJSON } from '../../account/user'
-import { idText, isRecord, list, optionalNumber, record, required, requiredList, text } from '../../core/json'
+import {
+  idText,
+  isRecord,
+  list,
+  optionalNumber,
+  record,
+  required,
+  requiredList,
+  text,
+} from '../../core/json'
 import { isoTimeFromJSON } from '../../core/wireDates'
 import type { Paging } from '../post'
 import type { InboxMessage, InboxThread, ThreadInfo } from './model'
@@ -44,7 +53,9 @@ export function inboxMessageFromJSON(json: unknown): InboxMessage {
 export function threadFromJSON(json: unknown): InboxThread {
   return {
     info: threadInfoFromJSON(json),
-    messages: requiredList(json, 'messages', missing('a thread’s messages')).map(inboxMessageFromJSON),
+    messages: requiredList(json, 'messages', missing('a thread’s messages')).map(
+      inboxMessageFromJSON,
+    ),
   }
 }
 

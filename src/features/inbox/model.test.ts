@@ -94,8 +94,14 @@ describe('the inbox reducer', () => {
     ['CREATE_THREAD__SUCCESS', actions.createThreadSuccess],
   ])('%s replaces the summary and messages and leaves the feed alone', (_name, make) => {
     const before = page(initialState(), [info('1'), info('2')])
-    const withMessages = reducer(before, make({ info: info('2'), messages: [{ userId: 'a', postedAt: at, text: 'one' }] }))
-    const thread: InboxThread = { info: info('2', { subject: 'fresh' }), messages: [{ userId: 'b', postedAt: at, text: 'two' }] }
+    const withMessages = reducer(
+      before,
+      make({ info: info('2'), messages: [{ userId: 'a', postedAt: at, text: 'one' }] }),
+    )
+    const thread: InboxThread = {
+      info: info('2', { subject: 'fresh' }),
+      messages: [{ userId: 'b', postedAt: at, text: 'two' }],
+    }
     const after = reducer(withMessages, make(thread))
     expect(SEL.getThreadInfo('2', after)?.subject).toBe('fresh')
     expect(SEL.getThreadMessages('2', after)).toEqual(thread.messages)
@@ -103,14 +109,20 @@ describe('the inbox reducer', () => {
   })
 
   it('a new thread is not in the list until the next page load', () => {
-    const s = reducer(page(initialState(), [info('1')]), actions.createThreadSuccess({ info: info('9'), messages: [] }))
+    const s = reducer(
+      page(initialState(), [info('1')]),
+      actions.createThreadSuccess({ info: info('9'), messages: [] }),
+    )
     expect(SEL.getFeedThreadInfos(s).map((t) => t.id)).toEqual(['1'])
     expect(SEL.getThreadMessages('9', s)).toEqual([])
     expect(SEL.getThreadMessages('1', s)).toBeUndefined()
   })
 
   it('skips feed ids without a summary', () => {
-    const s: InboxState = { ...page(initialState(), [info('1')]), threadInfoFeed: { objectIds: ['7', '1'], paging: { currentPage: 1 }, loading: false } }
+    const s: InboxState = {
+      ...page(initialState(), [info('1')]),
+      threadInfoFeed: { objectIds: ['7', '1'], paging: { currentPage: 1 }, loading: false },
+    }
     expect(SEL.getFeedThreadInfos(s).map((t) => t.id)).toEqual(['1'])
   })
 

@@ -60,9 +60,20 @@ export function initialState(): InboxState {
 // ---- slice helpers ----
 
 /** The page's summaries over the known ones by id; the feed becomes the page, in its order. */
-export function insertThreadPage(infos: readonly ThreadInfo[], paging: Paging, state: InboxState): InboxState {
-  const threadInfos = infos.reduce((map, info) => idMapInsert(info.id, info, map), state.threadInfos)
-  const threadInfoFeed = { ...state.threadInfoFeed, objectIds: infos.map((info) => info.id), paging }
+export function insertThreadPage(
+  infos: readonly ThreadInfo[],
+  paging: Paging,
+  state: InboxState,
+): InboxState {
+  const threadInfos = infos.reduce(
+    (map, info) => idMapInsert(info.id, info, map),
+    state.threadInfos,
+  )
+  const threadInfoFeed = {
+    ...state.threadInfoFeed,
+    objectIds: infos.map((info) => info.id),
+    paging,
+  }
   return { ...state, threadInfos, threadInfoFeed }
 }
 
@@ -105,7 +116,10 @@ export function plainSubject(subject: string): string {
     .replace(/<[^>]*>/g, '')
     .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
       if (name[0] === '#') {
-        const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
+        const code =
+          name[1] === 'x' || name[1] === 'X'
+            ? parseInt(name.slice(2), 16)
+            : parseInt(name.slice(1), 10)
         return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
       }
       return ENTITIES[name.toLowerCase()] ?? whole
@@ -144,7 +158,8 @@ export function findRecipient(
 export const inboxState = (state: RootState): InboxState => state.inbox
 
 export const SEL = {
-  getThreadInfo: (threadId: ID, state: InboxState): ThreadInfo | undefined => idMapLookup(threadId, state.threadInfos),
+  getThreadInfo: (threadId: ID, state: InboxState): ThreadInfo | undefined =>
+    idMapLookup(threadId, state.threadInfos),
   /** In the feed's order; an id without a record is skipped. */
   getFeedThreadInfos: (state: InboxState): ThreadInfo[] =>
     state.threadInfoFeed.objectIds.flatMap((id) => {

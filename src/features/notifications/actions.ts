@@ -1,4 +1,10 @@
-import { NS, type DailyCoachSettings, type FatlineAlert, type NotificationSettings, type Transmitter } from './model'
+import {
+  NS,
+  type DailyCoachSettings,
+  type FatlineAlert,
+  type NotificationSettings,
+  type Transmitter,
+} from './model'
 
 // The namespace keeps these small values apart from other tables; the store wants text types.
 export const ActionType = {
@@ -21,12 +27,15 @@ export type LoadNotificationSettingsBegin = Base<'LOAD_NOTIFICATION_SETTINGS__BE
 export interface LoadNotificationSettingsSuccess extends Base<'LOAD_NOTIFICATION_SETTINGS__SUCCESS'> {
   settings: NotificationSettings
 }
-export interface ToggleFatlineAlert<K extends 'TOGGLE_FATLINE_ALERT__BEGIN' | 'TOGGLE_FATLINE_ALERT__SUCCESS'>
-  extends Base<K> {
+export interface ToggleFatlineAlert<
+  K extends 'TOGGLE_FATLINE_ALERT__BEGIN' | 'TOGGLE_FATLINE_ALERT__SUCCESS',
+> extends Base<K> {
   alert: FatlineAlert
   transmitter: Transmitter
 }
-export interface UpdateDailyCoach<K extends 'UPDATE_DAILY_COACH__BEGIN' | 'UPDATE_DAILY_COACH__SUCCESS'> extends Base<K> {
+export interface UpdateDailyCoach<
+  K extends 'UPDATE_DAILY_COACH__BEGIN' | 'UPDATE_DAILY_COACH__SUCCESS',
+> extends Base<K> {
   dailyCoach: DailyCoachSettings
 }
 
@@ -42,13 +51,19 @@ const t = ActionType
 
 // Each creator writes the namespace itself: this table has no bound stamper.
 export const actions = {
-  loadBegin: (): LoadNotificationSettingsBegin => ({ type: t.LOAD_NOTIFICATION_SETTINGS__BEGIN, NS }),
+  loadBegin: (): LoadNotificationSettingsBegin => ({
+    type: t.LOAD_NOTIFICATION_SETTINGS__BEGIN,
+    NS,
+  }),
   loadSuccess: (settings: NotificationSettings): LoadNotificationSettingsSuccess => ({
     type: t.LOAD_NOTIFICATION_SETTINGS__SUCCESS,
     NS,
     settings,
   }),
-  toggleBegin: (alert: FatlineAlert, transmitter: Transmitter): ToggleFatlineAlert<'TOGGLE_FATLINE_ALERT__BEGIN'> => ({
+  toggleBegin: (
+    alert: FatlineAlert,
+    transmitter: Transmitter,
+  ): ToggleFatlineAlert<'TOGGLE_FATLINE_ALERT__BEGIN'> => ({
     type: t.TOGGLE_FATLINE_ALERT__BEGIN,
     NS,
     alert,
@@ -57,13 +72,22 @@ export const actions = {
   toggleSuccess: (
     alert: FatlineAlert,
     transmitter: Transmitter,
-  ): ToggleFatlineAlert<'TOGGLE_FATLINE_ALERT__SUCCESS'> => ({ type: t.TOGGLE_FATLINE_ALERT__SUCCESS, NS, alert, transmitter }),
-  dailyCoachBegin: (dailyCoach: DailyCoachSettings): UpdateDailyCoach<'UPDATE_DAILY_COACH__BEGIN'> => ({
+  ): ToggleFatlineAlert<'TOGGLE_FATLINE_ALERT__SUCCESS'> => ({
+    type: t.TOGGLE_FATLINE_ALERT__SUCCESS,
+    NS,
+    alert,
+    transmitter,
+  }),
+  dailyCoachBegin: (
+    dailyCoach: DailyCoachSettings,
+  ): UpdateDailyCoach<'UPDATE_DAILY_COACH__BEGIN'> => ({
     type: t.UPDATE_DAILY_COACH__BEGIN,
     NS,
     dailyCoach,
   }),
-  dailyCoachSuccess: (dailyCoach: DailyCoachSettings): UpdateDailyCoach<'UPDATE_DAILY_COACH__SUCCESS'> => ({
+  dailyCoachSuccess: (
+    dailyCoach: DailyCoachSettings,
+  ): UpdateDailyCoach<'UPDATE_DAILY_COACH__SUCCESS'> => ({
     type: t.UPDATE_DAILY_COACH__SUCCESS,
     NS,
     dailyCoach,

@@ -3,7 +3,13 @@ import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settingsOf } from '../../../sim/api/handlers/notifications'
 import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
-import { failNext, issueToken, networkFailure, server, setUpSimServer } from '../../../sim/api/server'
+import {
+  failNext,
+  issueToken,
+  networkFailure,
+  server,
+  setUpSimServer,
+} from '../../../sim/api/server'
 import { recordRequests } from '../../../test/requests'
 import { makeTokenStore, memoryStorage } from '../../core/api'
 import { DayOfWeek } from '../../core/util'
@@ -119,15 +125,25 @@ describe('saving a change', () => {
     const first = t.store.dispatch(toggleFatlineAlert('gotProps', 'email'))
     const second = t.store.dispatch(toggleFatlineAlert('gotProps', 'email'))
     await Promise.all([first, second])
-    const flags = puts().map((r) => (JSON.parse(r.body) as { settings: typeof serverSettings }).settings.fatline.got_props.email)
+    const flags = puts().map(
+      (r) =>
+        (JSON.parse(r.body) as { settings: typeof serverSettings }).settings.fatline.got_props
+          .email,
+    )
     expect(flags).toEqual([true, false])
   })
 
   it('sends the daily coach with the server day names and no camelCase key', async () => {
     await t.store.dispatch(loadNotificationSettings())
-    await t.store.dispatch(updateDailyCoach({ days: [DayOfWeek.SUNDAY, DayOfWeek.SATURDAY], enabled: true, hour: 22 }))
+    await t.store.dispatch(
+      updateDailyCoach({ days: [DayOfWeek.SUNDAY, DayOfWeek.SATURDAY], enabled: true, hour: 22 }),
+    )
     const body = puts()[0].body
-    expect(JSON.parse(body).settings.daily_coach).toEqual({ days: ['sunday', 'saturday'], enabled: true, hour: 22 })
+    expect(JSON.parse(body).settings.daily_coach).toEqual({
+      days: ['sunday', 'saturday'],
+      enabled: true,
+      hour: 22,
+    })
     expect(body).not.toMatch(/"[a-z]+[A-Z]\w*":/)
     expect(settingsOf(DEMO_MEMBER_ID).daily_coach.hour).toBe(22)
   })

@@ -40,7 +40,10 @@ function change(begin: Action, done: Action): Command {
             d(begin)
             const settings = notificationSettings(getState())
             if (!settings) throw new Error('The notification settings are not loaded.')
-            ensureOk(await api.notifications.putNotificationSettings(notificationSettingsToJSON(settings)), PUT)
+            ensureOk(
+              await api.notifications.putNotificationSettings(notificationSettingsToJSON(settings)),
+              PUT,
+            )
             d(done)
           },
           { early: true },

@@ -17,7 +17,8 @@ type Commands = typeof import('./commands')
 type CommandName = Exclude<keyof Commands, 'ActionCreators'>
 
 function lazy<K extends CommandName>(name: K): Commands[K] {
-  const door = (...args: unknown[]): Command<unknown> =>
+  const door =
+    (...args: unknown[]): Command<unknown> =>
     async (dispatch, getState, services) => {
       const commands = await import('./commands')
       const make = commands[name] as (...a: unknown[]) => Command<unknown>

@@ -20,7 +20,11 @@ describe('notification settings on the wire', () => {
     const settings = notificationSettingsFromJSON(wire())
     expect(settings.fatline.gotProps).toEqual({ email: false, sms: true })
     expect(settings.fatline.newInboxMessage).toEqual({ email: true, sms: true })
-    expect(settings.dailyCoach).toEqual({ days: [DayOfWeek.SUNDAY, DayOfWeek.WEDNESDAY], enabled: true, hour: 7 })
+    expect(settings.dailyCoach).toEqual({
+      days: [DayOfWeek.SUNDAY, DayOfWeek.WEDNESDAY],
+      enabled: true,
+      hour: 7,
+    })
   })
 
   it('writes back exactly what it read, each alert record as it came', () => {
@@ -30,12 +34,17 @@ describe('notification settings on the wire', () => {
   })
 
   it('leaves out day names it does not know', () => {
-    const json = { ...wire(), daily_coach: { days: ['Monday', 'friday', 3], enabled: false, hour: 0 } }
+    const json = {
+      ...wire(),
+      daily_coach: { days: ['Monday', 'friday', 3], enabled: false, hour: 0 },
+    }
     expect(notificationSettingsFromJSON(json).dailyCoach.days).toEqual([DayOfWeek.FRIDAY])
   })
 
   it('fails without the alerts', () => {
-    expect(() => notificationSettingsFromJSON({ daily_coach: wire().daily_coach })).toThrow(MalformedSettings)
+    expect(() => notificationSettingsFromJSON({ daily_coach: wire().daily_coach })).toThrow(
+      MalformedSettings,
+    )
     expect(() => notificationSettingsFromJSON(undefined)).toThrow(MalformedSettings)
   })
 })

@@ -2,7 +2,13 @@
 import { isRecord, list, record, required } from '../../core/json'
 import type { DayOfWeek } from '../../core/util'
 import { dayOfWeekFromJSON, dayOfWeekToJSON, type DayOfWeekJSON } from '../../core/wireDates'
-import type { AlertFlags, DailyCoachSettings, FatlineAlert, FatlineSettings, NotificationSettings } from './model'
+import type {
+  AlertFlags,
+  DailyCoachSettings,
+  FatlineAlert,
+  FatlineSettings,
+  NotificationSettings,
+} from './model'
 
 /** An answer without the settings the page needs. */
 export class MalformedSettings extends Error {
@@ -56,12 +62,16 @@ export function notificationSettingsFromJSON(json: unknown): NotificationSetting
   for (const [wire, alert] of WIRE_KEYS) fatline[alert] = alertFromJSON(fatlineJSON[wire])
   return {
     fatline: fatline as FatlineSettings,
-    dailyCoach: dailyCoachFromJSON(required(json, 'daily_coach', () => new MalformedSettings('daily coach'))),
+    dailyCoach: dailyCoachFromJSON(
+      required(json, 'daily_coach', () => new MalformedSettings('daily coach')),
+    ),
   }
 }
 
 /** The record to put under `settings`: `fatline` first, the alerts in the server's key order. */
-export function notificationSettingsToJSON(settings: NotificationSettings): NotificationSettingsJSON {
+export function notificationSettingsToJSON(
+  settings: NotificationSettings,
+): NotificationSettingsJSON {
   const fatline: Record<string, AlertFlags> = {}
   for (const [wire, alert] of WIRE_KEYS) fatline[wire] = settings.fatline[alert]
   const { days, enabled, hour } = settings.dailyCoach

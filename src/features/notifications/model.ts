@@ -23,7 +23,10 @@ export type Transmitter = 'email' | 'sms'
  * One alert's switches. The record is kept as the server sent it (any other field included) and
  * written back as held.
  */
-export type AlertFlags = Readonly<Record<string, unknown>> & { readonly email?: unknown; readonly sms?: unknown }
+export type AlertFlags = Readonly<Record<string, unknown>> & {
+  readonly email?: unknown
+  readonly sms?: unknown
+}
 
 export type FatlineSettings = Readonly<Record<FatlineAlert, AlertFlags>>
 
@@ -79,7 +82,8 @@ export function makeLenses(root?: string): SettingsLenses<unknown> {
   return {
     notificationSettings: addRoot<unknown, NotificationSettings>(root, ['notifications']),
     dailyCoachSettings: addRoot<unknown, DailyCoachSettings>(root, ['notifications', 'dailyCoach']),
-    fatlineAlert: (alert, transmitter) => addRoot<unknown, unknown>(root, ['notifications', 'fatline', alert, transmitter]),
+    fatlineAlert: (alert, transmitter) =>
+      addRoot<unknown, unknown>(root, ['notifications', 'fatline', alert, transmitter]),
   }
 }
 

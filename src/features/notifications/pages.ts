@@ -6,4 +6,9 @@ import { NotificationsPage } from './pages/NotificationsPage'
 // The settings pages: the profile's comes from its own feature; the goal settings are not built yet.
 export const Pages = { ProfilePage: ProfilePages.ProfilePage, NotificationsPage }
 
-export const UI = { FatlineSettings: FatlineSettingsForm, FatlineAlertRow, DailyCoachForm, DaySelector }
+export const UI = {
+  FatlineSettings: FatlineSettingsForm,
+  FatlineAlertRow,
+  DailyCoachForm,
+  DaySelector,
+}

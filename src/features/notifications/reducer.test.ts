@@ -9,7 +9,10 @@ const loaded = () =>
     initialState(),
     actions.loadSuccess(
       notificationSettingsFromJSON({
-        fatline: { got_props: { email: true, sms: false, extra: 1 }, comment_posted: { email: false, sms: false } },
+        fatline: {
+          got_props: { email: true, sms: false, extra: 1 },
+          comment_posted: { email: false, sms: false },
+        },
         daily_coach: { days: ['monday'], enabled: true, hour: 9 },
       }),
     ),
@@ -21,7 +24,9 @@ describe('settings reducer', () => {
     const after = reducer(before, actions.toggleBegin('gotProps', 'email'))
     expect(after.notifications!.fatline.gotProps).toEqual({ email: false, sms: false, extra: 1 })
     expect(Object.keys(after.notifications!.fatline.gotProps)).toEqual(['email', 'sms', 'extra'])
-    expect(after.notifications!.fatline.commentPosted).toBe(before.notifications!.fatline.commentPosted)
+    expect(after.notifications!.fatline.commentPosted).toBe(
+      before.notifications!.fatline.commentPosted,
+    )
     expect(after.notifications!.dailyCoach).toBe(before.notifications!.dailyCoach)
     expect(before.notifications!.fatline.gotProps.email).toBe(true)
   })

@@ -8,7 +8,10 @@ export function reducer(state: SettingsState, action: SettingsAction): SettingsS
     case ActionType.TOGGLE_FATLINE_ALERT__BEGIN:
       // Nothing to flip before the settings are loaded.
       if (!state.notifications) return state
-      return LENSES.fatlineAlert(action.alert, action.transmitter).update(state, (flag) => !isOn(flag))
+      return LENSES.fatlineAlert(action.alert, action.transmitter).update(
+        state,
+        (flag) => !isOn(flag),
+      )
     case ActionType.UPDATE_DAILY_COACH__BEGIN:
       if (!state.notifications) return state
       return LENSES.dailyCoachSettings.set(state, action.dailyCoach)

@@ -23,8 +23,12 @@ describe('TimeOfDay.format', () => {
   })
 
   it('splits seconds into hour, minute and second', () => {
-    expect([TimeOfDay.hour(3690), TimeOfDay.minute(3690), TimeOfDay.second(3690)]).toEqual([1, 1, 30])
-    expect([TimeOfDay.hour(86399), TimeOfDay.minute(86399), TimeOfDay.second(86399)]).toEqual([23, 59, 59])
+    expect([TimeOfDay.hour(3690), TimeOfDay.minute(3690), TimeOfDay.second(3690)]).toEqual([
+      1, 1, 30,
+    ])
+    expect([TimeOfDay.hour(86399), TimeOfDay.minute(86399), TimeOfDay.second(86399)]).toEqual([
+      23, 59, 59,
+    ])
   })
 })
 

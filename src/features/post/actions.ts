@@ -63,13 +63,17 @@ export interface PostSpecUpdateSuccess extends Base<'POST_SPEC_UPDATE__SUCCESS'>
   specUpdate: SpecUpdate
   vitapost?: VitapostRecord
 }
-export interface FavoriteAction<K extends 'ADD_FAVORITE__SUCCESS' | 'REMOVE_FAVORITE__SUCCESS'> extends Base<K> {
+export interface FavoriteAction<
+  K extends 'ADD_FAVORITE__SUCCESS' | 'REMOVE_FAVORITE__SUCCESS',
+> extends Base<K> {
   activityId: ID
 }
 export interface LoadFeedBegin extends Base<'LOAD_FEED__BEGIN'> {
   page: number
 }
-export interface FeedLoaded<K extends 'LOAD_MY_FEED__SUCCESS' | 'LOAD_CREW_FEED__SUCCESS'> extends Base<K> {
+export interface FeedLoaded<
+  K extends 'LOAD_MY_FEED__SUCCESS' | 'LOAD_CREW_FEED__SUCCESS',
+> extends Base<K> {
   vitaposts: VitapostRecord[]
   paging: Paging
 }
@@ -127,7 +131,9 @@ export const actions = {
     ...menu,
   }),
   resetActivities: (): ResetActivities => ({ type: t.RESET_ACTIVITIES, NS }),
-  loadGeniusRecommendationsSuccess: (recommendations: RecommendedActivity[]): LoadGeniusRecommendationsSuccess => ({
+  loadGeniusRecommendationsSuccess: (
+    recommendations: RecommendedActivity[],
+  ): LoadGeniusRecommendationsSuccess => ({
     type: t.LOAD_GENIUS_RECOMMENDATIONS__SUCCESS,
     NS,
     recommendations,
@@ -137,14 +143,21 @@ export const actions = {
     NS,
     vitapost,
   }),
-  postActivityBegin: (activity: MenuActivity): PostActivityBegin => ({ type: t.POST_ACTIVITY__BEGIN, NS, activity }),
+  postActivityBegin: (activity: MenuActivity): PostActivityBegin => ({
+    type: t.POST_ACTIVITY__BEGIN,
+    NS,
+    activity,
+  }),
   postActivitySuccess: (activity: MenuActivity, vitapost: VitapostRecord): PostActivitySuccess => ({
     type: t.POST_ACTIVITY__SUCCESS,
     NS,
     activity,
     vitapost,
   }),
-  postSpecUpdateSuccess: (specUpdate: SpecUpdate, vitapost?: VitapostRecord): PostSpecUpdateSuccess => ({
+  postSpecUpdateSuccess: (
+    specUpdate: SpecUpdate,
+    vitapost?: VitapostRecord,
+  ): PostSpecUpdateSuccess => ({
     type: t.POST_SPEC_UPDATE__SUCCESS,
     NS,
     specUpdate,
@@ -161,19 +174,29 @@ export const actions = {
     activityId,
   }),
   loadFeedBegin: (page: number): LoadFeedBegin => ({ type: t.LOAD_FEED__BEGIN, NS, page }),
-  loadMyFeedSuccess: (vitaposts: VitapostRecord[], paging: Paging): FeedLoaded<'LOAD_MY_FEED__SUCCESS'> => ({
+  loadMyFeedSuccess: (
+    vitaposts: VitapostRecord[],
+    paging: Paging,
+  ): FeedLoaded<'LOAD_MY_FEED__SUCCESS'> => ({
     type: t.LOAD_MY_FEED__SUCCESS,
     NS,
     vitaposts,
     paging,
   }),
-  loadCrewFeedSuccess: (vitaposts: VitapostRecord[], paging: Paging): FeedLoaded<'LOAD_CREW_FEED__SUCCESS'> => ({
+  loadCrewFeedSuccess: (
+    vitaposts: VitapostRecord[],
+    paging: Paging,
+  ): FeedLoaded<'LOAD_CREW_FEED__SUCCESS'> => ({
     type: t.LOAD_CREW_FEED__SUCCESS,
     NS,
     vitaposts,
     paging,
   }),
-  loadUserFeedSuccess: (vitaposts: VitapostRecord[], paging: Paging, userId: string): LoadUserFeedSuccess => ({
+  loadUserFeedSuccess: (
+    vitaposts: VitapostRecord[],
+    paging: Paging,
+    userId: string,
+  ): LoadUserFeedSuccess => ({
     type: t.LOAD_USER_FEED__SUCCESS,
     NS,
     vitaposts,
@@ -197,7 +220,21 @@ export const actions = {
     vitapostId,
     comment,
   }),
-  givePropsBegin: (vitapostId: ID, prop: Prop): GivePropsBegin => ({ type: t.GIVE_PROPS__BEGIN, NS, vitapostId, prop }),
-  givePropsSuccess: (vitapostId: ID): GivePropsSuccess => ({ type: t.GIVE_PROPS__SUCCESS, NS, vitapostId }),
-  givePropsError: (vitapostId: ID, prop?: Prop): GivePropsError => ({ type: t.GIVE_PROPS__ERROR, NS, vitapostId, prop }),
+  givePropsBegin: (vitapostId: ID, prop: Prop): GivePropsBegin => ({
+    type: t.GIVE_PROPS__BEGIN,
+    NS,
+    vitapostId,
+    prop,
+  }),
+  givePropsSuccess: (vitapostId: ID): GivePropsSuccess => ({
+    type: t.GIVE_PROPS__SUCCESS,
+    NS,
+    vitapostId,
+  }),
+  givePropsError: (vitapostId: ID, prop?: Prop): GivePropsError => ({
+    type: t.GIVE_PROPS__ERROR,
+    NS,
+    vitapostId,
+    prop,
+  }),
 }

@@ -33,17 +33,24 @@ export function makeApi(client: ApiClient): PostApi {
     getActivitiesForOnboard: () => client.requestJSON(GET, '/onboard_activities'),
     getGeniusRecommendations: () => client.requestJSON(GET, '/genius/recommendations'),
     postActivityWithNote: (activityId, note) =>
-      client.requestJSON(POST, { path: `/activity/${seg(activityId)}`, query: note ? { note } : undefined }),
-    postSpecUpdate: (json) => client.requestJSON(PUT, { path: '/user_specs', version: 3 }, { specUpdate: json }),
+      client.requestJSON(POST, {
+        path: `/activity/${seg(activityId)}`,
+        query: note ? { note } : undefined,
+      }),
+    postSpecUpdate: (json) =>
+      client.requestJSON(PUT, { path: '/user_specs', version: 3 }, { specUpdate: json }),
     addFavoriteActivity: (activityId) => client.request(POST, `/favorites/${seg(activityId)}/add`),
-    removeFavoriteActivity: (activityId) => client.request(POST, `/favorites/${seg(activityId)}/remove`),
+    removeFavoriteActivity: (activityId) =>
+      client.request(POST, `/favorites/${seg(activityId)}/remove`),
     getMyActivityFeed: (page) => client.requestJSON(GET, { path: '/feed/me', query: { page } }),
     getCrewActivityFeed: (page) => client.requestJSON(GET, { path: '/feed/crew', query: { page } }),
     getUserActivityFeed: (userId, page) =>
       client.requestJSON(GET, { path: `/feed/user/${seg(userId)}`, query: { page } }),
     getMyDynamicPosts: () => client.requestJSON(GET, '/dynamic_posts/me'),
-    getComments: (vitapostId) => client.requestJSON(GET, { path: '/comments', query: { vitapost_id: String(vitapostId) } }),
-    postComment: (vitapostId, text) => client.requestJSON(POST, '/comments', { comment: { text, vitapostId } }),
+    getComments: (vitapostId) =>
+      client.requestJSON(GET, { path: '/comments', query: { vitapost_id: String(vitapostId) } }),
+    postComment: (vitapostId, text) =>
+      client.requestJSON(POST, '/comments', { comment: { text, vitapostId } }),
     giveProps: (vitapostId) => client.request(POST, `/props/${seg(vitapostId)}`),
   }
 }

@@ -6,12 +6,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER_ID, findMember, LITE_MEMBER_ID } from '../../../sim/api/seed'
 import { CREW_A_ID, commentsOf, favoritesOf, findPost, postsOf } from '../../../sim/api/postSeed'
 import { apiPath } from '../../../sim/api/helpers'
-import { failNext, issueToken, networkFailure, server, setUpSimServer, slowAnswers } from '../../../sim/api/server'
+import {
+  failNext,
+  issueToken,
+  networkFailure,
+  server,
+  setUpSimServer,
+  slowAnswers,
+} from '../../../sim/api/server'
 import { recordRequests } from '../../../test/requests'
 import { loadCurrentUser } from '../../account/user'
 import { apiClient, makeTokenStore, memoryStorage } from '../../core/api'
 import { isLoaded, value } from '../../core/records'
-import { commandMiddleware, type Action, type CommandServices, type RootState } from '../../core/store'
+import {
+  commandMiddleware,
+  type Action,
+  type CommandServices,
+  type RootState,
+} from '../../core/store'
 import { withDashes } from '../../core/util'
 import { initialState as rootInitialState, rootReducer } from '../../root'
 import { makeApi } from '../../root/api'
@@ -85,7 +97,12 @@ describe('loadActivities', () => {
   it('stores the menu: an activity of two categories once, favorites, recommendations and measurements', async () => {
     await store.dispatch(C.loadActivities())
     const s = post(store)
-    expect(s.categories.map((c) => c.name)).toEqual(['Fitness', 'Nutrition', 'Mindfulness', 'Sleep'])
+    expect(s.categories.map((c) => c.name)).toEqual([
+      'Fitness',
+      'Nutrition',
+      'Mindfulness',
+      'Sleep',
+    ])
     expect(s.categories[2].topActivityIds).toContain(3)
     expect(SEL.activity(3, s)).toEqual({ id: 3, name: 'Yoga class' })
     expect(s.favorites).toEqual({ name: 'Favorites', icon: 'star', topActivityIds: [1, 8] })
@@ -104,7 +121,11 @@ describe('loadActivities', () => {
   })
 
   it('a menu with a category lacking its lists fails the load and changes nothing', async () => {
-    server.use(http.get(apiPath(2, '/activities'), () => HttpResponse.json({ categories: [{ name: 'A', icon: 'a' }] })))
+    server.use(
+      http.get(apiPath(2, '/activities'), () =>
+        HttpResponse.json({ categories: [{ name: 'A', icon: 'a' }] }),
+      ),
+    )
     await expect(store.dispatch(C.loadActivities())).rejects.toThrow()
     expect(post(store).categories).toEqual([])
   })
@@ -143,7 +164,10 @@ describe('postActivity', () => {
     expect(SEL.getVitapost(created.id, post(store))?.title).toBe('Walk 30 minutes')
     // The command is done; the recommendations are still on their way.
     expect(store.postActions()).not.toContain('LOAD_GENIUS_RECOMMENDATIONS__SUCCESS')
-    await vi.waitFor(() => expect(store.postActions()).toContain('LOAD_GENIUS_RECOMMENDATIONS__SUCCESS'), { timeout: 2000 })
+    await vi.waitFor(
+      () => expect(store.postActions()).toContain('LOAD_GENIUS_RECOMMENDATIONS__SUCCESS'),
+      { timeout: 2000 },
+    )
     expect(sent.to('/genius/recommendations').length).toBe(1)
     expect(commentsOf(created.id).map((c) => c.text)).toEqual(['note'])
   })
@@ -151,22 +175,27 @@ describe('postActivity', () => {
   it('posting a recommendation refreshes the list without it', async () => {
     await store.dispatch(C.loadActivities())
     await store.dispatch(C.postActivity(post(store).geniusRecommendations[0]))
-    await vi.waitFor(() => expect(post(store).geniusRecommendations.map((r) => r.id)).toEqual([2, 16]))
+    await vi.waitFor(() =>
+      expect(post(store).geniusRecommendations.map((r) => r.id)).toEqual([2, 16]),
+    )
   })
 
   it.each([
     ['refused', () => failNext(500, { path: '/activity/1' })],
     ['without an answer', () => networkFailure('next', { path: '/activity/1' })],
-  ])('a post %s rejects, stores nothing, skips the callback and the reload', async (_what, fault) => {
-    fault()
-    const callback = vi.fn()
-    await expect(store.dispatch(C.postActivity(walk, callback))).rejects.toBeDefined()
-    await settle()
-    expect(store.postActions()).toEqual(['POST_ACTIVITY__BEGIN'])
-    expect(isLoaded(post(store).lastVitapostId)).toBe(false)
-    expect(callback).not.toHaveBeenCalled()
-    expect(sent.to('/genius/recommendations')).toEqual([])
-  })
+  ])(
+    'a post %s rejects, stores nothing, skips the callback and the reload',
+    async (_what, fault) => {
+      fault()
+      const callback = vi.fn()
+      await expect(store.dispatch(C.postActivity(walk, callback))).rejects.toBeDefined()
+      await settle()
+      expect(store.postActions()).toEqual(['POST_ACTIVITY__BEGIN'])
+      expect(isLoaded(post(store).lastVitapostId)).toBe(false)
+      expect(callback).not.toHaveBeenCalled()
+      expect(sent.to('/genius/recommendations')).toEqual([])
+    },
+  )
 
   it('a failed recommendations reload is caught and logged; the post stands', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -185,11 +214,15 @@ describe('postSpecUpdate', () => {
     const callback = vi.fn(() => {
       specsAtCallback = store.getState().currentUser.specs
     })
-    const created = await store.dispatch(C.postSpecUpdate({ spec: 'weight', value: 150, time }, callback))
+    const created = await store.dispatch(
+      C.postSpecUpdate({ spec: 'weight', value: 150, time }, callback),
+    )
 
     const lines = sent.api().map((r) => r.line)
     expect(lines[0]).toBe('PUT /api/v3/user_specs')
-    expect(sent.bodies('/user_specs', 'PUT')).toEqual([{ spec_update: { spec: 'weight', value: 150, time: '2024-05-06T07:08:09-04:00' } }])
+    expect(sent.bodies('/user_specs', 'PUT')).toEqual([
+      { spec_update: { spec: 'weight', value: 150, time: '2024-05-06T07:08:09-04:00' } },
+    ])
     expect(lines.slice(1).sort()).toEqual(['GET /api/v2/current_user', 'GET /api/v3/user_specs'])
     expect(value(post(store).lastVitapostId)).toBe(created.id)
     expect(store.getState().currentUser.specs?.weight).toBe(150)
@@ -200,8 +233,16 @@ describe('postSpecUpdate', () => {
   })
 
   it.each([
-    ['a height', { heightFeet: 6, heightInches: 0 }, { spec: 'height', height_feet: 6, height_inches: 0 }],
-    ['a blood pressure', { systolic: 121, diastolic: 79 }, { spec: 'blood_pressure', systolic_bp: 121, diastolic_bp: 79 }],
+    [
+      'a height',
+      { heightFeet: 6, heightInches: 0 },
+      { spec: 'height', height_feet: 6, height_inches: 0 },
+    ],
+    [
+      'a blood pressure',
+      { systolic: 121, diastolic: 79 },
+      { spec: 'blood_pressure', systolic_bp: 121, diastolic_bp: 79 },
+    ],
   ])('posts %s in its wire form', async (_what, update, wire) => {
     await store.dispatch(C.postSpecUpdate(update))
     expect(sent.bodies('/user_specs', 'PUT')).toEqual([{ spec_update: wire }])
@@ -210,7 +251,9 @@ describe('postSpecUpdate', () => {
   it('a refused post rejects, dispatches nothing and skips the callback', async () => {
     failNext(500, { path: '/user_specs', method: 'PUT' })
     const callback = vi.fn()
-    await expect(store.dispatch(C.postSpecUpdate({ spec: 'weight', value: 150 }, callback))).rejects.toBeDefined()
+    await expect(
+      store.dispatch(C.postSpecUpdate({ spec: 'weight', value: 150 }, callback)),
+    ).rejects.toBeDefined()
     expect(callback).not.toHaveBeenCalled()
     expect(store.postActions()).toEqual([])
     expect(findMember(DEMO_MEMBER_ID)?.specs.weight).toBe(160)
@@ -298,21 +341,31 @@ describe('feeds', () => {
     expect(third.paging).toEqual({ currentPage: 3, nextPage: undefined, previousPage: 2 })
     expect(sent.to('/feed/me').map((r) => r.search)).toEqual(['?page=1', '?page=3'])
     // Posts of both pages stay stored.
-    for (const id of [...first.objectIds, ...third.objectIds]) expect(SEL.getVitapost(id, post(store))).toBeDefined()
+    for (const id of [...first.objectIds, ...third.objectIds])
+      expect(SEL.getVitapost(id, post(store))).toBeDefined()
   })
 
   it('the crew feed after the member feed takes the one slot', async () => {
     await store.dispatch(C.loadMyFeed(1))
     await store.dispatch(C.loadCrewFeed(2))
     const ids = post(store).feed.objectIds
-    const crewPage = postsOf([DEMO_MEMBER_ID, ...findMember(DEMO_MEMBER_ID)!.crew]).slice(10, 20).map((p) => p.id)
+    const crewPage = postsOf([DEMO_MEMBER_ID, ...findMember(DEMO_MEMBER_ID)!.crew])
+      .slice(10, 20)
+      .map((p) => p.id)
     expect(ids).toEqual(crewPage)
-    expect(store.postActions()).toEqual(['LOAD_FEED__BEGIN', 'LOAD_MY_FEED__SUCCESS', 'LOAD_FEED__BEGIN', 'LOAD_CREW_FEED__SUCCESS'])
+    expect(store.postActions()).toEqual([
+      'LOAD_FEED__BEGIN',
+      'LOAD_MY_FEED__SUCCESS',
+      'LOAD_FEED__BEGIN',
+      'LOAD_CREW_FEED__SUCCESS',
+    ])
   })
 
   it('one member feed puts the id into the path encoded', async () => {
     await store.dispatch(C.loadUserFeed(CREW_A_ID, 1))
-    expect(new Set(post(store).feed.objectIds.map((id) => SEL.getVitapost(id, post(store))?.userName))).toEqual(new Set(['Avery Stone']))
+    expect(
+      new Set(post(store).feed.objectIds.map((id) => SEL.getVitapost(id, post(store))?.userName)),
+    ).toEqual(new Set(['Avery Stone']))
     await expect(store.dispatch(C.loadUserFeed('../feed/me?x', 1))).rejects.toBeDefined()
     expect(sent.to('/feed/me').length).toBe(0)
     expect(sent.all.at(-1)?.line).toBe('GET /api/v2/feed/user/..%2Ffeed%2Fme%3Fx?page=1')
@@ -326,7 +379,9 @@ describe('feeds', () => {
 
   it('a post without its props fails the page', async () => {
     server.use(
-      http.get(apiPath(2, '/feed/me'), () => HttpResponse.json({ vitaposts: [{ ...findPost(100), props: undefined }] })),
+      http.get(apiPath(2, '/feed/me'), () =>
+        HttpResponse.json({ vitaposts: [{ ...findPost(100), props: undefined }] }),
+      ),
     )
     await expect(store.dispatch(C.loadMyFeed(1))).rejects.toThrow()
   })
@@ -386,7 +441,9 @@ describe('comments', () => {
     await store.dispatch(C.loadComments(newest()))
     const callback = vi.fn()
     await store.dispatch(C.postComment(newest(), '  ', callback))
-    expect(sent.bodies('/comments', 'POST')).toEqual([{ comment: { text: '  ', vitapost_id: newest() } }])
+    expect(sent.bodies('/comments', 'POST')).toEqual([
+      { comment: { text: '  ', vitapost_id: newest() } },
+    ])
     const list = SEL.comments(newest(), post(store))!
     expect(list).toHaveLength(5)
     expect(list[4]).toMatchObject({ text: '  ', postedBy: 'Dana Demo' })
@@ -429,14 +486,17 @@ describe('giveProps', () => {
   it.each<[string, () => void]>([
     ['refused', () => failNext(500, { path: '/props/' })],
     ['not answered', () => networkFailure('next', { path: '/props/' })],
-  ])('props %s are taken back, the overlay shows the error, and the command completes', async (_what, fault) => {
-    fault()
-    await expect(store.dispatch(C.giveProps(averyPost()))).resolves.toBeUndefined()
-    expect(propsOf(averyPost())).toEqual([])
-    expect(store.postActions().slice(-2)).toEqual(['GIVE_PROPS__BEGIN', 'GIVE_PROPS__ERROR'])
-    await settle()
-    expect(store.hud).toEqual(['error', 'closed'])
-  })
+  ])(
+    'props %s are taken back, the overlay shows the error, and the command completes',
+    async (_what, fault) => {
+      fault()
+      await expect(store.dispatch(C.giveProps(averyPost()))).resolves.toBeUndefined()
+      expect(propsOf(averyPost())).toEqual([])
+      expect(store.postActions().slice(-2)).toEqual(['GIVE_PROPS__BEGIN', 'GIVE_PROPS__ERROR'])
+      await settle()
+      expect(store.hud).toEqual(['error', 'closed'])
+    },
+  )
 
   it('without the member in the store the request goes out but no prop shows', async () => {
     const bare = storeFor(DEMO_MEMBER_ID)

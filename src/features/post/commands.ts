@@ -20,7 +20,16 @@ import {
   specUpdateToJSON,
   vitapostFromJSON,
 } from './json'
-import { postState, SEL, type Comment, type ID, type MenuActivity, type Paging, type PostState, type VitapostRecord } from './model'
+import {
+  postState,
+  SEL,
+  type Comment,
+  type ID,
+  type MenuActivity,
+  type Paging,
+  type PostState,
+  type VitapostRecord,
+} from './model'
 
 export type AfterPost = (post: VitapostRecord, activity: MenuActivity) => void
 export type AfterSpecUpdate = (post: VitapostRecord, update: SpecUpdate) => void
@@ -43,7 +52,8 @@ function loadMenu(fetch: (services: CommandServices) => Promise<unknown>): Comma
 }
 
 export const loadActivities = (): Command => loadMenu(({ api }) => api.post.getActivities())
-export const loadOnboardActivities = (): Command => loadMenu(({ api }) => api.post.getActivitiesForOnboard())
+export const loadOnboardActivities = (): Command =>
+  loadMenu(({ api }) => api.post.getActivitiesForOnboard())
 
 export function loadGeniusRecommendations(): Command {
   return async (dispatch, _getState, { api }) => {
@@ -91,7 +101,10 @@ export function postActivity(
  * nothing and skips the callback. A failed reload does not fail the post: the server has the
  * measurement, and reporting it as not saved would invite the member to post it twice.
  */
-export function postSpecUpdate(specUpdate: SpecUpdate, callback?: AfterSpecUpdate): Command<VitapostRecord> {
+export function postSpecUpdate(
+  specUpdate: SpecUpdate,
+  callback?: AfterSpecUpdate,
+): Command<VitapostRecord> {
   return async (dispatch, _getState, { api }) => {
     const answer = await api.post.postSpecUpdate(specUpdateToJSON(specUpdate))
     const vitapost = vitapostFromJSON(answer?.vitapost)
@@ -100,12 +113,14 @@ export function postSpecUpdate(specUpdate: SpecUpdate, callback?: AfterSpecUpdat
       dispatch(loadSpecs(() => callback?.(vitapost, specUpdate))),
       dispatch(loadCurrentUser(true)),
     ])
-    for (const r of reloads) if (r.status === 'rejected') warnOf('Reload after a measurement post')(r.reason)
+    for (const r of reloads)
+      if (r.status === 'rejected') warnOf('Reload after a measurement post')(r.reason)
     return vitapost
   }
 }
 
-const isFavorite = (state: PostState, id: ID) => SEL.favoriteActivityIds(state).some((f) => String(f) === String(id))
+const isFavorite = (state: PostState, id: ID) =>
+  SEL.favoriteActivityIds(state).some((f) => String(f) === String(id))
 
 /**
  * Shows the change at once, then sends it. A refused or unsent change is taken back (unless the
@@ -114,14 +129,20 @@ const isFavorite = (state: PostState, id: ID) => SEL.favoriteActivityIds(state).
 function changeFavorite(activityId: ID, add: boolean): Command<Response> {
   return async (dispatch, getState, { api }) => {
     const before = isFavorite(postState(getState()), activityId)
-    dispatch(add ? actions.addFavoriteSuccess(activityId) : actions.removeFavoriteSuccess(activityId))
+    dispatch(
+      add ? actions.addFavoriteSuccess(activityId) : actions.removeFavoriteSuccess(activityId),
+    )
     try {
       const send = add ? api.post.addFavoriteActivity : api.post.removeFavoriteActivity
       return ensureOk(await send(activityId), 'POST')
     } catch (failure) {
       const now = postState(getState())
       if (now.favorites && isFavorite(now, activityId) !== before) {
-        dispatch(before ? actions.addFavoriteSuccess(activityId) : actions.removeFavoriteSuccess(activityId))
+        dispatch(
+          before
+            ? actions.addFavoriteSuccess(activityId)
+            : actions.removeFavoriteSuccess(activityId),
+        )
       }
       showError(dispatch)
       throw failure
@@ -130,7 +151,8 @@ function changeFavorite(activityId: ID, add: boolean): Command<Response> {
 }
 
 export const addFavorite = (activityId: ID): Command<Response> => changeFavorite(activityId, true)
-export const removeFavorite = (activityId: ID): Command<Response> => changeFavorite(activityId, false)
+export const removeFavorite = (activityId: ID): Command<Response> =>
+  changeFavorite(activityId, false)
 
 function loadFeed(
   page: number,
@@ -210,7 +232,8 @@ export function giveProps(vitapostId: ID): Command {
   return async (dispatch, getState, { api }) => {
     const member = getState().currentUser
     const giverId = USER.userId(member)
-    const prop = giverId !== undefined && USER.userName(member) !== undefined ? { giverId } : undefined
+    const prop =
+      giverId !== undefined && USER.userName(member) !== undefined ? { giverId } : undefined
     if (prop) dispatch(actions.givePropsBegin(vitapostId, prop))
     try {
       ensureOk(await api.post.giveProps(vitapostId), 'POST')

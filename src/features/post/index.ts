@@ -18,7 +18,8 @@ type Commands = typeof import('./commands')
 type CommandName = Exclude<keyof Commands, 'ActionCreators' | 'resetActivities'>
 
 function lazy<K extends CommandName>(name: K): Commands[K] {
-  const door = (...args: unknown[]): Command<unknown> =>
+  const door =
+    (...args: unknown[]): Command<unknown> =>
     async (dispatch, getState, services) => {
       const commands = await import('./commands')
       const make = commands[name] as (...a: unknown[]) => Command<unknown>
@@ -75,6 +76,8 @@ export const module = defineModule({
     pageRow('crew-feed', '/feed/crew', 'private', () => pages().then((p) => p.CrewActivityFeed), {
       features: ['crew'],
     }),
-    pageRow('user-feed', '/feed/user/:userId', 'private', () => pages().then((p) => p.UserActivityFeed)),
+    pageRow('user-feed', '/feed/user/:userId', 'private', () =>
+      pages().then((p) => p.UserActivityFeed),
+    ),
   ],
 })

@@ -17,11 +17,31 @@ const time = DateTime.fromISO('2020-03-01T08:30:00', { zone: 'America/Los_Angele
 
 describe('specUpdateToJSON', () => {
   it.each([
-    ['a standard update', { spec: 'restingHeartRate', value: 0, time }, { spec: 'resting_heart_rate', value: 0, time: '2020-03-01T08:30:00-08:00' }],
-    ['a standard update without time', { spec: 'weight', value: 150 }, { spec: 'weight', value: 150 }],
-    ['a height update', { heightFeet: 5, heightInches: 11.5, time }, { spec: 'height', height_feet: 5, height_inches: 11.5, time: '2020-03-01T08:30:00-08:00' }],
-    ['a blood pressure update', { systolic: 120, diastolic: 80 }, { spec: 'blood_pressure', systolic_bp: 120, diastolic_bp: 80 }],
-    ['an update with spec and systolic', { spec: 'weight', value: 1, systolic: 120, diastolic: 80 }, { spec: 'weight', value: 1 }],
+    [
+      'a standard update',
+      { spec: 'restingHeartRate', value: 0, time },
+      { spec: 'resting_heart_rate', value: 0, time: '2020-03-01T08:30:00-08:00' },
+    ],
+    [
+      'a standard update without time',
+      { spec: 'weight', value: 150 },
+      { spec: 'weight', value: 150 },
+    ],
+    [
+      'a height update',
+      { heightFeet: 5, heightInches: 11.5, time },
+      { spec: 'height', height_feet: 5, height_inches: 11.5, time: '2020-03-01T08:30:00-08:00' },
+    ],
+    [
+      'a blood pressure update',
+      { systolic: 120, diastolic: 80 },
+      { spec: 'blood_pressure', systolic_bp: 120, diastolic_bp: 80 },
+    ],
+    [
+      'an update with spec and systolic',
+      { spec: 'weight', value: 1, systolic: 120, diastolic: 80 },
+      { spec: 'weight', value: 1 },
+    ],
   ])('%s', (_what, update, json) => {
     const written = specUpdateToJSON(update as SpecUpdate)
     expect(written).toEqual(json)
@@ -29,7 +49,9 @@ describe('specUpdateToJSON', () => {
   })
 
   it('refuses an update of no known shape', () => {
-    expect(() => specUpdateToJSON({ value: 3 } as never)).toThrow('Unhandled case in specUpdateToJSON: {"value":3}')
+    expect(() => specUpdateToJSON({ value: 3 } as never)).toThrow(
+      'Unhandled case in specUpdateToJSON: {"value":3}',
+    )
   })
 })
 
@@ -77,7 +99,12 @@ describe('post readers', () => {
 
   it.each([
     ['dynamicVitapostFromJSON marks every post', dynamicVitapostFromJSON, postJSON, true],
-    ['latestVitapostFromJSON takes is_dynamic', latestVitapostFromJSON, { ...postJSON, is_dynamic: true }, true],
+    [
+      'latestVitapostFromJSON takes is_dynamic',
+      latestVitapostFromJSON,
+      { ...postJSON, is_dynamic: true },
+      true,
+    ],
     ['latestVitapostFromJSON without is_dynamic', latestVitapostFromJSON, postJSON, false],
   ])('%s', (_what, read, json, dynamic) => {
     expect(read(json).dynamic).toBe(dynamic)
@@ -96,7 +123,11 @@ describe('extractActivityDataFromJSON', () => {
   it('stores an activity of two categories once, as first met, and lists it in both', () => {
     const menu = extractActivityDataFromJSON({
       categories: [
-        category('Fitness', [activity(1, 'Walk'), activity(3, 'Yoga', { level: 'easy' })], [activity(4, 'Swim')]),
+        category(
+          'Fitness',
+          [activity(1, 'Walk'), activity(3, 'Yoga', { level: 'easy' })],
+          [activity(4, 'Swim')],
+        ),
         category('Mind', [activity(3, 'Yoga again')], [activity(5, 'Breathe')]),
       ],
     })
@@ -115,15 +146,27 @@ describe('extractActivityDataFromJSON', () => {
   it('reads favorites, recommendations and the measurements category name', () => {
     const menu = extractActivityDataFromJSON({
       categories: [],
-      favorites: { name: 'Favs', icon: 'star', top_activities: [activity(8, 'Water')], bottom_activities: [activity(9, 'Tea')] },
-      genius: { name: 'Genius', icon: 'bulb', activities: [{ id: 2, name: 'Run', score_change: -1 }] },
+      favorites: {
+        name: 'Favs',
+        icon: 'star',
+        top_activities: [activity(8, 'Water')],
+        bottom_activities: [activity(9, 'Tea')],
+      },
+      genius: {
+        name: 'Genius',
+        icon: 'bulb',
+        activities: [{ id: 2, name: 'Run', score_change: -1 }],
+      },
       specs_category_name: 'Measurements',
     })
     expect(menu).toEqual({
       activities: [],
       categories: [],
       favorites: { name: 'Favs', icon: 'star' },
-      favoritesActivities: [{ id: 8, name: 'Water' }, { id: 9, name: 'Tea' }],
+      favoritesActivities: [
+        { id: 8, name: 'Water' },
+        { id: 9, name: 'Tea' },
+      ],
       genius: { name: 'Genius', icon: 'bulb' },
       geniusRecommendations: [{ id: 2, name: 'Run', scoreChange: -1 }],
       specsCategoryName: 'Measurements',
@@ -143,42 +186,94 @@ describe('extractActivityDataFromJSON', () => {
   })
 
   it.each([
-    ['a category without top activities', { categories: [{ name: 'A', icon: 'a', bottom_activities: [] }] }],
-    ['a category without bottom activities', { categories: [{ name: 'A', icon: 'a', top_activities: [] }] }],
+    [
+      'a category without top activities',
+      { categories: [{ name: 'A', icon: 'a', bottom_activities: [] }] },
+    ],
+    [
+      'a category without bottom activities',
+      { categories: [{ name: 'A', icon: 'a', top_activities: [] }] },
+    ],
     ['recommendations without their list', { categories: [], genius: { name: 'G', icon: 'g' } }],
   ])('fails on %s', (_what, json) => {
     expect(() => extractActivityDataFromJSON(json)).toThrow()
   })
 })
 
-const provider = (key: string, label: string, iconUrl: string) => ({ key, label, iconUrl }) as EdgeProvider
-const providers = [provider('fitbit', 'Fitbit', 'https://cdn.test/fitbit.svg'), provider('odd', 'Odd', 'javascript:alert(1)')]
+const provider = (key: string, label: string, iconUrl: string) =>
+  ({ key, label, iconUrl }) as EdgeProvider
+const providers = [
+  provider('fitbit', 'Fitbit', 'https://cdn.test/fitbit.svg'),
+  provider('odd', 'Odd', 'javascript:alert(1)'),
+]
 const postedAt = '2020-03-07T15:05:00-08:00'
 const memberPic = 'http://api.test/api/v1/prof_pics/u-7/100?X-Kelvra-Build=123'
 
 describe('commentFromJSON', () => {
   it.each<[string, Record<string, unknown>, { postedBy: string; picUrl?: string }]>([
-    ['a system comment, whatever its poster', { system: true, user_name: 'Coach', user_id: 'u-7', source: 'fitbit' }, { postedBy: 'Kelvra' }],
-    ['a comment from a source the configuration lacks', { source: 'legacy', user_name: 'Dana', user_id: 'u-7' }, { postedBy: 'Kelvra' }],
-    ['a comment from a known provider', { source: 'fitbit', user_name: 'Dana', user_id: 'u-7' }, { postedBy: 'Fitbit', picUrl: 'https://cdn.test/fitbit.svg' }],
-    ['a provider whose icon is no web address', { source: 'odd' }, { postedBy: 'Odd', picUrl: undefined }],
-    ['a member comment', { user_name: 'Dana', user_id: 'u-7', source: '' }, { postedBy: 'Dana', picUrl: memberPic }],
-    ['a member comment with system false', { user_name: 'Dana', user_id: 'u-7', system: false }, { postedBy: 'Dana', picUrl: memberPic }],
-    ['a comment without poster', {}, { postedBy: '', picUrl: 'http://api.test/api/v1/prof_pics//100?X-Kelvra-Build=123' }],
+    [
+      'a system comment, whatever its poster',
+      { system: true, user_name: 'Coach', user_id: 'u-7', source: 'fitbit' },
+      { postedBy: 'Kelvra' },
+    ],
+    [
+      'a comment from a source the configuration lacks',
+      { source: 'legacy', user_name: 'Dana', user_id: 'u-7' },
+      { postedBy: 'Kelvra' },
+    ],
+    [
+      'a comment from a known provider',
+      { source: 'fitbit', user_name: 'Dana', user_id: 'u-7' },
+      { postedBy: 'Fitbit', picUrl: 'https://cdn.test/fitbit.svg' },
+    ],
+    [
+      'a provider whose icon is no web address',
+      { source: 'odd' },
+      { postedBy: 'Odd', picUrl: undefined },
+    ],
+    [
+      'a member comment',
+      { user_name: 'Dana', user_id: 'u-7', source: '' },
+      { postedBy: 'Dana', picUrl: memberPic },
+    ],
+    [
+      'a member comment with system false',
+      { user_name: 'Dana', user_id: 'u-7', system: false },
+      { postedBy: 'Dana', picUrl: memberPic },
+    ],
+    [
+      'a comment without poster',
+      {},
+      { postedBy: '', picUrl: 'http://api.test/api/v1/prof_pics//100?X-Kelvra-Build=123' },
+    ],
   ])('labels %s', (_what, fields, expected) => {
-    const comment = commentFromJSON(providers, { posted_at: postedAt, text: 'hi <b>there</b>', ...fields })
-    expect(comment).toEqual({ text: 'hi <b>there</b>', postedAt: expect.anything(), picUrl: undefined, ...expected })
+    const comment = commentFromJSON(providers, {
+      posted_at: postedAt,
+      text: 'hi <b>there</b>',
+      ...fields,
+    })
+    expect(comment).toEqual({
+      text: 'hi <b>there</b>',
+      postedAt: expect.anything(),
+      picUrl: undefined,
+      ...expected,
+    })
     expect(comment.postedAt.toMillis()).toBe(DateTime.fromISO(postedAt).toMillis())
   })
 
   it('labels provider comments as unknown ones while no providers are loaded', () => {
-    expect(commentFromJSON([], { posted_at: postedAt, text: '', source: 'fitbit' }).postedBy).toBe('Kelvra')
+    expect(commentFromJSON([], { posted_at: postedAt, text: '', source: 'fitbit' }).postedBy).toBe(
+      'Kelvra',
+    )
   })
 })
 
 describe('paging', () => {
   it.each([
-    [{ current_page: 2, next_page: 3, previous_page: 1 }, { currentPage: 2, nextPage: 3, previousPage: 1 }],
+    [
+      { current_page: 2, next_page: 3, previous_page: 1 },
+      { currentPage: 2, nextPage: 3, previousPage: 1 },
+    ],
     [{ current_page: 1, next_page: null, previous_page: null }, { currentPage: 1 }],
     [{ current_page: 4 }, { currentPage: 4 }],
   ])('pagingFromJSON(%j)', (json, paging) => {
@@ -187,7 +282,10 @@ describe('paging', () => {
   })
 
   it('an answer without paging stands alone on the page asked for', () => {
-    expect(feedPageFromJSON({ vitaposts: [postJSON] }, 3)).toMatchObject({ paging: { currentPage: 3 }, vitaposts: [{ id: 1001 }] })
+    expect(feedPageFromJSON({ vitaposts: [postJSON] }, 3)).toMatchObject({
+      paging: { currentPage: 3 },
+      vitaposts: [{ id: 1001 }],
+    })
     expect(feedPageFromJSON({ vitaposts: [postJSON] }, 3).paging).toEqual({ currentPage: 3 })
   })
 

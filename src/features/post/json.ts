@@ -1,6 +1,16 @@
 // Readers of the feed feature's answers (snake_case, as they come) and the measurement writer.
 // A reader throws where a part the app relies on is missing, which fails the load that asked.
-import { id, idText, isRecord, list, optionalNumber, optionalText, record, requiredList, text } from '../../core/json'
+import {
+  id,
+  idText,
+  isRecord,
+  list,
+  optionalNumber,
+  optionalText,
+  record,
+  requiredList,
+  text,
+} from '../../core/json'
 import { httpUrl, profPicUrl } from '../../core/urls'
 import { isoTimeFromJSON, isoTimeToJSON } from '../../core/wireDates'
 import { getProviderFromList, type EdgeProvider } from '../../edge'
@@ -55,10 +65,14 @@ export function extractActivityDataFromJSON(json: unknown): ActivityMenuData {
   const activities: ActivityRecord[] = []
   const known = new Set<string>()
   const categories: ActivityCategory[] = list(menu.categories, (value) => {
-    const top = requiredList(value, 'top_activities', missing('a category’s top activities')).map(activityFromJSON)
-    const bottom = requiredList(value, 'bottom_activities', missing('a category’s bottom activities')).map(
+    const top = requiredList(value, 'top_activities', missing('a category’s top activities')).map(
       activityFromJSON,
     )
+    const bottom = requiredList(
+      value,
+      'bottom_activities',
+      missing('a category’s bottom activities'),
+    ).map(activityFromJSON)
     // An activity listed in several categories is stored as first met.
     for (const activity of [...top, ...bottom]) {
       if (known.has(String(activity.id))) continue
@@ -79,11 +93,16 @@ export function extractActivityDataFromJSON(json: unknown): ActivityMenuData {
     categories,
     favorites: favoritesJSON && headerFromJSON(favoritesJSON),
     favoritesActivities: favoritesJSON
-      ? [...list(favoritesJSON.top_activities, activityFromJSON), ...list(favoritesJSON.bottom_activities, activityFromJSON)]
+      ? [
+          ...list(favoritesJSON.top_activities, activityFromJSON),
+          ...list(favoritesJSON.bottom_activities, activityFromJSON),
+        ]
       : [],
     genius: geniusJSON && headerFromJSON(geniusJSON),
     geniusRecommendations: geniusJSON
-      ? requiredList(geniusJSON, 'activities', missing('the recommendations')).map(recommendedActivityFromJSON)
+      ? requiredList(geniusJSON, 'activities', missing('the recommendations')).map(
+          recommendedActivityFromJSON,
+        )
       : [],
     specsCategoryName: optionalText(menu.specs_category_name),
   }
@@ -91,7 +110,9 @@ export function extractActivityDataFromJSON(json: unknown): ActivityMenuData {
 
 /** The `activities` of the recommendations answer. */
 export function recommendationsFromJSON(json: unknown): RecommendedActivity[] {
-  return requiredList(json, 'activities', missing('the recommendations')).map(recommendedActivityFromJSON)
+  return requiredList(json, 'activities', missing('the recommendations')).map(
+    recommendedActivityFromJSON,
+  )
 }
 
 // ---- posts ----
@@ -140,7 +161,10 @@ export function pagingFromJSON(json: unknown): Paging {
 }
 
 /** One page of a feed; an answer without paging stands alone on the page that was asked for. */
-export function feedPageFromJSON(json: unknown, page: number): { vitaposts: VitapostRecord[]; paging: Paging } {
+export function feedPageFromJSON(
+  json: unknown,
+  page: number,
+): { vitaposts: VitapostRecord[]; paging: Paging } {
   const answer = record(json)
   return {
     vitaposts: list(answer.vitaposts, vitapostFromJSON),
@@ -173,12 +197,23 @@ export type SpecUpdateJSON =
 
 export function specUpdateToJSON(update: SpecUpdate): SpecUpdateJSON {
   const time = update.time ? { time: isoTimeToJSON(update.time) } : {}
-  if (isStandardSpecUpdate(update)) return { spec: specTypeToJSON(update.spec), value: update.value, ...time }
+  if (isStandardSpecUpdate(update))
+    return { spec: specTypeToJSON(update.spec), value: update.value, ...time }
   if (isHeightSpecUpdate(update)) {
-    return { spec: 'height', height_feet: update.heightFeet, height_inches: update.heightInches, ...time }
+    return {
+      spec: 'height',
+      height_feet: update.heightFeet,
+      height_inches: update.heightInches,
+      ...time,
+    }
   }
   if (isBloodPressureSpecUpdate(update)) {
-    return { spec: 'blood_pressure', systolic_bp: update.systolic, diastolic_bp: update.diastolic, ...time }
+    return {
+      spec: 'blood_pressure',
+      systolic_bp: update.systolic,
+      diastolic_bp: update.diastolic,
+      ...time,
+    }
   }
   throw new Error('Unhandled case in specUpdateToJSON: ' + JSON.stringify(update))
 }

@@ -52,7 +52,11 @@ describe('favorites', () => {
   it.each<[string, (s: PostState) => PostState, Array<number | string>]>([
     ['insert appends a new id', (s) => insertFavorite(3, s), [1, 2, 3]],
     ['insert of an id already there leaves it in place', (s) => insertFavorite(1, s), [1, 2]],
-    ['insert of a text id matching a number id leaves the list', (s) => insertFavorite('2', s), [1, 2]],
+    [
+      'insert of a text id matching a number id leaves the list',
+      (s) => insertFavorite('2', s),
+      [1, 2],
+    ],
     ['remove drops the id', (s) => removeFavorite(1, s), [2]],
     ['remove of an id not there leaves the list', (s) => removeFavorite(9, s), [1, 2]],
   ])('%s', (_what, change, ids) => {
@@ -87,7 +91,9 @@ describe('helpers', () => {
     ['the same id without dashes', 'a1b2c3d4000040008000000000000001', true],
     ['another id', 'a1b2c3d4-0000-4000-8000-000000000002', false],
   ])('hasPropsFrom with %s', (_what, member, expected) => {
-    const p = post(1, { props: [{ giverId: 'x' }, { giverId: 'a1b2c3d4-0000-4000-8000-000000000001' }] })
+    const p = post(1, {
+      props: [{ giverId: 'x' }, { giverId: 'a1b2c3d4-0000-4000-8000-000000000001' }],
+    })
     expect(hasPropsFrom(member, p)).toBe(expected)
   })
 
@@ -100,7 +106,9 @@ describe('helpers', () => {
   })
 
   it('categoryActivityIds lists top then bottom ids; no bottom list counts as empty', () => {
-    expect(categoryActivityIds({ name: 'A', icon: 'a', topActivityIds: [1, 2], bottomActivityIds: [3] })).toEqual([1, 2, 3])
+    expect(
+      categoryActivityIds({ name: 'A', icon: 'a', topActivityIds: [1, 2], bottomActivityIds: [3] }),
+    ).toEqual([1, 2, 3])
     expect(categoryActivityIds({ name: 'A', icon: 'a', topActivityIds: [1] })).toEqual([1])
   })
 
@@ -142,7 +150,9 @@ describe('selectors and lenses', () => {
     const state = initialState()
     expect(LENSES.props(1).set(state, [{ giverId: 'x' }])).toBe(state)
     const stored = reducer(state, actions.loadMyFeedSuccess([post(1)], { currentPage: 1 }))
-    expect(LENSES.props(1).get(LENSES.props(1).set(stored, [{ giverId: 'x' }]))).toEqual([{ giverId: 'x' }])
+    expect(LENSES.props(1).get(LENSES.props(1).set(stored, [{ giverId: 'x' }]))).toEqual([
+      { giverId: 'x' },
+    ])
   })
 })
 
@@ -161,7 +171,10 @@ describe('reducer', () => {
       actions.loadActivitiesSuccess(
         menu({
           favorites: { name: 'Favs', icon: 'star' },
-          favoritesActivities: [{ id: 1, name: 'Walk (fav)' }, { id: 9, name: 'Tea' }],
+          favoritesActivities: [
+            { id: 1, name: 'Walk (fav)' },
+            { id: 9, name: 'Tea' },
+          ],
           specsCategoryName: 'Measurements',
         }),
       ),
@@ -187,8 +200,15 @@ describe('reducer', () => {
   })
 
   it.each([
-    ['an activity post', (p: VitapostRecord) => actions.postActivitySuccess({ id: 1, name: 'Walk' }, p)],
-    ['a measurement post', (p: VitapostRecord) => actions.postSpecUpdateSuccess({ spec: 'weight', value: 150 } as SpecUpdate, p)],
+    [
+      'an activity post',
+      (p: VitapostRecord) => actions.postActivitySuccess({ id: 1, name: 'Walk' }, p),
+    ],
+    [
+      'a measurement post',
+      (p: VitapostRecord) =>
+        actions.postSpecUpdateSuccess({ spec: 'weight', value: 150 } as SpecUpdate, p),
+    ],
   ])('%s is stored and becomes the last post', (_what, make) => {
     const next = reducer(initialState(), make(post(1001)))
     expect(next.vitaposts['1001']).toMatchObject({ id: 1001 })
@@ -196,17 +216,31 @@ describe('reducer', () => {
   })
 
   it('one feed slot: a later page of another feed replaces ids and paging; posts of both stay', () => {
-    let s = reducer(initialState(), actions.loadMyFeedSuccess([post(1), post(2)], { currentPage: 1, nextPage: 2 }))
+    let s = reducer(
+      initialState(),
+      actions.loadMyFeedSuccess([post(1), post(2)], { currentPage: 1, nextPage: 2 }),
+    )
     s = reducer(s, actions.loadFeedBegin(2))
-    expect(s.feed).toEqual({ objectIds: [1, 2], paging: { currentPage: 1, nextPage: 2 }, loading: true })
+    expect(s.feed).toEqual({
+      objectIds: [1, 2],
+      paging: { currentPage: 1, nextPage: 2 },
+      loading: true,
+    })
     s = reducer(s, actions.loadCrewFeedSuccess([post(3)], { currentPage: 2, previousPage: 1 }))
-    expect(s.feed).toEqual({ objectIds: [3], paging: { currentPage: 2, previousPage: 1 }, loading: false })
+    expect(s.feed).toEqual({
+      objectIds: [3],
+      paging: { currentPage: 2, previousPage: 1 },
+      loading: false,
+    })
     expect(Object.keys(s.vitaposts)).toEqual(['1', '2', '3'])
   })
 
   it('a comment is appended and counted; a post not stored is left alone', () => {
     const comment: Comment = { postedBy: 'Dana', text: 'hi', postedAt: at }
-    let s = reducer(initialState(), actions.loadMyFeedSuccess([post(1, { commentCount: 1 })], { currentPage: 1 }))
+    let s = reducer(
+      initialState(),
+      actions.loadMyFeedSuccess([post(1, { commentCount: 1 })], { currentPage: 1 }),
+    )
     s = reducer(s, actions.loadCommentsSuccess([{ ...comment, text: 'first' }], 1))
     s = reducer(s, actions.postCommentSuccess(1, comment))
     expect(SEL.comments(1, s)?.map((c) => c.text)).toEqual(['first', 'hi'])
@@ -218,7 +252,10 @@ describe('reducer', () => {
   })
 
   it('props show at once and a refused one is taken back, other props kept', () => {
-    let s = reducer(initialState(), actions.loadMyFeedSuccess([post(1, { props: [{ giverId: 'x' }] })], { currentPage: 1 }))
+    let s = reducer(
+      initialState(),
+      actions.loadMyFeedSuccess([post(1, { props: [{ giverId: 'x' }] })], { currentPage: 1 }),
+    )
     s = reducer(s, actions.givePropsBegin(1, { giverId: 'me-1' }))
     expect(SEL.getVitapost(1, s)?.props).toEqual([{ giverId: 'x' }, { giverId: 'me-1' }])
     expect(reducer(s, actions.givePropsSuccess(1))).toBe(s)
@@ -243,6 +280,8 @@ describe('reducer', () => {
   it('returns the same slice for a post begin and for types of no interest', () => {
     const state = initialState()
     expect(reducer(state, actions.postActivityBegin({ id: 1 }))).toBe(state)
-    expect(reducer(state, { type: 'SOMETHING_ELSE', NS: 'POST' } as unknown as PostAction)).toBe(state)
+    expect(reducer(state, { type: 'SOMETHING_ELSE', NS: 'POST' } as unknown as PostAction)).toBe(
+      state,
+    )
   })
 })

@@ -222,19 +222,26 @@ const vitapostLens = (id: ID): Optic<PostState, VitapostRecord> =>
 export const LENSES = {
   activities: lensProp<PostState, 'activities'>('activities'),
   activity: (id: ID): Optic<PostState, ActivityRecord> =>
-    Lens.comp(lensProp<PostState, 'activities'>('activities'), idMapLookupPrism<ActivityRecord>(id)),
+    Lens.comp(
+      lensProp<PostState, 'activities'>('activities'),
+      idMapLookupPrism<ActivityRecord>(id),
+    ),
   vitapost: vitapostLens,
   comments: (id: ID): Optic<PostState, Comment[]> =>
     Lens.comp(lensProp<PostState, 'comments'>('comments'), idMapLookupPrism<Comment[]>(id)),
   /** Reading or writing a post that is not stored gives absent, resp. leaves the slice alone. */
-  props: (id: ID): Optic<PostState, Prop[]> => Lens.comp(vitapostLens(id), lensProp<VitapostRecord, 'props'>('props')),
+  props: (id: ID): Optic<PostState, Prop[]> =>
+    Lens.comp(vitapostLens(id), lensProp<VitapostRecord, 'props'>('props')),
 }
 
 export const SEL = {
-  activity: (id: ID, state: PostState): ActivityRecord | undefined => idMapLookup(id, state.activities),
-  favoriteActivityIds: (state: PostState): ID[] => (state.favorites ? categoryActivityIds(state.favorites) : []),
+  activity: (id: ID, state: PostState): ActivityRecord | undefined =>
+    idMapLookup(id, state.activities),
+  favoriteActivityIds: (state: PostState): ID[] =>
+    state.favorites ? categoryActivityIds(state.favorites) : [],
   specsCategory: (state: PostState): CategoryHeader | undefined => state.specsCategory,
-  getVitapost: (id: ID, state: PostState): VitapostRecord | undefined => idMapLookup(id, state.vitaposts),
+  getVitapost: (id: ID, state: PostState): VitapostRecord | undefined =>
+    idMapLookup(id, state.vitaposts),
   getLastVitapost: (state: PostState): Loadable<VitapostRecord | undefined> => {
     const last = state.lastVitapostId
     if (!isLoaded(last)) return loadable()

@@ -1,11 +1,23 @@
-import { ActivityList, CategoryActivities, CollapsibleCategory, PostMenu, PostMenuItem } from './pages/Categories'
+import {
+  ActivityList,
+  CategoryActivities,
+  CollapsibleCategory,
+  PostMenu,
+  PostMenuItem,
+} from './pages/Categories'
 import { Activity } from './pages/Activity'
 import { ActivityFeed } from './pages/ActivityFeed'
 import { ActivityMenu } from './pages/ActivityMenu'
 import { CommentForm, CommentThread } from './pages/Comments'
 import { ConnectedSpecForms } from './pages/ConnectedSpecForms'
 import { CrewActivityFeed, MyActivityFeed, Post, UserActivityFeed } from './pages/PostPages'
-import { LastVitapost, renderNotesIcon, renderScoreIncrement, renderSource, Vitapost } from './pages/Vitapost'
+import {
+  LastVitapost,
+  renderNotesIcon,
+  renderScoreIncrement,
+  renderSource,
+  Vitapost,
+} from './pages/Vitapost'
 
 export const Pages = { Post, MyActivityFeed, CrewActivityFeed, UserActivityFeed }
 

@@ -35,7 +35,8 @@ function withMenu(state: PostState, menu: ActivityMenuData): PostState {
       favorites: { ...menu.favorites, topActivityIds: ids },
     }
   }
-  if (menu.genius) next = { ...next, genius: menu.genius, geniusRecommendations: menu.geniusRecommendations }
+  if (menu.genius)
+    next = { ...next, genius: menu.genius, geniusRecommendations: menu.geniusRecommendations }
   if (menu.specsCategoryName !== undefined) {
     next = { ...next, specsCategory: { name: menu.specsCategoryName, icon: SPECS_CATEGORY_ICON } }
   }
@@ -47,7 +48,11 @@ function withLastPost(state: PostState, post: VitapostRecord | undefined): PostS
   return { ...insertVitapost(post, state), lastVitapostId: loadable(post.id) }
 }
 
-function withFeedPage(state: PostState, posts: VitapostRecord[], paging: PostState['feed']['paging']): PostState {
+function withFeedPage(
+  state: PostState,
+  posts: VitapostRecord[],
+  paging: PostState['feed']['paging'],
+): PostState {
   return {
     ...insertVitaposts(posts, state),
     feed: { objectIds: posts.map((p) => p.id), paging, loading: false },
@@ -81,14 +86,23 @@ export function reducer(state: PostState, action: PostAction): PostState {
     case ActionType.LOAD_COMMENTS__SUCCESS:
       return LENSES.comments(action.vitapostId).set(state, action.comments)
     case ActionType.POST_COMMENT__SUCCESS: {
-      const withComment = LENSES.comments(action.vitapostId).update(state, (list) => [...(list ?? []), action.comment])
+      const withComment = LENSES.comments(action.vitapostId).update(state, (list) => [
+        ...(list ?? []),
+        action.comment,
+      ])
       const post = LENSES.vitapost(action.vitapostId).get(state)
       if (!post) return withComment
-      return LENSES.vitapost(action.vitapostId).set(withComment, { ...post, commentCount: post.commentCount + 1 })
+      return LENSES.vitapost(action.vitapostId).set(withComment, {
+        ...post,
+        commentCount: post.commentCount + 1,
+      })
     }
     case ActionType.GIVE_PROPS__BEGIN:
       if (!LENSES.vitapost(action.vitapostId).get(state)) return state
-      return LENSES.props(action.vitapostId).update(state, (props) => [...(props ?? []), action.prop])
+      return LENSES.props(action.vitapostId).update(state, (props) => [
+        ...(props ?? []),
+        action.prop,
+      ])
     case ActionType.GIVE_PROPS__ERROR: {
       const { prop } = action
       if (!prop || !LENSES.vitapost(action.vitapostId).get(state)) return state
@@ -105,4 +119,3 @@ export function reducer(state: PostState, action: PostAction): PostState {
       return state
   }
 }
-

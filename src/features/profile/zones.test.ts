@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { allZones, derivedLabel, displayName, knownZoneNames, nonPriorityZones, priorityZones } from './zones'
+import {
+  allZones,
+  derivedLabel,
+  displayName,
+  knownZoneNames,
+  nonPriorityZones,
+  priorityZones,
+} from './zones'
 
 const US = [
   ['Pacific/Honolulu', 'Hawaii'],
@@ -82,7 +89,8 @@ describe('zone lists', () => {
     vi.stubGlobal('Intl', {
       ...Intl,
       DateTimeFormat: function (locale?: string, options?: Intl.DateTimeFormatOptions) {
-        if (options?.timeZone && missing.has(options.timeZone)) throw new RangeError(`Invalid time zone: ${options.timeZone}`)
+        if (options?.timeZone && missing.has(options.timeZone))
+          throw new RangeError(`Invalid time zone: ${options.timeZone}`)
         return new Real(locale, options)
       },
     })

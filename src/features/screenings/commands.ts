@@ -9,7 +9,8 @@ import { isPublicPath, SCREENING_FORM_PATH } from './model'
 export function startScreening(): Command {
   return (dispatch, getState) => {
     const location = getState().router.location
-    if (!(location && location.pathname === SCREENING_FORM_PATH)) dispatch(push(SCREENING_FORM_PATH))
+    if (!(location && location.pathname === SCREENING_FORM_PATH))
+      dispatch(push(SCREENING_FORM_PATH))
     return Promise.resolve()
   }
 }
@@ -31,6 +32,7 @@ export function forcedScreeningListener(store: {
   getState: () => RootState
 }): (location: Location) => void {
   return (location) => {
-    if (mustHoldOnForm(store.getState(), location.pathname)) store.dispatch(push(SCREENING_FORM_PATH))
+    if (mustHoldOnForm(store.getState(), location.pathname))
+      store.dispatch(push(SCREENING_FORM_PATH))
   }
 }

@@ -24,7 +24,14 @@ function signIn() {
 function memberLoaded({ active = true, allowExit = false } = {}) {
   const program = findProgram(DEMO_PROGRAM_SLUG)!
   const record = currentUserFromJSON({
-    profile: { id: 'abc', name: 'Dana', email: 'd@kelvra.app', mobile_phone: '', specs: { gender: 2 }, tz_id: 'UTC' },
+    profile: {
+      id: 'abc',
+      name: 'Dana',
+      email: 'd@kelvra.app',
+      mobile_phone: '',
+      specs: { gender: 2 },
+      tz_id: 'UTC',
+    },
     program: { ...program, features: { ...program.features, allow_exit_hra: allowExit } },
     care_pros: [],
     has_active_screening: active,
@@ -80,12 +87,15 @@ describe('forcedScreeningListener', () => {
     expect(at()).toBe(path)
   })
 
-  it.each(['/loginx', '/joined', '/brb/now', '/settings/profile', '/'])('holds a member on %s', (path) => {
-    signIn()
-    memberLoaded()
-    history.push(path)
-    expect(at()).toBe(SCREENING_FORM_PATH)
-  })
+  it.each(['/loginx', '/joined', '/brb/now', '/settings/profile', '/'])(
+    'holds a member on %s',
+    (path) => {
+      signIn()
+      memberLoaded()
+      history.push(path)
+      expect(at()).toBe(SCREENING_FORM_PATH)
+    },
+  )
 
   it('lets go once the member is signed out', () => {
     signIn()

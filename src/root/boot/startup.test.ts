@@ -27,7 +27,11 @@ vi.mock('../../edge', async (importOriginal) => {
     init,
     stopAndDisconnect,
     ActionCreators,
-    module: { ...original.module, onLogin: () => ActionCreators.init(), onReset: () => ActionCreators.stopAndDisconnect() },
+    module: {
+      ...original.module,
+      onLogin: () => ActionCreators.init(),
+      onReset: () => ActionCreators.stopAndDisconnect(),
+    },
   }
 })
 
@@ -40,15 +44,29 @@ interface MemberOptions {
 let memberRequests = 0
 
 // The member answer of GET "/current_user", from the demo programme with the switches asked for.
-function serveMember({ nativeAppSlug = 'Kelvra', activeScreening = false, engagement = true }: MemberOptions = {}) {
+function serveMember({
+  nativeAppSlug = 'Kelvra',
+  activeScreening = false,
+  engagement = true,
+}: MemberOptions = {}) {
   const program = findProgram(DEMO_PROGRAM_SLUG)!
   server.use(
     http.get(apiPath(2, '/current_user'), () => {
       memberRequests += 1
       return HttpResponse.json({
         current_user: {
-          profile: { id: 'abc', name: 'Dana', email: 'dana@kelvra.app', mobile_phone: '', specs: { gender: 2 }, tz_id: 'UTC' },
-          program: { ...program, features: { ...program.features, engagement, allow_exit_hra: false } },
+          profile: {
+            id: 'abc',
+            name: 'Dana',
+            email: 'dana@kelvra.app',
+            mobile_phone: '',
+            specs: { gender: 2 },
+            tz_id: 'UTC',
+          },
+          program: {
+            ...program,
+            features: { ...program.features, engagement, allow_exit_hra: false },
+          },
           care_pros: [],
           has_active_screening: activeScreening,
           native_app_slug: nativeAppSlug,
@@ -114,7 +132,11 @@ describe('initializeApp', () => {
   })
 
   it('a failed member load at start is caught: signed in, no rule applied, no device sync', async () => {
-    server.use(http.get(apiPath(2, '/current_user'), () => HttpResponse.json({ error: 'boom' }, { status: 500 })))
+    server.use(
+      http.get(apiPath(2, '/current_user'), () =>
+        HttpResponse.json({ error: 'boom' }, { status: 500 }),
+      ),
+    )
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     build()
     await store.dispatch(initializeApp())
@@ -138,13 +160,69 @@ describe('initializeApp', () => {
 describe('initializeAppOnLogin entry rules', () => {
   it.each([
     // name, native build, member, expected: not-enrolled alert, location, signed in, device sync started
-    ['a: native, other app slug', true, { nativeAppSlug: 'other' }, true, '/dashboard', true, false],
-    ['a: native, no app slug', true, { nativeAppSlug: null, activeScreening: true }, true, '/dashboard', true, false],
-    ['a does not apply: native, the build slug', true, { nativeAppSlug: 'Kelvra' }, false, '/dashboard', true, true],
-    ['a never applies in the web build', false, { nativeAppSlug: 'other' }, false, '/dashboard', true, true],
-    ['b: active screening wins over missing engagement', false, { activeScreening: true, engagement: false }, false, '/screening/form', true, true],
-    ['c: no engagement signs out at once', false, { engagement: false }, false, '/login', false, false],
-    ['c in the native build with the build slug', true, { engagement: false }, false, '/login', false, false],
+    [
+      'a: native, other app slug',
+      true,
+      { nativeAppSlug: 'other' },
+      true,
+      '/dashboard',
+      true,
+      false,
+    ],
+    [
+      'a: native, no app slug',
+      true,
+      { nativeAppSlug: null, activeScreening: true },
+      true,
+      '/dashboard',
+      true,
+      false,
+    ],
+    [
+      'a does not apply: native, the build slug',
+      true,
+      { nativeAppSlug: 'Kelvra' },
+      false,
+      '/dashboard',
+      true,
+      true,
+    ],
+    [
+      'a never applies in the web build',
+      false,
+      { nativeAppSlug: 'other' },
+      false,
+      '/dashboard',
+      true,
+      true,
+    ],
+    [
+      'b: active screening wins over missing engagement',
+      false,
+      { activeScreening: true, engagement: false },
+      false,
+      '/screening/form',
+      true,
+      true,
+    ],
+    [
+      'c: no engagement signs out at once',
+      false,
+      { engagement: false },
+      false,
+      '/login',
+      false,
+      false,
+    ],
+    [
+      'c in the native build with the build slug',
+      true,
+      { engagement: false },
+      false,
+      '/login',
+      false,
+      false,
+    ],
     ['d: the normal app', false, {}, false, '/dashboard', true, true],
   ] as const)('%s', async (_name, native, member, alerted, location, stillSignedIn, synced) => {
     if (native) shell = installShell({ platform: 'android' })
@@ -219,7 +297,9 @@ describe('initializeAppOnLogin entry rules', () => {
     server.use(http.get(apiPath(2, '/current_user'), () => HttpResponse.json({}, { status: 500 })))
     build()
     await store.dispatch(initializeAuthState())
-    await expect(store.dispatch(initializeAppOnLogin())).rejects.toMatchObject({ response: { status: 500 } })
+    await expect(store.dispatch(initializeAppOnLogin())).rejects.toMatchObject({
+      response: { status: 500 },
+    })
     expect(signedIn()).toBe(true)
     expect(pathname()).toBe('/dashboard')
     expect(edge.init).not.toHaveBeenCalled()

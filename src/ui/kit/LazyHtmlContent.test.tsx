@@ -7,7 +7,10 @@ describe("the kit's HtmlContent", () => {
   it('shows the cleaned HTML once its code has loaded', async () => {
     const store = makeTestStore({ path: '/about-rewards' })
     const view = renderWithStore(
-      <HtmlContent html={'<p onclick="steal()">Be <b>kind</b></p><script>steal()</script>'} className="cms-page" />,
+      <HtmlContent
+        html={'<p onclick="steal()">Be <b>kind</b></p><script>steal()</script>'}
+        className="cms-page"
+      />,
       store,
     )
     const bold = await screen.findByText('kind')

@@ -33,7 +33,10 @@ export type NavAction =
   | Of<typeof ActionType.CLEAR_BREADCRUMBS>
 
 /** Stamps the namespace on an action of this table. */
-export const withNavNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({ ...action, NS })
+export const withNavNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
+  ...action,
+  NS,
+})
 
 export function initialState(): NavState {
   return { open: false, breadcrumbs: [] }

@@ -46,7 +46,9 @@ describe('breadcrumb state functions', () => {
 
   it('the reducer returns the same record for a type it does not handle', () => {
     const state = initialState()
-    expect(reducer(state, { type: 'SOMETHING_ELSE', NS: 'NAV' } as unknown as NavAction)).toBe(state)
+    expect(reducer(state, { type: 'SOMETHING_ELSE', NS: 'NAV' } as unknown as NavAction)).toBe(
+      state,
+    )
   })
 })
 

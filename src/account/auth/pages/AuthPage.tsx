@@ -57,7 +57,11 @@ export function AuthPage({ slug: routeSlug, contents }: AuthPageProps) {
     body = (
       <AlertBox modifiers="error">
         <span role="alert">We could not load this page. </span>
-        <button type="button" className="button theme__primary-bg" onClick={() => setAttempt((n) => n + 1)}>
+        <button
+          type="button"
+          className="button theme__primary-bg"
+          onClick={() => setAttempt((n) => n + 1)}
+        >
           Try Again
         </button>
       </AlertBox>
@@ -69,7 +73,9 @@ export function AuthPage({ slug: routeSlug, contents }: AuthPageProps) {
       <BackgroundImage src={settings?.backgroundImageUrl} />
       {settings && <ThemeStylesheet slug={settings.programSlug} />}
       {settings && (
-        <div className="auth-page__logo-banner">{logoUrl && <img src={logoUrl} alt={settings.programName} />}</div>
+        <div className="auth-page__logo-banner">
+          {logoUrl && <img src={logoUrl} alt={settings.programName} />}
+        </div>
       )}
       {body}
     </div>

@@ -18,7 +18,8 @@ export const GUIDANCE = {
     'Hmmm – it looks like the link in your email has expired (we do that to help keep your account secure). No problem, enter your email here, and we’ll send you instructions on how to set a new password so you can login. If you have more than one email address, be sure to use the one where we sent the email you clicked on to get here!',
   invalid:
     "Hmmm – it looks like the link in your email is invalid. No problem, enter your email here, and we'll send you instructions on how to set a new password so you can login. If you have more than one email address, be sure to use the one where we sent the email you clicked on to get here!",
-  plain: "No password? No worries. Enter your email below and we'll send you instructions to reset.",
+  plain:
+    "No password? No worries. Enter your email below and we'll send you instructions to reset.",
 }
 
 export interface ForgotPasswordFormProps {
@@ -28,7 +29,11 @@ export interface ForgotPasswordFormProps {
   onSubmit: (email: string) => Promise<string | undefined>
 }
 
-export function ForgotPasswordForm({ codeExpired, codeInvalid, onSubmit }: ForgotPasswordFormProps) {
+export function ForgotPasswordForm({
+  codeExpired,
+  codeInvalid,
+  onSubmit,
+}: ForgotPasswordFormProps) {
   const [email, setEmail] = useState('')
   const [error, setError] = useState<string>()
   const guidance = codeExpired ? GUIDANCE.expired : codeInvalid ? GUIDANCE.invalid : GUIDANCE.plain
@@ -58,7 +63,13 @@ export function ForgotPasswordForm({ codeExpired, codeInvalid, onSubmit }: Forgo
     <form className="auth-form" onSubmit={submit} noValidate>
       <AuthNote>{guidance}</AuthNote>
       <FormError error={error} />
-      <AuthFormInput type="email" icon="email4" placeholder="email" value={email} onChange={setEmail} />
+      <AuthFormInput
+        type="email"
+        icon="email4"
+        placeholder="email"
+        value={email}
+        onChange={setEmail}
+      />
       <AuthFormSubmit label="Submit" />
     </form>
   )

@@ -34,8 +34,20 @@ export function LoginForm() {
   return (
     <form className="auth-form" onSubmit={submit} noValidate>
       <FormError error={error} />
-      <AuthFormInput type="email" icon="email4" placeholder="email" value={email} onChange={setEmail} />
-      <AuthFormInput type="password" icon="lock" placeholder="password" value={password} onChange={setPassword} />
+      <AuthFormInput
+        type="email"
+        icon="email4"
+        placeholder="email"
+        value={email}
+        onChange={setEmail}
+      />
+      <AuthFormInput
+        type="password"
+        icon="lock"
+        placeholder="password"
+        value={password}
+        onChange={setPassword}
+      />
       <RememberMeCheckbox checked={rememberMe} onChange={setRememberMe} />
       <AuthFormSubmit label="Login" />
     </form>
@@ -44,7 +56,12 @@ export function LoginForm() {
 
 function LoginContents({ settings }: { settings: AuthSettings }) {
   return (
-    <SignInContents className="login-page" settings={settings} form={<LoginForm />} actionText="logging in">
+    <SignInContents
+      className="login-page"
+      settings={settings}
+      form={<LoginForm />}
+      actionText="logging in"
+    >
       <AuthNote>
         <AppLink to={forgotPasswordUrl(settings.programSlug)} breadcrumb="clear" themed>
           Forgot your password?
@@ -63,5 +80,10 @@ function LoginContents({ settings }: { settings: AuthSettings }) {
 }
 
 export function Login({ match }: AuthRouteProps) {
-  return <AuthPage slug={match?.params.programSlug} contents={(settings) => <LoginContents settings={settings} />} />
+  return (
+    <AuthPage
+      slug={match?.params.programSlug}
+      contents={(settings) => <LoginContents settings={settings} />}
+    />
+  )
 }

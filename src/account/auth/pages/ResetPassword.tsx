@@ -25,7 +25,11 @@ export function resetPasswordErrors(password: string, passwordConfirmation: stri
   return messages
 }
 
-export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) => Promise<string | undefined> }) {
+export function ResetPasswordForm({
+  onSubmit,
+}: {
+  onSubmit: (password: string) => Promise<string | undefined>
+}) {
   const [password, setPassword] = useState('')
   const [passwordConfirmation, setPasswordConfirmation] = useState('')
   const [error, setError] = useState<string>()
@@ -49,7 +53,13 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
     <form className="auth-form" onSubmit={submit} noValidate>
       <AuthNote>Enter a new password below</AuthNote>
       <FormError error={error} />
-      <AuthFormInput type="password" icon="lock" placeholder="New Password" value={password} onChange={setPassword} />
+      <AuthFormInput
+        type="password"
+        icon="lock"
+        placeholder="New Password"
+        value={password}
+        onChange={setPassword}
+      />
       <AuthFormInput
         type="password"
         icon="lock"

@@ -37,15 +37,33 @@ export function SignupForm({ programSlug }: { programSlug: string }) {
     <form className="auth-form" onSubmit={submit} noValidate>
       <FormError error={error} />
       <AuthFormInput type="text" icon="user" placeholder="name" value={name} onChange={setName} />
-      <AuthFormInput type="email" icon="email4" placeholder="email" value={email} onChange={setEmail} />
-      <AuthFormInput type="password" icon="lock" placeholder="password" value={password} onChange={setPassword} />
+      <AuthFormInput
+        type="email"
+        icon="email4"
+        placeholder="email"
+        value={email}
+        onChange={setEmail}
+      />
+      <AuthFormInput
+        type="password"
+        icon="lock"
+        placeholder="password"
+        value={password}
+        onChange={setPassword}
+      />
       <RememberMeCheckbox checked={rememberMe} onChange={setRememberMe} />
       <AuthFormSubmit label="Sign up" />
     </form>
   )
 }
 
-function SignupContents({ settings, programSlug }: { settings: AuthSettings; programSlug: string }) {
+function SignupContents({
+  settings,
+  programSlug,
+}: {
+  settings: AuthSettings
+  programSlug: string
+}) {
   return (
     <SignInContents
       className="signup-page"
@@ -70,7 +88,8 @@ export function Signup({ match }: AuthRouteProps) {
 
   useEffect(() => {
     // Only this programme's own settings close its sign-up; a fallback to the default does not.
-    if (settings && settings.programSlug === programSlug && !settings.publicSignup) dispatch(push(loginUrl()))
+    if (settings && settings.programSlug === programSlug && !settings.publicSignup)
+      dispatch(push(loginUrl()))
   }, [dispatch, settings, programSlug])
 
   return (

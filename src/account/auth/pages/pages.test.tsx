@@ -33,7 +33,11 @@ let store: Store
 setUpSimServer()
 beforeAll(() => {
   server.events.on('request:start', async ({ request }) => {
-    sent.push({ method: request.method, path: new URL(request.url).pathname, body: await request.clone().text() })
+    sent.push({
+      method: request.method,
+      path: new URL(request.url).pathname,
+      body: await request.clone().text(),
+    })
   })
 })
 beforeEach(() => {
@@ -58,11 +62,16 @@ const at = (path: string, search = '') =>
     expect(history.location.pathname).toBe(path)
     expect(history.location.search).toBe(search)
   })
-const overlayGone = () => waitFor(() => expect(store.getState().hud).toBe('closed'), { timeout: 2000 })
+const overlayGone = () =>
+  waitFor(() => expect(store.getState().hud).toBe('closed'), { timeout: 2000 })
 const field = (placeholder: string) => screen.findByPlaceholderText(placeholder)
 const sentTo = (path: string) => sent.filter((r) => r.path === path)
 
-async function fillLogin(user: ReturnType<typeof userEvent.setup>, email: string, password: string) {
+async function fillLogin(
+  user: ReturnType<typeof userEvent.setup>,
+  email: string,
+  password: string,
+) {
   if (email) await user.type(await field('email'), email)
   if (password) await user.type(await field('password'), password)
   await user.click(await screen.findByRole('button', { name: 'Login' }))
@@ -99,7 +108,9 @@ describe('login page', () => {
   it('shows the server’s message for a wrong password and clears it on the next try', async () => {
     const user = await open('/login')
     await fillLogin(user, DEMO_EMAIL, 'wrong-password')
-    expect(await screen.findByRole('alert')).toHaveTextContent('The email or password you entered is incorrect.')
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The email or password you entered is incorrect.',
+    )
     await overlayGone()
     expect(await field('email')).toHaveValue(DEMO_EMAIL)
     await user.clear(await field('password'))
@@ -120,9 +131,15 @@ describe('login page', () => {
     expect(await screen.findByText('Small steps, every day.')).toHaveClass('login-page__tagline')
     const signUp = screen.getByRole('link', { name: 'Sign up' })
     expect(signUp).toHaveAttribute('href', '/join/kelvra')
-    expect(signUp.closest('p')).toHaveTextContent('Don\'t have Kelvra Health? Sign up')
-    expect(screen.getByRole('link', { name: 'Forgot your password?' })).toHaveAttribute('href', '/forgot-password/kelvra')
-    expect(document.querySelector('link[rel=stylesheet]')).toHaveAttribute('href', 'http://api.test/api/v2/themes/kelvra.css')
+    expect(signUp.closest('p')).toHaveTextContent("Don't have Kelvra Health? Sign up")
+    expect(screen.getByRole('link', { name: 'Forgot your password?' })).toHaveAttribute(
+      'href',
+      '/forgot-password/kelvra',
+    )
+    expect(document.querySelector('link[rel=stylesheet]')).toHaveAttribute(
+      'href',
+      'http://api.test/api/v2/themes/kelvra.css',
+    )
     expect(screen.getByRole('img', { name: 'Kelvra Health' })).toHaveAttribute(
       'src',
       'http://api.test/sim-assets/auth/kelvra/logo.svg',
@@ -170,7 +187,12 @@ describe('server content on the sign-in pages', () => {
     server.use(
       http.get(apiPath(2, '/auth_settings/:slug'), () =>
         HttpResponse.json({
-          settings: { logo_url: 'javascript:alert(1)', program_name: 'Evil', public_signup: false, ...settings },
+          settings: {
+            logo_url: 'javascript:alert(1)',
+            program_name: 'Evil',
+            public_signup: false,
+            ...settings,
+          },
         }),
       ),
     )
@@ -204,8 +226,14 @@ describe('server content on the sign-in pages', () => {
     await open('/login/evil')
     await field('email')
     const links = [...document.querySelectorAll('a.login-page__native-app-link')]
-    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://apps.test/ios', 'https://apps.test/win'])
-    expect(within(links[0] as HTMLElement).getByRole('img')).toHaveAttribute('alt', 'Download for iPhone')
+    expect(links.map((a) => a.getAttribute('href'))).toEqual([
+      'https://apps.test/ios',
+      'https://apps.test/win',
+    ])
+    expect(within(links[0] as HTMLElement).getByRole('img')).toHaveAttribute(
+      'alt',
+      'Download for iPhone',
+    )
     expect(links[1].querySelector('img')).not.toHaveAttribute('src')
   })
 
@@ -227,7 +255,9 @@ describe('server content on the sign-in pages', () => {
     serveSettings({})
     await open('/login/a%20b%3Fc')
     await field('email')
-    expect(sent.find((r) => r.path.includes('/auth_settings/'))?.path).toBe('/api/v2/auth_settings/a%20b%3Fc')
+    expect(sent.find((r) => r.path.includes('/auth_settings/'))?.path).toBe(
+      '/api/v2/auth_settings/a%20b%3Fc',
+    )
     expect(document.querySelector('link[rel=stylesheet]')).toHaveAttribute(
       'href',
       'http://api.test/api/v2/themes/a%20b%3Fc.css',
@@ -237,7 +267,13 @@ describe('server content on the sign-in pages', () => {
 
 describe('one request at a time', () => {
   it.each<[string, string, string, Record<string, string>, () => Promise<unknown>]>([
-    ['login', '/login', '/api/v2/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD }, () => at('/')],
+    [
+      'login',
+      '/login',
+      '/api/v2/login',
+      { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+      () => at('/'),
+    ],
     [
       'sign-up',
       '/join/kelvra',
@@ -259,17 +295,21 @@ describe('one request at a time', () => {
       { 'New Password': 'brand-new-pw', 'Re-enter your password': 'brand-new-pw' },
       () => at('/login'),
     ],
-  ])('the %s form sends one request for two submits while the answer is slow', async (_form, path, request, fields, done) => {
-    const user = await open(path)
-    await overlayGone()
-    for (const [placeholder, text] of Object.entries(fields)) await user.type(await field(placeholder), text)
-    slowAnswers(200, 'next', { path: request.replace(/^\/api\/v\d/, '') })
-    await user.keyboard('{Enter}')
-    await user.keyboard('{Enter}')
-    await done()
-    await overlayGone()
-    expect(sentTo(request)).toHaveLength(1)
-  })
+  ])(
+    'the %s form sends one request for two submits while the answer is slow',
+    async (_form, path, request, fields, done) => {
+      const user = await open(path)
+      await overlayGone()
+      for (const [placeholder, text] of Object.entries(fields))
+        await user.type(await field(placeholder), text)
+      slowAnswers(200, 'next', { path: request.replace(/^\/api\/v\d/, '') })
+      await user.keyboard('{Enter}')
+      await user.keyboard('{Enter}')
+      await done()
+      await overlayGone()
+      expect(sentTo(request)).toHaveLength(1)
+    },
+  )
 
   it('takes the next submit once a refused sign-in has been answered', async () => {
     const user = await open('/login')
@@ -291,14 +331,17 @@ describe('login page with a slug of dots', () => {
   it.each([
     ['.', '%252E'],
     ['..', '%252E%252E'],
-  ])('asks for the settings of %j at their own address, then shows the default programme', async (slug, segment) => {
-    await open(`/login/${slug}`)
-    expect(await screen.findByText('Small steps, every day.')).toBeInTheDocument()
-    expect(sent.filter((r) => r.path.startsWith('/api/')).map((r) => r.path)).toEqual([
-      `/api/v2/auth_settings/${segment}`,
-      `/api/v2/auth_settings/${DEFAULT_PROGRAM_SLUG}`,
-    ])
-  })
+  ])(
+    'asks for the settings of %j at their own address, then shows the default programme',
+    async (slug, segment) => {
+      await open(`/login/${slug}`)
+      expect(await screen.findByText('Small steps, every day.')).toBeInTheDocument()
+      expect(sent.filter((r) => r.path.startsWith('/api/')).map((r) => r.path)).toEqual([
+        `/api/v2/auth_settings/${segment}`,
+        `/api/v2/auth_settings/${DEFAULT_PROGRAM_SLUG}`,
+      ])
+    },
+  )
 })
 
 describe('sign-up page', () => {
@@ -382,7 +425,9 @@ describe('forgot-password page', () => {
     failNext(500, { path: '/forgot_password' })
     await user.type(await field('email'), DEMO_EMAIL)
     await user.click(screen.getByRole('button', { name: 'Submit' }))
-    expect(await screen.findByRole('alert', {}, { timeout: 2000 })).toHaveTextContent('could not send the email')
+    expect(await screen.findByRole('alert', {}, { timeout: 2000 })).toHaveTextContent(
+      'could not send the email',
+    )
     expect(screen.queryByText(EMAIL_SENT)).toBeNull()
     expect(await field('email')).toHaveValue(DEMO_EMAIL)
     await overlayGone()
@@ -430,7 +475,10 @@ describe('reset-password page', () => {
     await user.type(await field('Re-enter your password'), 'brand-new-pw')
     await user.click(screen.getByRole('button', { name: 'Submit' }))
     await at('/login')
-    expect(JSON.parse(sentTo('/api/v3/reset_password')[0].body)).toEqual({ code: RESET_CODES.valid, password: 'brand-new-pw' })
+    expect(JSON.parse(sentTo('/api/v3/reset_password')[0].body)).toEqual({
+      code: RESET_CODES.valid,
+      password: 'brand-new-pw',
+    })
     await overlayGone()
   })
 
@@ -482,12 +530,22 @@ describe('PrivateRoute', () => {
 
   it.each([
     ['component', <PrivateRoute key="c" label="secret" component={Page} />],
-    ['render', <PrivateRoute key="r" label="secret" render={({ label }: { label: string }) => <Page label={label} />} />],
-  ])('shows the page (%s) with the route’s properties to a signed-in member', async (_how, element) => {
-    await guard(element, DEMO_MEMBER_ID)
-    expect(await screen.findByRole('heading', { name: 'secret' })).toBeInTheDocument()
-    expect(history.location.pathname).toBe('/secret')
-  })
+    [
+      'render',
+      <PrivateRoute
+        key="r"
+        label="secret"
+        render={({ label }: { label: string }) => <Page label={label} />}
+      />,
+    ],
+  ])(
+    'shows the page (%s) with the route’s properties to a signed-in member',
+    async (_how, element) => {
+      await guard(element, DEMO_MEMBER_ID)
+      expect(await screen.findByRole('heading', { name: 'secret' })).toBeInTheDocument()
+      expect(history.location.pathname).toBe('/secret')
+    },
+  )
 
   it('sends anyone else to "/login"', async () => {
     await guard(<PrivateRoute label="secret" component={Page} />)

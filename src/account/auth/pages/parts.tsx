@@ -25,7 +25,14 @@ export interface AuthFormInputProps {
   inputModifier?: string
 }
 
-export function AuthFormInput({ type, icon, placeholder, value, onChange, inputModifier }: AuthFormInputProps) {
+export function AuthFormInput({
+  type,
+  icon,
+  placeholder,
+  value,
+  onChange,
+  inputModifier,
+}: AuthFormInputProps) {
   return (
     <div className={authForm('field-row')(['input'])}>
       <Icon name={icon} className="auth-form__field-icon" />
@@ -50,11 +57,22 @@ export function AuthFormSubmit({ label }: { label: string }) {
   )
 }
 
-export function RememberMeCheckbox({ checked, onChange }: { checked: boolean; onChange: (ticked: boolean) => void }) {
+export function RememberMeCheckbox({
+  checked,
+  onChange,
+}: {
+  checked: boolean
+  onChange: (ticked: boolean) => void
+}) {
   return (
     <div className={authForm('field-row')(['remember-me'])}>
       <span className="auth-form__remember-me-input">
-        <input id="remember-me-input" type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
+        <input
+          id="remember-me-input"
+          type="checkbox"
+          checked={checked}
+          onChange={(e) => onChange(e.target.checked)}
+        />
       </span>
       <label className="auth-form__remember-me-label" htmlFor="remember-me-input">
         remember me
@@ -82,7 +100,11 @@ export function NativeAppLinks({ links }: { links: readonly NativeAppLink[] }) {
         const badge = link.platform ? BADGES[link.platform] : undefined
         return (
           <a key={i} className="login-page__native-app-link" href={link.href}>
-            {badge ? <img src={badge.src} alt={badge.alt} width={135} height={40} /> : <img alt="Download the app" />}
+            {badge ? (
+              <img src={badge.src} alt={badge.alt} width={135} height={40} />
+            ) : (
+              <img alt="Download the app" />
+            )}
           </a>
         )
       })}
@@ -113,7 +135,13 @@ export function AuthHelpHtml({ settings }: { settings: AuthSettings }) {
   return <p className="auth__note" dangerouslySetInnerHTML={{ __html: clean.markup }} />
 }
 
-export function TermsNote({ settings, actionText }: { settings: AuthSettings; actionText: string }) {
+export function TermsNote({
+  settings,
+  actionText,
+}: {
+  settings: AuthSettings
+  actionText: string
+}) {
   return (
     <AuthNote>
       By {actionText} you agree to the Kelvra
@@ -138,7 +166,11 @@ export const entered = (text: string): boolean => text.trim() !== ''
  * is shown. A submit while the last one is on its way does nothing. A request without any answer
  * shows nothing here: maintenance or the offline page take over.
  */
-export function useSignInSubmit(valid: boolean, invalid: string, send: () => Promise<string | undefined>) {
+export function useSignInSubmit(
+  valid: boolean,
+  invalid: string,
+  send: () => Promise<string | undefined>,
+) {
   const [error, setError] = useState<string>()
   const { busy, run } = useOneAtATime()
   const submit = (event: FormEvent) => {
@@ -167,7 +199,13 @@ export interface SignInContentsProps {
 }
 
 /** The body of the login and sign-up pages. */
-export function SignInContents({ className, settings, form, actionText, children }: SignInContentsProps) {
+export function SignInContents({
+  className,
+  settings,
+  form,
+  actionText,
+  children,
+}: SignInContentsProps) {
   return (
     <div className={className}>
       {settings.tagline && <p className="login-page__tagline">{settings.tagline}</p>}

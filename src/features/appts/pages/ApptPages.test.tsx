@@ -55,11 +55,13 @@ const appt42 = {
   appt_type: {
     id: 1,
     name: 'Health Coaching Session',
-    details: 'Bring notes <img src="x" onerror="alert(1)"><a href="javascript:alert(2)">here</a>, see https://kelvra.app/help',
+    details:
+      'Bring notes <img src="x" onerror="alert(1)"><a href="javascript:alert(2)">here</a>, see https://kelvra.app/help',
   },
   slot: { start_time: '2020-01-06T09:00:00-08:00', duration: 30 },
 }
-const serveAppt42 = () => server.use(http.get('*/api/v2/appts', () => HttpResponse.json({ appts: [appt42] })))
+const serveAppt42 = () =>
+  server.use(http.get('*/api/v2/appts', () => HttpResponse.json({ appts: [appt42] })))
 
 describe('appointments page', () => {
   it('offers the types, names the zone and lists the appointments', async () => {
@@ -67,14 +69,23 @@ describe('appointments page', () => {
     expect(await title('appointments')).toBeInTheDocument()
     const picker = screen.getByRole('combobox', { name: 'appointment type' })
     await waitFor(() => expect(within(picker).getAllByRole('option')).toHaveLength(4))
-    expect(within(picker).getAllByRole('option').map((o) => o.textContent)).toEqual([
+    expect(
+      within(picker)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual([
       '+ new appointment',
       'Health Coaching Session',
       'Biometric Screening',
       'Nutrition Consultation',
     ])
-    expect(document.querySelector('.time-zone-notice')).toHaveTextContent('Times are in: Pacific Time change')
-    expect(screen.getByRole('link', { name: 'change' })).toHaveAttribute('href', '/settings/profile')
+    expect(document.querySelector('.time-zone-notice')).toHaveTextContent(
+      'Times are in: Pacific Time change',
+    )
+    expect(screen.getByRole('link', { name: 'change' })).toHaveAttribute(
+      'href',
+      '/settings/profile',
+    )
     const [seeded] = apptsOf(DEMO_MEMBER_ID)
     const row = await screen.findByRole('link', { name: /Health Coaching Session/ })
     expect(row).toHaveAttribute('href', `/appts/${seeded.id}`)
@@ -91,21 +102,31 @@ describe('appointments page', () => {
     await user.selectOptions(picker, 'Biometric Screening')
     await user.click(screen.getByRole('button', { name: 'GO' }))
     await waitFor(() => expect(history.location.pathname).toBe('/appts/new/2'))
-    expect(store.getState().nav.breadcrumbs.map((b) => b.location.pathname)).toEqual(['/dashboard', '/appts'])
+    expect(store.getState().nav.breadcrumbs.map((b) => b.location.pathname)).toEqual([
+      '/dashboard',
+      '/appts',
+    ])
   })
 
   it('with no types shows the help with the user guide link', async () => {
     server.use(http.get('*/api/v2/appt_types', () => HttpResponse.json({ appt_types: [] })))
     const { history } = await open('/appts')
-    const help = await screen.findByText(/Looks like there's nothing for you to schedule here right now/)
+    const help = await screen.findByText(
+      /Looks like there's nothing for you to schedule here right now/,
+    )
     expect(help).toHaveClass('no-content')
     expect(help).toHaveTextContent(
       "Looks like there's nothing for you to schedule here right now. Learn more about how to make appointments in the User Guide.",
     )
-    expect(within(help).getByRole('link', { name: 'User Guide' })).toHaveAttribute('href', '/user-guide/')
-    expect(within(screen.getByRole('combobox')).getAllByRole('option').map((o) => o.textContent)).toEqual([
-      '+ new appointment',
-    ])
+    expect(within(help).getByRole('link', { name: 'User Guide' })).toHaveAttribute(
+      'href',
+      '/user-guide/',
+    )
+    expect(
+      within(screen.getByRole('combobox'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['+ new appointment'])
     await userEvent.click(screen.getByRole('button', { name: 'GO' }))
     expect(history.location.pathname).toBe('/appts')
   })
@@ -119,7 +140,11 @@ describe('appointments page', () => {
   ])('a member in %s sees times in %s', async (tzId, label, time) => {
     updateMember(DEMO_MEMBER_ID, (m) => ({ ...m, tzId }))
     await open('/appts')
-    await waitFor(() => expect(document.querySelector('.time-zone-notice')).toHaveTextContent(`Times are in: ${label} change`))
+    await waitFor(() =>
+      expect(document.querySelector('.time-zone-notice')).toHaveTextContent(
+        `Times are in: ${label} change`,
+      ),
+    )
     // The seeded appointment is at 10:00 Pacific time, wherever the member lives now.
     expect(await screen.findByText(time)).toHaveClass('appt-list__time')
   })
@@ -161,14 +186,18 @@ describe('booking page', () => {
     expect(time).toBe('9:00 AM - 9:30 AM')
     expect(await title('Appointment')).toBeInTheDocument()
     const line = await waitFor(() => document.querySelector('.appt-event-details__time')!)
-    expect(line).toHaveTextContent(`Time: ${monday.toFormat('L/d/yyyy', { locale: 'en-US' })} 9:00 AM - 9:30 AM P`)
+    expect(line).toHaveTextContent(
+      `Time: ${monday.toFormat('L/d/yyyy', { locale: 'en-US' })} 9:00 AM - 9:30 AM P`,
+    )
     expect(apptsOf(DEMO_MEMBER_ID)).toHaveLength(2)
   })
 
   it('books nothing when the confirm is refused or dismissed', async () => {
     answer = false
     const { history } = await open('/appts/new/1')
-    await waitFor(() => expect(firstSlot() ?? document.querySelector('.pager-link.next')).not.toBeNull())
+    await waitFor(() =>
+      expect(firstSlot() ?? document.querySelector('.pager-link.next')).not.toBeNull(),
+    )
     if (!firstSlot()) await userEvent.click(document.querySelector('.pager-link.next')!)
     await waitFor(() => expect(firstSlot()).not.toBeNull())
     await userEvent.click(firstSlot())
@@ -203,10 +232,15 @@ describe('appointment page', () => {
     expect(await title('Appointment')).toBeInTheDocument()
     const time = await screen.findByText('1/6/2020 9:00 AM - 9:30 AM PST', { exact: false })
     expect(time).toHaveTextContent(/^Time: 1\/6\/2020 9:00 AM - 9:30 AM PST$/)
-    expect(screen.getByText('Event:').parentElement).toHaveTextContent(/^Event: Health Coaching Session$/)
+    expect(screen.getByText('Event:').parentElement).toHaveTextContent(
+      /^Event: Health Coaching Session$/,
+    )
     const details = document.querySelector('.appt-event-details__details')!
     expect(details.querySelector('img')?.getAttribute('onerror')).toBeFalsy()
-    expect([...details.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, 'https://kelvra.app/help'])
+    expect([...details.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      null,
+      'https://kelvra.app/help',
+    ])
     expect(screen.getByText('(Outlook, Google, iCal, Other)')).toBeInTheDocument()
   })
 
@@ -216,7 +250,9 @@ describe('appointment page', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'add to calendar' }))
     const token = store.getState().auth.token!
     expect(vi.mocked(openCalendarFile).mock.calls).toEqual([[apptIcalUrl('42', token)]])
-    expect(apptIcalUrl('42', token)).toBe(`http://www.test/api/v1/appts/42.ics?token=${encodeURIComponent(token)}`)
+    expect(apptIcalUrl('42', token)).toBe(
+      `http://www.test/api/v1/appts/42.ics?token=${encodeURIComponent(token)}`,
+    )
   })
 
   it('"add to calendar" without a sign-in token does nothing', async () => {
@@ -288,7 +324,9 @@ describe('questions dismissed in the native shell', () => {
     const { history } = await open('/appts/new/3')
     const next = await waitFor(() => document.querySelector<HTMLElement>('.pager-link.next')!)
     if (!document.querySelector('.slot-picker__slot')) await userEvent.click(next)
-    await userEvent.click(await waitFor(() => document.querySelector<HTMLElement>('.slot-picker__slot')!))
+    await userEvent.click(
+      await waitFor(() => document.querySelector<HTMLElement>('.slot-picker__slot')!),
+    )
     await settle()
     expect(sent.to('/appts', 'POST')).toEqual([])
     expect(history.location.pathname).toBe('/appts/new/3')

@@ -20,7 +20,8 @@ import './appts.css'
 
 export const AVAILABILITY_NOT_LOADED = 'The available times could not be loaded.'
 export const APPT_NOT_LOADED = 'Your appointments could not be loaded.'
-export const RESERVE_QUESTION = 'Please confirm you would like to reserve the following appointment time: '
+export const RESERVE_QUESTION =
+  'Please confirm you would like to reserve the following appointment time: '
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this appointment?'
 
 /** What the route table hands a page. */
@@ -43,7 +44,8 @@ export function ApptRoot() {
     dispatch(loadMyAppts()).catch(noop)
   }, [dispatch])
 
-  const pick = (apptTypeId: string) => void dispatch(NavActionCreators.pushWithBreadcrumb(newApptUrl(apptTypeId)))
+  const pick = (apptTypeId: string) =>
+    void dispatch(NavActionCreators.pushWithBreadcrumb(newApptUrl(apptTypeId)))
 
   return (
     <NavBarLayout title="appointments" initBreadcrumb={dashboardUrl()} className="appts-page">
@@ -78,7 +80,10 @@ export function NewAppt({ match }: ApptRouteProps) {
     dispatch(loadApptTypeOnce(apptTypeId)).catch(noop)
   }, [dispatch, apptTypeId])
   const availability = useLoad(
-    useCallback(() => dispatch(loadAvailability(apptTypeId, chosenWeek)), [dispatch, apptTypeId, chosenWeek]),
+    useCallback(
+      () => dispatch(loadAvailability(apptTypeId, chosenWeek)),
+      [dispatch, apptTypeId, chosenWeek],
+    ),
   )
 
   const choosePage = (next: AvailabilityWindow) => {
@@ -96,7 +101,15 @@ export function NewAppt({ match }: ApptRouteProps) {
 
   let slots
   if (type && available) {
-    slots = <SlotPicker type={type} available={available} zone={zone} onSlot={chooseSlot} onPage={choosePage} />
+    slots = (
+      <SlotPicker
+        type={type}
+        available={available}
+        zone={zone}
+        onSlot={chooseSlot}
+        onPage={choosePage}
+      />
+    )
   } else if (type && availability.failed) {
     slots = <LoadFailed onRetry={availability.retry}>{AVAILABILITY_NOT_LOADED}</LoadFailed>
   } else {
@@ -161,7 +174,9 @@ export function ApptDetails({ match }: ApptRouteProps) {
           <AppLink to={cancel} className="button appt-details__cancel">
             cancel
           </AppLink>{' '}
-          <span className="side-note">(you can schedule another available time after you cancel)</span>
+          <span className="side-note">
+            (you can schedule another available time after you cancel)
+          </span>
         </p>
       </>
     )

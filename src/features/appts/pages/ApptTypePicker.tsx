@@ -41,8 +41,8 @@ export function ApptTypePicker({ types, onPick }: ApptTypePickerProps) {
       </form>
       {types.length === 0 && (
         <NoContent>
-          Looks like there&apos;s nothing for you to schedule here right now. Learn more about how to make appointments
-          in the{' '}
+          Looks like there&apos;s nothing for you to schedule here right now. Learn more about how
+          to make appointments in the{' '}
           <AppLink to={userGuideUrl()} themed breadcrumb="push">
             User Guide
           </AppLink>

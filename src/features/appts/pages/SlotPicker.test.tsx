@@ -29,7 +29,10 @@ const jan6 = () =>
     '2020-01-06T10:00:00-08:00',
   ])
 
-function show(available: AvailableSlots, options: { type?: ApptType; zone?: string; now?: string } = {}) {
+function show(
+  available: AvailableSlots,
+  options: { type?: ApptType; zone?: string; now?: string } = {},
+) {
   const onSlot = vi.fn()
   const onPage = vi.fn()
   render(
@@ -50,7 +53,8 @@ const days = () =>
     day.querySelector('h4')!.textContent,
     [...day.querySelectorAll('button')].map((b) => b.textContent),
   ])
-const pagerLabels = () => [...document.querySelectorAll('.pager-link')].map((a) => [a.className, a.textContent])
+const pagerLabels = () =>
+  [...document.querySelectorAll('.pager-link')].map((a) => [a.className, a.textContent])
 
 describe('SlotPicker', () => {
   it('groups the slots by the day they start on in the member zone', () => {
@@ -104,18 +108,24 @@ describe('SlotPicker', () => {
   )
 
   it('offers no next week past the end of the reservable period', () => {
-    show(jan6(), { type: { ...coaching, reservableEnd: DateTime.fromISO('2020-01-10T12:00:00-08:00') } })
+    show(jan6(), {
+      type: { ...coaching, reservableEnd: DateTime.fromISO('2020-01-10T12:00:00-08:00') },
+    })
     expect(pagerLabels()).toEqual([])
   })
 
   it('shows a week without slots with its pager only, and no slots of other weeks', () => {
-    show(week('2020-01-13', '2020-01-19', ['2020-01-06T09:00:00-08:00', '2020-01-20T09:00:00-08:00']), {
-      now: '2020-01-08T00:00:00-08:00',
-    })
+    show(
+      week('2020-01-13', '2020-01-19', ['2020-01-06T09:00:00-08:00', '2020-01-20T09:00:00-08:00']),
+      {
+        now: '2020-01-08T00:00:00-08:00',
+      },
+    )
     expect(days()).toEqual([])
-    expect(within(document.querySelector('.slot-picker')!).queryAllByRole('button').map((b) => b.textContent)).toEqual([
-      'Jan 6 - Jan 12',
-      'Jan 20 - Jan 26',
-    ])
+    expect(
+      within(document.querySelector('.slot-picker')!)
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Jan 6 - Jan 12', 'Jan 20 - Jan 26'])
   })
 })

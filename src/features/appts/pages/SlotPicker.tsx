@@ -29,7 +29,12 @@ export function SlotPicker({ type, available, zone, onSlot, onPage, now }: SlotP
           <h4 className="slot-picker__day-title">{day.label}</h4>
           {day.slots.map((slot, i) => (
             // Overlapping or repeated slots are the server's to offer; each keeps its own button.
-            <button key={i} type="button" className="button slot-picker__slot" onClick={() => onSlot(slot)}>
+            <button
+              key={i}
+              type="button"
+              className="button slot-picker__slot"
+              onClick={() => onSlot(slot)}
+            >
               {slotLabel(slot, zone)}
             </button>
           ))}

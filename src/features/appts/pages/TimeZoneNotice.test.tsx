@@ -25,23 +25,33 @@ describe('TimeZoneNotice', () => {
   ])('names %s "%s" and links to the profile', (zone, label) => {
     renderInApp(storeAt('/appts').store, <TimeZoneNotice zone={zone} />)
     const notice = document.querySelector('.alert-box--info')!
-    expect(notice).toHaveTextContent(new RegExp(`^Times are in: ${label.replace(/[()]/g, '\\$&')} change$`))
-    expect(screen.getByRole('link', { name: 'change' })).toHaveAttribute('href', '/settings/profile')
+    expect(notice).toHaveTextContent(
+      new RegExp(`^Times are in: ${label.replace(/[()]/g, '\\$&')} change$`),
+    )
+    expect(screen.getByRole('link', { name: 'change' })).toHaveAttribute(
+      'href',
+      '/settings/profile',
+    )
     expect(screen.getByRole('link', { name: 'change' })).toHaveClass('theme__default-link')
   })
 })
 
 describe('zone choices', () => {
   it('of the profile carry the labels the notice shows', () => {
-    for (const zone of [...priorityZones(), ...nonPriorityZones()]) expect(zone.label).toBe(displayName(zone.id))
+    for (const zone of [...priorityZones(), ...nonPriorityZones()])
+      expect(zone.label).toBe(displayName(zone.id))
   })
 
   it('list the eight US zones first, in their order, and every other zone after them', () => {
-    expect(priorityZones().map((z) => [z.id, z.label, z.group])).toEqual(US.map(([id, label]) => [id, label, 'US Zones']))
+    expect(priorityZones().map((z) => [z.id, z.label, z.group])).toEqual(
+      US.map(([id, label]) => [id, label, 'US Zones']),
+    )
     const others = nonPriorityZones()
     expect(others.length).toBeGreaterThan(300)
     expect(others.every((z) => z.group === 'Other Zones')).toBe(true)
     expect(others.some((z) => US.some(([id]) => id === z.id))).toBe(false)
-    expect(others.find((z) => z.id === 'America/Port_of_Spain')?.label).toBe('America - Port of Spain')
+    expect(others.find((z) => z.id === 'America/Port_of_Spain')?.label).toBe(
+      'America - Port of Spain',
+    )
   })
 })

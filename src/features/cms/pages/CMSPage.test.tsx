@@ -29,7 +29,10 @@ beforeEach(() => {
   pageLoads = []
   position = 0
   // As in a browser: the root element is as tall as the window, the body as the whole page.
-  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, get: () => VIEWPORT })
+  Object.defineProperty(document.documentElement, 'clientHeight', {
+    configurable: true,
+    get: () => VIEWPORT,
+  })
   Object.defineProperty(document.body, 'clientHeight', { configurable: true, get: () => 5000 })
   for (const element of [document.documentElement, document.body]) {
     Object.defineProperty(element, 'scrollTop', {
@@ -155,14 +158,17 @@ describe('content page body', () => {
   it.each([
     ['a target of the app window', 'same window?', 'https://example.org/out', '_blank'],
     ['a named target', 'named', 'https://example.org/named', 'help'],
-  ])('an outside link with %s opens in another window without the opener', async (_what, text, href, target) => {
-    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
-    const { history } = await open('/about-rewards')
-    await title('About Rewards')
-    await userEvent.click(screen.getByText(text))
-    expect(opened).toHaveBeenCalledWith(href, target, 'noopener')
-    expect(history.location.pathname).toBe('/about-rewards')
-  })
+  ])(
+    'an outside link with %s opens in another window without the opener',
+    async (_what, text, href, target) => {
+      const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+      const { history } = await open('/about-rewards')
+      await title('About Rewards')
+      await userEvent.click(screen.getByText(text))
+      expect(opened).toHaveBeenCalledWith(href, target, 'noopener')
+      expect(history.location.pathname).toBe('/about-rewards')
+    },
+  )
 
   it('an app link opens its route and remembers the page', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
@@ -170,7 +176,10 @@ describe('content page body', () => {
     await title('About Rewards')
     await userEvent.click(screen.getByText('write to us'))
     await waitFor(() => expect(history.location.pathname).toBe('/send-feedback'))
-    expect(store.getState().nav.breadcrumbs.map((b) => b.location.pathname)).toEqual(['/dashboard', '/about-rewards'])
+    expect(store.getState().nav.breadcrumbs.map((b) => b.location.pathname)).toEqual([
+      '/dashboard',
+      '/about-rewards',
+    ])
     expect(opened).not.toHaveBeenCalled()
   })
 })

@@ -59,7 +59,11 @@ function makeCMSPage(key: string): ComponentType<CMSPageProps> {
     }, [])
 
     return (
-      <NavBarLayout title={page ? pageTitle(page) : ''} initBreadcrumb={dashboardUrl()} className="cms-page">
+      <NavBarLayout
+        title={page ? pageTitle(page) : ''}
+        initBreadcrumb={dashboardUrl()}
+        className="cms-page"
+      >
         {page ? (
           <ContentHtml html={pageBody(page)} className="simple-container cms-content" />
         ) : failure === 'missing' ? (

@@ -30,7 +30,11 @@ async function open() {
   await act(() => store.dispatch(initializeAuthState()))
   renderInApp(store, <AppRoutes />)
   await screen.findByRole('heading', { name: 'Contact', level: 1 })
-  return { store, message: screen.getByRole('textbox', { name: 'message' }), user: userEvent.setup() }
+  return {
+    store,
+    message: screen.getByRole('textbox', { name: 'message' }),
+    user: userEvent.setup(),
+  }
 }
 
 const submit = () => screen.getByRole('button', { name: 'submit' })
@@ -38,7 +42,9 @@ const submit = () => screen.getByRole('button', { name: 'submit' })
 describe('Contact page', () => {
   it('shows its prompt and a five-row message field without browser validation', async () => {
     const { message } = await open()
-    expect(screen.getByText('Questions, requests, general inquiries? Get in touch:')).toBeInTheDocument()
+    expect(
+      screen.getByText('Questions, requests, general inquiries? Get in touch:'),
+    ).toBeInTheDocument()
     expect(message).toHaveAttribute('rows', '5')
     expect(message).toHaveClass('text-area')
     expect(message.closest('form')).toHaveAttribute('novalidate')
@@ -47,23 +53,25 @@ describe('Contact page', () => {
   it('an empty message brings the alert and sends nothing', async () => {
     const { user } = await open()
     await user.click(submit())
-    expect(shell.pendingDialogs).toEqual([expect.objectContaining({ kind: 'alert', message: EMPTY_MESSAGE, title: 'Contact' })])
+    expect(shell.pendingDialogs).toEqual([
+      expect.objectContaining({ kind: 'alert', message: EMPTY_MESSAGE, title: 'Contact' }),
+    ])
     shell.answerDialog('ok')
     expect(posts).toBe(0)
   })
 
-  it.each([['a message', 'The app is great!'], ['spaces only', '   ']])(
-    'sends %s unchanged and empties the field once the server took it',
-    async (_what, text) => {
-      const { store, message, user } = await open()
-      await user.type(message, text)
-      await user.click(submit())
-      await waitFor(() => expect(message).toHaveValue(''))
-      expect(feedbackReceived().map((f) => f.text)).toEqual([text])
-      expect(shell.pendingDialogs).toEqual([])
-      expect(hudTrail(store)).toContain('success')
-    },
-  )
+  it.each([
+    ['a message', 'The app is great!'],
+    ['spaces only', '   '],
+  ])('sends %s unchanged and empties the field once the server took it', async (_what, text) => {
+    const { store, message, user } = await open()
+    await user.type(message, text)
+    await user.click(submit())
+    await waitFor(() => expect(message).toHaveValue(''))
+    expect(feedbackReceived().map((f) => f.text)).toEqual([text])
+    expect(shell.pendingDialogs).toEqual([])
+    expect(hudTrail(store)).toContain('success')
+  })
 
   it('a failed send shows the error and keeps the message to send again', async () => {
     failNext(500, { path: '/feedback' })

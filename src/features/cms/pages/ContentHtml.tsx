@@ -24,7 +24,10 @@ export function cleanPageHtml(html: string): string {
   }
   // The sanitiser writes attributes in double quotes with quotes escaped inside, so this matches
   // only the carried hrefs.
-  return sanitizeHtml(template.innerHTML, CONTENT_PAGE_HTML).replaceAll(`href="${FRAGMENT_CARRIER}#`, 'href="#')
+  return sanitizeHtml(template.innerHTML, CONTENT_PAGE_HTML).replaceAll(
+    `href="${FRAGMENT_CARRIER}#`,
+    'href="#',
+  )
 }
 
 /** The window an outside link opens in: its own target, unless that is the app's window. */

@@ -1,9 +1,20 @@
 import { useCallback } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
-import { SEL, loadCrew, loadableFeaturesEnabled, userId, type CrewMember } from '../../../account/user'
+import {
+  SEL,
+  loadCrew,
+  loadableFeaturesEnabled,
+  userId,
+  type CrewMember,
+} from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
 import type { Dispatch, RootState } from '../../../core/store'
-import { communityInviteUrl, crewFeedUrl, crewMemberDashboardUrl, dashboardUrl } from '../../../core/urls'
+import {
+  communityInviteUrl,
+  crewFeedUrl,
+  crewMemberDashboardUrl,
+  dashboardUrl,
+} from '../../../core/urls'
 import { LoadFailed, NavActionCreators, Tile, useLoad } from '../../../ui'
 import { CrewListTile } from './CrewListTile'
 import './community.css'

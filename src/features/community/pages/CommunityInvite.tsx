@@ -11,7 +11,11 @@ export function CommunityInvite() {
   const dispatch = useDispatch<Dispatch>()
   const programName = useSelector((s: RootState) => SEL.programName(s.currentUser))
   return (
-    <NavBarLayout title="Community Invite" initBreadcrumb={communityUrl()} className="community-invite-page">
+    <NavBarLayout
+      title="Community Invite"
+      initBreadcrumb={communityUrl()}
+      className="community-invite-page"
+    >
       <div className="white-box community-invite">
         <h3 className="community-invite__title">Invite</h3>
         <p>Connect with others on {programName}</p>

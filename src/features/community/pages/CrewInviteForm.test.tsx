@@ -6,7 +6,10 @@ import { CrewInviteForm, INVITE_FAILED } from './CrewInviteForm'
 afterEach(() => vi.useRealTimers())
 
 function setup() {
-  let settle: { resolve: () => void; reject: (e: unknown) => void } = { resolve: () => {}, reject: () => {} }
+  let settle: { resolve: () => void; reject: (e: unknown) => void } = {
+    resolve: () => {},
+    reject: () => {},
+  }
   const onSubmit = vi.fn(
     () => new Promise<void>((resolve, reject) => (settle = { resolve: () => resolve(), reject })),
   )

@@ -9,7 +9,8 @@ const crew: CrewMember[] = [
   { user: { id: 'u2', name: 'Jordan Lee', email: 'j@x' }, healthScore: 64 },
 ]
 
-const show = (props: CrewListTileProps) => render(<CrewListTile noCrew={<p>no one yet</p>} {...props} />).container
+const show = (props: CrewListTileProps) =>
+  render(<CrewListTile noCrew={<p>no one yet</p>} {...props} />).container
 const rows = (box: HTMLElement) => Array.from(box.querySelectorAll('.crew-list-item'))
 const right = (row: Element) => row.querySelector('.crew-list-item__detail')!
 
@@ -32,14 +33,25 @@ describe('CrewListTile', () => {
   it.each<[string, Partial<CrewListTileProps>, string[]]>([
     ['nothing without score or detail', {}, ['', '']],
     ['the score in a badge', { showScore: true }, ['81', '64']],
-    ['the detail instead of the score', { showScore: true, rightDetail: (m) => <b>{m.user.email}</b> }, ['a@x', 'j@x']],
+    [
+      'the detail instead of the score',
+      { showScore: true, rightDetail: (m) => <b>{m.user.email}</b> },
+      ['a@x', 'j@x'],
+    ],
   ])('rows show their pictures and names, and on the right %s', (_what, props, details) => {
     const box = show({ crew, ...props })
     const list = rows(box)
-    expect(list.map((r) => r.querySelector('.crew-list-item__name')?.textContent)).toEqual(['Avery Stone', 'Jordan Lee'])
+    expect(list.map((r) => r.querySelector('.crew-list-item__name')?.textContent)).toEqual([
+      'Avery Stone',
+      'Jordan Lee',
+    ])
     expect(list.map((r) => right(r).textContent)).toEqual(details)
-    expect(box.querySelectorAll('.crew-list-item__score.theme__primary-bg')).toHaveLength(props.showScore && !props.rightDetail ? 2 : 0)
-    expect(list[0].querySelector('img.prof-pic--round')?.getAttribute('src')).toContain('/prof_pics/u1/100')
+    expect(box.querySelectorAll('.crew-list-item__score.theme__primary-bg')).toHaveLength(
+      props.showScore && !props.rightDetail ? 2 : 0,
+    )
+    expect(list[0].querySelector('img.prof-pic--round')?.getAttribute('src')).toContain(
+      '/prof_pics/u1/100',
+    )
     expect(screen.queryByText('no one yet')).toBeNull()
   })
 

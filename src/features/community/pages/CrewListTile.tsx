@@ -32,7 +32,9 @@ export function CrewListTile({ crew, showScore, rightDetail, onClick, noCrew }: 
                   rightDetail ? (
                     rightDetail(member)
                   ) : showScore ? (
-                    <Badge className="crew-list-item__score theme__primary-bg">{member.healthScore ?? ''}</Badge>
+                    <Badge className="crew-list-item__score theme__primary-bg">
+                      {member.healthScore ?? ''}
+                    </Badge>
                   ) : null
                 }
               />

@@ -2,7 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { invitationsOf } from '../../../../sim/api/handlers/community'
-import { DEMO_MEMBER_ID, DEMO_PROGRAM_SLUG, findProgram, updateMember } from '../../../../sim/api/seed'
+import {
+  DEMO_MEMBER_ID,
+  DEMO_PROGRAM_SLUG,
+  findProgram,
+  updateMember,
+} from '../../../../sim/api/seed'
 import { failNext, server, setUpSimServer } from '../../../../sim/api/server'
 import { renderInApp, storeAt } from '../../../../test/render'
 import { initializeAuthState } from '../../../account/auth'
@@ -14,7 +19,8 @@ let crewLoads = 0
 setUpSimServer()
 beforeAll(() => {
   server.events.on('request:start', ({ request }) => {
-    if (request.method === 'GET' && new URL(request.url).pathname.endsWith('/crew_members')) crewLoads++
+    if (request.method === 'GET' && new URL(request.url).pathname.endsWith('/crew_members'))
+      crewLoads++
   })
 })
 beforeEach(() => {
@@ -35,7 +41,10 @@ describe('Community page', () => {
     await open('/community')
     expect(await screen.findByRole('heading', { name: 'Community', level: 1 })).toBeInTheDocument()
     expect(screen.getByRole('link', { name: 'view feed' })).toHaveAttribute('href', '/feed/crew')
-    expect(screen.getByRole('link', { name: 'invite' })).toHaveAttribute('href', '/community/invite')
+    expect(screen.getByRole('link', { name: 'invite' })).toHaveAttribute(
+      'href',
+      '/community/invite',
+    )
     await waitFor(() => expect(rows()).toHaveLength(2))
     expect(rows().map((r) => r.textContent)).toEqual(['Avery Stone81', 'Jordan Lee64'])
     expect(screen.queryByText('Click invite above to invite people to your community!')).toBeNull()
@@ -54,15 +63,22 @@ describe('Community page', () => {
   it('a crew of none shows the invitation hint', async () => {
     updateMember(DEMO_MEMBER_ID, (m) => ({ ...m, crew: [] }))
     await open('/community')
-    expect(await screen.findByText('Click invite above to invite people to your community!')).toHaveClass('no-crew')
+    expect(
+      await screen.findByText('Click invite above to invite people to your community!'),
+    ).toHaveClass('no-crew')
   })
 
   it('a pressed member opens their page and remembers this one', async () => {
     const { store, history } = await open('/community')
     await waitFor(() => expect(rows()).toHaveLength(2))
     await userEvent.click(within(rows()[1] as HTMLElement).getByText('Jordan Lee'))
-    await waitFor(() => expect(history.location.pathname).toBe('/community/member/9f8e7d6c5b4a43218f7e6d5c4b3a2910'))
-    expect(store.getState().nav.breadcrumbs.map((b) => b.location.pathname)).toEqual(['/dashboard', '/community'])
+    await waitFor(() =>
+      expect(history.location.pathname).toBe('/community/member/9f8e7d6c5b4a43218f7e6d5c4b3a2910'),
+    )
+    expect(store.getState().nav.breadcrumbs.map((b) => b.location.pathname)).toEqual([
+      '/dashboard',
+      '/community',
+    ])
   })
 
   it('a failed crew load offers a retry instead of a spinner for good', async () => {
@@ -80,7 +96,9 @@ describe('Community Invite page', () => {
   it('invites by e-mail and clears the field', async () => {
     await open('/community/invite')
     expect(await screen.findByRole('heading', { name: 'Invite' })).toBeInTheDocument()
-    await waitFor(() => expect(screen.getByText('Connect with others on Kelvra Health')).toBeInTheDocument())
+    await waitFor(() =>
+      expect(screen.getByText('Connect with others on Kelvra Health')).toBeInTheDocument(),
+    )
     const field = screen.getByPlaceholderText('email address')
     expect(field.closest('.invite-methods > li.invite.email')).not.toBeNull()
     const user = userEvent.setup()

@@ -21,7 +21,8 @@ let pagesAsked: string[] = []
 beforeAll(() => {
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url)
-    if (request.method === 'GET' && url.pathname.endsWith('/inbox_threads')) pagesAsked.push(url.searchParams.get('page') ?? '')
+    if (request.method === 'GET' && url.pathname.endsWith('/inbox_threads'))
+      pagesAsked.push(url.searchParams.get('page') ?? '')
   })
 })
 beforeEach(() => {
@@ -40,7 +41,8 @@ async function open(path: string) {
 const spinner = () => document.querySelector('.spinner__wrap--center')
 const rows = () => Array.from(document.querySelectorAll('.inbox__thread-list-item'))
 const names = () => rows().map((r) => r.querySelector('.inbox__thread-names')?.textContent)
-const messageTexts = () => Array.from(document.querySelectorAll('.comment-thread__text')).map((p) => p.textContent)
+const messageTexts = () =>
+  Array.from(document.querySelectorAll('.comment-thread__text')).map((p) => p.textContent)
 const textbox = () => screen.getByRole('textbox')
 /** The reply form's button (inside its label, which keeps it from the role queries). */
 function send(): HTMLButtonElement {
@@ -56,9 +58,18 @@ describe('the inbox page', () => {
     await waitFor(() => expect(rows()).toHaveLength(5))
     expect(spinner()).toBeNull()
     expect(names()[0]).toBe('Dana Demo, Dr. Priya Raman')
-    expect(rows().map((r) => r.classList.contains('inbox__thread-list-item--unread'))).toEqual([true, true, false, false, false])
+    expect(rows().map((r) => r.classList.contains('inbox__thread-list-item--unread'))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ])
     const select = screen.getByRole('combobox', { name: 'new message' })
-    expect(Array.from(select.querySelectorAll('optgroup')).map((g) => g.label)).toEqual(['Care Professionals', 'Community'])
+    expect(Array.from(select.querySelectorAll('optgroup')).map((g) => g.label)).toEqual([
+      'Care Professionals',
+      'Community',
+    ])
     expect(screen.queryByText('Newer')).toBeNull()
     await userEvent.click(screen.getByText('Older'))
     await waitFor(() => expect(names()[0]).toBe('Dana Demo, Morgan Hale, RN'))
@@ -69,9 +80,14 @@ describe('the inbox page', () => {
   it('a chosen person opens the new-message page and remembers the inbox', async () => {
     const { store, history } = await open('/messages')
     await waitFor(() => expect(rows()).toHaveLength(5))
-    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'new message' }), `care_pro$${CARE_PRO_ID}`)
+    await userEvent.selectOptions(
+      screen.getByRole('combobox', { name: 'new message' }),
+      `care_pro$${CARE_PRO_ID}`,
+    )
     await userEvent.click(screen.getByRole('button', { name: 'GO' }))
-    await waitFor(() => expect(history.location.pathname).toBe(`/messages/new/care_pro/${CARE_PRO_ID}`))
+    await waitFor(() =>
+      expect(history.location.pathname).toBe(`/messages/new/care_pro/${CARE_PRO_ID}`),
+    )
     expect(store.getState().nav.breadcrumbs.map((b) => b.location.pathname)).toEqual(['/messages'])
   })
 
@@ -113,9 +129,15 @@ describe('the inbox page', () => {
 describe('a thread page', () => {
   it('shows the messages with their posters, and a reply comes back from the server', async () => {
     const { store } = await open('/messages/108')
-    await waitFor(() => expect(messageTexts()).toEqual(['You are ahead of me this week!', 'Not for long, I bet.']))
-    expect(screen.getByText('Dana Demo, Jordan Lee', { selector: '.inbox__participants' })).toBeInTheDocument()
-    const posters = Array.from(document.querySelectorAll('.comment-thread__poster-name')).map((n) => n.textContent)
+    await waitFor(() =>
+      expect(messageTexts()).toEqual(['You are ahead of me this week!', 'Not for long, I bet.']),
+    )
+    expect(
+      screen.getByText('Dana Demo, Jordan Lee', { selector: '.inbox__participants' }),
+    ).toBeInTheDocument()
+    const posters = Array.from(document.querySelectorAll('.comment-thread__poster-name')).map(
+      (n) => n.textContent,
+    )
     expect(posters).toEqual(['Jordan Lee', 'Dana Demo'])
     expect(textbox()).toHaveAttribute('placeholder', '')
     expect(screen.queryByText('Closed to new messages')).toBeNull()
@@ -133,7 +155,10 @@ describe('a thread page', () => {
   // (A reply that never reaches the server puts the app in maintenance mode, which leaves the page.)
   it.each<[string, () => void]>([
     ['refused', () => failNext(500, { path: '/inbox_threads/108', method: 'PUT' })],
-    ['refused as unprocessable', () => failNext(422, { path: '/inbox_threads/108', method: 'PUT' })],
+    [
+      'refused as unprocessable',
+      () => failNext(422, { path: '/inbox_threads/108', method: 'PUT' }),
+    ],
   ])('a reply %s keeps the text, frees the form and closes the overlay', async (_what, fault) => {
     const { store } = await open('/messages/108')
     await waitFor(() => expect(messageTexts()).toHaveLength(2))
@@ -155,13 +180,20 @@ describe('a thread page', () => {
     expect(send()).toBeDisabled()
     const last = Array.from(document.querySelectorAll('.comment-thread__comment')).at(-1)!
     expect(last.querySelector('.comment-thread__poster-name')?.textContent).toBe('')
-    expect(last.querySelector('img.comment-thread__poster-pic')).toHaveAttribute('src', profPicUrl(COVERING_NURSE_ID))
+    expect(last.querySelector('img.comment-thread__poster-pic')).toHaveAttribute(
+      'src',
+      profPicUrl(COVERING_NURSE_ID),
+    )
   })
 
   it('message texts are cleaned and their addresses made links', async () => {
     threadsOf(DEMO_MEMBER_ID)
       .find((t) => t.id === 108)!
-      .messages.push({ user_id: CREW_A_ID, posted_at: new Date().toISOString(), text: '<img src=x onerror="alert(1)">see https://kelvra.app' })
+      .messages.push({
+        user_id: CREW_A_ID,
+        posted_at: new Date().toISOString(),
+        text: '<img src=x onerror="alert(1)">see https://kelvra.app',
+      })
     await open('/messages/108')
     await waitFor(() => expect(messageTexts()).toHaveLength(3))
     const last = Array.from(document.querySelectorAll('.comment-thread__text')).at(-1)!
@@ -216,21 +248,26 @@ describe('the new-message page', () => {
 
   it('sends the first message and opens the new thread', async () => {
     const { history, store } = await open(`/messages/new/care_pro/${CARE_PRO_ID}`)
-    expect(await screen.findByText('Dr. Priya Raman', { selector: '.inbox__recipient' })).toBeInTheDocument()
+    expect(
+      await screen.findByText('Dr. Priya Raman', { selector: '.inbox__recipient' }),
+    ).toBeInTheDocument()
     await userEvent.type(textbox(), 'Can we talk about my sleep?')
     await userEvent.click(send())
     await waitFor(() => expect(history.location.pathname).toBe('/messages/200'))
     await waitFor(() => expect(messageTexts()).toEqual(['Can we talk about my sleep?']))
     await waitFor(() => expect(store.getState().hud).toBe('closed'))
-    expect(threadsOf(DEMO_MEMBER_ID).find((t) => t.id === 200)?.participants.map((p) => p.name)).toEqual([
-      'Dana Demo',
-      'Dr. Priya Raman',
-    ])
+    expect(
+      threadsOf(DEMO_MEMBER_ID)
+        .find((t) => t.id === 200)
+        ?.participants.map((p) => p.name),
+    ).toEqual(['Dana Demo', 'Dr. Priya Raman'])
   })
 
   it('a refused first message keeps the text and frees the form', async () => {
     const { history, store } = await open(`/messages/new/crew/${CREW_A_ID}`)
-    expect(await screen.findByText('Avery Stone', { selector: '.inbox__recipient' })).toBeInTheDocument()
+    expect(
+      await screen.findByText('Avery Stone', { selector: '.inbox__recipient' }),
+    ).toBeInTheDocument()
     failNext(500, { path: '/inbox_threads', method: 'POST' })
     await userEvent.type(textbox(), 'Hello there')
     await userEvent.click(send())
@@ -246,6 +283,8 @@ describe('the new-message page', () => {
     await open(`/messages/new/crew/${CREW_A_ID}`)
     expect(await screen.findByText(CONTACTS_NOT_LOADED)).toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'try again' }))
-    expect(await screen.findByText('Avery Stone', { selector: '.inbox__recipient' })).toBeInTheDocument()
+    expect(
+      await screen.findByText('Avery Stone', { selector: '.inbox__recipient' }),
+    ).toBeInTheDocument()
   })
 })

@@ -7,11 +7,27 @@ import { isLoaded } from '../../../core/records'
 import { push, type Command, type Dispatch, type RootState } from '../../../core/store'
 import { inboxNewThreadUrl, inboxUrl, profPicUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
-import { HUDActionCreators as HUD, LoadFailed, NavActionCreators, PrevNextPager, Spinner, useLoad, withOverlay } from '../../../ui'
+import {
+  HUDActionCreators as HUD,
+  LoadFailed,
+  NavActionCreators,
+  PrevNextPager,
+  Spinner,
+  useLoad,
+  withOverlay,
+} from '../../../ui'
 import type { Comment } from '../../post'
 import { UI as PostUI } from '../../post/pages'
 import { createThread, loadThread, loadThreadList, sendMessage } from '../commands'
-import { findRecipient, inboxState, participantNames, posterName, SEL, validThreadType, type ThreadType } from '../model'
+import {
+  findRecipient,
+  inboxState,
+  participantNames,
+  posterName,
+  SEL,
+  validThreadType,
+  type ThreadType,
+} from '../model'
 import { NewMessagePicker } from './NewMessagePicker'
 import { ThreadList } from './ThreadList'
 import './inbox.css'
@@ -78,7 +94,9 @@ export function MyInbox() {
           carePros={carePros.value ?? []}
           crewUsers={crewUsers.value ?? []}
           onSelect={(type, userId) =>
-            void dispatch(NavActionCreators.pushWithBreadcrumb(inboxNewThreadUrl(type, userId))).catch(noop)
+            void dispatch(
+              NavActionCreators.pushWithBreadcrumb(inboxNewThreadUrl(type, userId)),
+            ).catch(noop)
           }
         />
         <ThreadList threadInfos={SEL.getFeedThreadInfos(slice)} />
@@ -165,7 +183,10 @@ export function NewThread({ match }: InboxRouteProps) {
     ),
   )
   const crew = useLoad(
-    useCallback(() => (type && missing.crew ? dispatch(loadCrew()) : done()), [dispatch, type, missing]),
+    useCallback(
+      () => (type && missing.crew ? dispatch(loadCrew()) : done()),
+      [dispatch, type, missing],
+    ),
   )
 
   // An unknown type never reaches the server.
@@ -173,7 +194,10 @@ export function NewThread({ match }: InboxRouteProps) {
     if (!type) dispatch(push(inboxUrl()))
   }, [dispatch, type])
 
-  const start = (text: string) => (type ? dispatch(behindOverlay(async (d) => void (await d(createThread(type, userId, text))))) : done())
+  const start = (text: string) =>
+    type
+      ? dispatch(behindOverlay(async (d) => void (await d(createThread(type, userId, text)))))
+      : done()
 
   let content
   if (!type) content = null

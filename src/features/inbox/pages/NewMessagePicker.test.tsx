@@ -15,7 +15,10 @@ const HELP =
 function show(carePros: MinimalUser[], crewUsers: MinimalUser[]) {
   const onSelect = vi.fn()
   const { store, history } = storeAt('/messages')
-  renderInApp(store, <NewMessagePicker carePros={carePros} crewUsers={crewUsers} onSelect={onSelect} />)
+  renderInApp(
+    store,
+    <NewMessagePicker carePros={carePros} crewUsers={crewUsers} onSelect={onSelect} />,
+  )
   return { onSelect, store, history }
 }
 
@@ -44,7 +47,12 @@ describe('NewMessagePicker', () => {
         ],
       ],
     ],
-    ['care professionals only', [priya], [], [['Care Professionals', [['Dr. Priya Raman', 'care_pro$c0ffee']]]]],
+    [
+      'care professionals only',
+      [priya],
+      [],
+      [['Care Professionals', [['Dr. Priya Raman', 'care_pro$c0ffee']]]],
+    ],
     ['crew only', [], [jordan], [['Community', [['Jordan Lee', 'crew$9f8e']]]]],
   ])('lists %s after the empty first option', (_what, carePros, crew, expected) => {
     show(carePros, crew)

@@ -27,7 +27,9 @@ export function NewMessagePicker({ carePros, crewUsers, onSelect }: NewMessagePi
         aria-label="new message"
         disabled={disabled}
         value={selection ?? ''}
-        onChange={(event) => setSelection(event.target.value === '' ? undefined : event.target.value)}
+        onChange={(event) =>
+          setSelection(event.target.value === '' ? undefined : event.target.value)
+        }
       >
         <option value="">+ new message</option>
         {carePros.length > 0 && (
@@ -59,8 +61,8 @@ export function NewMessagePicker({ carePros, crewUsers, onSelect }: NewMessagePi
       </button>
       {disabled && (
         <NoContent>
-          Looks like there&apos;s nobody to message. You can message with your Community (if any) and Care
-          Professionals (if any). Learn more about Messages in the{' '}
+          Looks like there&apos;s nobody to message. You can message with your Community (if any)
+          and Care Professionals (if any). Learn more about Messages in the{' '}
           <AppLink to={userGuideUrl()} themed breadcrumb="push">
             User Guide
           </AppLink>

@@ -45,15 +45,18 @@ describe('ThreadListItem', () => {
   it.each([
     ['America/Los_Angeles', '12:05 PM 3/7/2024'],
     ['Europe/Berlin', '9:05 PM 3/7/2024'],
-  ])('shows names, the time in the device’s zone (%s), the caret and the plain subject', (zone, time) => {
-    Settings.defaultZone = zone
-    show(<ThreadListItem info={info()} />)
-    expect(text('names')).toBe('Dana Demo, Dr. Priya Raman')
-    expect(text('time')).toBe(time)
-    expect(text('caret')).toBe('▸')
-    expect(text('subject')).toBe('Your lab results are in')
-    expect(row().querySelector('b')).toBeNull()
-  })
+  ])(
+    'shows names, the time in the device’s zone (%s), the caret and the plain subject',
+    (zone, time) => {
+      Settings.defaultZone = zone
+      show(<ThreadListItem info={info()} />)
+      expect(text('names')).toBe('Dana Demo, Dr. Priya Raman')
+      expect(text('time')).toBe(time)
+      expect(text('caret')).toBe('▸')
+      expect(text('subject')).toBe('Your lab results are in')
+      expect(row().querySelector('b')).toBeNull()
+    },
+  )
 
   it('a subject with markup never becomes markup', () => {
     show(<ThreadListItem info={info({ subject: '&lt;img src=x onerror=alert(1)&gt; hi' })} />)

@@ -11,7 +11,9 @@ export interface DaySelectorProps {
 /** Seven boxes, Monday first; the chosen list is kept in day order, Sunday first. */
 export function DaySelector({ days, onChange }: DaySelectorProps) {
   const press = (day: DayOfWeek) =>
-    onChange(days.includes(day) ? days.filter((d) => d !== day) : [...days, day].sort((a, b) => a - b))
+    onChange(
+      days.includes(day) ? days.filter((d) => d !== day) : [...days, day].sort((a, b) => a - b),
+    )
   return (
     <div className="day-selector">
       {all(DayOfWeek.MONDAY).map((day) => {
@@ -22,7 +24,11 @@ export function DaySelector({ days, onChange }: DaySelectorProps) {
             type="button"
             aria-label={name(day)}
             aria-pressed={selected}
-            className={classes('day-selector__day', selected && 'day-selector__day-selected', selected && 'theme__primary-bg')}
+            className={classes(
+              'day-selector__day',
+              selected && 'day-selector__day-selected',
+              selected && 'theme__primary-bg',
+            )}
             onClick={() => press(day)}
           >
             {initial(day)}

@@ -1,6 +1,13 @@
 import type { ProgramFeatures } from '../../../account/user'
 import { classes } from '../../../ui'
-import { fatlineAlertLabel, isOn, type AlertFlags, type FatlineAlert, type FatlineSettings, type Transmitter } from '../model'
+import {
+  fatlineAlertLabel,
+  isOn,
+  type AlertFlags,
+  type FatlineAlert,
+  type FatlineSettings,
+  type Transmitter,
+} from '../model'
 
 const TRANSMITTERS: ReadonlyArray<readonly [Transmitter, string]> = [
   ['email', 'email'],
@@ -24,7 +31,11 @@ export function FatlineAlertRow({ alert, flags, onToggle }: FatlineAlertRowProps
         return (
           <div
             key={transmitter}
-            className={classes('fatline-alert-row__box', on && 'selected', on && 'theme__primary-bg')}
+            className={classes(
+              'fatline-alert-row__box',
+              on && 'selected',
+              on && 'theme__primary-bg',
+            )}
             onClick={() => onToggle(transmitter)}
           >
             {/* Shows the flag only: the press on the box (this one included) switches it. */}
@@ -56,7 +67,11 @@ export interface FatlineSettingsProps {
 }
 
 const SOMEONE: readonly FatlineAlert[] = ['gotProps', 'commentPosted', 'commentReplyPosted']
-const APPOINTMENTS: readonly FatlineAlert[] = ['apptConfirmation', 'apptCancellation', 'apptReminder']
+const APPOINTMENTS: readonly FatlineAlert[] = [
+  'apptConfirmation',
+  'apptCancellation',
+  'apptReminder',
+]
 
 /** The alerts by programme feature: messages only with the inbox, appointments only with them. */
 export function FatlineSettingsForm({ fatline, features, onToggle }: FatlineSettingsProps) {

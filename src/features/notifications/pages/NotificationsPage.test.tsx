@@ -38,11 +38,15 @@ const sections = () => {
   }
   return out
 }
-const box = (label: string, head: 'email' | 'text') => screen.getByRole('checkbox', { name: `${label} (${head})` })
+const box = (label: string, head: 'email' | 'text') =>
+  screen.getByRole('checkbox', { name: `${label} (${head})` })
 const boxOf = (label: string, head: 'email' | 'text') => box(label, head).parentElement!
 const puts = () => sent.to('/notification_settings', 'PUT').map((r) => JSON.parse(r.body).settings)
 const dayBoxes = () => within(document.querySelector('.day-selector')!).getAllByRole('button')
-const selectedDays = () => dayBoxes().filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.getAttribute('aria-label'))
+const selectedDays = () =>
+  dayBoxes()
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.getAttribute('aria-label'))
 
 describe('notification settings page', () => {
   it('shows only the loading overlay until the settings and the programme are there', async () => {
@@ -50,21 +54,31 @@ describe('notification settings page', () => {
     await open()
     expect(await screen.findByRole('status', { name: 'Loading' })).toBeInTheDocument()
     expect(screen.queryByRole('heading')).toBeNull()
-    expect(await screen.findByRole('heading', { name: 'Notifications', level: 1 })).toBeInTheDocument()
+    expect(
+      await screen.findByRole('heading', { name: 'Notifications', level: 1 }),
+    ).toBeInTheDocument()
     expect(document.querySelector('.settings-notifications-page')).not.toBeNull()
     expect(screen.queryByRole('status')).toBeNull()
   })
 
   it('groups the alerts by the programme features and links to the profile', async () => {
     await opened()
-    expect(screen.getByText(/Notifications are sent to the email and\/or mobile number in your/)).toHaveTextContent(
-      'Notifications are sent to the email and/or mobile number in your Profile.',
+    expect(
+      screen.getByText(/Notifications are sent to the email and\/or mobile number in your/),
+    ).toHaveTextContent('Notifications are sent to the email and/or mobile number in your Profile.')
+    expect(screen.getByRole('link', { name: 'Profile' })).toHaveAttribute(
+      'href',
+      '/settings/profile',
     )
-    expect(screen.getByRole('link', { name: 'Profile' })).toHaveAttribute('href', '/settings/profile')
     expect(sections()).toEqual([
       [
         'Notify me when someone:emailtext',
-        ['sends me a message', 'gives me props', 'comments on my activity', 'responds to my comment'],
+        [
+          'sends me a message',
+          'gives me props',
+          'comments on my activity',
+          'responds to my comment',
+        ],
       ],
       ['Send appointment notificationsemailtext', ['confirmations', 'cancellations', 'reminders']],
     ])
@@ -74,14 +88,21 @@ describe('notification settings page', () => {
   it('a programme without inbox, appointments and daily coach shows three rows and no coach', async () => {
     await opened(LITE_MEMBER_ID)
     expect(sections()).toEqual([
-      ['Notify me when someone:emailtext', ['gives me props', 'comments on my activity', 'responds to my comment']],
+      [
+        'Notify me when someone:emailtext',
+        ['gives me props', 'comments on my activity', 'responds to my comment'],
+      ],
     ])
     expect(screen.queryByText('Send regular email reminder:')).toBeNull()
     // The daily coach the page does not show still goes back unchanged with every save.
     await userEvent.click(boxOf('gives me props', 'email'))
     await waitFor(() => expect(puts()).toHaveLength(1))
     expect(puts()[0].daily_coach).toEqual(settingsOf(LITE_MEMBER_ID).daily_coach)
-    expect(puts()[0].daily_coach).toEqual({ days: ['monday', 'wednesday', 'friday'], enabled: true, hour: 8 })
+    expect(puts()[0].daily_coach).toEqual({
+      days: ['monday', 'wednesday', 'friday'],
+      enabled: true,
+      hour: 8,
+    })
   })
 
   it('pressing a box flips only that switch, highlights it and saves', async () => {
@@ -146,14 +167,23 @@ describe('daily coach', () => {
     await user.click(screen.getByRole('radio', { name: 'No' }))
     await waitFor(() => expect(puts()).toHaveLength(1))
     const hour = screen.getByRole('combobox', { name: 'reminder hour' })
-    const options = within(hour).getAllByRole('option').map((o) => o.textContent)
+    const options = within(hour)
+      .getAllByRole('option')
+      .map((o) => o.textContent)
     expect(options).toHaveLength(23)
-    expect([options[0], options[11], options[12], options[22]]).toEqual(['12 AM', '11 AM', '12 PM', '10 PM'])
+    expect([options[0], options[11], options[12], options[22]]).toEqual([
+      '12 AM',
+      '11 AM',
+      '12 PM',
+      '10 PM',
+    ])
     expect(hour).toHaveDisplayValue('8 AM')
     await user.selectOptions(hour, '10 PM')
     await waitFor(() => expect(puts()).toHaveLength(2))
     expect(puts()[1].daily_coach).toEqual({ days: [], enabled: false, hour: 22 })
-    await user.click(within(document.querySelector('.day-selector')!).getByRole('button', { name: 'Tuesday' }))
+    await user.click(
+      within(document.querySelector('.day-selector')!).getByRole('button', { name: 'Tuesday' }),
+    )
     await waitFor(() => expect(puts()).toHaveLength(3))
     expect(puts()[2].daily_coach).toEqual({ days: ['tuesday'], enabled: false, hour: 22 })
   })
@@ -186,9 +216,14 @@ describe('DaySelector', () => {
       [DayOfWeek.MONDAY, DayOfWeek.WEDNESDAY],
       [DayOfWeek.SUNDAY, DayOfWeek.MONDAY, DayOfWeek.WEDNESDAY],
     ])
-    expect(screen.getByRole('button', { name: 'Sunday' })).toHaveClass('day-selector__day-selected', 'theme__primary-bg')
+    expect(screen.getByRole('button', { name: 'Sunday' })).toHaveClass(
+      'day-selector__day-selected',
+      'theme__primary-bg',
+    )
     await press('Monday')
     expect(onChange).toHaveBeenLastCalledWith([DayOfWeek.SUNDAY, DayOfWeek.WEDNESDAY])
-    expect(screen.getByRole('button', { name: 'Monday' })).not.toHaveClass('day-selector__day-selected')
+    expect(screen.getByRole('button', { name: 'Monday' })).not.toHaveClass(
+      'day-selector__day-selected',
+    )
   })
 })

@@ -8,7 +8,12 @@ import { dashboardUrl, profileSettingsUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
 import { AppLink, HUD, LoadFailed, useLoad } from '../../../ui'
 import { loadNotificationSettings, toggleFatlineAlert, updateDailyCoach } from '../commands'
-import { notificationSettings, type DailyCoachSettings, type FatlineAlert, type Transmitter } from '../model'
+import {
+  notificationSettings,
+  type DailyCoachSettings,
+  type FatlineAlert,
+  type Transmitter,
+} from '../model'
 import { DailyCoachForm } from './DailyCoachForm'
 import { FatlineSettingsForm } from './FatlineSettings'
 import './notifications.css'
@@ -19,12 +24,18 @@ export const SETTINGS_NOT_LOADED = 'Your notification settings could not be load
 export function NotificationsPage(): ReactElement {
   const dispatch = useDispatch<Dispatch>()
   const settings = useSelector(notificationSettings)
-  const features = useSelector((s: RootState): Loadable<ProgramFeatures> => USER.appFeatures(s.currentUser))
+  const features = useSelector((s: RootState): Loadable<ProgramFeatures> =>
+    USER.appFeatures(s.currentUser),
+  )
   const settingsLoad = useLoad(useCallback(() => dispatch(loadNotificationSettings()), [dispatch]))
   const memberLoad = useLoad(useCallback(() => dispatch(loadCurrentUser()), [dispatch]))
 
   const layout = (children: ReactNode): ReactElement => (
-    <NavBarLayout title="Notifications" initBreadcrumb={dashboardUrl()} className="settings-notifications-page">
+    <NavBarLayout
+      title="Notifications"
+      initBreadcrumb={dashboardUrl()}
+      className="settings-notifications-page"
+    >
       {children}
     </NavBarLayout>
   )
@@ -40,7 +51,8 @@ export function NotificationsPage(): ReactElement {
 
   const toggle = (alert: FatlineAlert, transmitter: Transmitter) =>
     void dispatch(toggleFatlineAlert(alert, transmitter)).catch(noop)
-  const update = (dailyCoach: DailyCoachSettings) => void dispatch(updateDailyCoach(dailyCoach)).catch(noop)
+  const update = (dailyCoach: DailyCoachSettings) =>
+    void dispatch(updateDailyCoach(dailyCoach)).catch(noop)
 
   return layout(
     <>
@@ -52,7 +64,9 @@ export function NotificationsPage(): ReactElement {
         .
       </p>
       <FatlineSettingsForm fatline={settings.fatline} features={features.value} onToggle={toggle} />
-      {features.value.displayDailyCoach && <DailyCoachForm dailyCoach={settings.dailyCoach} onUpdate={update} />}
+      {features.value.displayDailyCoach && (
+        <DailyCoachForm dailyCoach={settings.dailyCoach} onUpdate={update} />
+      )}
     </>,
   )
 }

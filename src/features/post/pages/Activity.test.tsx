@@ -48,7 +48,9 @@ beforeEach(() => {
   answer = deferred()
   postCalls = vi.fn(() => answer.promise)
   const api = store.services.api.post
-  vi.spyOn(api, 'postActivityWithNote').mockImplementation(postCalls as typeof api.postActivityWithNote)
+  vi.spyOn(api, 'postActivityWithNote').mockImplementation(
+    postCalls as typeof api.postActivityWithNote,
+  )
   vi.spyOn(api, 'getGeniusRecommendations').mockResolvedValue({ activities: [] })
 })
 afterEach(() => {
@@ -205,10 +207,25 @@ describe('the star and the marks', () => {
   })
 
   it.each<[string, Partial<ActivityProps>, string | null, [number, number]]>([
-    ['a favorite: the full star takes it out', { isFavorite: true, onFavorite, onUnfavorite }, 'icon-star', [0, 1]],
-    ['another activity: the empty star adds it', { onFavorite, onUnfavorite }, 'icon-star-o', [1, 0]],
+    [
+      'a favorite: the full star takes it out',
+      { isFavorite: true, onFavorite, onUnfavorite },
+      'icon-star',
+      [0, 1],
+    ],
+    [
+      'another activity: the empty star adds it',
+      { onFavorite, onUnfavorite },
+      'icon-star-o',
+      [1, 0],
+    ],
     ['a row with one handler only: no star', { onFavorite }, null, [0, 0]],
-    ['a favorite without handlers: the full star, doing nothing', { isFavorite: true }, 'icon-star', [0, 0]],
+    [
+      'a favorite without handlers: the full star, doing nothing',
+      { isFavorite: true },
+      'icon-star',
+      [0, 0],
+    ],
   ])('%s', (_what, props, icon, [favorites, unfavorites]) => {
     row(props)
     const star = document.querySelector('.post-activity__favorite a.post-activity__star')
@@ -221,7 +238,8 @@ describe('the star and the marks', () => {
     }
     expect(onFavorite).toHaveBeenCalledTimes(favorites)
     expect(onUnfavorite).toHaveBeenCalledTimes(unfavorites)
-    if (favorites + unfavorites > 0) expect([...onFavorite.mock.calls, ...onUnfavorite.mock.calls]).toEqual([[1]])
+    if (favorites + unfavorites > 0)
+      expect([...onFavorite.mock.calls, ...onUnfavorite.mock.calls]).toEqual([[1]])
   })
 
   it.each([
@@ -230,6 +248,8 @@ describe('the star and the marks', () => {
     [{ id: 4, name: 'Walk', score_change: -1 }, false],
   ])('%j is marked negative: %s', (activity, negative) => {
     row({ activity })
-    expect(document.querySelector('tr.post-activity')!.classList.contains('post-activity--negative')).toBe(negative)
+    expect(
+      document.querySelector('tr.post-activity')!.classList.contains('post-activity--negative'),
+    ).toBe(negative)
   })
 })

@@ -97,7 +97,15 @@ function NoteForm({ activity, category, initialNote, post, close }: NoteFormProp
 }
 
 /** One postable activity: its star, its name, its note form and its post button. */
-export function Activity({ activity, category, isFavorite, onFavorite, onUnfavorite, oneShot, afterPost }: ActivityProps) {
+export function Activity({
+  activity,
+  category,
+  isFavorite,
+  onFavorite,
+  onUnfavorite,
+  oneShot,
+  afterPost,
+}: ActivityProps) {
   const dispatch = useDispatch<Dispatch>()
   const [status, setStatus] = useState<RowStatus>('default')
   const [noteFormOpen, setNoteFormOpen] = useState(false)
@@ -135,7 +143,8 @@ export function Activity({ activity, category, isFavorite, onFavorite, onUnfavor
       }
       afterPost?.(vitapost, posting)
     }
-    const command = note === '' ? postActivity(activity, callback) : postActivity(activity, note, callback)
+    const command =
+      note === '' ? postActivity(activity, callback) : postActivity(activity, note, callback)
     dispatch(command).catch((failure: unknown) => {
       if (posted) {
         console.warn('After posting an activity:', failure)
@@ -162,7 +171,10 @@ export function Activity({ activity, category, isFavorite, onFavorite, onUnfavor
       <tr className={classes(row()(), negative && 'post-activity--negative')}>
         <td className={row('favorite')()}>
           {noteFormOpen && (
-            <Modal onClose={() => setNoteFormOpen(false)} contentClassName="note-form__modal-content">
+            <Modal
+              onClose={() => setNoteFormOpen(false)}
+              contentClassName="note-form__modal-content"
+            >
               <NoteForm
                 activity={activity}
                 category={category}
@@ -173,11 +185,21 @@ export function Activity({ activity, category, isFavorite, onFavorite, onUnfavor
             </Modal>
           )}
           {isFavorite ? (
-            <a href="#" className="post-activity__star" aria-label="unfavorite" onClick={star(onUnfavorite)}>
+            <a
+              href="#"
+              className="post-activity__star"
+              aria-label="unfavorite"
+              onClick={star(onUnfavorite)}
+            >
               <Icon name="star" />
             </a>
           ) : onFavorite && onUnfavorite ? (
-            <a href="#" className="post-activity__star" aria-label="favorite" onClick={star(onFavorite)}>
+            <a
+              href="#"
+              className="post-activity__star"
+              aria-label="favorite"
+              onClick={star(onFavorite)}
+            >
               <Icon name="star-o" />
             </a>
           ) : null}

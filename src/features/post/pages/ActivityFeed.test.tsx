@@ -16,19 +16,37 @@ import { CrewActivityFeed, MyActivityFeed, UserActivityFeed } from './PostPages'
 setUpSimServer()
 const sent = recordRequests()
 
-function open(path: string, page: 'me' | 'crew' | 'user', memberId = DEMO_MEMBER_ID, userId = CREW_A_ID) {
+function open(
+  path: string,
+  page: 'me' | 'crew' | 'user',
+  memberId = DEMO_MEMBER_ID,
+  userId = CREW_A_ID,
+) {
   const { store, history } = storeAt(path, memberId)
   const ui =
-    page === 'me' ? <MyActivityFeed /> : page === 'crew' ? <CrewActivityFeed /> : <UserActivityFeed match={{ params: { userId } }} />
+    page === 'me' ? (
+      <MyActivityFeed />
+    ) : page === 'crew' ? (
+      <CrewActivityFeed />
+    ) : (
+      <UserActivityFeed match={{ params: { userId } }} />
+    )
   renderInApp(store, ui)
   return { store, history }
 }
 
 const q = (selector: string) => document.querySelector(selector)
-const titles = () => [...document.querySelectorAll('.activity-feed__post-list-item .vitapost__title')].map((t) => t.textContent)
+const titles = () =>
+  [...document.querySelectorAll('.activity-feed__post-list-item .vitapost__title')].map(
+    (t) => t.textContent,
+  )
 const days = () => [...document.querySelectorAll('.activity-feed__day')].map((d) => d.textContent)
 const shown = () => waitFor(() => expect(q('.activity-feed__day-list')).not.toBeNull())
-const feedLines = () => sent.api().filter((r) => /feed|dynamic/.test(r.path)).map((r) => r.line)
+const feedLines = () =>
+  sent
+    .api()
+    .filter((r) => /feed|dynamic/.test(r.path))
+    .map((r) => r.line)
 
 afterEach(() => {
   Settings.defaultZone = 'system'
@@ -54,7 +72,12 @@ describe('grouping by day', () => {
     Settings.defaultZone = 'America/Los_Angeles'
     const now = DateTime.fromISO('2020-03-09T10:00:00')
     const groups = groupByDay(
-      [at('2020-03-09T01:00:00', 1), at('2020-03-07T15:05:00', 2), at('2020-03-09T09:00:00', 3), at('2020-03-07T08:00:00', 4)],
+      [
+        at('2020-03-09T01:00:00', 1),
+        at('2020-03-07T15:05:00', 2),
+        at('2020-03-09T09:00:00', 3),
+        at('2020-03-07T08:00:00', 4),
+      ],
       now,
     )
     expect(groups.map((g) => [g.label, g.posts.map((p) => p.id)])).toEqual([
@@ -65,7 +88,10 @@ describe('grouping by day', () => {
 
   it('takes the day in the device’s zone', () => {
     Settings.defaultZone = 'Asia/Tokyo'
-    const groups = groupByDay([at('2020-03-07T20:00:00Z', 1)], DateTime.fromISO('2020-03-20T00:00:00Z'))
+    const groups = groupByDay(
+      [at('2020-03-07T20:00:00Z', 1)],
+      DateTime.fromISO('2020-03-20T00:00:00Z'),
+    )
     expect(groups[0].label).toBe('Mar 8, 2020')
   })
 })
@@ -78,9 +104,19 @@ describe('the member’s own feed', () => {
     expect(q('.activity-feed__spinner')).toBeNull()
     expect(days()[0]).toBe('today')
     const first = titles()
-    expect(first.slice(0, 2)).toEqual([expect.stringMatching(/steps so far today$/), 'Slept 7 h 20 min last night'])
-    expect(first.slice(2)).toEqual(postsOf([DEMO_MEMBER_ID]).slice(0, 10).map((p) => p.title))
-    expect(feedLines().sort()).toEqual(['GET /api/v2/dynamic_posts/me', 'GET /api/v2/feed/me?page=1'])
+    expect(first.slice(0, 2)).toEqual([
+      expect.stringMatching(/steps so far today$/),
+      'Slept 7 h 20 min last night',
+    ])
+    expect(first.slice(2)).toEqual(
+      postsOf([DEMO_MEMBER_ID])
+        .slice(0, 10)
+        .map((p) => p.title),
+    )
+    expect(feedLines().sort()).toEqual([
+      'GET /api/v2/dynamic_posts/me',
+      'GET /api/v2/feed/me?page=1',
+    ])
     // The member's own cards name nobody.
     expect(q('.vitapost__user-name')).toBeNull()
     expect(q('.vitapost__dynamic-post-refresh')).not.toBeNull()
@@ -104,7 +140,13 @@ describe('the member’s own feed', () => {
     expect(within(pager()).queryByText('newer')).toBeNull()
     fireEvent.click(within(pager()).getByText('older'))
     expect(history.location.pathname + history.location.search).toBe('/feed/me?page=2')
-    await waitFor(() => expect(titles()).toEqual(postsOf([DEMO_MEMBER_ID]).slice(10, 20).map((p) => p.title)))
+    await waitFor(() =>
+      expect(titles()).toEqual(
+        postsOf([DEMO_MEMBER_ID])
+          .slice(10, 20)
+          .map((p) => p.title),
+      ),
+    )
     expect(scroll).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
     expect(within(pager()).getByText('newer')).toBeInTheDocument()
     fireEvent.click(within(pager()).getByText('older'))
@@ -115,7 +157,11 @@ describe('the member’s own feed', () => {
   })
 
   it('an empty page says "no data to display", although dynamic posts were loaded', async () => {
-    server.use(http.get(apiPath(2, '/feed/me'), () => HttpResponse.json({ vitaposts: [], paging: { current_page: 1 } })))
+    server.use(
+      http.get(apiPath(2, '/feed/me'), () =>
+        HttpResponse.json({ vitaposts: [], paging: { current_page: 1 } }),
+      ),
+    )
     const { store } = open('/feed/me', 'me')
     await waitFor(() => expect(screen.getByText('no data to display')).toBeInTheDocument())
     await waitFor(() => expect(store.getState().post.myDynamicPosts).toHaveLength(2))
@@ -124,7 +170,9 @@ describe('the member’s own feed', () => {
   })
 
   it('an answer without paging shows its posts and no pager links', async () => {
-    server.use(http.get(apiPath(2, '/feed/me'), () => HttpResponse.json({ vitaposts: [findPost(100)] })))
+    server.use(
+      http.get(apiPath(2, '/feed/me'), () => HttpResponse.json({ vitaposts: [findPost(100)] })),
+    )
     open('/feed/me?page=2', 'me')
     await shown()
     expect(titles()).toEqual([findPost(100)!.title])
@@ -133,7 +181,17 @@ describe('the member’s own feed', () => {
 
   it.each<[string, () => void]>([
     ['refused', () => failNext(500, { path: '/feed/me' })],
-    ['with a post without props', () => server.use(http.get(apiPath(2, '/feed/me'), () => HttpResponse.json({ vitaposts: [{ ...findPost(100), props: null }] }), { once: true }))],
+    [
+      'with a post without props',
+      () =>
+        server.use(
+          http.get(
+            apiPath(2, '/feed/me'),
+            () => HttpResponse.json({ vitaposts: [{ ...findPost(100), props: null }] }),
+            { once: true },
+          ),
+        ),
+    ],
   ])('a load %s ends the spinner with a way to try again', async (_what, fault) => {
     fault()
     open('/feed/me', 'me')
@@ -154,9 +212,14 @@ describe('the crew and member feeds', () => {
       .slice(0, 10)
       .find((p) => p.props.length === 0)!
     const item = [...document.querySelectorAll('.activity-feed__post-list-item')].find(
-      (li) => li.querySelector('.vitapost__title')?.textContent?.startsWith(target.title) && li.querySelector('.vitapost__user-name')?.textContent === target.user_name,
+      (li) =>
+        li.querySelector('.vitapost__title')?.textContent?.startsWith(target.title) &&
+        li.querySelector('.vitapost__user-name')?.textContent === target.user_name,
     ) as HTMLElement
-    expect(within(item).getByRole('link', { name: target.user_name })).toHaveAttribute('href', `/community/member/${target.user_id}`)
+    expect(within(item).getByRole('link', { name: target.user_name })).toHaveAttribute(
+      'href',
+      `/community/member/${target.user_id}`,
+    )
     const props = item.querySelector('.vitapost__section--props') as HTMLElement
     expect(props).toHaveTextContent('Props 0')
     await act(async () => fireEvent.click(props))
@@ -176,9 +239,13 @@ describe('the crew and member feeds', () => {
     expect(notes).toHaveTextContent('Notes 4')
     fireEvent.click(notes)
     await waitFor(() => expect(first.querySelectorAll('.comment-thread__comment')).toHaveLength(4))
-    const posters = [...first.querySelectorAll('.comment-thread__poster-name')].map((n) => n.textContent)
+    const posters = [...first.querySelectorAll('.comment-thread__poster-name')].map(
+      (n) => n.textContent,
+    )
     expect(posters).toEqual(['Avery Stone', 'Fitbit', 'Kelvra', 'Kelvra'])
-    fireEvent.change(within(first).getByPlaceholderText('Add a comment...'), { target: { value: 'Thanks all' } })
+    fireEvent.change(within(first).getByPlaceholderText('Add a comment...'), {
+      target: { value: 'Thanks all' },
+    })
     await act(async () => fireEvent.submit(first.querySelector('form.comment-form')!))
     await waitFor(() => expect(first.querySelectorAll('.comment-thread__comment')).toHaveLength(5))
     expect(first.querySelectorAll('.comment-thread__poster-name')[4].textContent).toBe('Dana Demo')

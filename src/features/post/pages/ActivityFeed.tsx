@@ -29,7 +29,10 @@ export interface DayGroup {
 }
 
 /** "today" or "Mar 7, 2020" in the device's zone; groups in the order their first post comes. */
-export function groupByDay(posts: readonly VitapostRecord[], now: DateTime = DateTime.local()): DayGroup[] {
+export function groupByDay(
+  posts: readonly VitapostRecord[],
+  now: DateTime = DateTime.local(),
+): DayGroup[] {
   const groups: DayGroup[] = []
   const today = now.toLocal()
   for (const post of posts) {
@@ -52,7 +55,12 @@ export interface ActivityFeedProps {
 }
 
 /** One page of a feed, by day, with its pager; the page comes from the address's query. */
-export function ActivityFeed({ feedType, showUser = false, loadPage, loadDynamicPosts }: ActivityFeedProps) {
+export function ActivityFeed({
+  feedType,
+  showUser = false,
+  loadPage,
+  loadDynamicPosts,
+}: ActivityFeedProps) {
   const dispatch = useDispatch<Dispatch>()
   const location = useLocation()
   const page = pageFromQuery(location.search)
@@ -101,13 +109,18 @@ export function ActivityFeed({ feedType, showUser = false, loadPage, loadDynamic
   }, [ids])
 
   const ready = !slice.feed.loading && shownPage === page && memberId !== undefined
-  const posts = ids.map((id) => SEL.getVitapost(id, slice)).filter((p): p is VitapostRecord => p !== undefined)
+  const posts = ids
+    .map((id) => SEL.getVitapost(id, slice))
+    .filter((p): p is VitapostRecord => p !== undefined)
   const dynamic = feedType === 'me' && page === 1 ? slice.myDynamicPosts : []
 
   const gotoPage = (target: number) => dispatch(push(`${location.pathname}?page=${target}`))
 
   const card = (post: VitapostRecord) => (
-    <li key={`${post.dynamic ? 'dynamic' : 'post'}-${String(post.id)}`} className="activity-feed__post-list-item">
+    <li
+      key={`${post.dynamic ? 'dynamic' : 'post'}-${String(post.id)}`}
+      className="activity-feed__post-list-item"
+    >
       <Vitapost
         vitapost={post}
         showScore={showScore}
@@ -115,7 +128,9 @@ export function ActivityFeed({ feedType, showUser = false, loadPage, loadDynamic
         currentUserId={memberId ?? ''}
         comments={SEL.comments(post.id, slice)}
         loadComments={(id: ID) => dispatch(loadComments(id))}
-        postComment={(id: ID, text: string, done: () => void) => dispatch(postComment(id, text, done))}
+        postComment={(id: ID, text: string, done: () => void) =>
+          dispatch(postComment(id, text, done))
+        }
         giveProps={(id: ID) => void dispatch(giveProps(id))}
         refreshDynamicPosts={() => loadDynamicPosts?.().catch(noop)}
       />

@@ -35,11 +35,16 @@ function show(props: ActivityMenuProps) {
   return renderInApp(store, <ActivityMenu {...props} />)
 }
 
-const names = () => [...document.querySelectorAll('.post-menu-category__name')].map((n) => n.textContent)
+const names = () =>
+  [...document.querySelectorAll('.post-menu-category__name')].map((n) => n.textContent)
 const category = (name: string) =>
-  screen.getByText(name, { selector: '.post-menu-category__name' }).closest('.post-menu-category') as HTMLElement
-const toggle = (name: string) => fireEvent.click(category(name).querySelector('.post-menu-category__category-toggle')!)
-const rowNames = (el: HTMLElement) => [...el.querySelectorAll('.post-activity__name')].map((n) => n.textContent)
+  screen
+    .getByText(name, { selector: '.post-menu-category__name' })
+    .closest('.post-menu-category') as HTMLElement
+const toggle = (name: string) =>
+  fireEvent.click(category(name).querySelector('.post-menu-category__category-toggle')!)
+const rowNames = (el: HTMLElement) =>
+  [...el.querySelectorAll('.post-activity__name')].map((n) => n.textContent)
 const isOpen = (name: string) => category(name).querySelector('.post-menu-category__body') !== null
 
 describe('the activity menu', () => {
@@ -73,7 +78,11 @@ describe('the activity menu', () => {
   })
 
   it('a category with only bottom activities shows an empty table and the link', () => {
-    show({ state: menuState({ categories: [{ name: 'Later', icon: 'moon', topActivityIds: [], bottomActivityIds: [3] }] }) })
+    show({
+      state: menuState({
+        categories: [{ name: 'Later', icon: 'moon', topActivityIds: [], bottomActivityIds: [3] }],
+      }),
+    })
     toggle('Later')
     expect(category('Later').querySelectorAll('table.activity-list')).toHaveLength(1)
     expect(rowNames(category('Later'))).toEqual([])
@@ -86,7 +95,9 @@ describe('the activity menu', () => {
     toggle('Fitness')
     toggle('Favorites')
     const stars = (el: HTMLElement) =>
-      [...el.querySelectorAll('.post-activity')].map((r) => r.querySelector('.post-activity__star .icon')?.className)
+      [...el.querySelectorAll('.post-activity')].map(
+        (r) => r.querySelector('.post-activity__star .icon')?.className,
+      )
     expect(stars(category('Fitness'))).toEqual(['icon icon-star-o', 'icon icon-star'])
     expect(rowNames(category('Favorites'))).toEqual(['Run'])
   })
@@ -112,7 +123,11 @@ describe('the activity menu', () => {
 
   it.each<[string, Partial<ActivityMenuData>, boolean]>([
     ['with genius and favorites', {}, false],
-    ['with empty genius and favorites', { geniusRecommendations: [], favoritesActivities: [] }, false],
+    [
+      'with empty genius and favorites',
+      { geniusRecommendations: [], favoritesActivities: [] },
+      false,
+    ],
     ['with favorites only', { genius: undefined }, false],
     ['with neither', { genius: undefined, favorites: undefined }, true],
   ])('the measurements start open only without genius and favorites: %s', (_what, fields, open) => {
@@ -126,7 +141,9 @@ describe('the activity menu', () => {
   ])('%s', async (_what, showSpecs, labels) => {
     show({ state: menuState({ genius: undefined, favorites: undefined }), showSpecs })
     await waitFor(() => expect(document.querySelector('.spinner')).toBeNull())
-    const shown = [...document.querySelectorAll('.measurement-form__label')].map((l) => l.textContent)
+    const shown = [...document.querySelectorAll('.measurement-form__label')].map(
+      (l) => l.textContent,
+    )
     expect(shown).toEqual(labels)
   })
 
@@ -153,7 +170,12 @@ describe('category blocks', () => {
     ['collapsable by default, closed', {}, false, true],
     ['collapsable, asked open', { initialOpen: true }, true, false],
     ['not collapsable, open', { collapsable: false }, true, true],
-    ['not collapsable and asked closed stays closed', { collapsable: false, initialOpen: false }, false, false],
+    [
+      'not collapsable and asked closed stays closed',
+      { collapsable: false, initialOpen: false },
+      false,
+      false,
+    ],
   ])('%s', (_what, props, open, openAfterClick) => {
     const { store } = storeAt('/', DEMO_MEMBER_ID)
     renderInApp(

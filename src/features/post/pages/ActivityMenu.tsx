@@ -26,7 +26,14 @@ export function StarHint() {
   )
 }
 
-export function ActivityMenu({ state, onFavorite, onUnfavorite, collapsable = true, oneShot, showSpecs }: ActivityMenuProps) {
+export function ActivityMenu({
+  state,
+  onFavorite,
+  onUnfavorite,
+  collapsable = true,
+  oneShot,
+  showSpecs,
+}: ActivityMenuProps) {
   const favoriteIds = SEL.favoriteActivityIds(state)
   // Ids without a record are skipped.
   const lookup = (ids: readonly ID[]): ActivityRecord[] =>
@@ -47,7 +54,11 @@ export function ActivityMenu({ state, onFavorite, onUnfavorite, collapsable = tr
     <PostMenu>
       {state.genius && (
         <PostMenuItem key="genius">
-          <CategoryActivities category={state.genius} topActivities={state.geniusRecommendations} {...shared} />
+          <CategoryActivities
+            category={state.genius}
+            topActivities={state.geniusRecommendations}
+            {...shared}
+          />
         </PostMenuItem>
       )}
       {state.favorites && (

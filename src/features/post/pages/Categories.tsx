@@ -19,11 +19,17 @@ export interface ActivityListProps {
 
 /** A table of activity rows, in list order. */
 export function ActivityList({ activities, favoriteIds, ...rest }: ActivityListProps) {
-  const favorite = (id: ID) => favoriteIds !== undefined && favoriteIds.some((f) => String(f) === String(id))
+  const favorite = (id: ID) =>
+    favoriteIds !== undefined && favoriteIds.some((f) => String(f) === String(id))
   return (
     <table className="activity-list">
       {activities.map((activity) => (
-        <Activity key={String(activity.id)} activity={activity} isFavorite={favorite(activity.id)} {...rest} />
+        <Activity
+          key={String(activity.id)}
+          activity={activity}
+          isFavorite={favorite(activity.id)}
+          {...rest}
+        />
       ))}
     </table>
   )
@@ -37,7 +43,12 @@ export interface CollapsibleCategoryProps {
   children?: ReactNode
 }
 
-export function CollapsibleCategory({ category, collapsable = true, initialOpen, children }: CollapsibleCategoryProps) {
+export function CollapsibleCategory({
+  category,
+  collapsable = true,
+  initialOpen,
+  children,
+}: CollapsibleCategoryProps) {
   const [menuIsShown, setMenuIsShown] = useState(initialOpen ?? !collapsable)
   const toggle = () => {
     if (collapsable) setMenuIsShown((shown) => !shown)
@@ -65,7 +76,10 @@ export function CollapsibleCategory({ category, collapsable = true, initialOpen,
   )
 }
 
-export interface CategoryActivitiesProps extends Omit<ActivityListProps, 'activities' | 'category'> {
+export interface CategoryActivitiesProps extends Omit<
+  ActivityListProps,
+  'activities' | 'category'
+> {
   category: CategoryHeader
   topActivities: readonly MenuActivity[]
   bottomActivities?: readonly MenuActivity[]
@@ -118,6 +132,12 @@ export function PostMenu({ className, children }: { className?: string; children
   return <ul className={classes('post-menu', className)}>{children}</ul>
 }
 
-export function PostMenuItem({ className, children }: { className?: string; children?: ReactNode }) {
+export function PostMenuItem({
+  className,
+  children,
+}: {
+  className?: string
+  children?: ReactNode
+}) {
   return <li className={classes('post-menu__item', className)}>{children}</li>
 }

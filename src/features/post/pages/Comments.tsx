@@ -21,9 +21,16 @@ export interface CommentFormProps {
 }
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
-  typeof value === 'object' && value !== null && typeof (value as PromiseLike<unknown>).then === 'function'
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as PromiseLike<unknown>).then === 'function'
 
-export function CommentForm({ submit, placeholder = 'Add a comment...', buttonLabel = 'save', disabled }: CommentFormProps) {
+export function CommentForm({
+  submit,
+  placeholder = 'Add a comment...',
+  buttonLabel = 'save',
+  disabled,
+}: CommentFormProps) {
   const [text, setText] = useState('')
   const [isSubmitting, setIsSubmitting] = useState(false)
   const [failed, setFailed] = useState(false)
@@ -68,7 +75,11 @@ export function CommentForm({ submit, placeholder = 'Add a comment...', buttonLa
         onChange={(event) => setText(event.target.value)}
       />
       <label className="submit comment-form__submit-label">
-        <button type="submit" className="comment-form__submit-button button theme__primary-bg" disabled={off}>
+        <button
+          type="submit"
+          className="comment-form__submit-button button theme__primary-bg"
+          disabled={off}
+        >
           {buttonLabel}
         </button>
       </label>

@@ -8,7 +8,11 @@ import { setUpSimServer, failNext, server, slowAnswers } from '../../../../sim/a
 import { storeAt } from '../../../../test/render'
 import type { Store } from '../../../root'
 import type { ExpandedSpecType } from '../../../account/specs/model'
-import { ConnectedSpecForms, LOAD_FAILED_MESSAGE, type ConnectedSpecFormsProps } from './ConnectedSpecForms'
+import {
+  ConnectedSpecForms,
+  LOAD_FAILED_MESSAGE,
+  type ConnectedSpecFormsProps,
+} from './ConnectedSpecForms'
 import { NOT_SAVED_MESSAGE } from '../../../account/specForms/useSubmission'
 
 let bodies: unknown[] = []
@@ -16,7 +20,11 @@ let bodies: unknown[] = []
 setUpSimServer()
 beforeAll(() => {
   server.events.on('request:start', ({ request }) => {
-    if (request.method === 'PUT') void request.clone().json().then((b) => bodies.push(b))
+    if (request.method === 'PUT')
+      void request
+        .clone()
+        .json()
+        .then((b) => bodies.push(b))
   })
 })
 afterEach(() => {
@@ -33,7 +41,8 @@ function open(memberId: string, props: ConnectedSpecFormsProps = {}): Store {
   return store
 }
 
-const labels = () => [...document.querySelectorAll('.measurement-form__label')].map((l) => l.textContent)
+const labels = () =>
+  [...document.querySelectorAll('.measurement-form__label')].map((l) => l.textContent)
 const weightButton = () =>
   document.getElementById('spec_weight')!.closest('.measurement-form')!.querySelector('button')!
 
@@ -83,8 +92,12 @@ describe('ConnectedSpecForms', () => {
     await act(() => new Promise((r) => setTimeout(r, 150)))
     expect(weightButton()).toHaveClass('measurement-form__submit-button--loading')
 
-    await waitFor(() => expect(weightButton()).toHaveClass('measurement-form__submit-button--success'))
-    expect(bodies).toEqual([{ spec_update: { spec: 'weight', value: 158, time: '2024-01-02T03:04:05-06:00' } }])
+    await waitFor(() =>
+      expect(weightButton()).toHaveClass('measurement-form__submit-button--success'),
+    )
+    expect(bodies).toEqual([
+      { spec_update: { spec: 'weight', value: 158, time: '2024-01-02T03:04:05-06:00' } },
+    ])
     expect(findMember(DEMO_MEMBER_ID)?.specs.weight).toBe(158)
     expect(input.value).toBe('158')
     expect(afterSpecUpdate).toHaveBeenCalledTimes(1)

@@ -39,7 +39,12 @@ export function ConnectedSpecForms({ show, postTime, afterSpecUpdate }: Connecte
 
   const submit = useCallback(
     (update: SpecUpdate) =>
-      dispatch(postSpecUpdate({ ...update, time: update.time ?? postTime ?? DateTime.now() }, afterSpecUpdate)),
+      dispatch(
+        postSpecUpdate(
+          { ...update, time: update.time ?? postTime ?? DateTime.now() },
+          afterSpecUpdate,
+        ),
+      ),
     [dispatch, postTime, afterSpecUpdate],
   )
 

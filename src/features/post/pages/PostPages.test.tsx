@@ -26,7 +26,9 @@ async function open(path: string, memberId = DEMO_MEMBER_ID) {
 
 const q = (selector: string) => document.querySelector(selector)
 const category = (name: string) =>
-  screen.getByText(name, { selector: '.post-menu-category__name' }).closest('.post-menu-category') as HTMLElement
+  screen
+    .getByText(name, { selector: '.post-menu-category__name' })
+    .closest('.post-menu-category') as HTMLElement
 const menuShown = () => screen.findByText('Fitness', { selector: '.post-menu-category__name' })
 const rowOf = (scope: HTMLElement, name: string) =>
   within(scope).getByText(name, { selector: '.post-activity__name' }).closest('tr') as HTMLElement
@@ -37,7 +39,9 @@ describe('the Post page', () => {
     expect(await screen.findByRole('heading', { name: 'Post Activity' })).toBeInTheDocument()
     expect(await screen.findByText('Choose an Activity below')).toBeInTheDocument()
     await menuShown()
-    expect([...document.querySelectorAll('.post-menu-category__name')].map((n) => n.textContent)).toEqual([
+    expect(
+      [...document.querySelectorAll('.post-menu-category__name')].map((n) => n.textContent),
+    ).toEqual([
       'Recommended for you',
       'Favorites',
       'Fitness',
@@ -58,11 +62,9 @@ describe('the Post page', () => {
     const run = rowOf(category('Fitness'), 'Run 5k')
     await act(async () => fireEvent.click(within(run).getByRole('link', { name: 'favorite' })))
     fireEvent.click(within(category('Favorites')).getByRole('button'))
-    expect([...category('Favorites').querySelectorAll('.post-activity__name')].map((n) => n.textContent)).toEqual([
-      'Walk 30 minutes',
-      'Drink 8 glasses of water',
-      'Run 5k',
-    ])
+    expect(
+      [...category('Favorites').querySelectorAll('.post-activity__name')].map((n) => n.textContent),
+    ).toEqual(['Walk 30 minutes', 'Drink 8 glasses of water', 'Run 5k'])
     await waitFor(() => expect(favoritesOf(DEMO_MEMBER_ID)).toEqual([1, 8, 2]))
   })
 
@@ -71,7 +73,13 @@ describe('the Post page', () => {
     await menuShown()
     fireEvent.click(within(category('Favorites')).getByRole('button'))
     failNext(500, { path: '/favorites/' })
-    await act(async () => fireEvent.click(within(rowOf(category('Favorites'), 'Walk 30 minutes')).getByRole('link', { name: 'unfavorite' })))
+    await act(async () =>
+      fireEvent.click(
+        within(rowOf(category('Favorites'), 'Walk 30 minutes')).getByRole('link', {
+          name: 'unfavorite',
+        }),
+      ),
+    )
     await waitFor(() => expect(hudTrail(store)).toContain('error'))
     expect(within(category('Favorites')).getByText('Walk 30 minutes')).toBeInTheDocument()
     expect(favoritesOf(DEMO_MEMBER_ID)).toEqual([1, 8])
@@ -82,8 +90,14 @@ describe('the Post page', () => {
     await menuShown()
     fireEvent.click(within(category('Sleep')).getByRole('button'))
     sent.clear()
-    await act(async () => fireEvent.click(within(rowOf(category('Sleep'), 'Lights out by 11 pm')).getByRole('link', { name: 'post' })))
-    await waitFor(() => expect(q('.last-vitapost .vitapost__title')).toHaveTextContent('Lights out by 11 pm'))
+    await act(async () =>
+      fireEvent.click(
+        within(rowOf(category('Sleep'), 'Lights out by 11 pm')).getByRole('link', { name: 'post' }),
+      ),
+    )
+    await waitFor(() =>
+      expect(q('.last-vitapost .vitapost__title')).toHaveTextContent('Lights out by 11 pm'),
+    )
     await waitFor(() => expect(sent.to('/genius/recommendations')).toHaveLength(1))
     expect(sent.to('/activity/14', 'POST')).toHaveLength(1)
   })
@@ -93,11 +107,9 @@ describe('the Post page', () => {
     await menuShown()
     expect(q('.post-activity__star')).toBeNull()
     await waitFor(() =>
-      expect([...document.querySelectorAll('.measurement-form__label')].map((l) => l.textContent)).toEqual([
-        'height',
-        'weight',
-        'blood pressure',
-      ]),
+      expect(
+        [...document.querySelectorAll('.measurement-form__label')].map((l) => l.textContent),
+      ).toEqual(['height', 'weight', 'blood pressure']),
     )
     // Its banner shows the picture: the programme has no health score.
     expect(q('.user-banner__prof-pic')).not.toBeNull()
@@ -108,7 +120,9 @@ describe('the Post page', () => {
     await menuShown()
     expect(q('#spec_weight')).toBeNull()
     fireEvent.click(within(category('Measurements')).getByRole('button'))
-    await waitFor(() => expect((screen.getByPlaceholderText('pounds') as HTMLInputElement).value).toBe('160'))
+    await waitFor(() =>
+      expect((screen.getByPlaceholderText('pounds') as HTMLInputElement).value).toBe('160'),
+    )
   })
 
   it.each<[string, string, string]>([
@@ -118,7 +132,13 @@ describe('the Post page', () => {
     failNext(500, { path })
     await open('/post')
     expect(await screen.findByText(message)).toBeInTheDocument()
-    await act(async () => fireEvent.click(within(screen.getByText(message).closest('.alert-box') as HTMLElement).getByRole('button', { name: 'try again' })))
+    await act(async () =>
+      fireEvent.click(
+        within(screen.getByText(message).closest('.alert-box') as HTMLElement).getByRole('button', {
+          name: 'try again',
+        }),
+      ),
+    )
     await waitFor(() => expect(screen.queryByText(message)).toBeNull())
     await menuShown()
     expect(await screen.findByText('Choose an Activity below')).toBeInTheDocument()
@@ -146,7 +166,11 @@ describe('the feed pages', () => {
   it('"/feed/me" opened directly goes back to "/dashboard"', async () => {
     const { store } = await open('/feed/me')
     await screen.findByRole('heading', { name: 'Feed' })
-    await waitFor(() => expect(store.getState().nav.breadcrumbs.map((b) => b.location.pathname)).toEqual(['/dashboard']))
+    await waitFor(() =>
+      expect(store.getState().nav.breadcrumbs.map((b) => b.location.pathname)).toEqual([
+        '/dashboard',
+      ]),
+    )
   })
 
   it('the dynamic posts’ refresh loads them again behind the overlay', async () => {

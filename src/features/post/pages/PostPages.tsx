@@ -61,7 +61,11 @@ export function Post() {
         <LastVitapost vitapost={SEL.getLastVitapost(slice)} showScore={healthScore} />
       )}
       {menu.failed && <LoadFailed onRetry={menu.retry}>{ACTIVITIES_NOT_LOADED}</LoadFailed>}
-      <ActivityMenu state={slice} showSpecs={isLoaded(exposed) ? exposed.value : []} {...favorites} />
+      <ActivityMenu
+        state={slice}
+        showSpecs={isLoaded(exposed) ? exposed.value : []}
+        {...favorites}
+      />
     </NavBarLayout>
   )
 }
@@ -91,7 +95,10 @@ export function CrewActivityFeed() {
 export function UserActivityFeed({ match }: FeedRouteProps) {
   const dispatch = useDispatch<Dispatch>()
   const userId = match?.params.userId ?? ''
-  const loadPage = useCallback((page: number) => dispatch(loadUserFeed(userId, page)), [dispatch, userId])
+  const loadPage = useCallback(
+    (page: number) => dispatch(loadUserFeed(userId, page)),
+    [dispatch, userId],
+  )
   return (
     <NavBarLayout title="Community Feed" initBreadcrumb={crewMemberDashboardUrl(userId)}>
       <ActivityFeed feedType="user" showUser loadPage={loadPage} />

@@ -8,7 +8,15 @@ import * as platform from '../../../platform'
 import { loadable } from '../../../core/records'
 import type { Comment, VitapostRecord } from '../model'
 import { COMMENT_NOT_SAVED, CommentForm, CommentThread } from './Comments'
-import { LastVitapost, NOTES_NOT_LOADED, renderNotesIcon, renderScoreIncrement, renderSource, Vitapost, type VitapostProps } from './Vitapost'
+import {
+  LastVitapost,
+  NOTES_NOT_LOADED,
+  renderNotesIcon,
+  renderScoreIncrement,
+  renderSource,
+  Vitapost,
+  type VitapostProps,
+} from './Vitapost'
 
 setUpSimServer()
 
@@ -53,7 +61,10 @@ describe('small renderers', () => {
     render(renderScoreIncrement(increment, showScore, true))
     const block = q('.vitapost__score-increment')!
     expect(block.textContent).toBe(text)
-    expect(block).toHaveClass(`vitapost__score-increment--${sign}`, 'vitapost__score-increment--show-user')
+    expect(block).toHaveClass(
+      `vitapost__score-increment--${sign}`,
+      'vitapost__score-increment--show-user',
+    )
     expect(block.classList.contains('vitapost__score-increment--hide')).toBe(hidden)
   })
 
@@ -106,13 +117,19 @@ describe('the post card', () => {
     )
     expect(q('.vitapost__title')!.textContent).toBe('Walk 30 minutes via google fit')
     expect(q('.vitapost__time .vitapost__score-increment')).toHaveTextContent('+2')
-    expect(section('props').querySelector('.vitapost__props-icon .icon')).toHaveClass('icon-thumbs-o')
+    expect(section('props').querySelector('.vitapost__props-icon .icon')).toHaveClass(
+      'icon-thumbs-o',
+    )
     expect(section('notes')).toHaveTextContent('Notes 3')
   })
 
   it.each<[string, Partial<VitapostProps>, boolean]>([
     ['in the crew feed', { showUser: true }, true],
-    ['when the member gave props already (plain id)', { showUser: true, vitapost: post({ props: [{ giverId: ME.replace(/-/g, '') }] }) }, false],
+    [
+      'when the member gave props already (plain id)',
+      { showUser: true, vitapost: post({ props: [{ giverId: ME.replace(/-/g, '') }] }) },
+      false,
+    ],
     ['in the member’s own feed', { showUser: false }, false],
     ['without a handler', { showUser: true, giveProps: undefined }, false],
   ])('props are given by a click %s: %s', (_what, props, given) => {
@@ -139,14 +156,25 @@ describe('the post card', () => {
     expect(loadComments).toHaveBeenCalledTimes(2)
     expect(loadComments).toHaveBeenCalledWith(42)
     const comments: Comment[] = [{ postedBy: 'Jordan', text: 'go!', postedAt: time }]
-    view.rerender(<Vitapost vitapost={post()} showScore currentUserId={ME} comments={comments} loadComments={loadComments} />)
+    view.rerender(
+      <Vitapost
+        vitapost={post()}
+        showScore
+        currentUserId={ME}
+        comments={comments}
+        loadComments={loadComments}
+      />,
+    )
     expect(q('.comment-thread')).toHaveTextContent('go!')
     // No handler to post: no form.
     expect(q('.comment-form')).toBeNull()
   })
 
   it('a failed notes load offers another try instead of a spinner', async () => {
-    const loadComments = vi.fn().mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce(undefined)
+    const loadComments = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('500'))
+      .mockResolvedValueOnce(undefined)
     card({ loadComments })
     await act(async () => fireEvent.click(section('notes')))
     expect(screen.getByText(NOTES_NOT_LOADED)).toBeInTheDocument()
@@ -175,7 +203,9 @@ describe('the post card', () => {
     const postComment = vi.fn()
     card({ loadComments: vi.fn(), postComment, comments: [] })
     fireEvent.click(section('notes'))
-    fireEvent.change(screen.getByPlaceholderText('Add a comment...'), { target: { value: 'well done' } })
+    fireEvent.change(screen.getByPlaceholderText('Add a comment...'), {
+      target: { value: 'well done' },
+    })
     fireEvent.submit(q('form.comment-form')!)
     expect(postComment).toHaveBeenCalledWith(42, 'well done', expect.any(Function))
   })
@@ -229,7 +259,13 @@ describe('the comment form', () => {
   })
 
   it('a failed submission ends the waiting, keeps the text and says so', async () => {
-    render(<CommentForm submit={() => Promise.reject(new Error('500'))} placeholder="Say something" buttonLabel="send" />)
+    render(
+      <CommentForm
+        submit={() => Promise.reject(new Error('500'))}
+        placeholder="Say something"
+        buttonLabel="send"
+      />,
+    )
     const field = screen.getByPlaceholderText('Say something')
     fireEvent.change(field, { target: { value: 'keep this' } })
     await act(async () => fireEvent.submit(q('form')!))
@@ -246,12 +282,24 @@ describe('the comment form', () => {
 })
 
 describe('the comment thread', () => {
-  const comment = (fields: Partial<Comment>): Comment => ({ postedBy: 'Dana', text: 'hi', postedAt: time, ...fields })
+  const comment = (fields: Partial<Comment>): Comment => ({
+    postedBy: 'Dana',
+    text: 'hi',
+    postedAt: time,
+    ...fields,
+  })
 
   it('shows the picture, or the product logo without one, the poster and the time', () => {
-    render(<CommentThread comments={[comment({ picUrl: 'https://pics.test/d.png' }), comment({ postedBy: 'Kelvra' })]} />)
+    render(
+      <CommentThread
+        comments={[comment({ picUrl: 'https://pics.test/d.png' }), comment({ postedBy: 'Kelvra' })]}
+      />,
+    )
     const [first, second] = document.querySelectorAll('li.comment-thread__comment')
-    expect(first.querySelector('img.comment-thread__poster-pic')).toHaveAttribute('src', 'https://pics.test/d.png')
+    expect(first.querySelector('img.comment-thread__poster-pic')).toHaveAttribute(
+      'src',
+      'https://pics.test/d.png',
+    )
     expect(second.querySelector('span.comment-thread__poster-pic svg.logo')).not.toBeNull()
     expect(second.querySelector('.comment-thread__poster-name')!.textContent).toBe('Kelvra')
     expect(second.querySelector('.comment-thread__post-time')!.textContent).toBe('3:05 PM 3/7/20')
@@ -261,7 +309,11 @@ describe('the comment thread', () => {
     const open = vi.spyOn(platform, 'openWindow').mockReturnValue(null)
     render(
       <CommentThread
-        comments={[comment({ text: 'see https://example.org/x <img src=x onerror="alert(1)"><script>bad()</script><b>ok</b>' })]}
+        comments={[
+          comment({
+            text: 'see https://example.org/x <img src=x onerror="alert(1)"><script>bad()</script><b>ok</b>',
+          }),
+        ]}
       />,
     )
     const text = q('.comment-thread__text')!

@@ -28,7 +28,9 @@ export function renderScoreIncrement(increment: number, showScore: boolean, show
     <div
       className={classes(
         'vitapost__score-increment',
-        showUser ? 'vitapost__score-increment--show-user' : 'vitapost__score-increment--no-show-user',
+        showUser
+          ? 'vitapost__score-increment--show-user'
+          : 'vitapost__score-increment--no-show-user',
         `vitapost__score-increment--${sign}`,
         !showScore && 'vitapost__score-increment--hide',
       )}
@@ -114,12 +116,18 @@ export function Vitapost({
 
   const thread = () => {
     if (comments === undefined) {
-      return notesFailed ? <LoadFailed onRetry={load}>{NOTES_NOT_LOADED}</LoadFailed> : <Spinner wrap="center" />
+      return notesFailed ? (
+        <LoadFailed onRetry={load}>{NOTES_NOT_LOADED}</LoadFailed>
+      ) : (
+        <Spinner wrap="center" />
+      )
     }
     return (
       <>
         <CommentThread comments={comments} />
-        {postComment && <CommentForm submit={(text, done) => postComment(vitapost.id, text, done)} />}
+        {postComment && (
+          <CommentForm submit={(text, done) => postComment(vitapost.id, text, done)} />
+        )}
       </>
     )
   }
@@ -134,7 +142,11 @@ export function Vitapost({
         )}
         <div className={classes('vitapost__icon', `vitapost__icon--${who}`)}>
           {vitapost.dynamic ? (
-            <AppLink to={() => refreshDynamicPosts?.()} themed className="vitapost__dynamic-post-refresh">
+            <AppLink
+              to={() => refreshDynamicPosts?.()}
+              themed
+              className="vitapost__dynamic-post-refresh"
+            >
               <Icon name="refresh" />
             </AppLink>
           ) : (
@@ -156,7 +168,9 @@ export function Vitapost({
         </div>
         <div className={card('time')()}>
           {formatPostTime(vitapost.time)}
-          {showUser ? renderScoreIncrement(vitapost.scoreIncrement, showScore, showUser) : renderSource(vitapost.source)}
+          {showUser
+            ? renderScoreIncrement(vitapost.scoreIncrement, showScore, showUser)
+            : renderSource(vitapost.source)}
         </div>
       </div>
       <div

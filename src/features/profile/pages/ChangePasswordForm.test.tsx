@@ -39,12 +39,15 @@ describe('ChangePasswordForm', () => {
     ['short', 'seven77', 'seven77', PASSWORD_HINT],
     // Seven characters but eight UTF-16 code units would pass; this one has seven units.
     ['seven code units with an emoji', 'abc😀de', 'abc😀de', PASSWORD_HINT],
-  ])('refuses a %s password with its message and sends nothing', async (_what, password, confirmation, message) => {
-    const onSubmit = await submit(password, confirmation)
-    expect(onSubmit).not.toHaveBeenCalled()
-    expect(hint()).toHaveTextContent(message)
-    expect(hint()).toHaveClass('error-text')
-  })
+  ])(
+    'refuses a %s password with its message and sends nothing',
+    async (_what, password, confirmation, message) => {
+      const onSubmit = await submit(password, confirmation)
+      expect(onSubmit).not.toHaveBeenCalled()
+      expect(hint()).toHaveTextContent(message)
+      expect(hint()).toHaveClass('error-text')
+    },
+  )
 
   it.each([
     ['exactly 8 characters', 'eight888'],
@@ -124,7 +127,12 @@ describe('ChangePasswordForm over the stand-in API', () => {
 
   function open() {
     const { store } = storeAt('/settings/profile', DEMO_MEMBER_ID)
-    renderInApp(store, <ChangePasswordForm onSubmit={(password, onDone) => store.dispatch(changePassword(password, onDone))} />)
+    renderInApp(
+      store,
+      <ChangePasswordForm
+        onSubmit={(password, onDone) => store.dispatch(changePassword(password, onDone))}
+      />,
+    )
     return store
   }
 

@@ -14,7 +14,10 @@ import { profPicUrl, userGuideUrl } from '../../../core/urls'
 import { allZones, displayName, isListedZone } from '../zones'
 
 /** Saves the edit; completes when the save has ended, whatever its outcome. */
-export type ProfileSubmit = (profile: Profile, onError: (message: string, failure: SaveFailure) => void) => Promise<void>
+export type ProfileSubmit = (
+  profile: Profile,
+  onError: (message: string, failure: SaveFailure) => void,
+) => Promise<void>
 
 export interface ProfileFormProps {
   /** Copied when the form is created, and again when a save failed. */
@@ -105,7 +108,12 @@ export function ProfileForm({ profile: initial, onSubmit }: ProfileFormProps) {
           className="profile-form__prof-pic"
           alt=""
         />{' '}
-        <AppLink to={userGuideUrl('avatar')} breadcrumb="push" themed className="profile-form__change-prof-pic">
+        <AppLink
+          to={userGuideUrl('avatar')}
+          breadcrumb="push"
+          themed
+          className="profile-form__change-prof-pic"
+        >
           change photo
         </AppLink>
       </LabeledField>
@@ -141,7 +149,13 @@ export function ProfileForm({ profile: initial, onSubmit }: ProfileFormProps) {
  * the list doesn't know still shows as the selected option (and stays choosable); without a stored
  * zone an empty option is selected rather than a zone the member never chose.
  */
-const ZoneOptions = memo(function ZoneOptions({ stored, none }: { stored: string | undefined; none: boolean }) {
+const ZoneOptions = memo(function ZoneOptions({
+  stored,
+  none,
+}: {
+  stored: string | undefined
+  none: boolean
+}) {
   const unlisted = stored !== undefined && !isListedZone(stored)
   return (
     <>

@@ -2,8 +2,19 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
-import { DEMO_MEMBER_ID, findMember, findMemberByEmail, updateMember } from '../../../../sim/api/seed'
-import { setUpSimServer, failNext, networkFailure, server, slowAnswers } from '../../../../sim/api/server'
+import {
+  DEMO_MEMBER_ID,
+  findMember,
+  findMemberByEmail,
+  updateMember,
+} from '../../../../sim/api/seed'
+import {
+  setUpSimServer,
+  failNext,
+  networkFailure,
+  server,
+  slowAnswers,
+} from '../../../../sim/api/server'
 import { hudTrail, renderInApp, storeAt } from '../../../../test/render'
 import { recordRequests, type SentRequest } from '../../../../test/requests'
 import type { Store } from '../../../root'
@@ -25,10 +36,14 @@ const zoneSelect = () => screen.getByLabelText('Time Zone') as HTMLSelectElement
 const selectedZoneLabel = () => zoneSelect().selectedOptions[0]?.textContent
 const saveButton = () => screen.getByRole('button', { name: 'save profile' })
 const alertBox = () => document.querySelector('.profile-form .alert-box')
-const withBody = (r: SentRequest) => ({ ...r, body: r.body ? (JSON.parse(r.body) as unknown) : undefined })
+const withBody = (r: SentRequest) => ({
+  ...r,
+  body: r.body ? (JSON.parse(r.body) as unknown) : undefined,
+})
 const profilePuts = () => sent.to('/current_user', 'PUT').map(withBody)
 const passwordPuts = () => sent.to('/change_password', 'PUT').map(withBody)
-const hudClosed = (store: Store) => waitFor(() => expect(store.getState().hud).toBe('closed'), { timeout: 2000 })
+const hudClosed = (store: Store) =>
+  waitFor(() => expect(store.getState().hud).toBe('closed'), { timeout: 2000 })
 const formShown = () => screen.findByRole('button', { name: 'save profile' })
 
 async function replaceText(id: string, text: string) {
@@ -53,7 +68,9 @@ describe('ProfilePage', () => {
     expect(zoneSelect().value).toBe('America/Los_Angeles')
     expect(selectedZoneLabel()).toBe('Pacific Time')
     const pic = document.querySelector('img.profile-form__prof-pic') as HTMLImageElement
-    expect(pic.src).toBe(`http://api.test/api/v1/prof_pics/${DEMO_MEMBER_ID}/100?X-Kelvra-Build=123`)
+    expect(pic.src).toBe(
+      `http://api.test/api/v1/prof_pics/${DEMO_MEMBER_ID}/100?X-Kelvra-Build=123`,
+    )
     expect(screen.getByText('change photo')).toHaveAttribute('href', '/user-guide/avatar')
   })
 
@@ -80,7 +97,11 @@ describe('ProfilePage', () => {
         tz_id: 'America/Argentina/Buenos_Aires',
       },
     })
-    expect(findMember(DEMO_MEMBER_ID)).toMatchObject({ name: 'Dana Q. Demo', gender: 1, tzId: 'America/Argentina/Buenos_Aires' })
+    expect(findMember(DEMO_MEMBER_ID)).toMatchObject({
+      name: 'Dana Q. Demo',
+      gender: 1,
+      tzId: 'America/Argentina/Buenos_Aires',
+    })
     expect(store.getState().currentUser.profile?.name).toBe('Dana Q. Demo')
     expect(alertBox()).toBeNull()
     await hudClosed(store)
@@ -97,8 +118,18 @@ describe('ProfilePage', () => {
 
   it.each<[string, string, string, string]>([
     ['an emptied name', 'profile_name', '', 'Name is required'],
-    ['a phone of nine digits', 'profile_mobile_phone', '415-555-012', 'Must be a 10-digit phone number'],
-    ['a phone of eleven digits', 'profile_mobile_phone', '1 (415) 555-0123', 'Must be a 10-digit phone number'],
+    [
+      'a phone of nine digits',
+      'profile_mobile_phone',
+      '415-555-012',
+      'Must be a 10-digit phone number',
+    ],
+    [
+      'a phone of eleven digits',
+      'profile_mobile_phone',
+      '1 (415) 555-0123',
+      'Must be a 10-digit phone number',
+    ],
   ])('refuses %s under its field and sends nothing', async (_what, id, text, message) => {
     const store = open()
     await formShown()
@@ -141,7 +172,9 @@ describe('ProfilePage', () => {
   it('joins all the texts of a refusal with one blank', async () => {
     // A refusal is a success answer carrying the texts.
     server.use(
-      http.put('*/api/v2/current_user', () => HttpResponse.json({ errors: ['Name is taken.', 'Phone is blocked.'] })),
+      http.put('*/api/v2/current_user', () =>
+        HttpResponse.json({ errors: ['Name is taken.', 'Phone is blocked.'] }),
+      ),
     )
     open()
     await formShown()
@@ -163,7 +196,10 @@ describe('ProfilePage', () => {
 
   it.each<[string, () => void]>([
     ['a server error', () => failNext(500, { path: '/current_user', method: 'PUT' })],
-    ['a refusal status', () => failNext(422, { path: '/current_user', method: 'PUT', body: { errors: ['Nope'] } })],
+    [
+      'a refusal status',
+      () => failNext(422, { path: '/current_user', method: 'PUT', body: { errors: ['Nope'] } }),
+    ],
     ['a network failure', () => networkFailure('next', { path: '/current_user', method: 'PUT' })],
   ])('after %s shows the error and what is stored', async (_what, fault) => {
     const store = open()
@@ -197,18 +233,21 @@ describe('ProfilePage', () => {
     ['Asia/Calcutta', 'Asia - Calcutta'],
     ['UTC', 'UTC'],
     ['Mars/Olympus_Mons', 'Mars - Olympus Mons'],
-  ])('shows the stored zone %s as the selected option and saves it unchanged', async (zone, label) => {
-    updateMember(DEMO_MEMBER_ID, (m) => ({ ...m, tzId: zone }))
-    const store = open()
-    await formShown()
-    expect(zoneSelect().value).toBe(zone)
-    expect(selectedZoneLabel()).toBe(label)
-    expect([...zoneSelect().options].filter((o) => o.value === zone)).toHaveLength(1)
-    await userEvent.setup().click(saveButton())
-    await waitFor(() => expect(hudTrail(store)).toContain('success'))
-    expect(profilePuts()[0].body).toMatchObject({ profile: { tz_id: zone } })
-    await hudClosed(store)
-  })
+  ])(
+    'shows the stored zone %s as the selected option and saves it unchanged',
+    async (zone, label) => {
+      updateMember(DEMO_MEMBER_ID, (m) => ({ ...m, tzId: zone }))
+      const store = open()
+      await formShown()
+      expect(zoneSelect().value).toBe(zone)
+      expect(selectedZoneLabel()).toBe(label)
+      expect([...zoneSelect().options].filter((o) => o.value === zone)).toHaveLength(1)
+      await userEvent.setup().click(saveButton())
+      await waitFor(() => expect(hudTrail(store)).toContain('success'))
+      expect(profilePuts()[0].body).toMatchObject({ profile: { tz_id: zone } })
+      await hudClosed(store)
+    },
+  )
 
   it('starts the form again from the new stored profile after a forced reload', async () => {
     const store = open()

@@ -14,12 +14,16 @@ export function ProfilePage() {
   const dispatch = useDispatch<Dispatch>()
   const profile = useSelector((s: RootState) => SEL.profile(s.currentUser))
   // A failed load would otherwise leave the spinner turning for good.
-  const { failed: loadFailed, retry } = useLoad(useCallback(() => dispatch(loadCurrentUser()), [dispatch]))
+  const { failed: loadFailed, retry } = useLoad(
+    useCallback(() => dispatch(loadCurrentUser()), [dispatch]),
+  )
 
   // The commands end the overlay themselves and don't reject; the catch keeps a fault from
   // becoming an unhandled rejection.
   const submitProfile: ProfileSubmit = (edited, onError) =>
-    dispatch(saveProfile(edited, onError)).catch((error: unknown) => console.warn('Saving the profile failed:', error))
+    dispatch(saveProfile(edited, onError)).catch((error: unknown) =>
+      console.warn('Saving the profile failed:', error),
+    )
   const submitPassword: PasswordSubmit = (password, onDone) =>
     dispatch(changePassword(password, onDone)).catch((error: unknown) =>
       console.warn('Changing the password failed:', error),
