@@ -39,3 +39,4 @@ export {
   type AnyPage,
   type Guard,
 } from './module'
+export { commandDoors } from './lazy'

@@ -1,4 +1,4 @@
-import { defineModule, pageRow, type Command } from '../../core/store'
+import { commandDoors, defineModule, pageRow } from '../../core/store'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
@@ -13,19 +13,7 @@ export { reducer } from './reducer'
 export { makeApi, type NotificationsApi } from './api'
 export type { NotificationSettingsJSON, DailyCoachJSON } from './json'
 
-type Commands = typeof import('./commands')
-type CommandName = Exclude<keyof Commands, 'ActionCreators'>
-
-function lazy<K extends CommandName>(name: K): Commands[K] {
-  const door =
-    (...args: unknown[]): Command<unknown> =>
-    async (dispatch, getState, services) => {
-      const commands = await import('./commands')
-      const make = commands[name] as (...a: unknown[]) => Command<unknown>
-      return make(...args)(dispatch, getState, services)
-    }
-  return door as unknown as Commands[K]
-}
+const lazy = commandDoors(() => import('./commands'))
 
 export const loadNotificationSettings = lazy('loadNotificationSettings')
 export const toggleFatlineAlert = lazy('toggleFatlineAlert')

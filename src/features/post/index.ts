@@ -1,4 +1,4 @@
-import { defineModule, pageRow, type Command } from '../../core/store'
+import { commandDoors, defineModule, pageRow } from '../../core/store'
 import { actions } from './actions'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
@@ -14,19 +14,7 @@ export type { SpecUpdateJSON } from './json'
 // The commands load with the first page that posts or shows a feed: the index is part of the app's
 // first load (the store needs the reducer), so it only points at them. A command of another
 // feature that dispatches one of these waits for that load once.
-type Commands = typeof import('./commands')
-type CommandName = Exclude<keyof Commands, 'ActionCreators' | 'resetActivities'>
-
-function lazy<K extends CommandName>(name: K): Commands[K] {
-  const door =
-    (...args: unknown[]): Command<unknown> =>
-    async (dispatch, getState, services) => {
-      const commands = await import('./commands')
-      const make = commands[name] as (...a: unknown[]) => Command<unknown>
-      return make(...args)(dispatch, getState, services)
-    }
-  return door as unknown as Commands[K]
-}
+const lazy = commandDoors(() => import('./commands'))
 
 export const resetActivities = () => actions.resetActivities()
 export const loadActivities = lazy('loadActivities')
