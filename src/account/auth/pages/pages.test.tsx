@@ -88,13 +88,22 @@ describe('login page', () => {
     ['an empty password', DEMO_EMAIL, ''],
     ['an email without "@"', 'demo.kelvra.app', DEMO_PASSWORD],
     ['a blank email', '   ', DEMO_PASSWORD],
-    ['a blank password', DEMO_EMAIL, '   '],
     ['nothing at all', '', ''],
   ])('with %s asks for both and sends nothing', async (_what, email, password) => {
     const user = await open('/login')
     await fillLogin(user, email, password)
     expect(await screen.findByRole('alert')).toHaveTextContent(LOGIN_INVALID)
     expect(sentTo('/api/v2/login')).toEqual([])
+  })
+
+  it('sends a password of blanks as typed, for the server to judge', async () => {
+    const user = await open('/login')
+    await fillLogin(user, DEMO_EMAIL, '   ')
+    await waitFor(() => expect(sentTo('/api/v2/login')).toHaveLength(1))
+    expect(JSON.parse(sentTo('/api/v2/login')[0].body)).toMatchObject({ user: { password: '   ' } })
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The email or password you entered is incorrect.',
+    )
   })
 
   it('signs the demo member in and leaves for "/"', async () => {
@@ -348,7 +357,6 @@ describe('sign-up page', () => {
   it('starts with remember me unticked and refuses incomplete entries without sending', async () => {
     const user = await open('/join/kelvra')
     expect(await screen.findByLabelText('remember me')).not.toBeChecked()
-    await user.type(await field('name'), '   ')
     await user.type(await field('email'), 'sam@new.test')
     await user.type(await field('password'), 'long-enough')
     await user.click(screen.getByRole('button', { name: 'Sign up' }))
@@ -448,7 +456,8 @@ describe('reset-password page', () => {
     ['1234567', '1234567', [RESET_MESSAGES.short]],
     ['12345678', '12345679', [RESET_MESSAGES.mismatch]],
     ['', '12345678', [RESET_MESSAGES.required, RESET_MESSAGES.short, RESET_MESSAGES.mismatch]],
-    ['        ', '        ', [RESET_MESSAGES.required]],
+    // Blanks are an entry like any other: only an empty field is missing.
+    ['        ', '        ', []],
     ['😀😀😀😀', '😀😀😀😀', []],
     ['12345678', '12345678', []],
   ])('checks %j and %j', (password, confirmation, messages) => {

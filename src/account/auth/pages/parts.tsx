@@ -157,8 +157,8 @@ export function TermsNote({
   )
 }
 
-/** Blank text counts as not entered; what is sent is still the text as typed. */
-export const entered = (text: string): boolean => text.trim() !== ''
+/** Only an empty field is not entered: blanks are sent as typed, for the server to judge. */
+export const entered = (text: string): boolean => text !== ''
 
 /**
  * The error the login and sign-up forms show, and their submit handler: entries that are not
