@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { build, preview, type PreviewServer } from 'vite'
+import { build, preview, type Plugin, type PreviewServer } from 'vite'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -33,6 +33,19 @@ export function findChromium(): string {
   )
 }
 
+// The stand-in API lives in the page's service worker. A request it misses (one a page sends while
+// it unloads, say) reaches this server, which has no API: it says so with a 503, as a server that is
+// away would, instead of a 404 that reads as "no such programme".
+const apiUnavailable: Plugin = {
+  name: 'stand-in-api-unavailable',
+  configurePreviewServer(previewServer) {
+    previewServer.middlewares.use('/api/', (_request, response) => {
+      response.statusCode = 503
+      response.end()
+    })
+  },
+}
+
 let server: PreviewServer | undefined
 let runDir: string | undefined
 
@@ -52,6 +65,7 @@ export async function setup(project: TestProject) {
       logLevel: 'warn',
       preview: { port: 0, host: '127.0.0.1', strictPort: false },
       build: { outDir },
+      plugins: [apiUnavailable],
     })
   } catch (error) {
     // A failed start-up gets no teardown.
