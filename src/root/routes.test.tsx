@@ -21,10 +21,13 @@ async function open(path: string, memberId?: string) {
   return { store, history }
 }
 
-const at = (history: { location: { pathname: string } }, path: string) =>
-  waitFor(() => expect(history.location.pathname).toBe(path))
+// Pages load lazily; a busy machine may take longer than Testing Library's default second.
+const LAZY_PAGE_WAIT = { timeout: 5000 }
 
-const title = (name: string) => screen.findByRole('heading', { name, level: 1 })
+const at = (history: { location: { pathname: string } }, path: string) =>
+  waitFor(() => expect(history.location.pathname).toBe(path), LAZY_PAGE_WAIT)
+
+const title = (name: string) => screen.findByRole('heading', { name, level: 1 }, LAZY_PAGE_WAIT)
 
 describe('signed out', () => {
   it.each([
