@@ -1,4 +1,4 @@
-import { defineModule, type Command } from '../core/store'
+import { commandDoors, defineModule } from '../core/store'
 import { makeApi } from './api'
 import type { CollectorRegistry } from './collectors'
 import type { HealthKitFetcher } from './healthKit'
@@ -30,43 +30,33 @@ export type { HealthKitFetcher, HealthKitCollector, HealthKitAccess } from './he
 // the commands below load it when they first run. Code inside the edge may import them from
 // './sync' directly, from modules that are themselves loaded on demand.
 
-type Sync = typeof import('./sync')
-
-function later<R = void>(pick: (sync: Sync) => Command<R>): Command<R> {
-  return (dispatch, getState, services) =>
-    import('./sync').then((sync) => pick(sync)(dispatch, getState, services))
-}
-
-/** The command `pick` names, loading the sync code at its first run. */
-const lazy =
-  <A extends unknown[]>(pick: (sync: Sync) => (...args: A) => Command) =>
-  (...args: A): Command =>
-    later((sync) => pick(sync)(...args))
+const lazy = commandDoors(() => import('./sync'))
 
 /** The edge configuration, loaded afresh. */
-export const loadConfiguration = lazy((m) => m.loadConfiguration)
+export const loadConfiguration = lazy('loadConfiguration')
 /** Loads the configuration unless it is loaded or loading. */
-export const loadConfigurationOnce = lazy((m) => m.loadConfigurationOnce)
+export const loadConfigurationOnce = lazy('loadConfigurationOnce')
 /** Uploads what a collector gathered; fails on a refused answer. */
-export const receiveDeviceData = lazy((m) => m.receiveDeviceData)
+export const receiveDeviceData = lazy('receiveDeviceData')
 /** After sign-in: the configuration, then HealthKit collection and device syncing. */
-export const init = lazy((m) => m.init)
+export const init = lazy('init')
 /** At logout: stops HealthKit, background and resume syncing and closes the paired devices. */
-export const stopAndDisconnect = lazy((m) => m.stopAndDisconnect)
+export const stopAndDisconnect = lazy('stopAndDisconnect')
 /** One device's sync, whatever its protocol (the dashboard's sync button, pairing). */
-export const syncDevice = lazy((m) => m.syncDevice)
-export const closeDevice = lazy((m) => m.closeDevice)
-export const planDeviceSyncing = lazy((m) => m.planDeviceSyncing)
-export const ensureSyncOnResume = lazy((m) => m.ensureSyncOnResume)
-export const ensureBackgroundSyncingEnabled = lazy((m) => m.ensureBackgroundSyncingEnabled)
-export const stopBackgroundSync = lazy((m) => m.stopBackgroundSync)
+export const syncDevice = lazy('syncDevice')
+export const closeDevice = lazy('closeDevice')
+export const planDeviceSyncing = lazy('planDeviceSyncing')
+export const ensureSyncOnResume = lazy('ensureSyncOnResume')
+export const ensureBackgroundSyncingEnabled = lazy('ensureBackgroundSyncingEnabled')
+export const stopBackgroundSync = lazy('stopBackgroundSync')
 /** A device's protocol object, made only to close it. */
-export const openDeviceProtocol = (...args: Parameters<Sync['openDeviceProtocol']>) =>
-  import('./sync').then((sync) => sync.openDeviceProtocol(...args))
-export const setupHealthKitCollection = lazy((m) => m.setupHealthKitCollection)
+export const openDeviceProtocol = (
+  ...args: Parameters<typeof import('./sync').openDeviceProtocol>
+) => import('./sync').then((sync) => sync.openDeviceProtocol(...args))
+export const setupHealthKitCollection = lazy('setupHealthKitCollection')
 /** Starts HealthKit collection at once (on iOS): for the moment "health_kit" has just been linked. */
-export const startHealthKitCollection = lazy((m) => m.startHealthKitCollection)
-export const stopHealthKitCollection = lazy((m) => m.stopHealthKitCollection)
+export const startHealthKitCollection = lazy('startHealthKitCollection')
+export const stopHealthKitCollection = lazy('stopHealthKitCollection')
 
 export interface EdgeServicesOptions {
   /** The collectors by protocol key; the app's own table when left out. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
   MalformedInboxAnswer,
-  pagingFromJSON,
   threadAnswerFromJSON,
   threadInfoFromJSON,
   threadPageFromJSON,
 } from './json'
+import { pagingFromJSON } from '../post'
 
 const summary = {
   id: 42,

@@ -12,7 +12,7 @@ import {
   text,
 } from '../../core/json'
 import { isoTimeFromJSON } from '../../core/wireDates'
-import type { Paging } from '../post'
+import { pagingFromJSON, type Paging } from '../post'
 import type { InboxMessage, InboxThread, ThreadInfo } from './model'
 
 export class MalformedInboxAnswer extends Error {
@@ -23,15 +23,6 @@ export class MalformedInboxAnswer extends Error {
 }
 
 const missing = (what: string) => () => new MalformedInboxAnswer(what)
-
-export function pagingFromJSON(json: unknown): Paging {
-  const p = record(json)
-  return {
-    currentPage: optionalNumber(p.current_page) ?? 1,
-    nextPage: optionalNumber(p.next_page),
-    previousPage: optionalNumber(p.previous_page),
-  }
-}
 
 export function threadInfoFromJSON(json: unknown): ThreadInfo {
   if (!isRecord(json)) throw new MalformedInboxAnswer('a thread')

@@ -8,10 +8,10 @@ import {
   extractActivityDataFromJSON,
   feedPageFromJSON,
   latestVitapostFromJSON,
-  pagingFromJSON,
   specUpdateToJSON,
   vitapostFromJSON,
 } from './json'
+import { pagingFromJSON } from './model'
 
 const time = DateTime.fromISO('2020-03-01T08:30:00', { zone: 'America/Los_Angeles' })
 

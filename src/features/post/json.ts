@@ -21,16 +21,17 @@ import {
   specTypeToJSON,
   type SpecUpdate,
 } from '../../account/specs'
-import type {
-  ActivityCategory,
-  ActivityMenuData,
-  ActivityRecord,
-  CategoryHeader,
-  Comment,
-  Paging,
-  RecommendedActivity,
-  ScorePoint,
-  VitapostRecord,
+import {
+  pagingFromJSON,
+  type ActivityCategory,
+  type ActivityMenuData,
+  type ActivityRecord,
+  type CategoryHeader,
+  type Comment,
+  type Paging,
+  type RecommendedActivity,
+  type ScorePoint,
+  type VitapostRecord,
 } from './model'
 
 export class MalformedFeedAnswer extends Error {
@@ -149,15 +150,6 @@ export function dynamicVitapostFromJSON(value: unknown): VitapostRecord {
 /** The dashboard's last post, which says itself whether it is dynamic. */
 export function latestVitapostFromJSON(value: unknown): VitapostRecord {
   return { ...vitapostFromJSON(value), dynamic: record(value).is_dynamic === true }
-}
-
-export function pagingFromJSON(json: unknown): Paging {
-  const p = record(json)
-  return {
-    currentPage: optionalNumber(p.current_page) ?? 1,
-    nextPage: optionalNumber(p.next_page),
-    previousPage: optionalNumber(p.previous_page),
-  }
 }
 
 /** One page of a feed; an answer without paging stands alone on the page that was asked for. */

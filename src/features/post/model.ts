@@ -13,7 +13,7 @@ import {
   type Loadable,
 } from '../../core/records'
 import { Lens, lensProp, type Optic } from '../../core/lens'
-import { text } from '../../core/json'
+import { optionalNumber, record, text } from '../../core/json'
 import { equal } from '../../core/util'
 import type { RootState } from '../../core/store'
 
@@ -248,4 +248,14 @@ export const SEL = {
     return loadable(last.value === undefined ? undefined : idMapLookup(last.value, state.vitaposts))
   },
   comments: (id: ID, state: PostState): Comment[] | undefined => idMapLookup(id, state.comments),
+}
+
+/** The page numbers of a paged answer; without a current page it is the first. */
+export function pagingFromJSON(json: unknown): Paging {
+  const p = record(json)
+  return {
+    currentPage: optionalNumber(p.current_page) ?? 1,
+    nextPage: optionalNumber(p.next_page),
+    previousPage: optionalNumber(p.previous_page),
+  }
 }

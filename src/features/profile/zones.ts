@@ -3,6 +3,9 @@
 // and lacks names members have stored over the years ("Asia/Calcutta", "US/Pacific", "UTC").
 // Nothing else in the app should read the package.
 import { getTimeZones, rawTimeZones, timeZonesNames } from '@vvo/tzdb'
+import { derivedLabel, displayName, isUSZone, US_ZONES } from '../../core/zoneLabels'
+
+export { derivedLabel, displayName }
 
 export type ZoneGroup = 'US Zones' | 'Other Zones'
 
@@ -11,30 +14,6 @@ export interface ZoneChoice {
   id: string
   label: string
   group: ZoneGroup
-}
-
-const US_ZONES: ReadonlyArray<readonly [string, string]> = [
-  ['Pacific/Honolulu', 'Hawaii'],
-  ['America/Juneau', 'Alaska'],
-  ['America/Los_Angeles', 'Pacific Time'],
-  ['America/Phoenix', 'Arizona'],
-  ['America/Denver', 'Mountain Time'],
-  ['America/Chicago', 'Central Time'],
-  ['America/New_York', 'Eastern Time'],
-  ['America/Indiana/Indianapolis', 'Indiana (East)'],
-]
-
-const US_LABELS: ReadonlyMap<string, string> = new Map(US_ZONES)
-
-/** "America/Argentina/Buenos_Aires" reads "America - Buenos Aires, Argentina". */
-export function derivedLabel(zoneId: string): string {
-  const parts = zoneId.split('/').map((part) => part.replace(/_/g, ' '))
-  if (parts.length === 1) return parts[0]
-  return `${parts[0]} - ${parts.slice(1).reverse().join(', ')}`
-}
-
-export function displayName(zoneId: string): string {
-  return US_LABELS.get(zoneId) ?? derivedLabel(zoneId)
 }
 
 /**
@@ -63,7 +42,7 @@ const priority = once((): readonly ZoneChoice[] =>
 
 const others = once((): readonly ZoneChoice[] =>
   knownZoneNames()
-    .filter((id) => !US_LABELS.has(id))
+    .filter((id) => !isUSZone(id))
     .map((id) => ({ id, label: derivedLabel(id), group: 'Other Zones' as const })),
 )
 

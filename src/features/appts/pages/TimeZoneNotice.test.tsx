@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { renderInApp, storeAt } from '../../../../test/render'
 import { nonPriorityZones, priorityZones } from '../../profile/zones'
-import { displayName } from '../zones'
+import { displayName } from '../../../core/zoneLabels'
 import { TimeZoneNotice } from './TimeZoneNotice'
 
 const US = [

@@ -1,6 +1,6 @@
 import { profileSettingsUrl } from '../../../core/urls'
 import { AlertBox, AppLink } from '../../../ui'
-import { displayName } from '../zones'
+import { displayName } from '../../../core/zoneLabels'
 
 /** Which zone the times are shown in, with the way to change it. */
 export function TimeZoneNotice({ zone }: { zone: string }) {
