@@ -21,8 +21,9 @@ function currentScroll(): number {
   return Math.max(document.documentElement.scrollTop, document.body.scrollTop)
 }
 
+// The window's height: the body's own height is that of the whole page, not of what shows.
 function visibleHeight(): number {
-  return Math.max(document.documentElement.clientHeight, document.body.clientHeight)
+  return document.documentElement.clientHeight || window.innerHeight
 }
 
 function setScroll(position: number): void {
@@ -36,12 +37,12 @@ export function easeOut(progress: number): number {
 }
 
 /**
- * Scrolls smoothly so that the first element matching `selector` comes to rest 30 pixels below
- * the top of the viewport. Nothing happens when no element matches or its top edge is already
- * inside the visible area.
+ * Scrolls smoothly so that the element (or the first one matching `selector`) comes to rest 30
+ * pixels below the top of the viewport. Nothing happens when there is no such element or its top
+ * edge is already inside the visible area.
  */
-export function toElement(selector: string): void {
-  const element = findElement(selector)
+export function toElement(place: string | Element): void {
+  const element = typeof place === 'string' ? findElement(place) : place
   if (!element) return
   const top = element.getBoundingClientRect().top
   if (top > 0 && top < visibleHeight()) return
