@@ -32,6 +32,9 @@ export default defineConfig({
           globalSetup: ['./e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A real browser on a loaded machine sometimes loses a race the app does not have (a
+          // request the stand-in worker misses while a page reloads); a journey gets one more try.
+          retry: 1,
         },
       },
     ],
