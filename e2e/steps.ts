@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { DEMO_EMAIL, DEMO_PASSWORD, LITE_EMAIL } from '../sim/api/seed'
 
 // Steps the journeys share.
@@ -32,4 +32,55 @@ export async function fillLogin(page: Page, email: string, password: string): Pr
 export async function signIn(page: Page, who: Member = DEMO): Promise<void> {
   await fillLogin(page, who.email, who.password)
   await hashIs(page, '#/')
+}
+
+/** The ways a member sends a control twice in quick succession. */
+export const DOUBLE_ACTIVATIONS = ['double click', 'Enter twice', 'click then Enter'] as const
+export type DoubleActivation = (typeof DOUBLE_ACTIVATIONS)[number]
+
+export interface SentRequest {
+  method: string
+  /** The address's path and query, such as "/api/v1/challenges/7/join". */
+  path: string
+}
+
+/**
+ * Activates `control` twice in the way `how` names and returns the requests the page sent that
+ * `counts` picks (by default every request that is not a GET) until `settleMs` passes without one,
+ * so a journey can assert that exactly one went out.
+ */
+export async function doubleActivate(
+  page: Page,
+  control: Locator,
+  how: DoubleActivation,
+  counts: (request: SentRequest) => boolean = (r) => r.method !== 'GET',
+  settleMs = 1_000,
+): Promise<SentRequest[]> {
+  const sent: SentRequest[] = []
+  let last = Date.now()
+  const listener = (request: Request) => {
+    const url = new URL(request.url())
+    const seen = { method: request.method(), path: url.pathname + url.search }
+    if (url.pathname.startsWith('/api/') && counts(seen)) {
+      sent.push(seen)
+      last = Date.now()
+    }
+  }
+  page.on('request', listener)
+  try {
+    await control.waitFor()
+    if (how === 'double click') await control.dblclick()
+    else {
+      if (how === 'Enter twice') {
+        await control.focus()
+        await page.keyboard.press('Enter')
+      } else await control.click()
+      await page.keyboard.press('Enter')
+    }
+    last = Date.now()
+    while (Date.now() - last < settleMs) await page.waitForTimeout(100)
+  } finally {
+    page.off('request', listener)
+  }
+  return sent
 }

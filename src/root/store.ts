@@ -14,6 +14,7 @@ import {
   type AppStore,
   type CommandServices,
   type RootState,
+  makeTimers,
 } from '../core/store'
 import { makeBluetoothService, makeEdgeServices, makeHealthKitFetcher } from '../edge'
 import { forcedScreeningListener } from '../features/screenings'
@@ -52,6 +53,7 @@ export function makeStore(
     // Sign-in reaches the start-up through these, not through an import.
     startup: { resetApp, initializeAppOnLogin },
     overlayDelay: options.overlayDelay ?? DEFAULT_DELAY,
+    timers: makeTimers(),
   }
 
   const router = makeRouterContext(history)

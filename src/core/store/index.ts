@@ -40,3 +40,4 @@ export {
   type Guard,
 } from './module'
 export { commandDoors } from './lazy'
+export { makeTimers, type Timers } from './timers'

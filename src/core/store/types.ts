@@ -1,6 +1,7 @@
 import type { History } from 'history'
 import type { RouterState } from 'redux-first-history'
 import type { TokenStore } from '../api'
+import type { Timers } from './timers'
 
 // The store's shapes. The composition root fills RootState and Api from its ordered list of
 // feature modules; core itself knows no feature.
@@ -44,6 +45,8 @@ export interface CommandServices {
   startup: StartupCommands
   /** How long the overlay's success and error signs stay up, in ms. */
   overlayDelay: number
+  /** The store's timers; the app reset cancels them all. */
+  timers: Timers
 }
 
 /** An action: its type, the namespace of its slice (stamped by withNS) and payload fields. */

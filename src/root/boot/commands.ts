@@ -73,7 +73,8 @@ export function initializeAppOnLogin(): Command {
 
 /** Stops the devices, then returns every slice to its initial value; completes also when the stop fails. */
 export function resetApp(): Command {
-  return async (dispatch) => {
+  return async (dispatch, _getState, services) => {
+    services.timers.cancelAll()
     for (const m of MODULES) {
       if (!('onReset' in m)) continue
       try {
