@@ -30,33 +30,51 @@ export type { HealthKitFetcher, HealthKitCollector, HealthKitAccess } from './he
 // the commands below load it when they first run. Code inside the edge may import them from
 // './sync' directly, from modules that are themselves loaded on demand.
 
-const lazy = commandDoors(() => import('./sync'))
+const lazy = commandDoors(
+  () => import('./sync'),
+  [
+    'loadConfiguration',
+    'loadConfigurationOnce',
+    'receiveDeviceData',
+    'init',
+    'stopAndDisconnect',
+    'syncDevice',
+    'closeDevice',
+    'planDeviceSyncing',
+    'ensureSyncOnResume',
+    'ensureBackgroundSyncingEnabled',
+    'stopBackgroundSync',
+    'setupHealthKitCollection',
+    'startHealthKitCollection',
+    'stopHealthKitCollection',
+  ],
+)
 
 /** The edge configuration, loaded afresh. */
-export const loadConfiguration = lazy('loadConfiguration')
+export const loadConfiguration = lazy.loadConfiguration
 /** Loads the configuration unless it is loaded or loading. */
-export const loadConfigurationOnce = lazy('loadConfigurationOnce')
+export const loadConfigurationOnce = lazy.loadConfigurationOnce
 /** Uploads what a collector gathered; fails on a refused answer. */
-export const receiveDeviceData = lazy('receiveDeviceData')
+export const receiveDeviceData = lazy.receiveDeviceData
 /** After sign-in: the configuration, then HealthKit collection and device syncing. */
-export const init = lazy('init')
+export const init = lazy.init
 /** At logout: stops HealthKit, background and resume syncing and closes the paired devices. */
-export const stopAndDisconnect = lazy('stopAndDisconnect')
+export const stopAndDisconnect = lazy.stopAndDisconnect
 /** One device's sync, whatever its protocol (the dashboard's sync button, pairing). */
-export const syncDevice = lazy('syncDevice')
-export const closeDevice = lazy('closeDevice')
-export const planDeviceSyncing = lazy('planDeviceSyncing')
-export const ensureSyncOnResume = lazy('ensureSyncOnResume')
-export const ensureBackgroundSyncingEnabled = lazy('ensureBackgroundSyncingEnabled')
-export const stopBackgroundSync = lazy('stopBackgroundSync')
+export const syncDevice = lazy.syncDevice
+export const closeDevice = lazy.closeDevice
+export const planDeviceSyncing = lazy.planDeviceSyncing
+export const ensureSyncOnResume = lazy.ensureSyncOnResume
+export const ensureBackgroundSyncingEnabled = lazy.ensureBackgroundSyncingEnabled
+export const stopBackgroundSync = lazy.stopBackgroundSync
 /** A device's protocol object, made only to close it. */
 export const openDeviceProtocol = (
   ...args: Parameters<typeof import('./sync').openDeviceProtocol>
 ) => import('./sync').then((sync) => sync.openDeviceProtocol(...args))
-export const setupHealthKitCollection = lazy('setupHealthKitCollection')
+export const setupHealthKitCollection = lazy.setupHealthKitCollection
 /** Starts HealthKit collection at once (on iOS): for the moment "health_kit" has just been linked. */
-export const startHealthKitCollection = lazy('startHealthKitCollection')
-export const stopHealthKitCollection = lazy('stopHealthKitCollection')
+export const startHealthKitCollection = lazy.startHealthKitCollection
+export const stopHealthKitCollection = lazy.stopHealthKitCollection
 
 export interface EdgeServicesOptions {
   /** The collectors by protocol key; the app's own table when left out. */

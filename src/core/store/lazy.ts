@@ -1,19 +1,26 @@
 import type { Command } from './types'
 
+type Loader<M> = () => Promise<M>
+
+function door<M extends object>(load: Loader<M>, name: keyof M) {
+  return (...args: unknown[]): Command<unknown> =>
+    async (dispatch, getState, services) => {
+      const commands = await load()
+      const make = commands[name] as unknown as (...a: unknown[]) => Command<unknown>
+      return make(...args)(dispatch, getState, services)
+    }
+}
+
 /**
- * Command doors over a module that loads on first use: `door('postActivity')` is a command creator
- * with the module's own signature whose command loads the module, then runs the real command. A
+ * Command doors over a module that loads on first use: each named door is a command creator with
+ * the module's own signature whose command loads the module, then runs the real command. A
  * feature's index hands these out, so its commands stay out of the first route.
  */
-export function commandDoors<M extends object>(load: () => Promise<M>) {
-  return <K extends keyof M>(name: K): M[K] => {
-    const door =
-      (...args: unknown[]): Command<unknown> =>
-      async (dispatch, getState, services) => {
-        const commands = await load()
-        const make = commands[name] as unknown as (...a: unknown[]) => Command<unknown>
-        return make(...args)(dispatch, getState, services)
-      }
-    return door as unknown as M[K]
-  }
+export function commandDoors<M extends object, const K extends keyof M>(
+  load: Loader<M>,
+  names: readonly K[],
+): Pick<M, K> {
+  const doors = {} as Pick<M, K>
+  for (const name of names) doors[name] = door(load, name) as unknown as M[K]
+  return doors
 }

@@ -12,13 +12,16 @@ export { reducer } from './reducer'
 export { makeApi, type ApptApi } from './api'
 export type { SlotJSON } from './json'
 
-const lazy = commandDoors(() => import('./commands'))
+const lazy = commandDoors(
+  () => import('./commands'),
+  ['loadApptTypes', 'loadMyAppts', 'loadAvailability', 'reserveSlot', 'cancelAppt'],
+)
 
-export const loadApptTypes = lazy('loadApptTypes')
-export const loadMyAppts = lazy('loadMyAppts')
-export const loadAvailability = lazy('loadAvailability')
-export const reserveSlot = lazy('reserveSlot')
-export const cancelAppt = lazy('cancelAppt')
+export const loadApptTypes = lazy.loadApptTypes
+export const loadMyAppts = lazy.loadMyAppts
+export const loadAvailability = lazy.loadAvailability
+export const reserveSlot = lazy.reserveSlot
+export const cancelAppt = lazy.cancelAppt
 
 export const ActionCreators = {
   loadApptTypes,

@@ -13,11 +13,14 @@ export { reducer } from './reducer'
 export { makeApi, type NotificationsApi } from './api'
 export type { NotificationSettingsJSON, DailyCoachJSON } from './json'
 
-const lazy = commandDoors(() => import('./commands'))
+const lazy = commandDoors(
+  () => import('./commands'),
+  ['loadNotificationSettings', 'toggleFatlineAlert', 'updateDailyCoach'],
+)
 
-export const loadNotificationSettings = lazy('loadNotificationSettings')
-export const toggleFatlineAlert = lazy('toggleFatlineAlert')
-export const updateDailyCoach = lazy('updateDailyCoach')
+export const loadNotificationSettings = lazy.loadNotificationSettings
+export const toggleFatlineAlert = lazy.toggleFatlineAlert
+export const updateDailyCoach = lazy.updateDailyCoach
 
 export const ActionCreators = { loadNotificationSettings, toggleFatlineAlert, updateDailyCoach }
 

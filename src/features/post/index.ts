@@ -14,22 +14,41 @@ export type { SpecUpdateJSON } from './json'
 // The commands load with the first page that posts or shows a feed: the index is part of the app's
 // first load (the store needs the reducer), so it only points at them. A command of another
 // feature that dispatches one of these waits for that load once.
-const lazy = commandDoors(() => import('./commands'))
+const lazy = commandDoors(
+  () => import('./commands'),
+  [
+    'loadActivities',
+    'loadOnboardActivities',
+    'loadGeniusRecommendations',
+    'loadLastVitapost',
+    'postActivity',
+    'postSpecUpdate',
+    'loadMyFeed',
+    'loadCrewFeed',
+    'loadUserFeed',
+    'loadMyDynamicPosts',
+    'loadComments',
+    'postComment',
+    'giveProps',
+    'addFavorite',
+    'removeFavorite',
+  ],
+)
 
 export const resetActivities = () => actions.resetActivities()
-export const loadActivities = lazy('loadActivities')
-export const loadOnboardActivities = lazy('loadOnboardActivities')
-export const loadGeniusRecommendations = lazy('loadGeniusRecommendations')
-export const loadLastVitapost = lazy('loadLastVitapost')
-export const postActivity = lazy('postActivity')
-export const postSpecUpdate = lazy('postSpecUpdate')
-export const loadMyFeed = lazy('loadMyFeed')
-export const loadCrewFeed = lazy('loadCrewFeed')
-export const loadUserFeed = lazy('loadUserFeed')
-export const loadMyDynamicPosts = lazy('loadMyDynamicPosts')
-export const loadComments = lazy('loadComments')
-export const postComment = lazy('postComment')
-export const giveProps = lazy('giveProps')
+export const loadActivities = lazy.loadActivities
+export const loadOnboardActivities = lazy.loadOnboardActivities
+export const loadGeniusRecommendations = lazy.loadGeniusRecommendations
+export const loadLastVitapost = lazy.loadLastVitapost
+export const postActivity = lazy.postActivity
+export const postSpecUpdate = lazy.postSpecUpdate
+export const loadMyFeed = lazy.loadMyFeed
+export const loadCrewFeed = lazy.loadCrewFeed
+export const loadUserFeed = lazy.loadUserFeed
+export const loadMyDynamicPosts = lazy.loadMyDynamicPosts
+export const loadComments = lazy.loadComments
+export const postComment = lazy.postComment
+export const giveProps = lazy.giveProps
 
 export const ActionCreators = {
   resetActivities,
@@ -39,8 +58,8 @@ export const ActionCreators = {
   loadLastVitapost,
   postActivity,
   postSpecUpdate,
-  addFavorite: lazy('addFavorite'),
-  removeFavorite: lazy('removeFavorite'),
+  addFavorite: lazy.addFavorite,
+  removeFavorite: lazy.removeFavorite,
   loadMyFeed,
   loadCrewFeed,
   loadUserFeed,
