@@ -41,3 +41,4 @@ export {
 } from './module'
 export { commandDoors } from './lazy'
 export { makeTimers, type Timers } from './timers'
+export { useAppDispatch, useAppSelector, useCommandLoad } from './hooks'
