@@ -10,6 +10,7 @@ import { makeStore, type Store, type StoreOptions } from '../src/root'
 import { ConnectedHUD } from '../src/ui'
 import { makeTokenStore, memoryStorage } from '../src/core/api'
 import { issueToken } from '../sim/api/world'
+import { ALL_SLICES } from './slices'
 
 type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
 
@@ -34,7 +35,7 @@ export function storeAt(
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())
   if (memberId) tokens.set(issueToken(memberId), true)
   const history = createMemoryHistory({ initialEntries: [path] })
-  const store = makeStore(history, tokens, { overlayDelay: 0, ...options })
+  const store = makeStore(history, tokens, { overlayDelay: 0, slices: ALL_SLICES, ...options })
   const trail: string[] = []
   store.subscribe(() => {
     const hud = store.getState().hud

@@ -1,15 +1,12 @@
-import { commandDoors, defineModule } from '../core/store'
-import { makeApi } from './api'
+import { commandDoors, defineModule, lazySlice } from '../core/store'
 import type { CollectorRegistry } from './collectors'
 import type { HealthKitFetcher } from './healthKit'
 import { initialState, NS } from './model'
-import { reducer } from './reducer'
 import { edgeRoutes } from './routes'
 import type { EdgeServices } from './sync'
 
 export * from './model'
 export { ActionType, withNS, actions, type EdgeAction } from './actions'
-export { reducer } from './reducer'
 export {
   makeApi,
   login,
@@ -22,6 +19,9 @@ export {
 export type { EdgeConfiguration } from './json'
 export type { DeviceData } from './upload'
 export { makeBluetoothService } from './devices'
+import { makeBluetoothService } from './devices'
+import type { A6DevicesSlot } from './a6Links'
+import { installDebugConsole } from './console'
 export type { EdgeServices, Session } from './sync'
 export type { Collector, CollectorFactory, CollectorLoader, CollectorRegistry } from './collectors'
 export type { HealthKitFetcher, HealthKitCollector, HealthKitAccess } from './healthKit'
@@ -48,6 +48,7 @@ const lazy = commandDoors(
     'startHealthKitCollection',
     'stopHealthKitCollection',
   ],
+  NS,
 )
 
 /** The edge configuration, loaded afresh. */
@@ -140,9 +141,16 @@ export const module = defineModule({
   NS,
   slice: 'edge',
   initialState,
-  reducer,
-  api: { key: 'edge', make: makeApi },
+  lazy: lazySlice('edge', () => import('./slice')),
   routes: edgeRoutes,
+  // The Bluetooth service, the sync's long-lived objects, the HealthKit fetcher and the A6 links.
+  services: {
+    bluetooth: makeBluetoothService,
+    edgeServices: () => makeEdgeServices(),
+    healthKitFetcher: makeHealthKitFetcher,
+    greaterGoodsA6: (): A6DevicesSlot => ({}),
+  },
+  onStart: () => async () => installDebugConsole(),
   onLogin: () => ActionCreators.init(),
   onReset: () => ActionCreators.stopAndDisconnect(),
 })

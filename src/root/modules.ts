@@ -6,14 +6,8 @@ import { module as user } from '../account/user'
 import { module as maintenance } from '../app/maintenance'
 import { module as network } from '../app/network'
 import * as placeholders from '../app/placeholder'
-import type { ApisOf, SlicesOf } from '../core/store'
-import {
-  module as edge,
-  type EdgeServices as EdgeSyncServices,
-  type HealthKitFetcher as EdgeHealthKitFetcher,
-} from '../edge'
-import type { A6DevicesSlot } from '../edge/a6Links'
-import type { BLEService as EdgeBLEService } from '../edge/ble'
+import type { ApisOf, ServicesOf, SlicesOf } from '../core/store'
+import { module as edge } from '../edge'
 import { module as ble } from '../edge/bleState'
 import { module as appts } from '../features/appts'
 import { module as cms, contactModule as contact } from '../features/cms'
@@ -24,11 +18,13 @@ import { module as notifications } from '../features/notifications'
 import { module as onboard } from '../features/onboard'
 import { module as post } from '../features/post'
 import { module as profile } from '../features/profile'
+import { module as screenings } from '../features/screenings'
 import { hudModule as hud, navModule as nav } from '../ui'
 
 export const MODULES = [
-  auth,
+  // Maintenance before sign-in: their request middlewares run in this order.
   maintenance,
+  auth,
   user,
   hud,
   nav,
@@ -44,9 +40,10 @@ export const MODULES = [
   ble,
   placeholders.edgePlaceholder,
   post,
-  inbox,
   community,
+  inbox,
   appts,
+  screenings,
   placeholders.screeningsPlaceholder,
   placeholders.trendsPlaceholder,
   placeholders.rewardsPlaceholder,
@@ -64,6 +61,7 @@ type Modules = (typeof MODULES)[number]
 export type Slices = SlicesOf<Modules>
 export type SliceKey = keyof Slices
 type FeatureApis = ApisOf<Modules>
+type FeatureServices = ServicesOf<Modules>
 
 declare module '../core/store/types' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -71,13 +69,5 @@ declare module '../core/store/types' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface Api extends FeatureApis {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface BLEService extends EdgeBLEService {}
-  interface CommandServices {
-    /** The A6 scale's and cuff's links. */
-    greaterGoodsA6: A6DevicesSlot
-  }
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface HealthKitFetcher extends EdgeHealthKitFetcher {}
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface EdgeServices extends EdgeSyncServices {}
+  interface CommandServices extends FeatureServices {}
 }

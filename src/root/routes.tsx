@@ -2,6 +2,7 @@
 // path (a trailing "/" tolerated) wins. It is the feature modules' rows in the modules' order, then
 // the row that sends every other path to "/".
 import { Fragment, Suspense, lazy, type ComponentType, type ReactNode } from 'react'
+import { useStore } from 'react-redux'
 import { Navigate, matchPath, useLocation } from 'react-router'
 import type { Location } from 'history'
 import { isFeatureKey, type FeatureKey } from '../account/user'
@@ -15,6 +16,8 @@ import {
 } from '../core/store'
 import { Spinner } from '../ui'
 import { MODULES } from './modules'
+import type { SliceRegistry } from './slices'
+import type { Store } from './store'
 
 export type { RouteRow, PageRouteRow as PageRow } from '../core/store'
 
@@ -41,7 +44,13 @@ export function lazyPage<P extends object>(
 
 /** The route table of a module list. */
 export function routeTable(modules: readonly FeatureModule[]): RouteRow[] {
-  return [...modules.flatMap((m) => m.routes ?? []), redirectRow(undefined, undefined, '/')]
+  // A lazy feature's pages wait for its slice.
+  const rows = modules.flatMap((m) =>
+    (m.routes ?? []).map((row) =>
+      m.lazy && m.NS && row.kind === 'page' ? { ...row, slice: m.NS } : row,
+    ),
+  )
+  return [...rows, redirectRow(undefined, undefined, '/')]
 }
 
 export const ROUTES: readonly RouteRow[] = routeTable(MODULES)
@@ -55,15 +64,25 @@ export function rowFeatures(row: PageRouteRow): FeatureKey[] {
   })
 }
 
-// Each row's page is made once: lazy, and behind its feature gate.
-const PAGES = new Map<PageRouteRow, AnyPage>()
-export function pageOf(row: PageRouteRow): AnyPage {
-  let page = PAGES.get(row)
+// Each row's page is made once per store: lazy, behind its feature gate, and loaded together with
+// its feature's slice.
+const PAGES = new WeakMap<object, Map<PageRouteRow, AnyPage>>()
+const NO_STORE = {}
+export function pageOf(row: PageRouteRow, slices?: SliceRegistry): AnyPage {
+  const owner = slices ?? NO_STORE
+  let pages = PAGES.get(owner)
+  if (!pages) PAGES.set(owner, (pages = new Map()))
+  let page = pages.get(row)
   if (!page) {
     const features = rowFeatures(row)
-    const loaded = lazyPage(row.load)
+    const { slice } = row
+    const load =
+      slice && slices
+        ? () => Promise.all([row.load(), slices.inject(slice)]).then(([loaded]) => loaded)
+        : row.load
+    const loaded = lazyPage(load)
     page = features.length ? requireFeatures(loaded, features) : loaded
-    PAGES.set(row, page)
+    pages.set(row, page)
   }
   return page
 }
@@ -136,8 +155,12 @@ export function matchRoute(
 
 // ---- rendering ----
 
-function pageContent(row: PageRouteRow, props: RoutePageProps): ReactNode {
-  const Page = pageOf(row)
+function pageContent(
+  row: PageRouteRow,
+  props: RoutePageProps,
+  slices: SliceRegistry | undefined,
+): ReactNode {
+  const Page = pageOf(row, slices)
   const all = { ...props, ...row.props }
   if (row.guard === 'private') return <PrivateRoute {...all} component={Page} />
   return <Page {...all} />
@@ -146,16 +169,16 @@ function pageContent(row: PageRouteRow, props: RoutePageProps): ReactNode {
 /** Shows the page of the current location: the first row that matches, behind its guard. */
 export function AppRoutes() {
   const location = useLocation()
+  const { slices } = useStore() as unknown as Partial<Store>
   const found = matchRoute(location.pathname)
   if (!found) return null
   const { row, match } = found
   if (row.kind === 'redirect') return <Navigate to={row.to} replace />
-  // Rows that share a key keep their page mounted when the location moves between them.
+  // Rows that share a key keep their page mounted when the location moves between them. The one
+  // boundary outside them lets a move (a transition) keep the shown page until the next is ready.
   return (
-    <Fragment key={row.key}>
-      <Suspense fallback={<Spinner wrap="center" />}>
-        {pageContent(row, { match, location })}
-      </Suspense>
-    </Fragment>
+    <Suspense fallback={<Spinner wrap="center" />}>
+      <Fragment key={row.key}>{pageContent(row, { match, location }, slices)}</Fragment>
+    </Suspense>
   )
 }

@@ -2,6 +2,7 @@ import { defineModule, pageRow } from '../../core/store'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
+import { makeApiMiddleware } from './middleware'
 
 export {
   NS,
@@ -47,6 +48,7 @@ export const module = defineModule({
   initialState,
   reducer,
   api: { key: 'auth', make: makeApi },
+  middleware: [makeApiMiddleware],
   routes: [
     pageRow('logout', '/logout', 'public', () => pages().then((p) => p.Logout)),
     pageRow('login', '/login/:programSlug?', 'public', () => pages().then((p) => p.Login)),

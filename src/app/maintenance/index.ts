@@ -2,6 +2,8 @@ import { defineModule, pageRow } from '../../core/store'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
+import { makeApiMiddleware } from './middleware'
+import { makeApiMiddleware as makeUpgradeMiddleware } from './upgrade/middleware'
 
 export {
   NS,
@@ -28,6 +30,8 @@ export const module = defineModule({
   initialState,
   reducer,
   api: { key: 'maintenance', make: makeApi },
+  // The outage and upgrade answers are read before the sign-in's.
+  middleware: [makeApiMiddleware, makeUpgradeMiddleware],
   routes: [
     pageRow('forced-upgrade', '/please-upgrade', 'public', () =>
       pages().then((m) => m.UpgradePages.ForcedUpgrade),

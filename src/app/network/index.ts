@@ -1,6 +1,7 @@
 import { defineModule, pageRow } from '../../core/store'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
+import { watchNetwork } from './actions'
 
 export {
   NS,
@@ -19,6 +20,7 @@ export const module = defineModule({
   slice: 'network',
   initialState,
   reducer,
+  onStart: () => async (dispatch, getState) => watchNetwork(dispatch, getState),
   routes: [
     pageRow('offline-mode', '/offline', 'public', () =>
       import('./pages').then((m) => m.Pages.OfflineMode),

@@ -16,37 +16,27 @@ export interface Api {
   token: TokenStore
 }
 
-/** Made once by the HealthKit namespace of the device sync; extended there. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface HealthKitFetcher {}
-
-/** The Bluetooth LE central service of the device sync; extended there. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface BLEService {}
-
-/** The device sync's long-lived objects (listeners, timers, collectors); extended there. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface EdgeServices {}
-
 /** The start-up commands that sign-in runs; the root supplies them. */
 export interface StartupCommands {
   resetApp(): Command
   initializeAppOnLogin(): Command
 }
 
-/** What every command receives beside dispatch and the state reader. */
+/**
+ * What every command receives beside dispatch and the state reader; the root adds the features'
+ * own services (Bluetooth, the device sync's objects, ...) from its module list.
+ */
 export interface CommandServices {
   api: Api
-  healthKitFetcher: HealthKitFetcher
   history: History
   tokenStore: TokenStore
-  bluetooth: BLEService
-  edgeServices: EdgeServices
   startup: StartupCommands
   /** How long the overlay's success and error signs stay up, in ms. */
   overlayDelay: number
   /** The store's timers; the app reset cancels them all. */
   timers: Timers
+  /** Loads a lazy feature's reducer and API member (its first page or command waits for it). */
+  inject(ns: string): Promise<void>
 }
 
 /** An action: its type, the namespace of its slice (stamped by withNS) and payload fields. */

@@ -7,7 +7,7 @@ import type { CommandServices, Dispatch, RootState } from '../../core/store'
 import type { BLEAction } from '../bleState'
 import { startScan, stopScan, withBluetooth, withBluetoothOrFail } from './commands'
 import { Availability, initialState, NS, ScanStatus, type BLEState } from '../bleState'
-import { reducer } from '../bleState'
+import { reducer } from '../bleState/reducer'
 import { makeService, type BLEService } from './service'
 
 let shell: SimShell | undefined

@@ -67,7 +67,6 @@ export {
   actions,
   withNS,
   type BLEAction,
-  reducer,
 } from '../bleState'
 export { DeviceProtocol } from '../model'
 export {

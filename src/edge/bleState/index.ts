@@ -1,6 +1,5 @@
-import { defineModule } from '../../core/store'
+import { defineModule, lazySlice } from '../../core/store'
 import { initialState, NS } from './model'
-import { reducer } from './reducer'
 
 // The `ble` slice on its own: the store holds it from the start, while the Bluetooth code that
 // fills it (src/edge/ble) loads with the first device work.
@@ -24,7 +23,6 @@ export {
   type FirmwareStatus,
 } from './model'
 export { ActionType, actions, withNS, type BLEAction } from './actions'
-export { reducer } from './reducer'
 
 /** The `ble` slice's module record for the root's list. */
-export const module = defineModule({ NS, slice: 'ble', initialState, reducer })
+export const module = defineModule({ NS, slice: 'ble', initialState, lazy: lazySlice(undefined, () => import('./slice')) })

@@ -22,10 +22,10 @@ import {
   makeProtocolRegistry,
   makeService,
   NS as BLE_NS,
-  reducer as bleReducer,
   type BLEAction,
   type BLEState,
 } from '../ble'
+import { reducer as bleReducer } from '../bleState/reducer'
 import { makeCollectorRegistry, type CollectorFactory } from '../collectors'
 import { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from '../commands'
 import { makeFetcher, type HealthKitFetcher } from '../healthKit'

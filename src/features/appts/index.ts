@@ -1,20 +1,18 @@
-import { commandDoors, defineModule, pageRow } from '../../core/store'
-import { makeApi } from './api'
+import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
 import { initialState, NS } from './model'
-import { reducer } from './reducer'
 
 // The index is part of the app's first load (the store needs the reducer), so it carries no date
 // library: the commands, the JSON readers and the slot rules (slots.ts) load with the pages. A
 // command dispatched through a door here waits for that load once.
 export * from './model'
 export { ActionType, actions, withNS, type ApptAction } from './actions'
-export { reducer } from './reducer'
-export { makeApi, type ApptApi } from './api'
+export type { ApptApi } from './api'
 export type { SlotJSON } from './json'
 
 const lazy = commandDoors(
   () => import('./commands'),
   ['loadApptTypes', 'loadMyAppts', 'loadAvailability', 'reserveSlot', 'cancelAppt'],
+  NS,
 )
 
 export const loadApptTypes = lazy.loadApptTypes
@@ -38,8 +36,7 @@ export const module = defineModule({
   NS,
   slice: 'appt',
   initialState,
-  reducer,
-  api: { key: 'appt', make: makeApi },
+  lazy: lazySlice('appt', () => import('./slice')),
   routes: [
     pageRow('appts', '/appts', 'private', () => pages().then((p) => p.ApptRoot), appts),
     pageRow(

@@ -1,13 +1,10 @@
-import { defineModule, pageRow } from '../../core/store'
-import { makeApi } from './api'
+import { defineModule, pageRow, lazySlice } from '../../core/store'
 import { makeApi as makeContactApi } from './contact/api'
 import { initialState, NS, PAGE_KEYS } from './model'
-import { reducer } from './reducer'
 
 export * from './model'
 export { ActionType, actions, withNS, type CmsAction } from './actions'
-export { reducer } from './reducer'
-export { makeApi, type CmsApi } from './api'
+export type { CmsApi } from './api'
 export { pageFromAnswer, MalformedPage } from './json'
 export { makeApi as makeContactApi, type ContactApi } from './contact/api'
 
@@ -18,8 +15,7 @@ export const module = defineModule({
   NS,
   slice: 'cms',
   initialState,
-  reducer,
-  api: { key: 'cms', make: makeApi },
+  lazy: lazySlice('cms', () => import('./slice')),
   routes: [
     pageRow('about-rewards', '/about-rewards', 'private', contentPage(PAGE_KEYS.aboutRewards)),
     pageRow(

@@ -1,12 +1,9 @@
-import { defineModule, pageRow } from '../../core/store'
-import { makeApi } from './api'
+import { defineModule, pageRow, lazySlice } from '../../core/store'
 import { NS } from './model'
-import { reducer } from './reducer'
 
 export * from './model'
 export { ActionType, actions, withNS, type CommunityAction } from './actions'
-export { reducer } from './reducer'
-export { makeApi, type CommunityApi } from './api'
+export type { CommunityApi } from './api'
 export {
   ActionCreators,
   sendCrewInviteByEmail,
@@ -22,8 +19,7 @@ const crew = { features: ['crew'] }
 export const module = defineModule({
   NS,
   slice: 'currentUser',
-  reducer,
-  api: { key: 'community', make: makeApi },
+  lazy: lazySlice('community', () => import('./slice')),
   routes: [
     pageRow('community', '/community', 'private', () => pages().then((p) => p.Dashboard), crew),
     pageRow(

@@ -1,8 +1,7 @@
-import { defineModule } from '../../core/store'
-import { makeApi } from './api'
+import { defineModule, lazySlice } from '../../core/store'
 
-export { makeApi, type HomeApi, type Quicklink, type QuicklinksAnswer } from './api'
+export type { HomeApi, Quicklink, QuicklinksAnswer } from './api'
 
 export const NS = 'HOME'
 
-export const module = defineModule({ NS, api: { key: 'home', make: makeApi } })
+export const module = defineModule({ NS, lazy: lazySlice('home', () => import('./slice')) })

@@ -1,13 +1,10 @@
-import { defineModule, pageRow } from '../../core/store'
+import { defineModule, pageRow, lazySlice } from '../../core/store'
 import { inboxNewThreadUrl, inboxThreadUrl, inboxUrl } from '../../core/urls'
-import { makeApi } from './api'
 import { initialState, NS } from './model'
-import { reducer } from './reducer'
 
 export * from './model'
 export { ActionType, actions, withNS, type InboxAction } from './actions'
-export { reducer } from './reducer'
-export { makeApi, type InboxApi } from './api'
+export type { InboxApi } from './api'
 
 // The commands load with the inbox's pages, which take them from the commands module directly.
 const pages = () => import('./pages').then((m) => m.Pages)
@@ -17,8 +14,7 @@ export const module = defineModule({
   NS,
   slice: 'inbox',
   initialState,
-  reducer,
-  api: { key: 'inbox', make: makeApi },
+  lazy: lazySlice('inbox', () => import('./slice')),
   routes: [
     pageRow('my-inbox', inboxUrl(), 'private', () => pages().then((p) => p.MyInbox), inbox),
     pageRow(

@@ -1,7 +1,5 @@
-import { commandDoors, defineModule, pageRow } from '../../core/store'
-import { makeApi } from './api'
+import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
 import { initialState, NS } from './model'
-import { reducer } from './reducer'
 
 // The index is part of the app's first load (the store needs the reducer): the commands and the
 // JSON readers, which bring the wire dates, load with the page. A command dispatched through a
@@ -9,13 +7,13 @@ import { reducer } from './reducer'
 export * from './model'
 export { TimeOfDay, type Seconds } from './timeOfDay'
 export { ActionType, actions, type SettingsAction } from './actions'
-export { reducer } from './reducer'
-export { makeApi, type NotificationsApi } from './api'
+export type { NotificationsApi } from './api'
 export type { NotificationSettingsJSON, DailyCoachJSON } from './json'
 
 const lazy = commandDoors(
   () => import('./commands'),
   ['loadNotificationSettings', 'toggleFatlineAlert', 'updateDailyCoach'],
+  NS,
 )
 
 export const loadNotificationSettings = lazy.loadNotificationSettings
@@ -29,8 +27,7 @@ export const module = defineModule({
   NS,
   slice: 'settings',
   initialState,
-  reducer,
-  api: { key: 'notifications', make: makeApi },
+  lazy: lazySlice('notifications', () => import('./slice')),
   routes: [
     pageRow('notification-settings', '/settings/notifications', 'private', () =>
       import('./pages').then((m) => m.Pages.NotificationsPage),

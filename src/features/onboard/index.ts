@@ -1,8 +1,7 @@
-import { defineModule } from '../../core/store'
-import { makeApi } from './api'
+import { defineModule, lazySlice } from '../../core/store'
 
-export { makeApi, type OnboardApi, type OnboardConfigAnswer, type OnboardConfigJSON } from './api'
+export type { OnboardApi, OnboardConfigAnswer, OnboardConfigJSON } from './api'
 
 export const NS = 'ONBOARD'
 
-export const module = defineModule({ NS, api: { key: 'onboard', make: makeApi } })
+export const module = defineModule({ NS, lazy: lazySlice('onboard', () => import('./slice')) })

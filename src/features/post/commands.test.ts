@@ -1,7 +1,6 @@
 import { createMemoryHistory } from 'history'
 import { DateTime } from 'luxon'
 import { http, HttpResponse } from 'msw'
-import { applyMiddleware, legacy_createStore as createStore } from 'redux'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER_ID, findMember, LITE_MEMBER_ID } from '../../../sim/api/seed'
 import { CREW_A_ID, commentsOf, favoritesOf, findPost, postsOf } from '../../../sim/api/postSeed'
@@ -25,8 +24,7 @@ import {
   type RootState,
 } from '../../core/store'
 import { withDashes } from '../../core/util'
-import { initialState as rootInitialState, rootReducer } from '../../root'
-import { makeApi } from '../../root/api'
+import { makeStore } from '../../root'
 import { ActionCreators as C } from './commands'
 import { ActionCreators as Door } from '.'
 import { FAVORITES_UNAVAILABLE, postState, SEL } from './model'
@@ -41,29 +39,18 @@ interface TestStore {
   postActions(): string[]
   /** Every overlay state seen. */
   hud: string[]
+  injectAll(): Promise<void>
 }
 
-/** The root reducer and the real client over the stand-in API, recording what reaches the reducer. */
+/** The app's store over the stand-in API, recording what reaches the reducer. */
 function storeFor(memberId: string): TestStore {
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())
   tokens.set(issueToken(memberId), true)
-  const history = createMemoryHistory()
-  const services = {
-    api: makeApi(apiClient(tokens), tokens),
-    history,
-    tokenStore: tokens,
-    overlayDelay: 0,
-  } as unknown as CommandServices
   const seen: Action[] = []
-  const root = rootReducer(history)
-  const store = createStore(
-    (state: RootState | undefined, action: Action) => {
-      seen.push(action)
-      return root(state as RootState, action)
-    },
-    rootInitialState() as RootState,
-    applyMiddleware(commandMiddleware(services)),
-  )
+  const store = makeStore(createMemoryHistory(), tokens, {
+    overlayDelay: 0,
+    observe: (action) => seen.push(action),
+  })
   const hud: string[] = []
   let last = store.getState().hud
   store.subscribe(() => {
@@ -76,6 +63,7 @@ function storeFor(memberId: string): TestStore {
     getState: store.getState,
     postActions: () => seen.filter((a) => a.NS === 'POST').map((a) => a.type),
     hud,
+    injectAll: () => store.slices.injectAll(),
   }
 }
 
@@ -89,6 +77,7 @@ afterEach(() => {
 })
 beforeEach(async () => {
   store = storeFor(DEMO_MEMBER_ID)
+  await store.injectAll()
   await store.dispatch(loadCurrentUser())
   sent.clear()
 })
@@ -408,6 +397,7 @@ describe('feeds', () => {
     expect(value(SEL.getLastVitapost(post(store)))).toBeUndefined()
     const created = await store.dispatch(C.postActivity(walk))
     const fresh = storeFor(DEMO_MEMBER_ID)
+    await fresh.injectAll()
     await fresh.dispatch(C.loadLastVitapost())
     expect(value(SEL.getLastVitapost(post(fresh)))?.id).toBe(created.id)
   })

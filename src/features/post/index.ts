@@ -1,13 +1,10 @@
-import { commandDoors, defineModule, pageRow } from '../../core/store'
+import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
 import { actions } from './actions'
-import { makeApi } from './api'
 import { initialState, NS } from './model'
-import { reducer } from './reducer'
 
 export * from './model'
 export { ActionType, withNS, actions, type PostAction } from './actions'
-export { reducer } from './reducer'
-export { makeApi, type PostApi } from './api'
+export type { PostApi } from './api'
 export type { AfterPost, AfterSpecUpdate } from './commands'
 export type { SpecUpdateJSON } from './json'
 
@@ -33,6 +30,7 @@ const lazy = commandDoors(
     'addFavorite',
     'removeFavorite',
   ],
+  NS,
 )
 
 export const resetActivities = () => actions.resetActivities()
@@ -75,8 +73,7 @@ export const module = defineModule({
   NS,
   slice: 'post',
   initialState,
-  reducer,
-  api: { key: 'post', make: makeApi },
+  lazy: lazySlice('post', () => import('./slice')),
   routes: [
     pageRow('post', '/post', 'private', () => pages().then((p) => p.Post)),
     pageRow('my-feed', '/feed/me', 'private', () => pages().then((p) => p.MyActivityFeed)),

@@ -4,9 +4,6 @@ import { config } from '../../core/config'
 import { alert, initialize } from '../../core/native'
 import { value } from '../../core/records'
 import type { Command, RootState } from '../../core/store'
-import { installDebugConsole } from '../../edge/console'
-import { startScreening } from '../../features/screenings'
-import { watchNetwork } from '../../app/network'
 import { MODULES } from '../modules'
 import { ActionType, NOT_ENROLLED_MESSAGE, withNS } from './model'
 
@@ -29,9 +26,10 @@ function memberFromSlice(state: RootState): Member | undefined {
 /** Starts the background duties and restores the sign-in; does not wait for the member's load. */
 export function initializeApp(): Command {
   return async (dispatch, getState) => {
-    watchNetwork(dispatch, getState)
+    for (const m of MODULES) {
+      if ('onStart' in m) dispatch(m.onStart()).catch(reportFailure('A start duty'))
+    }
     initialize(dispatch)
-    installDebugConsole().catch(reportFailure('Installing the debug console'))
     await dispatch(initializeAuthState())
     if (isLoggedIn(getState().auth)) {
       dispatch(initializeAppOnLogin()).catch(reportFailure('Loading the signed-in member'))
@@ -56,7 +54,7 @@ export function initializeAppOnLogin(): Command {
         .then(() => dispatch(logout()))
         .catch(reportFailure('Signing out a member not enrolled in this build'))
     } else if (member.screeningStatus === ScreeningStatus.ACTIVE) {
-      dispatch(startScreening()).catch(reportFailure('Opening the screening form'))
+      // The screening feature's login duty holds the member on its form.
     } else if (!member.program.features?.engagement) {
       dispatch(logout()).catch(reportFailure('Signing out a member without engagement'))
     }

@@ -1,0 +1,2 @@
+// What the feature loads with its first page or command.
+export { makeApi } from './api'
