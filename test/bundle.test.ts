@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 /** The login page ("/#/login") may load at most this much gzipped JavaScript. */
-const FIRST_ROUTE_BUDGET_BYTES = 120_000
+const FIRST_ROUTE_BUDGET_BYTES = 112_000
 
 /** The door the route table loads the login page through. */
 const LOGIN_PAGES = 'src/account/auth/pages.ts'
@@ -112,7 +112,7 @@ afterAll(() => {
 })
 
 describe('first route', () => {
-  it('loads the login page with at most 120 KB of gzipped JavaScript', () => {
+  it('loads the login page with at most 112 KB of gzipped JavaScript', () => {
     const { manifest, outDir } = built
     const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
     expect(entries).toEqual(['index.html'])
@@ -128,6 +128,7 @@ describe('first route', () => {
     })
     const total = sizes.reduce((sum, s) => sum + s.gzipped, 0)
     const detail = sizes.map((s) => `${s.file}: ${s.gzipped} B`).join(', ')
+    console.info(`first route JavaScript: ${total} B gzipped (${detail})`)
     expect(total, `first route ${total} B gzipped (${detail})`).toBeLessThanOrEqual(
       FIRST_ROUTE_BUDGET_BYTES,
     )
@@ -144,6 +145,12 @@ describe('first route', () => {
     ['the byte codecs', /^src\/edge\/bytes\//],
     ['the date patterns', /^src\/core\/dateFormat\.ts$/],
     ['the feature pages', /^src\/features\/[^/]+\/pages[./]/],
+    // A feature's slice loads with its first page or command, except those the first route needs
+    // (sign-in, the member, the overlay, navigation, maintenance and network sit outside these).
+    [
+      "the lazy features' reducers, actions and APIs",
+      /^src\/(features\/[^/]+|edge(\/[^/]+)?)\/(reducer|actions|api)\.ts$/,
+    ],
   ])('keeps %s out of it', (_what, pattern) => {
     const { manifest, chunkModules } = built
     expect(

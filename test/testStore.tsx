@@ -33,6 +33,7 @@ export function makeTestStore(
   const services = {
     history,
     overlayDelay: options.overlayDelay ?? 0,
+    inject: async () => undefined,
   } as unknown as CommandServices
   const actions: Action[] = []
   const reducer = (state: ShellState | undefined, action: Action): ShellState => {

@@ -12,7 +12,10 @@ describe('the edge index', () => {
   it('runs the sync commands once their code has loaded: the login duty loads the configuration', async () => {
     const failure = new Error('offline')
     const getConfiguration = vi.fn(() => Promise.reject(failure))
-    const services = { api: { edge: { getConfiguration } } } as unknown as CommandServices
+    const services = {
+      api: { edge: { getConfiguration } },
+      inject: async () => undefined,
+    } as unknown as CommandServices
     const state = { edge: { connections: undefined }, ble: { isDFU: true } } as unknown as RootState
     const dispatch = ((work: unknown) =>
       typeof work === 'function' ? work(dispatch, () => state, services) : work) as Dispatch

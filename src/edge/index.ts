@@ -6,16 +6,8 @@ import { edgeRoutes } from './routes'
 import type { EdgeServices } from './sync'
 
 export * from './model'
-export { ActionType, withNS, actions, type EdgeAction } from './actions'
-export {
-  makeApi,
-  login,
-  loginUrl,
-  type EdgeApi,
-  type FirmwareCheck,
-  type SignInHost,
-  type SignInWindow,
-} from './api'
+export type { EdgeAction } from './actions'
+export type { EdgeApi, FirmwareCheck, SignInHost, SignInWindow } from './api'
 export type { EdgeConfiguration } from './json'
 export type { DeviceData } from './upload'
 export { makeBluetoothService } from './devices'

@@ -39,12 +39,10 @@ describe('makeApi', () => {
       ),
     })
     await api.maintenance.healthCheck()
-    await api.home.getQuicklinks()
-    await api.onboard.getConfig()
+    await api.auth.getAuthSettings('kelvra')
     expect(seen).toEqual([
       'GET http://api.test/api/v2/health_check',
-      'GET http://api.test/api/v3/quicklinks',
-      'GET http://api.test/api/v3/onboard_configs',
+      'GET http://api.test/api/v2/auth_settings/kelvra',
     ])
   })
 })

@@ -3,12 +3,17 @@ import { LOCATION_CHANGE } from 'redux-first-history'
 import { describe, expect, it, vi } from 'vitest'
 import type { Action, Reducer, RootState } from '../core/store'
 import { ActionType as AppActionType, withNS as withAppNS } from './boot'
-import { NAMESPACES, rootReducer, sliceRow, type NamespaceRow } from './reducer'
+import { ALL_SLICES } from '../../test/slices'
+import { MODULES } from './modules'
+import { namespaceTable, rootReducer, sliceRow, type NamespaceRow } from './reducer'
 import { initialState, type SliceKey } from './state'
-import { ActionType as CommunityActionType } from '../features/community'
+import { ActionType as CommunityActionType } from '../features/community/actions'
+
+// Every namespace, the lazy ones loaded.
+const NAMESPACES = namespaceTable(MODULES, ALL_SLICES)
 
 function start(history: History = createMemoryHistory({ initialEntries: ['/login'] })) {
-  const reduce = rootReducer(history)
+  const reduce = rootReducer(history, NAMESPACES)
   // The store's own start action carries no namespace; it also brings in the router slice.
   const state = reduce(initialState() as RootState, { type: '@@INIT' })
   return { history, reduce, state }

@@ -5,6 +5,7 @@ import {
   type FeatureModule,
   type Reducer,
   type RootState,
+  type SliceModule,
 } from '../core/store'
 import { reducer as appReducer } from './appReducer'
 import { NS as APP_NS } from './boot'
@@ -25,22 +26,29 @@ export function sliceRow<K extends SliceKey>(
   return { ns, slice, reducer: reducer as unknown as Reducer<never> }
 }
 
-/** The namespace table of a module list: APP first (it sees the whole state), then the modules in order. */
-export function namespaceTable(modules: readonly FeatureModule[]): NamespaceRow[] {
+/**
+ * The namespace table of a module list: APP first (it sees the whole state), then the modules in
+ * order; lazy slices join when they load, or at once when `loaded` already holds them.
+ */
+export function namespaceTable(
+  modules: readonly FeatureModule[],
+  loaded: Readonly<Record<string, SliceModule>> = {},
+): NamespaceRow[] {
   const rows: NamespaceRow[] = [{ ns: APP_NS, whole: appReducer }]
   for (const m of modules) {
-    if (m.NS === undefined || m.slice === undefined || m.reducer === undefined) continue
+    const reducer = m.reducer ?? (m.NS === undefined ? undefined : loaded[m.NS]?.reducer)
+    if (m.NS === undefined || m.slice === undefined || reducer === undefined) continue
     // The root's one erasure: each reducer only ever receives actions of its own namespace.
     rows.push({
       ns: m.NS,
       slice: m.slice as SliceKey,
-      reducer: m.reducer as unknown as Reducer<never>,
+      reducer: reducer as unknown as Reducer<never>,
     })
   }
   return rows
 }
 
-// Tested in this order; the first equal namespace wins.
+// Tested in this order; the first equal namespace wins. The first load's namespaces only.
 export const NAMESPACES: readonly NamespaceRow[] = namespaceTable(MODULES)
 
 /**

@@ -11,6 +11,7 @@ import {
   redirectRow,
   type AnyPage,
   type FeatureModule,
+  type PageLoader,
   type PageRouteRow,
   type RouteRow,
 } from '../core/store'
@@ -64,26 +65,33 @@ export function rowFeatures(row: PageRouteRow): FeatureKey[] {
   })
 }
 
-// Each row's page is made once per store: lazy, behind its feature gate, and loaded together with
-// its feature's slice.
-const PAGES = new WeakMap<object, Map<PageRouteRow, AnyPage>>()
-const NO_STORE = {}
+// Each row's page is made once: lazy, and behind its feature gate. A page whose feature's slice is
+// not in place yet loads together with it, through a page of its own that the store keeps using.
+const PAGES = new Map<PageRouteRow, AnyPage>()
+const WAITING = new WeakMap<SliceRegistry, Map<PageRouteRow, AnyPage>>()
+
+function gatedPage(row: PageRouteRow, load: PageLoader): AnyPage {
+  const features = rowFeatures(row)
+  const loaded = lazyPage(load)
+  return features.length ? requireFeatures(loaded, features) : loaded
+}
+
 export function pageOf(row: PageRouteRow, slices?: SliceRegistry): AnyPage {
-  const owner = slices ?? NO_STORE
-  let pages = PAGES.get(owner)
-  if (!pages) PAGES.set(owner, (pages = new Map()))
-  let page = pages.get(row)
-  if (!page) {
-    const features = rowFeatures(row)
-    const { slice } = row
-    const load =
-      slice && slices
-        ? () => Promise.all([row.load(), slices.inject(slice)]).then(([loaded]) => loaded)
-        : row.load
-    const loaded = lazyPage(load)
-    page = features.length ? requireFeatures(loaded, features) : loaded
-    pages.set(row, page)
+  const { slice } = row
+  if (slice && slices) {
+    let waiting = WAITING.get(slices)
+    const made = waiting?.get(row)
+    if (made) return made
+    if (!slices.ready(slice)) {
+      if (!waiting) WAITING.set(slices, (waiting = new Map()))
+      const load = () => Promise.all([row.load(), slices.inject(slice)]).then(([page]) => page)
+      const page = gatedPage(row, load)
+      waiting.set(row, page)
+      return page
+    }
   }
+  let page = PAGES.get(row)
+  if (!page) PAGES.set(row, (page = gatedPage(row, row.load)))
   return page
 }
 

@@ -20,15 +20,15 @@ const hooks = vi.hoisted(() => {
   return { log, recorder }
 })
 
-vi.mock('../app/maintenance', async (original) => ({
-  ...(await original<typeof import('../app/maintenance')>()),
-  makeApiMiddleware: () => hooks.recorder('maintenance'),
-  makeUpgradeMiddleware: () => hooks.recorder('upgrade'),
-}))
-vi.mock('../account/auth', async (original) => ({
-  ...(await original<typeof import('../account/auth')>()),
-  makeApiMiddleware: () => hooks.recorder('auth'),
-}))
+vi.mock('../app/maintenance', async (original) => {
+  const real = await original<typeof import('../app/maintenance')>()
+  const middleware = [() => hooks.recorder('maintenance'), () => hooks.recorder('upgrade')]
+  return { ...real, module: { ...real.module, middleware } }
+})
+vi.mock('../account/auth', async (original) => {
+  const real = await original<typeof import('../account/auth')>()
+  return { ...real, module: { ...real.module, middleware: [() => hooks.recorder('auth')] } }
+})
 
 const { makeStore } = await import('./store')
 

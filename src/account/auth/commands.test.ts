@@ -28,6 +28,7 @@ import {
   signup,
 } from './commands'
 import { DEFAULT_PROGRAM_SLUG, isLoggedIn, PROGRAM_SLUG_KEY } from './model'
+import { ALL_SLICES } from '../../../test/slices'
 
 const sent = recordRequests()
 let history: MemoryHistory
@@ -40,7 +41,7 @@ function build(startAt = '/dashboard', token?: string, overlayDelay = 0) {
   history = createMemoryHistory({ initialEntries: [startAt] })
   tokens = makeTokenStore(memoryStorage(), memoryStorage())
   if (token) tokens.set(token, true)
-  store = makeStore(history, tokens, { overlayDelay })
+  store = makeStore(history, tokens, { overlayDelay, slices: ALL_SLICES })
   // Count the app resets that sign-outs start.
   const ports = store.services.startup
   resets = 0

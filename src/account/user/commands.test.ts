@@ -27,6 +27,7 @@ import {
   saveProfile,
 } from './commands'
 import type { Profile } from './model'
+import { ALL_SLICES } from '../../../test/slices'
 
 let tokens: TokenStore
 let store: Store
@@ -39,7 +40,10 @@ const bodies = () =>
 function build(): Store {
   tokens = makeTokenStore(memoryStorage(), memoryStorage())
   tokens.set(issueToken(DEMO_MEMBER_ID), true)
-  store = makeStore(createMemoryHistory({ initialEntries: ['/'] }), tokens, { overlayDelay: 0 })
+  store = makeStore(createMemoryHistory({ initialEntries: ['/'] }), tokens, {
+    overlayDelay: 0,
+    slices: ALL_SLICES,
+  })
   return store
 }
 

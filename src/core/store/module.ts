@@ -172,9 +172,9 @@ export type ApisOf<M> = {
     E['api']['make']
   >
 } & {
-  [E in Extract<M, { lazy: { api: string } }> as E['lazy']['api']]: Loaded<
-    E['lazy']
-  > extends { makeApi: (client: ApiClient) => infer A }
+  [E in Extract<M, { lazy: { api: string } }> as E['lazy']['api']]: Loaded<E['lazy']> extends {
+    makeApi: (client: ApiClient) => infer A
+  }
     ? A
     : never
 }

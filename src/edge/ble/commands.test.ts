@@ -25,7 +25,7 @@ function makeStore(bluetooth: BLEService, ble: BLEState = initialState()) {
     state: { ble: BLEState } = { ble },
     action: BLEAction | { type: string; NS?: string },
   ) => (action.NS === NS ? { ble: reducer(state.ble, action as BLEAction) } : state)
-  const services = { bluetooth } as unknown as CommandServices
+  const services = { bluetooth, inject: async () => undefined } as unknown as CommandServices
   const store = legacy_createStore(root, applyMiddleware(withExtraArgument(services), record))
   return {
     dispatch: store.dispatch as unknown as Dispatch,

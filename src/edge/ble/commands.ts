@@ -4,7 +4,7 @@ import { sleep } from '../../core/util'
 import type { BluetoothCentral } from '../../platform'
 import { errorMessage } from './errors'
 import { bluetoothService } from './service'
-import { actions, Availability, bleState, hasBLE, isScanning } from '../bleState'
+import { Availability, bleActions, bleState, hasBLE, isScanning } from '../bleState'
 
 export const NOT_AVAILABLE_ON_PLATFORM = 'Bluetooth is not available on this platform.'
 export const COULD_NOT_ACCESS = 'Could not access bluetooth.'
@@ -18,6 +18,7 @@ export const SCAN_TIME = 15000
 export function checkBluetoothAvailability(): Command<BluetoothCentral | undefined> {
   return async (dispatch, getState, services) => {
     const bluetooth = bluetoothService(services)
+    const actions = await bleActions(services)
     // The web build never gets the shell's ready event; the service fails at once there.
     if (isNativeApp()) await ready()
     try {
@@ -61,6 +62,7 @@ export function withBluetooth(): Command<BluetoothCentral> {
 export function startScan(scanTime = SCAN_TIME): Command {
   return async (dispatch, _getState, services) => {
     const bluetooth = bluetoothService(services)
+    const actions = await bleActions(services)
     await dispatch(withBluetooth())
     await bluetooth.startScan((result) => {
       dispatch(actions.scanFoundDevice(result))
@@ -75,6 +77,7 @@ export function startScan(scanTime = SCAN_TIME): Command {
 export function stopScan(): Command {
   return async (dispatch, getState, services) => {
     const bluetooth = bluetoothService(services)
+    const actions = await bleActions(services)
     try {
       await dispatch(withBluetooth())
     } catch {

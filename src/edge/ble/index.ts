@@ -63,9 +63,7 @@ export {
   SEL,
   type BLEState,
   type FirmwareStatus,
-  ActionType,
-  actions,
-  withNS,
+  bleActions,
   type BLEAction,
 } from '../bleState'
 export { DeviceProtocol } from '../model'

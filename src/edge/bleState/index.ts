@@ -1,4 +1,4 @@
-import { defineModule, lazySlice } from '../../core/store'
+import { defineModule, lazySlice, type CommandServices } from '../../core/store'
 import { initialState, NS } from './model'
 
 // The `ble` slice on its own: the store holds it from the start, while the Bluetooth code that
@@ -22,7 +22,18 @@ export {
   type BLEState,
   type FirmwareStatus,
 } from './model'
-export { ActionType, actions, withNS, type BLEAction } from './actions'
+export type { BLEAction } from './actions'
 
 /** The `ble` slice's module record for the root's list. */
-export const module = defineModule({ NS, slice: 'ble', initialState, lazy: lazySlice(undefined, () => import('./slice')) })
+export const module = defineModule({
+  NS,
+  slice: 'ble',
+  initialState,
+  lazy: lazySlice(undefined, () => import('./slice')),
+})
+
+/** The slice's action creators; they load with the slice, which is in place once this resolves. */
+export async function bleActions(services: Pick<CommandServices, 'inject'>) {
+  const [{ actions }] = await Promise.all([import('./actions'), services.inject(NS)])
+  return actions
+}

@@ -14,7 +14,8 @@ import { installShell, type DialogAnswer, type SimShell } from '../../../sim/she
 import { hudTrail, storeAt } from '../../../test/render'
 import type { Store } from '../../root'
 import { actions as edgeActions } from '../actions'
-import { actions as bleActions, withBluetoothOrFail, type DfuUpdater } from '../ble'
+import { withBluetoothOrFail, type DfuUpdater } from '../ble'
+import { actions as bleActions } from '../bleState/actions'
 import type { DeviceType } from '../model'
 // Loaded ahead: the registry loads the updater on first use, and fake time must not outrun that.
 import '../NordicDFU'

@@ -6,7 +6,7 @@ import type { BluetoothCentral } from '../../platform'
 import { HUDActionCreators } from '../../ui'
 import {
   SEL as BLE,
-  actions,
+  bleActions,
   bleState,
   bluetoothService,
   needsUpgrade,
@@ -64,6 +64,7 @@ async function watchVersion(
  */
 export function checkFirmware(deviceType: DeviceType, device: BLEDevice): Command {
   return async (dispatch, getState, services) => {
+    const actions = await bleActions(services)
     dispatch(HUDActionCreators.loading())
     try {
       const central = await dispatch(withBluetoothOrFail())
@@ -97,6 +98,7 @@ export const percentOf = (fraction: number): number =>
  */
 export function upgradeFirmware(deviceType: DeviceType, device: BLEDevice): Command {
   return async (dispatch, getState, services) => {
+    const actions = await bleActions(services)
     // One update at a time: a second tap must not start a second transfer.
     if (BLE.isDFU(getState())) return
     if (isSyncing(edgeState(getState()), device.address)) {

@@ -17,7 +17,6 @@ import { actions, type EdgeAction } from '../actions'
 import { makeApi } from '../api'
 import { makeEdgeServices } from '..'
 import {
-  actions as bleActions,
   initialState as bleInitialState,
   makeProtocolRegistry,
   makeService,
@@ -25,6 +24,7 @@ import {
   type BLEAction,
   type BLEState,
 } from '../ble'
+import { actions as bleActions } from '../bleState/actions'
 import { reducer as bleReducer } from '../bleState/reducer'
 import { makeCollectorRegistry, type CollectorFactory } from '../collectors'
 import { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from '../commands'
@@ -151,6 +151,7 @@ function harness(options: HarnessOptions = {}) {
     history: createMemoryHistory(),
     tokenStore: tokens,
     greaterGoodsA6: { devices: { link: () => undefined, reset: vi.fn(async () => {}) } },
+    inject: async () => undefined,
   } as unknown as CommandServices
   const types: string[] = []
   type S = { edge: EdgeState; ble: BLEState }

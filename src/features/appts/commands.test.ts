@@ -18,6 +18,7 @@ import { cancelAppt, loadApptTypes, loadAvailability, loadMyAppts, reserveSlot }
 import { makeApi } from './api'
 import { ActionCreators as Door } from '.'
 import { SEL, type Slot } from './model'
+import { ALL_SLICES } from '../../../test/slices'
 
 setUpSimServer()
 const sent = recordRequests()
@@ -26,7 +27,7 @@ function storeFor(memberId: string) {
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())
   tokens.set(issueToken(memberId), true)
   const history = createMemoryHistory({ initialEntries: ['/appts/new/1'] })
-  const store = makeStore(history, tokens, { overlayDelay: 0 })
+  const store = makeStore(history, tokens, { overlayDelay: 0, slices: ALL_SLICES })
   // Every change of the overlay's state.
   const hud: string[] = []
   let last = store.getState().hud

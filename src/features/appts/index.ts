@@ -5,7 +5,7 @@ import { initialState, NS } from './model'
 // library: the commands, the JSON readers and the slot rules (slots.ts) load with the pages. A
 // command dispatched through a door here waits for that load once.
 export * from './model'
-export { ActionType, actions, withNS, type ApptAction } from './actions'
+export type { ApptAction } from './actions'
 export type { ApptApi } from './api'
 export type { SlotJSON } from './json'
 

@@ -15,6 +15,7 @@ import { makeStore, type Store } from '../../root'
 import { loadPage } from './commands'
 import { submitContactForm } from './contact/commands'
 import { LENS, pageTitle } from './model'
+import { ALL_SLICES } from '../../../test/slices'
 
 let store: Store
 let requests: string[] = []
@@ -35,7 +36,7 @@ beforeAll(() => {
 beforeEach(() => {
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())
   tokens.set(issueToken(DEMO_MEMBER_ID), true)
-  store = makeStore(createMemoryHistory(), tokens, { overlayDelay: 0 })
+  store = makeStore(createMemoryHistory(), tokens, { overlayDelay: 0, slices: ALL_SLICES })
   requests = []
   bodies = []
   hud = []

@@ -3,7 +3,7 @@ import { makeApi as makeContactApi } from './contact/api'
 import { initialState, NS, PAGE_KEYS } from './model'
 
 export * from './model'
-export { ActionType, actions, withNS, type CmsAction } from './actions'
+export type { CmsAction } from './actions'
 export type { CmsApi } from './api'
 export { pageFromAnswer, MalformedPage } from './json'
 export { makeApi as makeContactApi, type ContactApi } from './contact/api'

@@ -19,6 +19,7 @@ import {
   removeFromCrew,
   sendCrewInviteByEmail,
 } from './commands'
+import { ALL_SLICES } from '../../../test/slices'
 
 let store: Store
 let shell: SimShell
@@ -35,7 +36,7 @@ beforeEach(async () => {
   shell = installShell({ platform: 'ios' })
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())
   tokens.set(issueToken(DEMO_MEMBER_ID), true)
-  store = makeStore(createMemoryHistory(), tokens, { overlayDelay: 0 })
+  store = makeStore(createMemoryHistory(), tokens, { overlayDelay: 0, slices: ALL_SLICES })
   await store.dispatch(loadCrew())
   requests = []
   hud = []

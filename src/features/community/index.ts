@@ -1,16 +1,22 @@
-import { defineModule, pageRow, lazySlice } from '../../core/store'
+import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
 import { NS } from './model'
 
 export * from './model'
-export { ActionType, actions, withNS, type CommunityAction } from './actions'
+export type { CommunityAction } from './actions'
 export type { CommunityApi } from './api'
-export {
-  ActionCreators,
+
+const lazy = commandDoors(
+  () => import('./commands'),
+  ['sendCrewInviteByEmail', 'removeFromCrew', 'acceptCrewInvitation', 'declineCrewInvitation'],
+  NS,
+)
+export const {
   sendCrewInviteByEmail,
   removeFromCrew,
   acceptCrewInvitation,
   declineCrewInvitation,
-} from './commands'
+} = lazy
+export const ActionCreators = lazy
 
 const pages = () => import('./pages').then((m) => m.Pages)
 const crew = { features: ['crew'] }

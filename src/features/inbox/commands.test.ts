@@ -23,6 +23,7 @@ import { makeTokenStore, memoryStorage } from '../../core/api'
 import { makeStore, type Store } from '../../root'
 import { ActionCreators as C } from './commands'
 import { inboxState, SEL } from './model'
+import { ALL_SLICES } from '../../../test/slices'
 
 setUpSimServer()
 const sent = recordRequests()
@@ -39,7 +40,7 @@ function storeFor(memberId: string): Harness {
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())
   tokens.set(issueToken(memberId), true)
   const history = createMemoryHistory({ initialEntries: ['/messages'] })
-  const store = makeStore(history, tokens, { overlayDelay: 0 })
+  const store = makeStore(history, tokens, { overlayDelay: 0, slices: ALL_SLICES })
   const hud: string[] = []
   let last = store.getState().hud
   store.subscribe(() => {

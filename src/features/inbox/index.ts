@@ -3,7 +3,7 @@ import { inboxNewThreadUrl, inboxThreadUrl, inboxUrl } from '../../core/urls'
 import { initialState, NS } from './model'
 
 export * from './model'
-export { ActionType, actions, withNS, type InboxAction } from './actions'
+export type { InboxAction } from './actions'
 export type { InboxApi } from './api'
 
 // The commands load with the inbox's pages, which take them from the commands module directly.

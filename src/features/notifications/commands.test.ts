@@ -17,6 +17,7 @@ import { makeStore } from '../../root'
 import { loadNotificationSettings, toggleFatlineAlert, updateDailyCoach } from './commands'
 import { notificationSettings } from './model'
 import { ActionCreators as Door } from '.'
+import { ALL_SLICES } from '../../../test/slices'
 
 setUpSimServer()
 const sent = recordRequests()
@@ -24,7 +25,7 @@ const sent = recordRequests()
 function storeFor(memberId: string) {
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())
   tokens.set(issueToken(memberId), true)
-  const store = makeStore(createMemoryHistory(), tokens, { overlayDelay: 0 })
+  const store = makeStore(createMemoryHistory(), tokens, { overlayDelay: 0, slices: ALL_SLICES })
   const hud: string[] = []
   let last = store.getState().hud
   store.subscribe(() => {

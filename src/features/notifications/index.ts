@@ -6,7 +6,7 @@ import { initialState, NS } from './model'
 // door here waits for that load once.
 export * from './model'
 export { TimeOfDay, type Seconds } from './timeOfDay'
-export { ActionType, actions, type SettingsAction } from './actions'
+export type { SettingsAction } from './actions'
 export type { NotificationsApi } from './api'
 export type { NotificationSettingsJSON, DailyCoachJSON } from './json'
 

@@ -15,14 +15,9 @@ import {
 } from '../../../sim/api/server'
 import { recordRequests } from '../../../test/requests'
 import { loadCurrentUser } from '../../account/user'
-import { apiClient, makeTokenStore, memoryStorage } from '../../core/api'
+import { makeTokenStore, memoryStorage } from '../../core/api'
 import { isLoaded, value } from '../../core/records'
-import {
-  commandMiddleware,
-  type Action,
-  type CommandServices,
-  type RootState,
-} from '../../core/store'
+import type { Action, RootState } from '../../core/store'
 import { withDashes } from '../../core/util'
 import { makeStore } from '../../root'
 import { ActionCreators as C } from './commands'

@@ -1,9 +1,8 @@
 import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
-import { actions } from './actions'
 import { initialState, NS } from './model'
 
 export * from './model'
-export { ActionType, withNS, actions, type PostAction } from './actions'
+export type { PostAction } from './actions'
 export type { PostApi } from './api'
 export type { AfterPost, AfterSpecUpdate } from './commands'
 export type { SpecUpdateJSON } from './json'
@@ -33,7 +32,8 @@ const lazy = commandDoors(
   NS,
 )
 
-export const resetActivities = () => actions.resetActivities()
+// The plain action, written out so the action table stays out of the first load.
+export const resetActivities = () => ({ type: 'RESET_ACTIVITIES', NS }) as const
 export const loadActivities = lazy.loadActivities
 export const loadOnboardActivities = lazy.loadOnboardActivities
 export const loadGeniusRecommendations = lazy.loadGeniusRecommendations

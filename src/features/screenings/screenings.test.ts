@@ -5,6 +5,7 @@ import { currentUserFromJSON } from '../../account/user'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
 import { makeStore, type Store } from '../../root'
 import { isPublicPath, SCREENING_FORM_PATH, startScreening } from '.'
+import { ALL_SLICES } from '../../../test/slices'
 
 let history: MemoryHistory
 let store: Store
@@ -12,7 +13,10 @@ let pushes: string[]
 
 function build(startAt = SCREENING_FORM_PATH) {
   history = createMemoryHistory({ initialEntries: [startAt] })
-  store = makeStore(history, makeTokenStore(memoryStorage(), memoryStorage()), { overlayDelay: 0 })
+  store = makeStore(history, makeTokenStore(memoryStorage(), memoryStorage()), {
+    overlayDelay: 0,
+    slices: ALL_SLICES,
+  })
   pushes = []
   history.listen(({ location }) => pushes.push(location.pathname))
 }

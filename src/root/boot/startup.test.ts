@@ -11,6 +11,7 @@ import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/t
 import { resetConfigForTests } from '../../core/config'
 import { initialState, makeStore, type Store } from '..'
 import { initializeApp, initializeAppOnLogin, NOT_ENROLLED_MESSAGE, resetApp } from '.'
+import { ALL_SLICES } from '../../../test/slices'
 
 // The device sync is not built yet; these stand-ins count its starts and stops.
 const edge = vi.hoisted(() => ({ init: vi.fn(), stop: vi.fn(), stopFails: false }))
@@ -86,7 +87,7 @@ function build(startAt = '/dashboard', token: string | null = 'stored-token') {
   history = createMemoryHistory({ initialEntries: [startAt] })
   tokens = makeTokenStore(memoryStorage(), memoryStorage())
   if (token) tokens.set(token, true)
-  store = makeStore(history, tokens, { overlayDelay: 0 })
+  store = makeStore(history, tokens, { overlayDelay: 0, slices: ALL_SLICES })
   paths = []
   history.listen(({ location }) => paths.push(location.pathname))
   return store
