@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
-import { defineConfig } from 'vite'
+import { fileURLToPath } from 'node:url'
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import react from '@vitejs/plugin-react'
 
 // react-router's package points every bundler at its development build (dev warnings on); the
@@ -10,6 +11,63 @@ const reactRouterProduction = join(
   'dist/production/index.mjs',
 )
 
+const simCookieStore = fileURLToPath(new URL('./sim/api/cookieStore.ts', import.meta.url))
+
+// The stand-ins answer no request with a cookie: the mock library's cookie jar stays out.
+const simWithoutCookieJar: Plugin = {
+  name: 'kelvra-sim-without-cookie-jar',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (importer && /[\\/]msw[\\/]/.test(importer) && /(^|\/)cookieStore\.mjs$/.test(source))
+      return simCookieStore
+    return null
+  },
+}
+
+// The sim entry loads the stand-ins, then the app and its login page, each behind a dynamic import:
+// one chunk after another. The page asks for all of them at once instead, as it parses.
+const SIM_FIRST_LOAD = [
+  'src/root/index.ts',
+  'src/account/auth/pages.ts',
+  'src/ui/kit/HtmlContent.tsx',
+]
+
+function simFirstLoadTags(
+  bundle: Rolldown.OutputBundle,
+  entry: Rolldown.OutputChunk,
+): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const starts = [
+    ...entry.dynamicImports,
+    ...chunks
+      .filter((c) => c.moduleIds.some((id) => SIM_FIRST_LOAD.some((m) => id.endsWith(m))))
+      .map((c) => c.fileName),
+  ]
+  const scripts = new Set<string>()
+  const styles = new Set<string>()
+  const visit = (file: string) => {
+    const chunk = byName.get(file)
+    if (!chunk || scripts.has(file) || file === entry.fileName) return
+    scripts.add(file)
+    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+    chunk.imports.forEach(visit)
+  }
+  starts.forEach(visit)
+  return [
+    ...[...styles].map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'stylesheet', href: `./${file}` },
+      injectTo: 'head' as const,
+    })),
+    ...[...scripts].map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+      injectTo: 'head' as const,
+    })),
+  ]
+}
+
 // The sim mode swaps the entry for sim/main.ts, which starts the stand-in API and shell first.
 // The production build never sees sim/.
 export default defineConfig(({ command, mode }) => {
@@ -18,6 +76,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      ...(sim ? [simWithoutCookieJar] : []),
       {
         name: 'kelvra-entry',
         // Runs before Vite collects the page's scripts, so the sim build bundles the sim entry.
@@ -29,6 +88,15 @@ export default defineConfig(({ command, mode }) => {
                   .replace('/src/main.tsx', '/sim/main.ts')
                   .replace('<script src="./env.js"></script>', '')
               : html
+          },
+        },
+      },
+      {
+        name: 'kelvra-sim-first-load',
+        transformIndexHtml: {
+          order: 'post' as const,
+          handler(_html: string, { bundle, chunk }) {
+            return sim && bundle && chunk ? simFirstLoadTags(bundle, chunk) : []
           },
         },
       },

@@ -57,7 +57,7 @@ export async function doubleActivate(
   settleMs = 1_000,
 ): Promise<SentRequest[]> {
   const sent: SentRequest[] = []
-  let last = Date.now()
+  let last: number
   const listener = (request: Request) => {
     const url = new URL(request.url())
     const seen = { method: request.method(), path: url.pathname + url.search }

@@ -1,29 +1,24 @@
-// Local lint rules for the layer order of src/:
+// Local lint rules for the layer order of src/ (the ranks are in ./ranks.js):
 //   core, platform < ui < account < app < features, edge < root < main
-// `layers/zones`: no import points up the order (features may use edge, never the reverse), and a
-// folder is entered from outside only through its index (a feature's pages door only from root and
-// from other screens).
+// `layers/zones`: no import points up the order (features may use edge, never the reverse), a folder
+// is entered from outside only through its index (a feature's pages door only from root and from
+// other screens), an index never loads its own screens eagerly, and production code keeps to what
+// the rule can follow: plain-string import paths, no globs, nothing from the test folders or the
+// test-only packages. A top-level folder of src/ without a rank fails.
 // `layers/no-cycle`: no two folders import each other, directly or through others.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import process from 'node:process'
+import { RANK, pointsUp } from './ranks.js'
 
-const RANK = {
-  core: 0,
-  platform: 0,
-  ui: 1,
-  account: 2,
-  app: 3,
-  features: 4,
-  edge: 4,
-  root: 5,
-  'main.tsx': 6,
-}
 const SINGLE_UNIT = new Set(['platform', 'root'])
 const DOORS = new Set(['index.ts', 'index.tsx'])
 const LAZY_DOORS = new Set(['pages.ts', 'pages.tsx'])
 const SOURCE = /\.(ts|tsx)$/
 const TEST = /\.test\.tsx?$/
+
+const TEST_PACKAGES = /^(?:msw|vitest|jsdom|playwright-core)(?:\/|$)|^@(?:testing-library|vitest)\//
+const TEST_FOLDERS = ['test', 'e2e', 'bench', 'sim']
 
 const srcRoot = resolve(process.cwd(), 'src')
 
@@ -67,21 +62,48 @@ function resolveImport(fromFile, spec) {
 
 const rankOf = (layer) => RANK[layer]
 
-/** Whether a file belongs to its folder's screens: its pages door or its pages/ folder. */
-function inPages(file) {
+/** A layer whose own top-level files form one unit behind the layer's index (as edge's do). */
+const hasLayerDoor = (layer) => [...DOORS].some((door) => existsSync(join(srcRoot, layer, door)))
+
+/** The unit whose screens a file belongs to (its pages door or its pages/ folder), if any. */
+function pagesUnit(file) {
   const segs = segments(file)
-  return Boolean(segs && segs.length >= 3 && (segs[2] === 'pages' || LAZY_DOORS.has(segs[2])))
+  if (!segs) return undefined
+  const isPages = (seg) => seg === 'pages' || LAZY_DOORS.has(seg)
+  if (segs.length >= 3 && isPages(segs[2])) return `${segs[0]}/${segs[1]}`
+  if (segs.length >= 2 && isPages(segs[1])) return segs[0]
+  return undefined
 }
+
+const inPages = (file) => pagesUnit(file) !== undefined
+
+/** The unit a file is the index of, if it is one. */
+function doorUnit(file) {
+  const segs = segments(file)
+  if (!segs) return undefined
+  if (segs.length === 3 && DOORS.has(segs[2])) return `${segs[0]}/${segs[1]}`
+  if (segs.length === 2 && DOORS.has(segs[1])) return segs[0]
+  return undefined
+}
+
+const unranked = (layer) =>
+  `src/${layer} has no place in the layer order: give it a rank in eslint-rules/ranks.js.`
 
 function zoneProblem(fromFile, target) {
   const a = unitOf(fromFile)
   const b = unitOf(target)
   if (!a || !b || a.unit === b.unit) return undefined
-  const ra = rankOf(a.layer)
-  const rb = rankOf(b.layer)
-  if (ra === undefined || rb === undefined) return undefined
-  if (rb > ra || (a.layer === 'edge' && b.layer === 'features')) {
+  if (rankOf(b.layer) === undefined) return unranked(b.layer)
+  // The importer's own missing rank is reported once, on its file.
+  if (rankOf(a.layer) === undefined) return undefined
+  if (pointsUp(a.layer, b.layer)) {
     return `${a.unit} may not import ${b.unit}: ${b.layer} sits above ${a.layer} in the layer order.`
+  }
+  const segs = segments(target)
+  if (segs.length === 2 && a.layer !== b.layer && hasLayerDoor(b.layer)) {
+    if (DOORS.has(segs[1])) return undefined
+    if (LAZY_DOORS.has(segs[1]) && (a.layer === 'root' || inPages(fromFile))) return undefined
+    return `Enter ${b.layer} through its index, not ${relative(srcRoot, target)}.`
   }
   if (b.dir && !SINGLE_UNIT.has(b.layer)) {
     if (b.door && DOORS.has(b.door)) return undefined
@@ -91,7 +113,6 @@ function zoneProblem(fromFile, target) {
     return `Enter ${b.unit} through its index, not ${relative(srcRoot, target)}.`
   }
   if (b.dir && SINGLE_UNIT.has(b.layer)) {
-    const segs = segments(target)
     if (!(segs.length === 2 && DOORS.has(segs[1]))) return `Enter ${b.unit} through its index.`
   }
   return undefined
@@ -158,7 +179,33 @@ function folderGraph() {
 
 function importSpecs(node) {
   if (node.type === 'ImportExpression') return node.source.type === 'Literal' ? [node.source] : []
+  if (node.type === 'TSImportType') {
+    const source = node.source ?? node.argument?.literal
+    return source ? [source] : []
+  }
+  if (node.type === 'TSImportEqualsDeclaration')
+    return node.moduleReference.type === 'TSExternalModuleReference'
+      ? [node.moduleReference.expression]
+      : []
   return node.source ? [node.source] : []
+}
+
+/** Whether the import's code loads with the importing module (not lazily, not erased as a type). */
+function loadsEagerly(node) {
+  if (node.type === 'ImportExpression' || node.type === 'TSImportType') return false
+  if (node.importKind === 'type' || node.exportKind === 'type') return false
+  return true
+}
+
+function outsideProblem(spec, target) {
+  if (!target) {
+    return TEST_PACKAGES.test(spec)
+      ? `${spec} is a test-only package: production code never imports it.`
+      : undefined
+  }
+  const rel = relative(process.cwd(), target).split(sep)
+  if (TEST_FOLDERS.includes(rel[0])) return `Production code never imports ${rel[0]}/.`
+  return undefined
 }
 
 const zones = {
@@ -166,20 +213,55 @@ const zones = {
   create(context) {
     const file = context.filename
     if (TEST.test(file)) return {}
+    const own = unitOf(file)
+    const ownPages = doorUnit(file)
     const check = (node) => {
       for (const source of importSpecs(node)) {
         if (typeof source.value !== 'string') continue
         const target = resolveImport(file, source.value)
-        if (!target) continue
-        const problem = zoneProblem(file, target)
+        const problem =
+          outsideProblem(source.value, target) ?? (target && zoneProblem(file, target))
         if (problem) context.report({ node: source, message: problem })
+        else if (ownPages && target && loadsEagerly(node) && pagesUnit(target) === ownPages)
+          context.report({
+            node: source,
+            message: `The index of ${ownPages} loads its screens eagerly: import them lazily, through import().`,
+          })
       }
     }
     return {
+      Program(node) {
+        if (own && rankOf(own.layer) === undefined)
+          context.report({ node, message: unranked(own.layer) })
+      },
       ImportDeclaration: check,
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,
-      ImportExpression: check,
+      TSImportType: check,
+      TSImportEqualsDeclaration: check,
+      ImportExpression(node) {
+        if (node.source.type === 'Literal') check(node)
+        else
+          context.report({
+            node: node.source,
+            message:
+              'Write the path of a dynamic import as a plain string, so its layer is checked.',
+          })
+      },
+      MemberExpression(node) {
+        const { object, property } = node
+        if (
+          object.type === 'MetaProperty' &&
+          object.meta.name === 'import' &&
+          object.property.name === 'meta' &&
+          property.type === 'Identifier' &&
+          property.name.startsWith('glob')
+        )
+          context.report({
+            node,
+            message: 'Production code imports by plain paths, not import.meta.glob.',
+          })
+      },
     }
   },
 }

@@ -14,6 +14,9 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The login page ("/#/login") may load at most this much gzipped JavaScript. */
 const FIRST_ROUTE_BUDGET_BYTES = 112_000
 
+/** The login page may load at most this much gzipped CSS (the icon font's sheet included). */
+const FIRST_ROUTE_CSS_BUDGET_BYTES = 5_500
+
 /** The door the route table loads the login page through. */
 const LOGIN_PAGES = 'src/account/auth/pages.ts'
 
@@ -131,6 +134,23 @@ describe('first route', () => {
     console.info(`first route JavaScript: ${total} B gzipped (${detail})`)
     expect(total, `first route ${total} B gzipped (${detail})`).toBeLessThanOrEqual(
       FIRST_ROUTE_BUDGET_BYTES,
+    )
+  })
+
+  it('loads the login page with at most 5.5 KB of gzipped CSS', () => {
+    const { manifest, outDir } = built
+    const loaded = staticClosure(manifest, ['index.html', LOGIN_PAGES])
+    const files = [...new Set(loaded.flatMap((key) => manifest[key].css ?? []))]
+    expect(files.length).toBeGreaterThan(0)
+    const sizes = files.map((file) => ({
+      file,
+      gzipped: gzipSync(readFileSync(join(outDir, file))).length,
+    }))
+    const total = sizes.reduce((sum, s) => sum + s.gzipped, 0)
+    const detail = sizes.map((s) => `${s.file}: ${s.gzipped} B`).join(', ')
+    console.log(`first route CSS: ${total} B gzipped (${detail})`)
+    expect(total, `first route CSS ${total} B gzipped (${detail})`).toBeLessThanOrEqual(
+      FIRST_ROUTE_CSS_BUDGET_BYTES,
     )
   })
 

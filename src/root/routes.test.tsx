@@ -1,14 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import { Suspense } from 'react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setUpSimServer } from '../../sim/api/server'
 import { renderInApp, storeAt } from '../../test/render'
 import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../sim/api/seed'
 import { push } from '../core/store'
 import { initializeAuthState } from '../account/auth'
-import { AppRoutes, lazyPage } from './routes'
+import { AppRoutes, lazyPage, ROUTES } from './routes'
 
 setUpSimServer()
+// Every page module is loaded (and transformed) once up front: on a busy machine the first render
+// of a lazy page may otherwise still be waiting for its module when a query gives up.
+beforeAll(async () => {
+  await Promise.all(ROUTES.flatMap((row) => (row.kind === 'page' ? [row.load()] : [])))
+}, 60_000)
 afterEach(() => {
   vi.useRealTimers()
   localStorage.clear()

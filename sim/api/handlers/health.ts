@@ -26,6 +26,9 @@ export function health(): HealthMode {
   return mode
 }
 
+// The health check is asked most often: its handler comes first.
+export const order = -1
+
 export const handlers: HttpHandler[] = [
   http.get(apiPath(DEFAULT_VERSION, '/health_check'), () => {
     switch (mode) {

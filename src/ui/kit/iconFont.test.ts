@@ -1,12 +1,10 @@
-// The published icon font draws a glyph only where a style prefix gives it a font and puts the
-// "fa-" name's code point into its ::before; the open font leaves some prefixes to our style sheet.
+// The icon font draws a glyph only where a style prefix gives it a font and puts the "fa-" name's
+// code point into its ::before; the kit's sheet carries only the glyphs the app shows.
 import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 
-const require = createRequire(import.meta.url)
 const sheets = [
-  require.resolve('@fortawesome/fontawesome-free/css/all.min.css'),
+  new URL('./iconFont.css', import.meta.url),
   new URL('./ui.css', import.meta.url),
 ].map((file) => readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, ''))
 
@@ -33,5 +31,12 @@ describe('StyledIcon prefixes in the style sheets', () => {
       declares(`.${prefix}:before`, 'content:var(--fa)') ||
         declares(`.${prefix}::before`, 'content:var(--fa)'),
     ).toBe(true)
+  })
+})
+
+describe('the glyphs of the icon sheet', () => {
+  // The devices screens' form-factor glyphs (src/edge/pages/icons.tsx).
+  it.each(['weight', 'heartbeat', 'first-aid', 'watch'])('"fa-%s" has a code point', (name) => {
+    expect(declares(`.fa-${name}`, "--fa:'\\f")).toBe(true)
   })
 })
