@@ -11,6 +11,10 @@ import { ConnectedHUD } from '../src/ui'
 import { makeTokenStore, memoryStorage } from '../src/core/api'
 import { issueToken } from '../sim/api/world'
 import { ALL_SLICES } from './slices'
+import { MenuContext, menuOf } from '../src/app/nav'
+import { MODULES } from '../src/root/modules'
+
+const MENU = menuOf(MODULES)
 
 type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
 
@@ -53,8 +57,10 @@ export function renderInApp<S extends { routerHistory: History }>(store: S, ui: 
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store as unknown as ReduxStore}>
       <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
-        {children}
-        <ConnectedHUD />
+        <MenuContext value={MENU}>
+          {children}
+          <ConnectedHUD />
+        </MenuContext>
       </HistoryRouter>
     </Provider>
   )

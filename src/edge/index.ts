@@ -1,3 +1,4 @@
+import { edgeSettingsUrl } from '../core/urls'
 import { commandDoors, defineModule, lazySlice } from '../core/store'
 import type { CollectorRegistry } from './collectors'
 import type { HealthKitFetcher } from './healthKit'
@@ -130,6 +131,7 @@ export const ActionCreators = {
 
 // Device code (protocols, collectors, firmware) loads on demand through this module's commands.
 export const module = defineModule({
+  menu: [{ group: 'big', order: 30, text: 'Connected Devices', url: edgeSettingsUrl() }],
   NS,
   slice: 'edge',
   initialState,

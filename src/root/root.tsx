@@ -7,28 +7,34 @@ import type { Store as ReduxStore } from 'redux'
 import { store as tokenStore } from '../core/api'
 import { init, isNativeApp, ready } from '../core/native'
 import { AppFooter, ProgramTheme } from '../app/frame'
+import { MenuContext, menuOf } from '../app/nav'
 import { ConnectedHUD, ScrollToTop } from '../ui'
 import { initializeApp } from './boot'
+import { MODULES } from './modules'
 import { AppRoutes } from './routes'
 import { makeStore, type Store } from './store'
 
 type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
+
+const MENU = menuOf(MODULES)
 
 /** The component tree over a built store. */
 export function RootTree({ store }: { store: Store }): ReactElement {
   return (
     <Provider store={store as unknown as ReduxStore}>
       <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
-        <ScrollToTop>
-          <div>
-            <ProgramTheme />
-            <div className="main-content">
-              <AppRoutes />
+        <MenuContext value={MENU}>
+          <ScrollToTop>
+            <div>
+              <ProgramTheme />
+              <div className="main-content">
+                <AppRoutes />
+              </div>
+              <AppFooter />
+              <ConnectedHUD />
             </div>
-            <AppFooter />
-            <ConnectedHUD />
-          </div>
-        </ScrollToTop>
+          </ScrollToTop>
+        </MenuContext>
       </HistoryRouter>
     </Provider>
   )

@@ -1,3 +1,4 @@
+import { logoutUrl } from '../../core/urls'
 import { defineModule, pageRow } from '../../core/store'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
@@ -43,6 +44,7 @@ export { makeApiMiddleware } from './middleware'
 const pages = () => import('./pages').then((m) => m.Pages)
 
 export const module = defineModule({
+  menu: [{ group: 'small', order: 50, text: 'Logout', url: logoutUrl(), last: true }],
   NS,
   slice: 'auth',
   initialState,

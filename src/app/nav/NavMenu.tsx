@@ -1,54 +1,16 @@
-import { useEffect, useRef } from 'react'
+import { useContext, useEffect, useRef } from 'react'
 import { useLocation } from 'react-router'
 import { isLoaded, type Loadable } from '../../core/records'
-import type { Dispatch } from '../../core/store'
-import {
-  apptsUrl,
-  communityUrl,
-  contactUrl,
-  dashboardUrl,
-  edgeSettingsUrl,
-  homeUrl,
-  inboxUrl,
-  logoutUrl,
-  notificationSettingsUrl,
-  postUrl,
-  profileSettingsUrl,
-  userGuideUrl,
-} from '../../core/urls'
-import { featuresEnabled, type FeatureKey, type ProgramFeatures } from '../../account/user'
+import type { Dispatch, MenuEntry } from '../../core/store'
+import { featuresEnabled, isFeatureKey, type ProgramFeatures } from '../../account/user'
 import { AppLink } from '../../ui'
 import { bem, classes } from '../../ui'
 import { NavActionCreators as ActionCreators } from '../../ui'
 import { BodyOverlayPortal } from '../../ui'
 import type { NavState } from '../../ui'
+import { MenuContext } from './menu'
 
 const block = bem('main-nav')
-
-interface Entry {
-  text: string
-  url: string
-  feature?: FeatureKey
-  last?: boolean
-}
-
-const bigLinks = (postPageLabel: string): Entry[] => [
-  { text: 'Home', url: homeUrl() },
-  { text: 'My Dashboard', url: dashboardUrl() },
-  { text: 'Connected Devices', url: edgeSettingsUrl() },
-  { text: postPageLabel, url: postUrl() },
-  { text: 'Community', url: communityUrl(), feature: 'crew' },
-  { text: 'Messages', url: inboxUrl(), feature: 'inbox' },
-  { text: 'Appointments', url: apptsUrl(), feature: 'appts', last: true },
-]
-
-const smallLinks = (): Entry[] => [
-  { text: 'User Guide', url: userGuideUrl() },
-  { text: 'Profile', url: profileSettingsUrl() },
-  { text: 'Notification Settings', url: notificationSettingsUrl() },
-  { text: 'Contact', url: contactUrl() },
-  { text: 'Logout', url: logoutUrl(), last: true },
-]
 
 export interface NavMenuProps {
   nav: NavState
@@ -114,23 +76,29 @@ export function NavMenu({
     return () => document.removeEventListener('keydown', onKey)
   }, [nav.open])
   // Gated entries stay hidden until the programme's switches are known.
-  const shown = (entry: Entry) =>
-    !entry.feature || (isLoaded(features) && featuresEnabled(features.value, [entry.feature]))
+  const shown = (entry: MenuEntry) =>
+    !entry.feature ||
+    (isLoaded(features) &&
+      isFeatureKey(entry.feature) &&
+      featuresEnabled(features.value, [entry.feature]))
+  const entries = useContext(MenuContext)
 
-  const list = (size: 'big' | 'small', entries: Entry[]) => (
+  const list = (size: 'big' | 'small') => (
     <ul className={block(`${size}-links-list`)()}>
-      {entries.filter(shown).map((entry) => (
-        <li key={entry.url} className={block(`${size}-link-item`)({ last: Boolean(entry.last) })}>
-          <AppLink
-            to={entry.url}
-            breadcrumb="clear"
-            className={block(`${size}-link`)()}
-            onClick={toggle}
-          >
-            {entry.text}
-          </AppLink>
-        </li>
-      ))}
+      {entries
+        .filter((entry) => entry.group === size && shown(entry))
+        .map((entry) => (
+          <li key={entry.url} className={block(`${size}-link-item`)({ last: Boolean(entry.last) })}>
+            <AppLink
+              to={entry.url}
+              breadcrumb="clear"
+              className={block(`${size}-link`)()}
+              onClick={toggle}
+            >
+              {typeof entry.text === 'function' ? entry.text({ postPageLabel }) : entry.text}
+            </AppLink>
+          </li>
+        ))}
     </ul>
   )
 
@@ -152,8 +120,8 @@ export function NavMenu({
       </button>
       {nav.open && (
         <div className={classes(block('nav-wrapper')(), 'theme__primary-bg')}>
-          {list('big', bigLinks(postPageLabel))}
-          {list('small', smallLinks())}
+          {list('big')}
+          {list('small')}
         </div>
       )}
     </nav>

@@ -7,3 +7,4 @@ export { NavBar, type NavBarProps } from './NavBar'
 export { NavMenu, type NavMenuProps } from './NavMenu'
 
 export const UI = { NavBar, NavMenu, NavBarLayout }
+export { MenuContext, menuOf } from './menu'

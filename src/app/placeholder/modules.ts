@@ -1,3 +1,4 @@
+import { dashboardUrl, homeUrl } from '../../core/urls'
 import { defineModule, pageRow, redirectRow, type RouteRow } from '../../core/store'
 
 // Route rows of the features not built yet: each shows a placeholder page until its feature's own
@@ -13,9 +14,13 @@ const priv = (key: string, path: string, name: string, title: string, extra?: Ex
 const players = { props: { mode: 'players' } }
 const teams = { props: { mode: 'teams' } }
 
-export const homePlaceholder = defineModule({ routes: [priv('home', '/', 'Home', 'Home')] })
+export const homePlaceholder = defineModule({
+  menu: [{ group: 'big', order: 10, text: 'Home', url: homeUrl() }],
+  routes: [priv('home', '/', 'Home', 'Home')],
+})
 
 export const dashboardPlaceholder = defineModule({
+  menu: [{ group: 'big', order: 20, text: 'My Dashboard', url: dashboardUrl() }],
   routes: [
     priv('dashboard', '/dashboard', 'MyDashboard', 'My Dashboard'),
     priv(

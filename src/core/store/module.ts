@@ -94,6 +94,8 @@ export interface MenuEntry {
   url: string
   /** The programme feature the entry requires. */
   feature?: string
+  /** Marks the entry that closes its part of the menu. */
+  last?: boolean
 }
 
 /** A request middleware as the REST client takes it, made over the store. */

@@ -1,3 +1,4 @@
+import { apptsUrl } from '../../core/urls'
 import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
 import { initialState, NS } from './model'
 
@@ -33,6 +34,16 @@ const pages = () => import('./pages').then((m) => m.Pages)
 const appts = { features: ['appts'] }
 
 export const module = defineModule({
+  menu: [
+    {
+      group: 'big',
+      order: 70,
+      text: 'Appointments',
+      url: apptsUrl(),
+      feature: 'appts',
+      last: true,
+    },
+  ],
   NS,
   slice: 'appt',
   initialState,

@@ -1,3 +1,4 @@
+import { contactUrl, userGuideUrl } from '../../core/urls'
 import { defineModule, pageRow, lazySlice } from '../../core/store'
 import { makeApi as makeContactApi } from './contact/api'
 import { initialState, NS, PAGE_KEYS } from './model'
@@ -16,6 +17,7 @@ export const module = defineModule({
   slice: 'cms',
   initialState,
   lazy: lazySlice('cms', () => import('./slice')),
+  menu: [{ group: 'small', order: 10, text: 'User Guide', url: userGuideUrl() }],
   routes: [
     pageRow('about-rewards', '/about-rewards', 'private', contentPage(PAGE_KEYS.aboutRewards)),
     pageRow(
@@ -30,6 +32,7 @@ export const module = defineModule({
 
 // The feedback form: no slice and no namespace, only its API member and its page.
 export const contactModule = defineModule({
+  menu: [{ group: 'small', order: 40, text: 'Contact', url: contactUrl() }],
   api: { key: 'contact', make: makeContactApi },
   routes: [
     pageRow('feedback', '/send-feedback', 'private', () =>

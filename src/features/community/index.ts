@@ -1,3 +1,4 @@
+import { communityUrl } from '../../core/urls'
 import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
 import { NS } from './model'
 
@@ -23,6 +24,7 @@ const crew = { features: ['crew'] }
 
 // The crew list lives in the member's slice: this module reduces `currentUser` and starts nothing.
 export const module = defineModule({
+  menu: [{ group: 'big', order: 50, text: 'Community', url: communityUrl(), feature: 'crew' }],
   NS,
   slice: 'currentUser',
   lazy: lazySlice('community', () => import('./slice')),

@@ -11,6 +11,7 @@ const pages = () => import('./pages').then((m) => m.Pages)
 const inbox = { features: ['inbox'] }
 
 export const module = defineModule({
+  menu: [{ group: 'big', order: 60, text: 'Messages', url: inboxUrl(), feature: 'inbox' }],
   NS,
   slice: 'inbox',
   initialState,

@@ -1,3 +1,4 @@
+import { notificationSettingsUrl } from '../../core/urls'
 import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
 import { initialState, NS } from './model'
 
@@ -24,6 +25,9 @@ export const ActionCreators = { loadNotificationSettings, toggleFatlineAlert, up
 
 // The goal settings page of this index is not built yet: its route keeps its placeholder row.
 export const module = defineModule({
+  menu: [
+    { group: 'small', order: 30, text: 'Notification Settings', url: notificationSettingsUrl() },
+  ],
   NS,
   slice: 'settings',
   initialState,

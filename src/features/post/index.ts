@@ -1,3 +1,4 @@
+import { postUrl } from '../../core/urls'
 import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
 import { initialState, NS } from './model'
 
@@ -70,6 +71,7 @@ export const ActionCreators = {
 const pages = () => import('./pages').then((m) => m.Pages)
 
 export const module = defineModule({
+  menu: [{ group: 'big', order: 40, text: ({ postPageLabel }) => postPageLabel, url: postUrl() }],
   NS,
   slice: 'post',
   initialState,
