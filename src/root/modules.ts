@@ -18,12 +18,14 @@ import { module as ble } from '../edge/bleState'
 import { module as appts } from '../features/appts'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
+import { module as dashboard } from '../features/dashboard'
 import { module as home } from '../features/home'
 import { module as inbox } from '../features/inbox'
 import { module as notifications } from '../features/notifications'
 import { module as onboard } from '../features/onboard'
 import { module as post } from '../features/post'
 import { module as profile } from '../features/profile'
+import { module as trends } from '../features/trends'
 import { hudModule as hud, navModule as nav } from '../ui'
 
 export const MODULES = [
@@ -35,6 +37,7 @@ export const MODULES = [
   placeholders.homePlaceholder,
   home,
   placeholders.dashboardPlaceholder,
+  dashboard,
   placeholders.challengesPlaceholder,
   placeholders.goalsPlaceholder,
   placeholders.settingsPlaceholder,
@@ -48,7 +51,7 @@ export const MODULES = [
   community,
   appts,
   placeholders.screeningsPlaceholder,
-  placeholders.trendsPlaceholder,
+  trends,
   placeholders.rewardsPlaceholder,
   cms,
   contact,

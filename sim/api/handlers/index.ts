@@ -8,10 +8,12 @@ import { handlers as content } from './content'
 import { handlers as edge } from './edge'
 import { handlers as firmware } from './firmware'
 import { handlers as health } from './health'
+import { handlers as healthScore } from './healthScore'
 import { handlers as inbox } from './inbox'
 import { handlers as notifications } from './notifications'
 import { handlers as pictures } from './pictures'
 import { handlers as post } from './post'
+import { handlers as trends } from './trends'
 import { handlers as user } from './user'
 
 export const handlers: HttpHandler[] = [
@@ -28,4 +30,6 @@ export const handlers: HttpHandler[] = [
   ...appts,
   ...notifications,
   ...firmware,
+  ...trends,
+  ...healthScore,
 ]

@@ -24,7 +24,6 @@ export const dashboardPlaceholder = defineModule({
       'CrewMemberDashboard',
       'Crew Member',
     ),
-    priv('time-series', '/time_series', 'GraphPage', 'Health Score'),
   ],
 })
 
@@ -138,13 +137,6 @@ export const screeningsPlaceholder = defineModule({
     priv('screening-form', '/screening/form', 'ScreeningForm', 'Screening'),
     priv('screening-reports', '/settings/screenings', 'ScreeningReports', 'Screening Reports'),
     priv('screening-report', '/screening/:recordId', 'ScreeningReport', 'Screening Report'),
-  ],
-})
-
-export const trendsPlaceholder = defineModule({
-  routes: [
-    priv('my-trends', '/my-trends', 'MyTrendsRedirect', 'My Trends'),
-    priv('trends', '/trends/:userId/:metricKey?/:window?/:date?', 'TrendsGraph', 'Trends'),
   ],
 })
 
