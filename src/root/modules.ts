@@ -16,6 +16,7 @@ import type { A6DevicesSlot } from '../edge/a6Links'
 import type { BLEService as EdgeBLEService } from '../edge/ble'
 import { module as ble } from '../edge/bleState'
 import { module as appts } from '../features/appts'
+import { module as challenges } from '../features/challenges'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
 import { module as dashboard } from '../features/dashboard'
@@ -38,7 +39,7 @@ export const MODULES = [
   home,
   placeholders.dashboardPlaceholder,
   dashboard,
-  placeholders.challengesPlaceholder,
+  challenges,
   placeholders.goalsPlaceholder,
   placeholders.settingsPlaceholder,
   notifications,

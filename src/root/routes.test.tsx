@@ -93,7 +93,7 @@ describe('signed in', () => {
     ['/community', 'Community'],
     ['/messages/4', 'Messages'],
     ['/appts', 'appointments'],
-    ['/goals', 'Goals'],
+    ['/goals', 'goals'],
     ['/feed/crew', 'Community Feed'],
   ])('%s stays for a programme with the feature', async (path, page) => {
     const { store, history } = await open(path, DEMO_MEMBER_ID)

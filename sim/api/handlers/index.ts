@@ -7,6 +7,7 @@ import { handlers as community } from './community'
 import { handlers as content } from './content'
 import { handlers as edge } from './edge'
 import { handlers as firmware } from './firmware'
+import { handlers as goals } from './goals'
 import { handlers as health } from './health'
 import { handlers as healthScore } from './healthScore'
 import { handlers as inbox } from './inbox'
@@ -32,4 +33,5 @@ export const handlers: HttpHandler[] = [
   ...firmware,
   ...trends,
   ...healthScore,
+  ...goals,
 ]

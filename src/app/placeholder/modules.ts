@@ -115,19 +115,6 @@ export const challengesPlaceholder = defineModule({
   ],
 })
 
-export const goalsPlaceholder = defineModule({
-  routes: [
-    priv('goals-dashboard', '/goals/:userId?', 'Dashboard', 'Goals', { features: ['goals'] }),
-    priv('goal-details', '/goal/:goalId', 'GoalDetails', 'Goal', { features: ['goals'] }),
-  ],
-})
-
-export const settingsPlaceholder = defineModule({
-  routes: [
-    priv('goal-settings', '/settings/goals', 'GoalsPage', 'Goal Settings', { features: ['goals'] }),
-  ],
-})
-
 export const edgePlaceholder = defineModule({
   routes: [redirectRow('edge-settings-redirect', '/settings/edge', '/edge')],
 })
