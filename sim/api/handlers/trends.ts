@@ -36,7 +36,8 @@ function seedTrends(): Record<string, SimTrendsOf> {
     },
   }
   // The crew: steps and sleep, no initial metric (the list's first one is shown).
-  for (const id of demo?.crew ?? []) out[plain(id)] = { metrics: [STEPS, SLEEP], initialMetricKey: null }
+  for (const id of demo?.crew ?? [])
+    out[plain(id)] = { metrics: [STEPS, SLEEP], initialMetricKey: null }
   return out
 }
 
@@ -111,7 +112,7 @@ const SERIES: Record<string, SimSeries[]> = {
       max: 20000,
       step_size: 5000,
       goal: 10000,
-      readings: (seed, day) => [[21, 0, Math.round(4000 + noise(seed, day) * 10000)]],
+      readings: (seed, day) => [[6, 0, Math.round(4000 + noise(seed, day) * 10000)]],
     },
   ],
   BLOOD_PRESSURE: [

@@ -35,10 +35,7 @@ export interface LoadTrendDataSuccess extends Base<'LOAD_TREND_DATA__SUCCESS'> {
 export type ClearTrendData = Base<'CLEAR_TREND_DATA'>
 
 export type TrendsAction =
-  | LoadAvailableMetricsSuccess
-  | LoadTrendDataBegin
-  | LoadTrendDataSuccess
-  | ClearTrendData
+  LoadAvailableMetricsSuccess | LoadTrendDataBegin | LoadTrendDataSuccess | ClearTrendData
 
 const t = ActionType
 

@@ -101,9 +101,7 @@ export function chartOptions(
         intersect: false,
         callbacks: {
           title: (items: TooltipItem<'line'>[]) =>
-            items[0]
-              ? formatDate(DateTime.fromMillis(items[0].parsed.x ?? 0), 'MMM D h:mm A')
-              : '',
+            items[0] ? formatDate(DateTime.fromMillis(items[0].parsed.x ?? 0), 'MMM D h:mm A') : '',
           label: (item: TooltipItem<'line'>) =>
             `${item.dataset.label ?? ''}: ${format(item.parsed.y)}`,
         },

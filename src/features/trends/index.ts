@@ -27,11 +27,8 @@ export const module = defineModule({
   api: { key: 'trends', make: makeApi },
   routes: [
     pageRow('my-trends', myTrendsUrl(), 'private', () => pages().then((p) => p.MyTrendsRedirect)),
-    pageRow(
-      'trends',
-      trendsUrl(':userId', ':metricKey?', ':window?', ':date?'),
-      'private',
-      () => pages().then((p) => p.TrendsGraph),
+    pageRow('trends', trendsUrl(':userId', ':metricKey?', ':window?', ':date?'), 'private', () =>
+      pages().then((p) => p.TrendsGraph),
     ),
   ],
 })

@@ -313,8 +313,6 @@ export const SEL = {
     const answered = s.dataRequest.value
     if (!data || !request || !answered) return undefined
     // Another period of the same member's metric stays in view until its own data comes.
-    return answered.key === request.key && equal(answered.userId, request.userId)
-      ? data
-      : undefined
+    return answered.key === request.key && equal(answered.userId, request.userId) ? data : undefined
   },
 }

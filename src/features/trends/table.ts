@@ -99,8 +99,7 @@ export function sortRows(
     const present = indexed.filter(({ row }) => row.values.has(sortKey))
     const missing = indexed.filter(({ row }) => !row.values.has(sortKey))
     present.sort(
-      (a, b) =>
-        sign * (a.row.values.get(sortKey)! - b.row.values.get(sortKey)!) || a.i - b.i,
+      (a, b) => sign * (a.row.values.get(sortKey)! - b.row.values.get(sortKey)!) || a.i - b.i,
     )
     return [...present, ...missing].map(({ row }) => row)
   }

@@ -111,7 +111,10 @@ export function drawHealthScoreGraph(
       .text(current.latestScore.toFixed(2))
   }
 
-  const posts = plot.append('g').attr('class', 'posts').attr('transform', `translate(0,${g.postsTop})`)
+  const posts = plot
+    .append('g')
+    .attr('class', 'posts')
+    .attr('transform', `translate(0,${g.postsTop})`)
   for (const day of days.filter((d) => d.vitaposts.length > 0)) {
     posts
       .append('line')
@@ -217,7 +220,10 @@ function drawAxes(
   const scores = plot.append('g').attr('class', 'y axis scores')
   scores.append('path').attr('class', 'domain').attr('d', `M-8,${g.scoreBand}H0V0H-8`)
   for (const value of [0, 20, 40, 60, 80, 100]) {
-    const tick = scores.append('g').attr('class', 'tick').attr('transform', `translate(0,${y(value)})`)
+    const tick = scores
+      .append('g')
+      .attr('class', 'tick')
+      .attr('transform', `translate(0,${y(value)})`)
     tick.append('line').attr('x2', -8)
     tick
       .append('text')
@@ -266,7 +272,10 @@ function drawPanel(
     .attr('y2', g.postsTop + postsY(cappedPosts(day)))
 
   const change = dayChange(day)
-  const scoreHud = hud.append('g').attr('class', 'score-hud').attr('transform', `translate(${px},0)`)
+  const scoreHud = hud
+    .append('g')
+    .attr('class', 'score-hud')
+    .attr('transform', `translate(${px},0)`)
   scoreHud.append('rect').attr('width', g.panelWidth).attr('height', 60)
   scoreHud
     .append('rect')
@@ -281,8 +290,18 @@ function drawPanel(
     .attr('y', -20)
     .attr('width', g.panelWidth)
     .attr('height', 20)
-  scoreHud.append('text').attr('class', 'hud-date').attr('x', 10).attr('y', -5).text(panelDate(day.time))
-  scoreHud.append('text').attr('class', 'hud-label').attr('x', 10).attr('y', 18).text(`${scoreLabel}:`)
+  scoreHud
+    .append('text')
+    .attr('class', 'hud-date')
+    .attr('x', 10)
+    .attr('y', -5)
+    .text(panelDate(day.time))
+  scoreHud
+    .append('text')
+    .attr('class', 'hud-label')
+    .attr('x', 10)
+    .attr('y', 18)
+    .text(`${scoreLabel}:`)
   scoreHud
     .append('text')
     .attr('class', 'hud-score')
@@ -312,7 +331,12 @@ function drawPanel(
   let lineY = 18
   day.vitaposts.slice(0, MAX_TITLES).forEach((post, i) => {
     lineY += i === 0 ? 20 : 15
-    postsHud.append('text').attr('class', 'post').attr('x', 10).attr('y', lineY).text(panelTitle(post.title))
+    postsHud
+      .append('text')
+      .attr('class', 'post')
+      .attr('x', 10)
+      .attr('y', lineY)
+      .text(panelTitle(post.title))
   })
   const more = day.vitaposts.length - MAX_TITLES
   postsHud

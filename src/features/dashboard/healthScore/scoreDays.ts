@@ -93,7 +93,12 @@ export function buildScoreDays(series: TimeSeries, start: DateTime, end: DateTim
     const key = dayKey(day)
     const dayScores = scores.get(key) ?? []
     if (dayScores.length > 0) latest = dayScores[0].value
-    days.push({ time: day, scores: dayScores, vitaposts: posts.get(key) ?? [], latestScore: latest })
+    days.push({
+      time: day,
+      scores: dayScores,
+      vitaposts: posts.get(key) ?? [],
+      latestScore: latest,
+    })
   }
   return days
 }

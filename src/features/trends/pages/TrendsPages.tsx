@@ -133,9 +133,7 @@ export function TrendsGraph(props: TrendsRouteProps) {
       sort?: { key: string; dir: SortDir },
       toPage?: number,
     ) =>
-      dispatch(
-        push(trendsUrl(encodeSegment(userId), metric, w, d, sort?.key, sort?.dir, toPage)),
-      ),
+      dispatch(push(trendsUrl(encodeSegment(userId), metric, w, d, sort?.key, sort?.dir, toPage))),
     [dispatch, userId],
   )
   const withKey = (run: (metric: string) => void) => () => {
