@@ -49,8 +49,7 @@ export const JOIN_TEAM_QUESTION = 'Are you sure you want to join this team?'
 export const LEAVE_TEAM_QUESTION = 'Are you sure you want to leave this team?'
 export const CAPTAIN_LEAVE_QUESTION =
   'You created this team. If you leave this team it will be removed completely from this challenge. This action can’t be undone. Anyone currently on this team besides you will NOT be automatically notified (so you might want to do that if anyone besides yourself is on this team!).'
-export const COPY_FAILED =
-  'The link could not be copied. Please select it and copy it yourself.'
+export const COPY_FAILED = 'The link could not be copied. Please select it and copy it yourself.'
 export const TEAM_NAME_REQUIRED = 'Please enter a team name.'
 export const TEAM_NAME_MAX = 50
 
@@ -438,9 +437,7 @@ export function TeamNameForm({ team, onSubmit }: TeamNameFormProps) {
   }
   return (
     <form className="challenge-team-form" onSubmit={send}>
-      <label htmlFor="challenge-team-name">
-        {team ? 'edit ' : ''}team name (50 char max)
-      </label>
+      <label htmlFor="challenge-team-name">{team ? 'edit ' : ''}team name (50 char max)</label>
       <input
         id="challenge-team-name"
         type="text"
