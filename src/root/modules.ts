@@ -20,6 +20,7 @@ import { module as challenges } from '../features/challenges'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
 import { module as dashboard } from '../features/dashboard'
+import { module as goals } from '../features/goals'
 import { module as home } from '../features/home'
 import { module as inbox } from '../features/inbox'
 import { module as notifications } from '../features/notifications'
@@ -40,8 +41,7 @@ export const MODULES = [
   placeholders.dashboardPlaceholder,
   dashboard,
   challenges,
-  placeholders.goalsPlaceholder,
-  placeholders.settingsPlaceholder,
+  goals,
   notifications,
   profile,
   edge,
