@@ -16,6 +16,7 @@ import type { A6DevicesSlot } from '../edge/a6Links'
 import type { BLEService as EdgeBLEService } from '../edge/ble'
 import { module as ble } from '../edge/bleState'
 import { module as appts } from '../features/appts'
+import { module as care, tasksModule as tasks } from '../features/care'
 import { module as challenges } from '../features/challenges'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
@@ -27,6 +28,7 @@ import { module as notifications } from '../features/notifications'
 import { module as onboard } from '../features/onboard'
 import { module as post } from '../features/post'
 import { module as profile } from '../features/profile'
+import { module as screenings } from '../features/screenings'
 import { module as trends } from '../features/trends'
 import { hudModule as hud, navModule as nav } from '../ui'
 
@@ -51,12 +53,13 @@ export const MODULES = [
   inbox,
   community,
   appts,
-  placeholders.screeningsPlaceholder,
+  screenings,
   trends,
   placeholders.rewardsPlaceholder,
   cms,
   contact,
-  placeholders.carePlaceholder,
+  care,
+  tasks,
   onboard,
   placeholders.onboardPlaceholder,
   network,

@@ -28,26 +28,11 @@ export const edgePlaceholder = defineModule({
   routes: [redirectRow('edge-settings-redirect', '/settings/edge', '/edge')],
 })
 
-export const screeningsPlaceholder = defineModule({
-  routes: [
-    priv('screening-form', '/screening/form', 'ScreeningForm', 'Screening'),
-    priv('screening-reports', '/settings/screenings', 'ScreeningReports', 'Screening Reports'),
-    priv('screening-report', '/screening/:recordId', 'ScreeningReport', 'Screening Report'),
-  ],
-})
-
 export const rewardsPlaceholder = defineModule({
   routes: [
     priv('rewards-dashboard', '/rewards', 'Dashboard', 'Rewards'),
     priv('rewards-available', '/rewards/available', 'AvailableRewards', 'Available Rewards'),
     priv('reward-page', '/rewards/:rewardId', 'RewardPage', 'Reward'),
-  ],
-})
-
-export const carePlaceholder = defineModule({
-  routes: [
-    priv('care-plan-todays-care-tasks', '/care-tasks', 'DailyCareTasks', 'Care Tasks'),
-    priv('care-plan-care-tasks', '/care-tasks/:date', 'DailyCareTasks', 'Care Tasks'),
   ],
 })
 
