@@ -2,6 +2,7 @@
 import type { HttpHandler } from 'msw'
 import { handlers as appts } from './appts'
 import { handlers as auth } from './auth'
+import { handlers as care } from './care'
 import { handlers as challenges } from './challenges'
 import { handlers as cms } from './cms'
 import { handlers as community } from './community'
@@ -15,6 +16,7 @@ import { handlers as inbox } from './inbox'
 import { handlers as notifications } from './notifications'
 import { handlers as pictures } from './pictures'
 import { handlers as post } from './post'
+import { handlers as screenings } from './screenings'
 import { handlers as trends } from './trends'
 import { handlers as user } from './user'
 
@@ -33,6 +35,8 @@ export const handlers: HttpHandler[] = [
   ...challenges,
   ...notifications,
   ...firmware,
+  ...screenings,
+  ...care,
   ...trends,
   ...healthScore,
   ...goals,
