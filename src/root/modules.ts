@@ -28,6 +28,7 @@ import { module as notifications } from '../features/notifications'
 import { module as onboard } from '../features/onboard'
 import { module as post } from '../features/post'
 import { module as profile } from '../features/profile'
+import { module as rewards } from '../features/rewards'
 import { module as screenings } from '../features/screenings'
 import { module as trends } from '../features/trends'
 import { hudModule as hud, navModule as nav } from '../ui'
@@ -55,7 +56,7 @@ export const MODULES = [
   appts,
   screenings,
   trends,
-  placeholders.rewardsPlaceholder,
+  rewards,
   cms,
   contact,
   care,

@@ -16,6 +16,7 @@ import { handlers as inbox } from './inbox'
 import { handlers as notifications } from './notifications'
 import { handlers as pictures } from './pictures'
 import { handlers as post } from './post'
+import { handlers as rewards } from './rewards'
 import { handlers as screenings } from './screenings'
 import { handlers as trends } from './trends'
 import { handlers as user } from './user'
@@ -40,4 +41,5 @@ export const handlers: HttpHandler[] = [
   ...trends,
   ...healthScore,
   ...goals,
+  ...rewards,
 ]

@@ -28,14 +28,6 @@ export const edgePlaceholder = defineModule({
   routes: [redirectRow('edge-settings-redirect', '/settings/edge', '/edge')],
 })
 
-export const rewardsPlaceholder = defineModule({
-  routes: [
-    priv('rewards-dashboard', '/rewards', 'Dashboard', 'Rewards'),
-    priv('rewards-available', '/rewards/available', 'AvailableRewards', 'Available Rewards'),
-    priv('reward-page', '/rewards/:rewardId', 'RewardPage', 'Reward'),
-  ],
-})
-
 export const onboardPlaceholder = defineModule({
   routes: [
     priv('onboard-step', '/welcome/done', 'OnboardComplete', 'Welcome'),
