@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import { useSelector } from 'react-redux'
-import { loadCurrentUser, SEL as USER } from '../../../account/user'
+import { loadCurrentUser } from '../../../account/user'
 import { ProgramLogo } from '../../../app/frame'
 import { confirm } from '../../../core/native'
-import { isLoaded, value } from '../../../core/records'
+import { isLoaded } from '../../../core/records'
 import { replace, useAppDispatch, type Command, type RootState } from '../../../core/store'
 import { rootUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
@@ -96,7 +96,8 @@ function useLeavePrompt(active: boolean) {
 export function ScreeningForm() {
   const dispatch = useAppDispatch()
   const slice = useSelector(screeningsState)
-  const features = useSelector((s: RootState) => USER.appFeatures(s.currentUser))
+  // The switches themselves: a Loadable made afresh on every read would redraw the page each time.
+  const features = useSelector((s: RootState) => s.currentUser.program?.features)
   const [loadFailed, setLoadFailed] = useState(false)
   const { run } = useOneAtATime()
 
@@ -112,7 +113,7 @@ export function ScreeningForm() {
 
   const screen = SEL.screen(slice)
   const done = screeningIsDone(slice)
-  const allowExit = isLoaded(features) ? value(features)?.allowExitHRA === true : false
+  const allowExit = features?.allowExitHRA === true
   const index = slice.currentStepIndex
   const intro = isLoaded(screen) && index === 0 && !done
   useLeavePrompt(isLoaded(screen) && !done && allowExit)
