@@ -144,13 +144,16 @@ export const handlers: HttpHandler[] = [
     apiPath(V, '/task_completions'),
     signedIn(async ({ request, memberId }) => {
       const body = await readBody<{ task_id?: unknown; time?: unknown }>(request)
-      const action = SIM_CARE_ACTIONS.find((a) => a.taskId !== undefined && a.taskId === body?.task_id)
+      const action = SIM_CARE_ACTIONS.find(
+        (a) => a.taskId !== undefined && a.taskId === body?.task_id,
+      )
       if (!action || !hasPlan(memberId)) return refuse(422, 'No such task in your care plan.')
       const time = body?.time ?? Math.floor(Date.now() / 1000)
       if (typeof time !== 'number' || !Number.isInteger(time))
         return refuse(422, 'The time must be whole Unix seconds.')
       const at = DateTime.fromSeconds(time).setZone(zoneOf(memberId))
-      if (at > DateTime.now().plus({ minutes: 5 })) return refuse(422, 'That time is in the future.')
+      if (at > DateTime.now().plus({ minutes: 5 }))
+        return refuse(422, 'That time is in the future.')
       completions = [
         ...completions,
         { memberId: plain(memberId), taskId: action.taskId!, day: at.toISODate()!, time },

@@ -51,7 +51,13 @@ export const SIM_STEPS: Json[][] = [
       { conditions: [when('answer_is_gt', 'weight', '250')] },
       'meta',
     ),
-    field('smoker', 'boolean', 'Do you smoke?', { options: opts(['yes', 'Yes'], ['no', 'No']) }, 'profile'),
+    field(
+      'smoker',
+      'boolean',
+      'Do you smoke?',
+      { options: opts(['yes', 'Yes'], ['no', 'No']) },
+      'profile',
+    ),
     field(
       'cigarettes',
       'text',
@@ -63,7 +69,11 @@ export const SIM_STEPS: Json[][] = [
       'exercise_days',
       'option',
       'Days a week with 30 minutes of exercise',
-      { options: opts(...Array.from({ length: 8 }, (_, d): [string, string] => [String(d), String(d)])) },
+      {
+        options: opts(
+          ...Array.from({ length: 8 }, (_, d): [string, string] => [String(d), String(d)]),
+        ),
+      },
       'profile',
     ),
     field(
@@ -80,19 +90,18 @@ export const SIM_STEPS: Json[][] = [
       { conditions: [when('answer_is_lt', 'exercise_days', '1')] },
       'meta',
     ),
-    field(
-      'barriers',
-      'option_array',
-      'What keeps you from exercising?',
-      {
-        options: opts(['time', 'Time'], ['pain', 'Pain'], ['motivation', 'Motivation']),
-        conditions: [when('answer_is_lte', 'exercise_days', '2')],
-      },
-    ),
+    field('barriers', 'option_array', 'What keeps you from exercising?', {
+      options: opts(['time', 'Time'], ['pain', 'Pain'], ['motivation', 'Motivation']),
+      conditions: [when('answer_is_lte', 'exercise_days', '2')],
+    }),
   ],
   [
     field('conditions', 'option_array', 'Has a doctor told you that you have any of these?', {
-      options: opts(['blood_pressure', 'High blood pressure'], ['diabetes', 'Diabetes'], ['asthma', 'Asthma']),
+      options: opts(
+        ['blood_pressure', 'High blood pressure'],
+        ['diabetes', 'Diabetes'],
+        ['asthma', 'Asthma'],
+      ),
     }),
     field('diabetes_care', 'text', 'How do you manage your diabetes?', {
       conditions: [when('answer_is', 'conditions', 'diabetes')],
@@ -118,7 +127,13 @@ export const SIM_STEPS: Json[][] = [
     }),
   ],
   [
-    field('goal', 'signature_pad', 'Your health goal for this year', { hint: 'in a few words' }, 'meta'),
+    field(
+      'goal',
+      'signature_pad',
+      'Your health goal for this year',
+      { hint: 'in a few words' },
+      'meta',
+    ),
     field('consent', 'boolean', 'May your coach see these answers?', {
       options: opts([true, 'Yes'], [false, 'No']),
     }),
@@ -150,7 +165,12 @@ export interface SimReport {
 const plain = (id: string) => id.replace(/-/g, '').toLowerCase()
 const day = (d: DateTime) => d.toISODate() ?? ''
 
-function reportJSON(date: DateTime, name: string, weights: (number | null)[], extra: Json = {}): Json {
+function reportJSON(
+  date: DateTime,
+  name: string,
+  weights: (number | null)[],
+  extra: Json = {},
+): Json {
   return {
     title: 'Health Risk Assessment Report',
     date: day(date),
@@ -214,7 +234,11 @@ function seedReports(): SimReport[] {
   const demo = plain(DEMO_MEMBER_ID)
   return [
     // Weights 160, 0 (a visit without one), 168: no change is shown against the 0.
-    { id: 11, memberId: demo, json: reportJSON(today.minus({ months: 2 }), 'Dana Demo', [160, 0, 168]) },
+    {
+      id: 11,
+      memberId: demo,
+      json: reportJSON(today.minus({ months: 2 }), 'Dana Demo', [160, 0, 168]),
+    },
     {
       id: 7,
       memberId: demo,
@@ -304,7 +328,9 @@ export const handlers: HttpHandler[] = [
       const m = findMember(memberId)
       submitted[plain(memberId)] = answers
       const weight = Number.parseFloat(String(answers.weight ?? ''))
-      const today = DateTime.now().setZone(m?.tzId ?? 'America/Los_Angeles').startOf('day')
+      const today = DateTime.now()
+        .setZone(m?.tzId ?? 'America/Los_Angeles')
+        .startOf('day')
       const json = reportJSON(today, m?.name ?? '', [Number.isFinite(weight) ? weight : null], {
         birthday: typeof answers.birthday === 'string' ? answers.birthday : null,
         gender: answers.sex ?? null,

@@ -27,9 +27,7 @@ export interface LoadActionStatusesSuccess extends Base<'LOAD_ACTION_STATUSES__S
 }
 
 export type CarePlansAction =
-  | ClearActionStatuses
-  | LoadActionStatusesBegin
-  | LoadActionStatusesSuccess
+  ClearActionStatuses | LoadActionStatusesBegin | LoadActionStatusesSuccess
 
 export const actions = {
   clearActionStatuses: (): ClearActionStatuses => ({ type: ActionType.CLEAR_ACTION_STATUSES, NS }),

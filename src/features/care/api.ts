@@ -21,7 +21,10 @@ export function makeApi(client: ApiClient): CarePlansApi {
   return {
     getActionStatuses: async (date) => {
       const { dateToJSON } = await wireDates()
-      return client.requestJSON(GET, { path: `/care_plan_action_statuses/${dateToJSON(date)}`, version: V })
+      return client.requestJSON(GET, {
+        path: `/care_plan_action_statuses/${dateToJSON(date)}`,
+        version: V,
+      })
     },
     undoTaskAction: async (date, actionId) => {
       const { dateToJSON } = await wireDates()

@@ -29,7 +29,10 @@ describe('records', () => {
       { type: 'Measurement', spec_type: 'blood_pressure' },
       { type: ActionType.MEASUREMENT, specType: 'bloodPressure' },
     ],
-    [{ type: 'Measurement', spec_type: 'shoe_size' }, { type: ActionType.MEASUREMENT, specType: undefined }],
+    [
+      { type: 'Measurement', spec_type: 'shoe_size' },
+      { type: ActionType.MEASUREMENT, specType: undefined },
+    ],
     [{ type: 'Video' }, undefined],
   ])('details %j', (details, read) => {
     expect(actionStatusFromJSON({ action: { id: 1, details } }).action.details).toEqual(read)

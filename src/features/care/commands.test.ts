@@ -8,7 +8,12 @@ import { recordRequests } from '../../../test/requests'
 import { makeTokenStore, memoryStorage } from '../../core/api'
 import { isLoaded } from '../../core/records'
 import { makeStore } from '../../root'
-import { clearActionStatuses, completeTaskAtTime, loadActionStatuses, undoTaskAction } from './commands'
+import {
+  clearActionStatuses,
+  completeTaskAtTime,
+  loadActionStatuses,
+  undoTaskAction,
+} from './commands'
 import { completedTasks, totalTasks, type DailyStatus } from './model'
 import { loadActionStatuses as door } from '.'
 

@@ -50,7 +50,11 @@ export function dailyStatusFromJSON(json: unknown): DailyStatus {
 
 /** The answer of a day's statuses, filed under the day asked for. */
 export function dailyStatusFromAnswer(date: DateTime, answer: unknown): DailyStatus {
-  const statuses = required(answer, 'action_statuses', () => new MalformedCarePlan('action_statuses'))
+  const statuses = required(
+    answer,
+    'action_statuses',
+    () => new MalformedCarePlan('action_statuses'),
+  )
   if (!Array.isArray(statuses)) throw new MalformedCarePlan('action_statuses list')
   return { date, statuses: statuses.filter(isRecord).map(actionStatusFromJSON) }
 }

@@ -15,11 +15,11 @@ export function pageDate(text: string | undefined, zone: string): DateTime | und
   return day.isValid ? day.startOf('day') : undefined
 }
 
-export const today = (zone: string, now = DateTime.now()): DateTime =>
+export const today = (zone: string, now: DateTime = DateTime.now()): DateTime =>
   now.setZone(zone).startOf('day')
 
 /** Today or earlier, as calendar days of the zone. */
-export const validDay = (day: DateTime, zone: string, now = DateTime.now()): boolean =>
+export const validDay = (day: DateTime, zone: string, now: DateTime = DateTime.now()): boolean =>
   day.setZone(zone).startOf('day') <= today(zone, now)
 
 const HOUR: Partial<Record<Frequency, number>> = {
@@ -28,12 +28,20 @@ const HOUR: Partial<Record<Frequency, number>> = {
 }
 
 /** When a completion of the day's action is dated: its hour that day, or now when that is later. */
-export function actionTime(day: DateTime, frequency: Frequency | undefined, now = DateTime.now()) {
+export function actionTime(
+  day: DateTime,
+  frequency: Frequency | undefined,
+  now: DateTime = DateTime.now(),
+) {
   const due = day.set({ hour: (frequency && HOUR[frequency]) ?? 12 })
   return now < due ? now.setZone(day.zone) : due
 }
 
 /** Not before the day starts; an evening action not before noon. */
-export function locked(day: DateTime, frequency: Frequency | undefined, now = DateTime.now()) {
+export function locked(
+  day: DateTime,
+  frequency: Frequency | undefined,
+  now: DateTime = DateTime.now(),
+) {
   return now < day || (frequency === Frequency.DAILY_PM && now < day.set({ hour: 12 }))
 }

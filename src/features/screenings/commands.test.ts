@@ -23,7 +23,13 @@ import {
   setFieldValue,
   SUBMIT_FAILED,
 } from './commands'
-import { ALL_FIELDS_REQUIRED, currentStepFields, screeningIsDone, SEL, type ScreenField } from './model'
+import {
+  ALL_FIELDS_REQUIRED,
+  currentStepFields,
+  screeningIsDone,
+  SEL,
+  type ScreenField,
+} from './model'
 
 setUpSimServer()
 const sent = recordRequests()
@@ -115,7 +121,13 @@ describe('the questionnaire', () => {
     expect(visibleKeys()).toEqual(base)
     answer('weight', '251')
     answer('smoker', 'yes')
-    expect(visibleKeys()).toEqual(['weight', 'weight_note', 'smoker', 'cigarettes', 'exercise_days'])
+    expect(visibleKeys()).toEqual([
+      'weight',
+      'weight_note',
+      'smoker',
+      'cigarettes',
+      'exercise_days',
+    ])
     answer('smoker', 'no')
     answer('weight', '180')
     answer('exercise_days', '0')
@@ -142,7 +154,9 @@ describe('the questionnaire', () => {
     await t.store.dispatch(gotoNextStep())
     expect(screeningIsDone(t.slice())).toBe(true)
     expect(SEL.thankYouContent(t.slice())).toBe(THANK_YOU_HTML)
-    const [body] = sent.bodies('/screens/submit', 'POST') as { screen_data: Record<string, unknown> }[]
+    const [body] = sent.bodies('/screens/submit', 'POST') as {
+      screen_data: Record<string, unknown>
+    }[]
     expect(body.screen_data).toEqual({
       first_name: 'Harper',
       birthday: '1986-03-20',
@@ -163,33 +177,51 @@ describe('the questionnaire', () => {
     await settle()
     // The member is read again: the server no longer has the screening active.
     expect(sent.to('/current_user', 'GET')).toHaveLength(1)
-    expect(t.store.getState().currentUser.screeningStatus).toEqual({ state: 'loaded', value: 'INACTIVE' })
+    expect(t.store.getState().currentUser.screeningStatus).toEqual({
+      state: 'loaded',
+      value: 'INACTIVE',
+    })
     expect(t.hud).toContain('success')
     expect(reportsOf(HELD_MEMBER_ID)).toHaveLength(1)
   })
 
   it.each([
-    ['a refused submission with the server reason', () => failNext(422, { path: '/screens/submit', body: { message: 'Please answer every question.' } }), 'Please answer every question.'],
-    ['a submission that never arrives', () => networkFailure('next', { path: '/screens/submit' }), SUBMIT_FAILED],
+    [
+      'a refused submission with the server reason',
+      () =>
+        failNext(422, {
+          path: '/screens/submit',
+          body: { message: 'Please answer every question.' },
+        }),
+      'Please answer every question.',
+    ],
+    [
+      'a submission that never arrives',
+      () => networkFailure('next', { path: '/screens/submit' }),
+      SUBMIT_FAILED,
+    ],
     ['a failed thank-you load', () => failNext(500, { path: '/screens/thank_you' }), SUBMIT_FAILED],
-  ])('%s leaves the form on its last step with the answers, and next tries again', async (_name, fault, message) => {
-    await fillToLastStep()
-    const before = SEL.screenData(t.slice())
-    fault()
-    sent.clear()
-    await t.store.dispatch(gotoNextStep())
-    expect(screeningIsDone(t.slice())).toBe(false)
-    expect(t.slice().currentStepIndex).toBe(4)
-    expect(SEL.errors(t.slice())).toEqual([message])
-    expect(SEL.screenData(t.slice())).toEqual(before)
-    expect(SEL.thankYouContent(t.slice())).toBe('')
-    expect(t.hud).toContain('error')
-    await settle()
-    expect(sent.to('/current_user', 'GET')).toEqual([])
-    await t.store.dispatch(gotoNextStep())
-    expect(screeningIsDone(t.slice())).toBe(true)
-    expect(SEL.errors(t.slice())).toEqual([])
-  })
+  ])(
+    '%s leaves the form on its last step with the answers, and next tries again',
+    async (_name, fault, message) => {
+      await fillToLastStep()
+      const before = SEL.screenData(t.slice())
+      fault()
+      sent.clear()
+      await t.store.dispatch(gotoNextStep())
+      expect(screeningIsDone(t.slice())).toBe(false)
+      expect(t.slice().currentStepIndex).toBe(4)
+      expect(SEL.errors(t.slice())).toEqual([message])
+      expect(SEL.screenData(t.slice())).toEqual(before)
+      expect(SEL.thankYouContent(t.slice())).toBe('')
+      expect(t.hud).toContain('error')
+      await settle()
+      expect(sent.to('/current_user', 'GET')).toEqual([])
+      await t.store.dispatch(gotoNextStep())
+      expect(screeningIsDone(t.slice())).toBe(true)
+      expect(SEL.errors(t.slice())).toEqual([])
+    },
+  )
 
   it('a validation error on the last step neither moves nor sends', async () => {
     await fillToLastStep()

@@ -9,7 +9,12 @@ import { rootUrl } from '../../core/urls'
 import { noop } from '../../core/util'
 import { HUDActionCreators as HUD } from '../../ui'
 import { actions } from './actions'
-import { reportFromAnswer, reportListFromAnswer, screenFromAnswer, thankYouFromAnswer } from './json'
+import {
+  reportFromAnswer,
+  reportListFromAnswer,
+  screenFromAnswer,
+  thankYouFromAnswer,
+} from './json'
 import {
   movedForward,
   screeningIsDone,

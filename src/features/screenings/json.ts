@@ -32,7 +32,10 @@ export class MalformedScreening extends Error {
 const missing = (what: string) => () => new MalformedScreening(what)
 
 // A wire value of one of the enums, or absent for any other.
-function member<T extends string>(table: Readonly<Record<string, T>>, value: unknown): T | undefined {
+function member<T extends string>(
+  table: Readonly<Record<string, T>>,
+  value: unknown,
+): T | undefined {
   return Object.values(table).find((v) => v === value)
 }
 
@@ -102,7 +105,11 @@ function riskLevelFromJSON(value: unknown): RiskLevel | undefined {
 
 function historicalRowFromJSON(json: unknown): HistoricalTableRow {
   const r = record(json)
-  return { date: dateFromJSON(r.date), weight: optionalNumber(r.weight), height: optionalNumber(r.height) }
+  return {
+    date: dateFromJSON(r.date),
+    weight: optionalNumber(r.weight),
+    height: optionalNumber(r.height),
+  }
 }
 
 function riskChartFromJSON(json: unknown): RiskChart {
@@ -118,7 +125,11 @@ function riskChartFromJSON(json: unknown): RiskChart {
     },
     data: list(r.data, (point) => {
       const p = record(point)
-      return { date: dateFromJSON(p.date), value: optionalNumber(p.value), valueLabel: p.value_label }
+      return {
+        date: dateFromJSON(p.date),
+        value: optionalNumber(p.value),
+        valueLabel: p.value_label,
+      }
     }),
   }
 }

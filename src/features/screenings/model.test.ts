@@ -33,7 +33,11 @@ const f = (key: string, extra: Partial<ScreenField> = {}): ScreenField => ({
   conditions: [],
   ...extra,
 })
-const screenOf = (steps: ScreenField[][], data: Answers = {}): Screen => ({ data, steps, errors: [] })
+const screenOf = (steps: ScreenField[][], data: Answers = {}): Screen => ({
+  data,
+  steps,
+  errors: [],
+})
 const stateOf = (screen: Screen, currentStepIndex = 0): ScreeningsState => ({
   ...initialState(),
   screen: loadable(screen),
@@ -41,7 +45,11 @@ const stateOf = (screen: Screen, currentStepIndex = 0): ScreeningsState => ({
 })
 
 describe('a condition', () => {
-  const c = (type: FieldCondition['type'], value?: unknown): FieldCondition => ({ type, key: 'a', value })
+  const c = (type: FieldCondition['type'], value?: unknown): FieldCondition => ({
+    type,
+    key: 'a',
+    value,
+  })
   it.each<[string, FieldCondition, unknown, boolean]>([
     ['is: same text', c(C.IS, 'yes'), 'yes', true],
     ['is: same number', c(C.IS, 2), 2, true],
@@ -134,7 +142,12 @@ describe('moving between steps', () => {
   it.each<[string, ScreenField[][], number, number]>([
     ['passes over a hidden step', steps, 2, 0],
     ['from done to the last step that shows', steps, 4, 2],
-    ['stops on the first step even when it shows nothing', [[hiddenUnless('never')], ...steps.slice(1)], 1, 0],
+    [
+      'stops on the first step even when it shows nothing',
+      [[hiddenUnless('never')], ...steps.slice(1)],
+      1,
+      0,
+    ],
   ])('back %s', (_name, used, from, to) => {
     expect(movedBack(stateOf(screenOf(used), from)).currentStepIndex).toBe(to)
   })
@@ -161,7 +174,12 @@ describe('validation of a step', () => {
     ['an emptied list counts as answered', [f('l', { type: 'option_array' })], { l: [] }, []],
     ['html fields need no answer', [html], {}, []],
     ['a field of an unknown kind is required', [unknown], {}, [ALL_FIELDS_REQUIRED]],
-    ['a hidden field is not checked', [f('x', { conditions: [{ type: C.EXISTS, key: 'z', value: 0 }] })], {}, []],
+    [
+      'a hidden field is not checked',
+      [f('x', { conditions: [{ type: C.EXISTS, key: 'z', value: 0 }] })],
+      {},
+      [],
+    ],
     ['a date', [date], { d: '2020-03-05' }, []],
     ['a date without leading zeros', [date], { d: '2020-3-5' }, []],
     ['a date inside other text passes', [date], { d: 'on 2020-03-05!' }, []],

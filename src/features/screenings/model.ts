@@ -367,7 +367,9 @@ export function errorsOnStep(screen: Screen, stepIndex: number): string[] {
     return [ALL_FIELDS_REQUIRED]
   const badDate = fields.some((f) => {
     const answer = screen.data[f.key]
-    return f.type === ScreenFieldType.DATE && typeof answer === 'string' && !DATE_PATTERN.test(answer)
+    return (
+      f.type === ScreenFieldType.DATE && typeof answer === 'string' && !DATE_PATTERN.test(answer)
+    )
   })
   return badDate ? [DATE_FORMAT] : []
 }
@@ -421,7 +423,9 @@ export const LENSES = {
       },
       set: (s, answer) => {
         const screen = loadedScreen.get(s)
-        return screen ? loadedScreen.set(s, { ...screen, data: { ...screen.data, [key]: answer } }) : s
+        return screen
+          ? loadedScreen.set(s, { ...screen, data: { ...screen.data, [key]: answer } })
+          : s
       },
     }),
 }

@@ -1,7 +1,14 @@
 import { DateTime } from 'luxon'
 import { describe, expect, it } from 'vitest'
 import { reportFromJSON, screenFromJSON } from './json'
-import { ageAt, changeText, historyLines, markerOffset, riskFactorRows, surveyColumns } from './report'
+import {
+  ageAt,
+  changeText,
+  historyLines,
+  markerOffset,
+  riskFactorRows,
+  surveyColumns,
+} from './report'
 import { FieldConditionType, ScreenFieldGroup, ScreenFieldType } from './model'
 
 const ny = (iso: string) => DateTime.fromISO(iso, { zone: 'America/New_York' })
@@ -135,7 +142,11 @@ describe('readers', () => {
             type: 'signature_pad',
             group: 'survey',
             extra: 7,
-            options: [{ value: 1, label: 'one' }, { label: 'no value' }, { value: null, label: 'null' }],
+            options: [
+              { value: 1, label: 'one' },
+              { label: 'no value' },
+              { value: null, label: 'null' },
+            ],
             conditions: [
               { type: 'answer_is_gt', key: 'b', value: '2' },
               { type: 'answer_matches', key: 'b', value: '2' },
@@ -151,7 +162,12 @@ describe('readers', () => {
     expect(a.extra).toBe(7)
     expect(a.options).toEqual([{ value: 1, label: 'one' }])
     expect(a.conditions.map((c) => c.type)).toEqual([FieldConditionType.GT, undefined])
-    expect(b).toMatchObject({ type: ScreenFieldType.OPTION_ARRAY, group: undefined, conditions: [], options: [] })
+    expect(b).toMatchObject({
+      type: ScreenFieldType.OPTION_ARRAY,
+      group: undefined,
+      conditions: [],
+      options: [],
+    })
     expect(screen.errors).toEqual([])
     expect(screen.data).toEqual({ a: 1 })
   })

@@ -15,7 +15,9 @@ export function ageAt(birthday: DateTime, date: DateTime): number {
 }
 
 /** One row per title, at its first place, with the dot of the last factor of that title. */
-export function riskFactorRows(factors: readonly RiskFactor[]): { title: string; riskLevel?: RiskLevel }[] {
+export function riskFactorRows(
+  factors: readonly RiskFactor[],
+): { title: string; riskLevel?: RiskLevel }[] {
   const rows = new Map<string, RiskLevel | undefined>()
   for (const f of factors) rows.set(f.title, f.riskLevel)
   return [...rows].map(([title, riskLevel]) => ({ title, riskLevel }))
@@ -65,7 +67,9 @@ export function historyLines(rows: readonly HistoricalTableRow[]): HistoryLine[]
 }
 
 /** The responses with options, the first half (rounded up) left and the rest right. */
-export function surveyColumns(responses: readonly SurveyResponse[]): [SurveyResponse[], SurveyResponse[]] {
+export function surveyColumns(
+  responses: readonly SurveyResponse[],
+): [SurveyResponse[], SurveyResponse[]] {
   const shown = responses.filter((r) => r.options.length > 0)
   const half = Math.ceil(shown.length / 2)
   return [shown.slice(0, half), shown.slice(half)]

@@ -10,15 +10,7 @@ import { alert } from '../../../core/native'
 import { replace, push, useAppDispatch, type RootState } from '../../../core/store'
 import { carePlanCareTasksUrl, dashboardUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
-import {
-  AppLink,
-  bem,
-  HUD,
-  LoadFailed,
-  Status,
-  StatusCircle,
-  useOneAtATime,
-} from '../../../ui'
+import { AppLink, bem, HUD, LoadFailed, Status, StatusCircle, useOneAtATime } from '../../../ui'
 import { UI as PostUI } from '../../post/pages'
 import {
   clearActionStatuses,
@@ -66,10 +58,7 @@ export function DailyNav({ currentDate, validDate, gotoDate }: DailyNavProps) {
   const after = currentDate.plus({ days: 1 })
   const button = (day: DateTime, side: 'left' | 'right', label: string) =>
     validDate(day) ? (
-      <AppLink
-        to={() => gotoDate(day)}
-        className={`button button-gray ${nav('button')([side])}`}
-      >
+      <AppLink to={() => gotoDate(day)} className={`button button-gray ${nav('button')([side])}`}>
         {label}
       </AppLink>
     ) : (
@@ -138,7 +127,13 @@ export interface CareTaskItemProps {
   reload(): void
 }
 
-export function CareTaskItem({ status, date, completeTask, undoTaskAction, reload }: CareTaskItemProps) {
+export function CareTaskItem({
+  status,
+  date,
+  completeTask,
+  undoTaskAction,
+  reload,
+}: CareTaskItemProps) {
   const [formOpen, setFormOpen] = useState(false)
   const { action } = status
   const details = action.details
@@ -161,7 +156,9 @@ export function CareTaskItem({ status, date, completeTask, undoTaskAction, reloa
   }, [reload])
 
   return (
-    <div className={isLocked ? 'task-list__care-action task-list__care-action--disabled' : undefined}>
+    <div
+      className={isLocked ? 'task-list__care-action task-list__care-action--disabled' : undefined}
+    >
       <TaskListItem
         status={status.complete ? Status.COMPLETE : Status.AVAILABLE}
         complete={click}

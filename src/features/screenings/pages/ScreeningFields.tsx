@@ -216,11 +216,19 @@ export function ScreeningFormPager({ onNext, onPrevious, showPrevious, nextLabel
   return (
     <div className={pager()([showPrevious ? 'both-buttons' : 'only-next'])}>
       {showPrevious && (
-        <button type="button" className={`${pager('prev')()} button button-gray`} onClick={onPrevious}>
+        <button
+          type="button"
+          className={`${pager('prev')()} button button-gray`}
+          onClick={onPrevious}
+        >
           prev
         </button>
       )}
-      <button type="button" className={`${pager('next')()} button theme__primary-bg`} onClick={onNext}>
+      <button
+        type="button"
+        className={`${pager('next')()} button theme__primary-bg`}
+        onClick={onNext}
+      >
         {nextLabel ?? 'next'}
       </button>
     </div>

@@ -143,7 +143,9 @@ export function ScreeningForm() {
           </small>
         </p>
       )}
-      {!isLoaded(screen) && loadFailed && <LoadFailed onRetry={load}>{SCREEN_NOT_LOADED}</LoadFailed>}
+      {!isLoaded(screen) && loadFailed && (
+        <LoadFailed onRetry={load}>{SCREEN_NOT_LOADED}</LoadFailed>
+      )}
       {isLoaded(screen) && <ProgressBar percent={percentProgress(screen.value, index)} showText />}
       {done && <HtmlContent html={SEL.thankYouContent(slice)} className={block('thank-you')()} />}
       <ScreeningErrors errors={SEL.errors(slice)} />

@@ -1,11 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  FREE_MEMBER_ID,
-  HELD_MEMBER_ID,
-  reportsOf,
-} from '../../../../sim/api/handlers/screenings'
+import { FREE_MEMBER_ID, HELD_MEMBER_ID, reportsOf } from '../../../../sim/api/handlers/screenings'
 import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
 import { failNext, setUpSimServer, slowAnswers } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
@@ -59,7 +55,11 @@ describe('screening form', () => {
     expect(screen.getByLabelText('First name')).toHaveAttribute('placeholder', 'Your first name')
     expect(screen.getByLabelText('Date of birth')).toHaveAttribute('type', 'date')
     const sex = screen.getByRole('radiogroup', { name: 'Sex' })
-    expect(within(sex).getAllByRole('radio').map((r) => r.textContent)).toEqual(['Male', 'Female'])
+    expect(
+      within(sex)
+        .getAllByRole('radio')
+        .map((r) => r.textContent),
+    ).toEqual(['Male', 'Female'])
     expect(await screen.findByText('about you')).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'prev' })).toBeNull()
     // The programme holds the member: no way out offered.
@@ -86,7 +86,9 @@ describe('screening form', () => {
     await open('/screening/form')
     await firstStep(user)
     await user.type(await screen.findByLabelText('Weight (pounds)'), '260')
-    expect(screen.getByText('We will suggest a talk with your coach about weight.')).toBeInTheDocument()
+    expect(
+      screen.getByText('We will suggest a talk with your coach about weight.'),
+    ).toBeInTheDocument()
     await user.clear(screen.getByLabelText('Weight (pounds)'))
     await user.type(screen.getByLabelText('Weight (pounds)'), '180')
     expect(screen.queryByText(/talk with your coach/)).toBeNull()
@@ -109,7 +111,9 @@ describe('screening form', () => {
     await user.type(screen.getByLabelText('What exercise do you do most?'), 'swimming')
     await user.click(next())
     // The survey: a list of three choices stays radios.
-    const alcohol = await screen.findByRole('radiogroup', { name: 'How often do you drink alcohol?' })
+    const alcohol = await screen.findByRole('radiogroup', {
+      name: 'How often do you drink alcohol?',
+    })
     expect(screen.getByText('Pick how stressed you feel to go on.')).toBeInTheDocument()
     await user.click(within(alcohol).getByRole('radio', { name: 'Often' }))
     expect(screen.getByLabelText('Drinks a week')).toBeInTheDocument()
@@ -120,7 +124,10 @@ describe('screening form', () => {
     await user.click(screen.getByRole('checkbox', { name: 'Asthma' }))
     await user.click(next())
     // The pregnancy step is passed over for "Male"; a field of an unknown kind is a text field.
-    expect(await screen.findByLabelText('Your health goal for this year')).toHaveAttribute('type', 'text')
+    expect(await screen.findByLabelText('Your health goal for this year')).toHaveAttribute(
+      'type',
+      'text',
+    )
     expect(progress()).toBe('80% complete')
   })
 
@@ -209,17 +216,27 @@ describe('screening reports', () => {
 
   it('shows a report: summary, risk charts, history with changes, survey and sanitised info', async () => {
     await open('/screening/11', DEMO_MEMBER_ID)
-    expect(await screen.findByRole('heading', { name: 'Health Risk Assessment Report' })).toBeInTheDocument()
+    expect(
+      await screen.findByRole('heading', { name: 'Health Risk Assessment Report' }),
+    ).toBeInTheDocument()
     const summary = document.querySelector('.screen-report__summary')!
     const rows = [...summary.querySelectorAll('tr')].map((r) => r.textContent)
-    expect(rows.slice(0, 3)).toEqual(['NameDana Demo', expect.stringMatching(/^Age\d+$/), 'Sexfemale'])
+    expect(rows.slice(0, 3)).toEqual([
+      'NameDana Demo',
+      expect.stringMatching(/^Age\d+$/),
+      'Sexfemale',
+    ])
     expect(rows[3]).toBe('GroupModerate risk')
-    expect(within(summary as HTMLElement).getByText('Moderate risk')).toHaveStyle({ color: '#b26a00' })
+    expect(within(summary as HTMLElement).getByText('Moderate risk')).toHaveStyle({
+      color: '#b26a00',
+    })
     expect(rows.slice(4)).toEqual(['Blood pressure', 'Weight', 'Activity'])
     const charts = document.querySelectorAll('.risk-chart')
     expect(charts).toHaveLength(2)
     expect(charts[0].querySelectorAll('.risk-slider__triangle-value')[0]).toHaveTextContent('118.0')
-    expect((charts[0].querySelector('.risk-slider__triangle') as HTMLElement).style.left).toBe('84%')
+    expect((charts[0].querySelector('.risk-slider__triangle') as HTMLElement).style.left).toBe(
+      '84%',
+    )
     expect(within(charts[0] as HTMLElement).getByText('No data available')).toBeInTheDocument()
     // Weights 160, 0, 168: the 0 row shows no weight and no change, nor does the row before it.
     const history = [...document.querySelectorAll('.screen-field-table tbody tr')].map((r) =>

@@ -154,7 +154,11 @@ export function ScreeningReportFooter({ programName }: { programName: string }) 
 type Failure = 'not-found' | 'failed' | undefined
 
 /** "/screening/<recordId>": one report, laid out to print as well. */
-export function ScreeningReport({ match }: { match?: { params: Record<string, string | undefined> } }) {
+export function ScreeningReport({
+  match,
+}: {
+  match?: { params: Record<string, string | undefined> }
+}) {
   const dispatch = useAppDispatch()
   const recordId = match?.params.recordId ?? ''
   const report = useSelector((s: RootState) => SEL.report(recordId, screeningsState(s)))
@@ -214,4 +218,3 @@ export function ScreeningReport({ match }: { match?: { params: Record<string, st
     </NavBarLayout>
   )
 }
-
