@@ -32,6 +32,7 @@ import {
   type ChallengeItem,
   type ChallengeProgress,
   type TaskChallengeDayDetail,
+  type TaskChallengeDaySummary,
 } from './model'
 
 // The device lives in Tokyo; the challenges elsewhere.
@@ -383,7 +384,7 @@ describe('task points', () => {
   })
 
   it('totals a day and lists the days’ categories once, in first-seen order', () => {
-    const days = [
+    const days: TaskChallengeDaySummary[] = [
       { date: DateTime.fromISO('2027-03-01'), categoryPoints: { Food: 10, Move: 5 } },
       { date: DateTime.fromISO('2027-03-02'), categoryPoints: { Mind: 3, Food: 2 } },
       { date: DateTime.fromISO('2027-03-03'), categoryPoints: {} },
