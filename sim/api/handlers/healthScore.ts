@@ -47,7 +47,7 @@ export function timeSeriesJSON(memberId: string, now: DateTime = DateTime.now())
     const posts = noise(seed, i * 7 + 1) < 0.45 ? Math.floor(noise(seed, i * 7 + 2) * 13) : 0
     for (let p = 0; p < posts; p++) {
       const old = score
-      score = Math.min(100, score + 0.1 + noise(seed, i * 31 + p) * 0.4)
+      score = Math.min(100, score + 0.02 + noise(seed, i * 31 + p) * 0.2)
       vitaposts.push({
         timestamp: iso(day.set({ hour: 8 + p })),
         title: TITLES[(i + p) % TITLES.length],
@@ -55,7 +55,7 @@ export function timeSeriesJSON(memberId: string, now: DateTime = DateTime.now())
         old_score: { value: Math.round(old * 100) / 100 },
       })
     }
-    if (posts === 0) score = Math.max(0, score - noise(seed, i * 7 + 3) * 0.6)
+    if (posts === 0) score = Math.max(0, score - noise(seed, i * 7 + 3) * 0.8)
     // Some days without a score: the graph carries the day before's forward.
     if (noise(seed, i * 7 + 4) > 0.15)
       scores.push({ time: iso(day.set({ hour: 23 })), value: Math.round(score * 100) / 100 })

@@ -74,11 +74,15 @@ export function trendRows(data: TrendData): TrendTableRow[] {
   })
 }
 
-const timeOfDay = (time: DateTime) => time.toLocal().toFormat('HHmm')
+// The time of day in the device's zone, as the number the four-digit "HHmm" text reads as.
+const timeOfDay = (time: DateTime): number => {
+  const local = time.toLocal()
+  return local.hour * 100 + local.minute
+}
 
 /**
  * A stable sort by the key. Rows without a value under a series key go last in either direction,
- * and are never compared with a number.
+ * and are never compared with a number. Each row's sort value is worked out once.
  */
 export function sortRows(
   rows: readonly TrendTableRow[],
@@ -86,25 +90,17 @@ export function sortRows(
   sortDir: string,
 ): TrendTableRow[] {
   const sign = sortDir === 'asc' ? 1 : -1
-  const indexed = rows.map((row, i) => ({ row, i }))
-  let compare: (a: TrendTableRow, b: TrendTableRow) => number
-  if (sortKey === 'date') compare = (a, b) => a.time.toMillis() - b.time.toMillis()
-  else if (sortKey === 'time') {
-    compare = (a, b) => {
-      const ta = timeOfDay(a.time)
-      const tb = timeOfDay(b.time)
-      return ta < tb ? -1 : ta > tb ? 1 : 0
-    }
-  } else {
-    const present = indexed.filter(({ row }) => row.values.has(sortKey))
-    const missing = indexed.filter(({ row }) => !row.values.has(sortKey))
-    present.sort(
-      (a, b) => sign * (a.row.values.get(sortKey)! - b.row.values.get(sortKey)!) || a.i - b.i,
-    )
-    return [...present, ...missing].map(({ row }) => row)
-  }
-  indexed.sort((a, b) => sign * compare(a.row, b.row) || a.i - b.i)
-  return indexed.map(({ row }) => row)
+  const valueOf =
+    sortKey === 'date'
+      ? (row: TrendTableRow) => row.time.toMillis()
+      : sortKey === 'time'
+        ? (row: TrendTableRow) => timeOfDay(row.time)
+        : (row: TrendTableRow) => row.values.get(sortKey)
+  const keyed = rows.map((row, i) => ({ row, i, value: valueOf(row) }))
+  const present = keyed.filter((k): k is typeof k & { value: number } => k.value !== undefined)
+  const missing = keyed.filter((k) => k.value === undefined)
+  present.sort((a, b) => sign * (a.value - b.value) || a.i - b.i)
+  return [...present, ...missing].map(({ row }) => row)
 }
 
 export const pageOf = <T>(rows: readonly T[], page: number, perPage: number): T[] =>
