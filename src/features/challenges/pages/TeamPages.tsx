@@ -446,7 +446,8 @@ export function TeamNameForm({ team, onSubmit }: TeamNameFormProps) {
         value={form.name}
         onChange={(e) => setForm({ name: e.target.value.slice(0, TEAM_NAME_MAX) })}
       />
-      <AppLink to={() => send()} themed className="button theme__primary-bg">
+      {/* Not themed: the theme's link colour on the primary background would hide the label. */}
+      <AppLink to={() => send()} className="button theme__primary-bg">
         save
       </AppLink>
     </form>
