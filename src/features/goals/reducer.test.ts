@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { actions, ActionType, type GoalsAction } from './actions'
 import { goalFromJSON, goalStatusFromJSON, statusesFromAnswer } from './json'
-import { initialState, SEL, type Goal, type GoalsState, type GoalStatus } from './model'
+import {
+  initialState,
+  SEL,
+  summaryModifier,
+  type Goal,
+  type GoalsState,
+  type GoalStatus,
+} from './model'
 import { reducer } from './reducer'
 
 const DASHED = '6f1c2a9e-4b7d-4e0f-8a3b-5c6d7e8f9012'
@@ -162,6 +169,16 @@ describe('polling flag', () => {
     expect(SEL.polling(s)).toBe(true)
     expect(SEL.polling(reducer(s, actions.endPolling(2)))).toBe(false)
   })
+})
+
+it.each([
+  ['green', 'green'],
+  ['yellow', 'yellow'],
+  ['red', 'red'],
+  ['purple', 'grey'],
+  ['', 'grey'],
+])('a summary of %j is drawn %s', (summary, modifier) => {
+  expect(summaryModifier(summary)).toBe(modifier)
 })
 
 describe('readers', () => {

@@ -50,6 +50,10 @@ describe('reward loads', () => {
 describe('performAction', () => {
   it('claims behind the overlay, then reloads the actions and the plan in that order', async () => {
     const store = storeOf()
+    // The overlay's state as each request leaves.
+    const seen: string[] = []
+    const listener = () => void seen.push(store.getState().hud)
+    server.events.on('request:start', listener)
     await store.dispatch(performAction(1))
     await expect.poll(() => lines().length).toBe(3)
     expect(lines()).toEqual([
@@ -57,6 +61,10 @@ describe('performAction', () => {
       'GET /reward_user_actions',
       'GET /reward_plan',
     ])
+    server.events.removeListener('request:start', listener)
+    // The reloads leave once the overlay has shown its success sign.
+    expect(seen[0]).toBe('loading')
+    expect(seen.slice(1).filter((hud) => hud === 'loading')).toEqual([])
     expect(sent.bodies('/reward_user_actions', 'POST')).toEqual([{ reward_id: 1 }])
     await expect.poll(() => hudTrail(store)).toEqual(['loading', 'success', 'closed'])
     await expect

@@ -90,11 +90,13 @@ describe('goal settings', () => {
     expect(posts('/goal_statuses/deactivate', 'PUT')).toBe(1)
   })
 
-  it('resets an active goal after asking', async () => {
+  it('resets an active goal after asking, once for a double click', async () => {
     await open('/settings/goals')
-    await userEvent.click(await screen.findByRole('button', { name: /^reset\s*Eat well$/ }))
+    await userEvent.dblClick(await screen.findByRole('button', { name: /^reset\s*Eat well$/ }))
     await waitFor(() => expect(posts('/goal_statuses/reset', 'POST')).toBe(1))
+    await waitFor(() => expect(sent.to('/goal_statuses', 'GET')).toHaveLength(2))
     expect(asked).toEqual(['Are you sure you want to reset this goal?'])
+    expect(posts('/goal_statuses/reset', 'POST')).toBe(1)
   })
 
   it("shows the server's reason for a refusal and keeps the row as the server has it", async () => {
