@@ -3,7 +3,7 @@ import { DateTime } from 'luxon'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SIM_CHALLENGE_IDS as IDS, simChallenge } from '../../../sim/api/handlers/challenges'
-import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
+import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../../sim/api/seed'
 import {
   faultNext,
   issueToken,
@@ -235,6 +235,17 @@ describe('pollForUpdate', () => {
     expect(stored(7)?.reloading).toBe(true)
     timers.fire()
     await until(() => stored(7)?.reloading === false)
+    expect(stored(7)?.summary.progress).toMatchObject({ stepCount: 100 })
+    expect(timers.pending).toHaveLength(0)
+  })
+
+  it('drops an answer that arrives after the member signed in as someone else', async () => {
+    const requests = stepAnswers(7, [100, 200])
+    await store.dispatch(pollForUpdate(7))
+    timers.fire()
+    store.services.tokenStore.set(issueToken(LITE_MEMBER_ID), true)
+    await until(() => requests() === 2)
+    await settle()
     expect(stored(7)?.summary.progress).toMatchObject({ stepCount: 100 })
     expect(timers.pending).toHaveLength(0)
   })

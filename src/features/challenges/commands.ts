@@ -313,7 +313,10 @@ export function addSteps(challengeId: ID, stepCount: number): Command {
  * timers. A failed request ends the poll and the challenge's reloading state.
  */
 export function pollForUpdate(challengeId: ID, challenge?: ChallengeDetailsModel): Command {
-  return async (dispatch, getState, { api, timers }) => {
+  return async (dispatch, getState, { api, timers, tokenStore }) => {
+    // An answer that arrives after the member signed out belongs to no one any more.
+    const session = tokenStore.get()
+    const current = () => tokenStore.get() === session
     const stored = challenge ?? SEL.challenge(challengeId, challengesState(getState()))
     const baseline = stored?.summary.progress
     dispatch(actions.pollChallengeStart(challengeId))
@@ -326,6 +329,7 @@ export function pollForUpdate(challengeId: ID, challenge?: ChallengeDetailsModel
         dispatch(actions.pollChallengeEnd(challengeId))
         throw error
       }
+      if (!current()) return
       if (repollsLeft > 0 && isSameProgress(details.summary.progress, baseline)) {
         timers.set(POLL_OWNER, timer, POLL_INTERVAL, () => {
           attempt(repollsLeft - 1).catch(warn('Polling the challenge'))
