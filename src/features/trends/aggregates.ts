@@ -1,6 +1,8 @@
 // Minimum, average and maximum of the shown period, as text pieces (some emphasised). A value that
 // does not exist (no points) is the empty text: no "NaN" or "Infinity" reaches the screen.
 import type { DateTime } from 'luxon'
+import { diastolicDs, MetricKey, systolicDs, type TrendData, type TrendWindow } from './model'
+import { calculateAverageForSteps } from './periods'
 import {
   calculateAverageForDataset,
   calculateAveragesForBloodPressure,
@@ -8,15 +10,9 @@ import {
   calculateMaxForDataset,
   calculateMinForBloodPressure,
   calculateMinForDataset,
-  diastolicDs,
   formatValueWithMetricKey,
-  MetricKey,
-  systolicDs,
   type BloodPressurePair,
-  type TrendData,
-  type TrendWindow,
-} from './model'
-import { calculateAverageForSteps } from './periods'
+} from './values'
 
 export interface Piece {
   text: string

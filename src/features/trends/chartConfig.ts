@@ -3,14 +3,8 @@
 import type { ChartData, ChartOptions, Scale, TooltipItem } from 'chart.js'
 import { DateTime } from 'luxon'
 import { formatDate } from '../../core/dateFormat'
-import {
-  formatValueWithMetricKey,
-  grouped,
-  MetricKey,
-  type TrendData,
-  type TrendRequest,
-  type TrendWindow,
-} from './model'
+import { MetricKey, type TrendData, type TrendRequest, type TrendWindow } from './model'
+import { formatValueWithMetricKey, grouped } from './values'
 import { groupPoints } from './periods'
 
 export const LINE_WIDTH = 2

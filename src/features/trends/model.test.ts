@@ -6,6 +6,8 @@ import {
   calculateMaxForBloodPressure,
   calculateMinForBloodPressure,
   formatValueWithMetricKey,
+} from './values'
+import {
   METRIC_KEYS,
   metricKeyFromString,
   trendDataIsEmpty,

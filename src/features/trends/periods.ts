@@ -1,7 +1,8 @@
 // The date rules of trends: periods, day counts, the address's date and the bucketing of points.
 // All in the device's zone.
 import { DateTime } from 'luxon'
-import { roundHalfUp, type TrendDataset, type TrendPoint, type TrendWindow } from './model'
+import type { TrendDataset, TrendPoint, TrendWindow } from './model'
+import { roundHalfUp } from './values'
 
 type Unit = 'week' | 'month' | 'year'
 const unit = (window: TrendWindow): Unit => window

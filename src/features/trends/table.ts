@@ -1,7 +1,8 @@
 // The trends table's rules: columns, rows, sorting and paging over the readings in memory.
 import type { DateTime } from 'luxon'
 import { formatDate } from '../../core/dateFormat'
-import { defaultPerPage, formatValueWithMetricKey, type TrendData } from './model'
+import { defaultPerPage, type TrendData } from './model'
+import { formatValueWithMetricKey } from './values'
 
 export type SortDir = 'asc' | 'desc'
 
