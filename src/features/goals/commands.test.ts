@@ -6,6 +6,7 @@ import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
 import { failNext, server, setUpSimServer } from '../../../sim/api/server'
 import { hudTrail, storeAt } from '../../../test/render'
 import { recordRequests } from '../../../test/requests'
+import { loadCurrentUser } from '../../account/user'
 import { withDashes } from '../../core/util'
 import type { VitapostRecord } from '../post'
 import {
@@ -81,6 +82,20 @@ describe('status loads', () => {
     )
     expect(SEL.statuses(other, t.goals())).toHaveLength(1)
     expect(SEL.statuses(CREW_B_ID, t.goals())).toBeUndefined()
+  })
+
+  it("fail the signed-in member's load when the answer is about someone else", async () => {
+    server.use(
+      http.get('*/api/v2/goal_statuses', () =>
+        HttpResponse.json({ user_id: CREW_B_ID, goal_statuses: [], goals: [] }),
+      ),
+    )
+    const t = demoStore()
+    await t.store.dispatch(loadCurrentUser())
+    await expect(t.store.dispatch(loadStatusesForCurrentUser())).rejects.toBeInstanceOf(
+      StatusesOfAnotherMember,
+    )
+    expect(SEL.statuses(DEMO, t.goals())).toBeUndefined()
   })
 
   it('encode ids from the address in paths and queries', async () => {

@@ -59,9 +59,11 @@ export function loadStatusesForCurrentUser(): Command<Record<string, never>> {
   return async (dispatch, getState, { api }) => {
     const answer = statusesFromAnswer(await api.goals.getGoalStatuses())
     // An answer that names no member is the signed-in member's.
-    const userId = answer.userId ?? USER.userId(getState().currentUser)
+    const me = USER.userId(getState().currentUser)
+    const userId = answer.userId ?? me
     if (userId === undefined) throw new MalformedGoals('member id')
     dispatch(actions.loadGoalStatusesSuccess(userId, answer.goalStatuses, answer.goals))
+    if (me !== undefined && !equal(userId, me)) throw new StatusesOfAnotherMember()
     return {}
   }
 }
