@@ -24,6 +24,7 @@ import {
   ChallengeRefused,
   completeTaskForChallenge,
   createTeam,
+  inviteCrewMember,
   declineInvitation,
   joinChallenge,
   joinTeam,
@@ -367,6 +368,20 @@ describe('joining, leaving and invitations count only a 2xx answer', () => {
     await expect(store.dispatch(declineInvitation(999))).rejects.toBeInstanceOf(ChallengeRefused)
     expect(slice().invitations.value).toHaveLength(2)
     expect(alerts()).toEqual(['Invitation not found.'])
+  })
+})
+
+describe('inviteCrewMember', () => {
+  const member = (id: string) => ({ user: { id } }) as Parameters<typeof inviteCrewMember>[1]
+  it('sends the crew member’s id; a refusal rejects with the answer for the invite button', async () => {
+    const crew = '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d'
+    await store.dispatch(inviteCrewMember(IDS.stepsEnrolled, member(crew)))
+    expect(sent.bodies('/challenge_invitations', 'POST')).toEqual([
+      { challenge_id: IDS.stepsEnrolled, user_id: crew },
+    ])
+    await expect(
+      store.dispatch(inviteCrewMember(IDS.stepsEnrolled, member(crew))),
+    ).rejects.toMatchObject({ response: { status: 422 } })
   })
 })
 

@@ -2,9 +2,18 @@ import { DateTime, Settings } from 'luxon'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadable } from '../../core/records'
 import { todaysPoints } from './days'
-import { challengeDetails, challengeInvitation, challengeSummary, challengeTemplate } from './json'
+import {
+  challengeDetails,
+  challengeInvitation,
+  challengeSummary,
+  challengeTemplate,
+  metricFromJSON,
+} from './json'
 import {
   challengeWithUpdatedProgress,
+  DeltaType,
+  MetricType,
+  TaskCompletionFrequency,
   dailyPointsMapLookup,
   daySummaryCategories,
   daySummaryTotalPoints,
@@ -210,6 +219,34 @@ describe('normalizedData tells items apart in order', () => {
     expect(() => normalizedData({ name: 'x' } as unknown as ChallengeItem)).toThrow(NOT_A_CHALLENGE)
     expect(error).toHaveBeenCalledWith(NOT_A_CHALLENGE)
     error.mockRestore()
+  })
+})
+
+describe('metrics', () => {
+  it.each<[unknown, unknown]>([
+    [{ type: 'Steps', spec_type: 'weight' }, { type: MetricType.Steps }],
+    [{ type: 'Habit' }, { type: MetricType.Habit }],
+    [
+      { type: 'Spec', spec_type: 'body_fat', delta_type: 'Absolute' },
+      { type: MetricType.Spec, specType: 'bodyFat', deltaType: DeltaType.ABSOLUTE },
+    ],
+    [
+      { type: 'Spec', spec_type: 'shoe_size', delta_type: 'Percent' },
+      { type: MetricType.Spec, specType: undefined, deltaType: undefined },
+    ],
+    [
+      { type: 'Task', completion_frequency: 'Weekly' },
+      { type: MetricType.Task, completionFrequency: undefined },
+    ],
+    [
+      { type: 'Task', completion_frequency: 'Once' },
+      { type: MetricType.Task, completionFrequency: TaskCompletionFrequency.ONCE },
+    ],
+    [{ type: 'steps' }, undefined],
+    [{ type: 'Sleep' }, undefined],
+    [undefined, undefined],
+  ])('%o reads as %o', (json, metric) => {
+    expect(metricFromJSON(json)).toEqual(metric)
   })
 })
 
