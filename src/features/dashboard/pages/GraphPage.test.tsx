@@ -129,6 +129,48 @@ describe('health-score graph', () => {
   })
 })
 
+describe('dragging across the graph', () => {
+  it('shows the day under the pointer, redraws only on a new day, and clears on release', () => {
+    const { target } = draw()
+    const svg = target.querySelector('svg')!
+    const hud = target.querySelector('.hud')!
+    const at = (type: string, clientX: number) =>
+      act(() => void svg.dispatchEvent(new MouseEvent(type, { clientX, bubbles: true })))
+    const shownDate = () => target.querySelector('.score-hud text')?.textContent
+
+    at('pointerdown', 300)
+    expect(shownDate()).toBe('Wed, 3/04')
+    const panel = hud.firstElementChild
+    at('pointermove', 360)
+    expect(hud.firstElementChild).toBe(panel)
+    at('pointermove', 380)
+    expect(shownDate()).toBe('Thu, 3/05')
+    // Outside the period: no panel.
+    at('pointermove', 5000)
+    expect(hud.childElementCount).toBe(0)
+    at('pointerup', 5000)
+    at('pointermove', 300)
+    expect(hud.childElementCount).toBe(0)
+  })
+
+  it('an answer with posts but no scores draws the bars and no current score', () => {
+    const target = document.createElement('div')
+    const series = timeSeriesFromJSON({ ...answer, scores: [] })
+    drawHealthScoreGraph(target, series, {
+      startDate: series.startTime,
+      endDate: series.endTime,
+      scoreLabel: 'score',
+    })
+    expect(target.querySelectorAll('g.posts > line')).toHaveLength(3)
+    expect(target.querySelector('.score-current-text')).toBeNull()
+    act(
+      () =>
+        void target.querySelectorAll('.day-column')[3].dispatchEvent(new MouseEvent('mouseenter')),
+    )
+    expect(target.querySelector('.hud')?.childElementCount).toBe(0)
+  })
+})
+
 async function open() {
   const { store, history } = storeAt('/time_series', DEMO_MEMBER_ID)
   await act(() => store.dispatch(initializeAuthState()))
