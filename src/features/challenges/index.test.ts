@@ -4,7 +4,7 @@ import { module } from '.'
 
 describe('the challenge routes', () => {
   it('keep their order, paths and modes, the teams board before the players board', () => {
-    const rows = (module.routes ?? []) as PageRouteRow[]
+    const rows: readonly PageRouteRow[] = module.routes
     expect(rows.map((r) => [r.key, r.path, r.props?.mode, r.guard])).toEqual([
       ['my-challenges', '/challenges', undefined, 'private'],
       ['challenge-template', '/challenge-templates/:templateId', undefined, 'private'],
