@@ -404,3 +404,102 @@ describe('the invite page', () => {
     await waitFor(() => expect(again).toHaveClass('load-success-button--success'))
   })
 })
+
+describe('habit challenges', () => {
+  it('posts from the panel, says so, and polls for the new count', async () => {
+    // The stand-in counts the member's posts of the habit's activity.
+    const posts = () => sent.to('/activity/5', 'POST').length
+    serveChallenge(() =>
+      detailsJSON(
+        { metric: { type: 'Habit' }, progress: { post_count: posts() } },
+        {
+          action_details: { habit: { activities: [{ id: 5, name: 'Bike ride', icon: 'run' }] } },
+          top_players: [
+            { rank: 1, user_id: 'u', user_name: 'Demo', progress: { post_count: posts() } },
+          ],
+        },
+      ),
+    )
+    await open('/challenges/7')
+    expect(await screen.findByText('post to this challenge')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('link', { name: 'post' }))
+    expect(await screen.findByText('nice, got it!')).toBeInTheDocument()
+    await waitFor(() =>
+      expect(document.querySelector('td.challenge__metric-value--post-count')).toHaveTextContent(
+        '1',
+      ),
+    )
+    expect(sent.to('/challenges/7', 'GET').length).toBeGreaterThanOrEqual(2)
+  })
+})
+
+describe('templates and setup pages', () => {
+  const template = {
+    id: 'tpl-1',
+    name: 'Water Week',
+    graphic_url: 'https://pictures.example/water.png',
+    metric: { type: 'Habit' },
+    time_period_description: '7 days from when you start',
+    start_date: day(0),
+    end_date: day(7),
+  }
+  const serveLists = (templates: JSONish[] = [template], available: JSONish[] = []) =>
+    server.use(
+      http.get(v3('/challenges'), () => HttpResponse.json({ enrolled: [], available, templates })),
+      http.get(v3('/challenge_invitations'), () => HttpResponse.json({ invitations: [] })),
+    )
+
+  it('lists the available challenges, then the templates', async () => {
+    serveLists([template], [summaryJSON({ id: 20, name: 'Walk to the Coast' })])
+    await open('/available-challenges')
+    const names = await screen.findAllByRole('heading', { level: 3 })
+    expect(names.map((h) => h.textContent)).toEqual(['Walk to the Coast', 'Water Week'])
+    expect(screen.queryByText('no challenges to start or join')).toBeNull()
+  })
+
+  it('starts a challenge from a template once for a double click', async () => {
+    serveLists()
+    serveChallenge(() => detailsJSON({ progress: { post_count: 0 }, metric: { type: 'Habit' } }))
+    server.use(
+      http.post(v3('/challenges'), async () => {
+        await new Promise((r) => setTimeout(r, 50))
+        return HttpResponse.json({
+          challenge: detailsJSON({ progress: { post_count: 0 }, metric: { type: 'Habit' } }),
+        })
+      }),
+    )
+    const { history } = await open('/challenge-templates/tpl-1')
+    await userEvent.dblClick(await screen.findByRole('button', { name: 'Start' }))
+    await waitFor(() => expect(history.location.pathname).toBe('/challenges/7'))
+    expect(sent.bodies('/challenges', 'POST')).toEqual([{ template_id: 'tpl-1' }])
+  })
+
+  it.each([
+    ['/challenge-templates/nope'],
+    ['/challenge-templates/nope/setup'],
+    ['/challenge-invitations/nope/setup'],
+    ['/challenges/55/setup'],
+  ])('%s shows "not found" once the lists have come without it', async (path) => {
+    serveLists()
+    await open(path)
+    expect(await screen.findByText('This challenge was not found.')).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: 'back to challenges' })).toHaveAttribute(
+      'href',
+      '/challenges',
+    )
+  })
+
+  it('a measurement setup page asks for the current value by its key', async () => {
+    serveLists([
+      {
+        ...template,
+        id: 'tpl-2',
+        metric: { type: 'Spec', spec_type: 'body_fat', delta_type: 'Relative' },
+      },
+    ])
+    await open('/challenge-templates/tpl-2/setup')
+    expect(
+      await screen.findByText('Ok, great, please enter your current bodyFat to start:'),
+    ).toBeInTheDocument()
+  })
+})

@@ -134,10 +134,11 @@ export function TaskChallengeDailyDetails({ match }: ChallengeRouteProps) {
   const goTo = rule && 'goTo' in rule ? rule.goTo : undefined
   const shown = rule && 'show' in rule ? rule.show : undefined
 
+  const goToText = goTo?.isValid ? dayText(goTo) : undefined
   useEffect(() => {
     // An address outside the challenge's days is replaced, so Back does not return to it.
-    if (id !== undefined && goTo?.isValid) dispatch(replace(taskChallengeDailyDetailsUrl(id, goTo)))
-  }, [dispatch, id, goTo])
+    if (id !== undefined && goToText) dispatch(replace(taskChallengeDailyDetailsUrl(id, goToText)))
+  }, [dispatch, id, goToText])
 
   // Again whenever the day changes or the stored challenge is replaced (after each completion).
   const shownKey = shown ? dayText(shown) : undefined
