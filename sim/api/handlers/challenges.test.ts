@@ -57,6 +57,25 @@ describe('stand-in challenge endpoints', () => {
     expect(after.source).toBe('self_report')
   })
 
+  it('move the habit count after a post of its activities and the measurement change after a weigh-in', async () => {
+    const progress = async (id: number) =>
+      (await get(`/challenges/${id}`)).body.challenge.summary.progress
+    const habit = await progress(IDS.habit)
+    const other = await fetch('http://api.test/api/v2/activity/1', {
+      method: 'POST',
+      headers: as(DEMO_MEMBER_ID),
+    })
+    const veg = await fetch('http://api.test/api/v2/activity/8', {
+      method: 'POST',
+      headers: as(DEMO_MEMBER_ID),
+    })
+    expect([other.status, veg.status]).toEqual([200, 200])
+    expect((await progress(IDS.habit)).post_count).toBe(habit.post_count + 1)
+    expect(await progress(IDS.weight)).toMatchObject({ delta: -0.0303, current_value: 160 })
+    await call('PUT', '/user_specs', { spec_update: { spec: 'weight', value: 148.5 } })
+    expect(await progress(IDS.weight)).toMatchObject({ delta: -0.1, current_value: 148.5 })
+  })
+
   it('answer unknown and unseen ids with 404 and 403 and a reason', async () => {
     for (const path of ['/challenges/9999', '/challenges/x', '/challenges/7abc'])
       expect((await get(path)).status).toBe(404)
