@@ -78,7 +78,7 @@ export const handlers: HttpHandler[] = [
     signedIn(({ params, memberId }) => {
       const userId = String(params.userId)
       if (!findMember(userId) || !mayRead(memberId, userId))
-        return HttpResponse.json({ error: 'No such member' }, { status: 404 })
+        return HttpResponse.json({ message: 'No such member.' }, { status: 404 })
       return HttpResponse.json(timeSeriesJSON(userId))
     }),
   ),

@@ -188,8 +188,9 @@ export function trendDataJSON(memberId: string, metric: string, window: Window, 
   }
 }
 
-const notFound = () => HttpResponse.json({ error: 'No such member' }, { status: 404 })
-const unprocessable = (error: string) => HttpResponse.json({ errors: [error] }, { status: 422 })
+const refuse = (status: number, message: string) => HttpResponse.json({ message }, { status })
+const notFound = () => refuse(404, 'No such member.')
+const unprocessable = (message: string) => refuse(422, message)
 
 export const handlers: HttpHandler[] = [
   http.get(
@@ -215,10 +216,10 @@ export const handlers: HttpHandler[] = [
       const window = query.get('period[window]') ?? ''
       const dateText = query.get('period[date]') ?? ''
       const date = /^\d{4}-\d\d-\d\d$/.test(dateText) ? DateTime.fromISO(dateText) : undefined
-      if (!SERIES[metric]) return unprocessable(`unknown metric ${metric}`)
+      if (!SERIES[metric]) return unprocessable(`Unknown metric ${metric}.`)
       if (!(WINDOWS as readonly string[]).includes(window))
-        return unprocessable('period[window] must be week, month or year')
-      if (!date || !date.isValid) return unprocessable('period[date] must be a date')
+        return unprocessable('The window must be week, month or year.')
+      if (!date || !date.isValid) return unprocessable('The date must be a calendar date.')
       return HttpResponse.json({
         trend_data: trendDataJSON(userId, metric, window as Window, date),
       })

@@ -184,10 +184,10 @@ describe('trends page', () => {
     expect(sent.to('/data')).toHaveLength(0)
   })
 
-  it('a failed data request shows its error and a retry that loads the data', async () => {
-    failNext(500, { path: '/data' })
+  it("a refused data request shows the server's reason and a retry that loads the data", async () => {
+    failNext(422, { path: '/data', body: { message: 'Try again later.' } })
     const { store } = await open(`/trends/${DEMO_MEMBER_ID}/WEIGHT/month/2020-03-15`)
-    expect(await screen.findByText(DATA_NOT_LOADED)).toBeInTheDocument()
+    expect(await screen.findByText(`${DATA_NOT_LOADED} Try again later.`)).toBeInTheDocument()
     expect(hudTrail(store)).toContain('error')
     expect(store.getState().hud).toBe('closed')
     await userEvent.click(screen.getByRole('button', { name: 'try again' }))

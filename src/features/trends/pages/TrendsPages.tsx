@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon'
 import { useCallback, useEffect, useMemo, useState } from 'react'
+import { messageOf } from '../../../account/auth'
 import { UserBanner } from '../../../account/banner'
 import { loadCrew, SEL as USER, type CrewMember, type Profile } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
@@ -98,13 +99,15 @@ export function TrendsGraph(props: TrendsRouteProps) {
   // The data, whenever the member, metric, window or period changes (also once the list names
   // the initial metric), so the controls, chart and table show one metric.
   const key = requestKey(request)
-  const [dataFailure, setDataFailure] = useState<string>()
+  const [dataFailure, setDataFailure] = useState<{ key: string; reason?: string }>()
   const [dataAttempt, setDataAttempt] = useState(0)
   useEffect(() => {
     if (!request) return
     let live = true
-    dispatch(loadTrendData(request)).catch(() => {
-      if (live) setDataFailure(key)
+    dispatch(loadTrendData(request)).catch(async (error: unknown) => {
+      // The server's reason, when it gives one.
+      const reason = isHttpFailure(error) ? await messageOf(error.response.clone()) : undefined
+      if (live) setDataFailure({ key, reason })
     })
     return () => {
       live = false
@@ -141,6 +144,7 @@ export function TrendsGraph(props: TrendsRouteProps) {
   }
 
   const failedMetrics = metricsFailure?.userId === userId ? metricsFailure.failure : undefined
+  const failedData = dataFailure?.key === key ? dataFailure : undefined
   let body
   if (metrics) {
     body = (
@@ -173,17 +177,17 @@ export function TrendsGraph(props: TrendsRouteProps) {
             }
           />
         )}
-        {request && !data && dataFailure === key && (
+        {request && !data && failedData && (
           <LoadFailed
             onRetry={() => {
               setDataFailure(undefined)
               setDataAttempt((n) => n + 1)
             }}
           >
-            {DATA_NOT_LOADED}
+            {failedData.reason ? `${DATA_NOT_LOADED} ${failedData.reason}` : DATA_NOT_LOADED}
           </LoadFailed>
         )}
-        {request && !data && dataFailure !== key && <Spinner wrap="center" />}
+        {request && !data && !failedData && <Spinner wrap="center" />}
       </>
     )
   } else if (failedMetrics === 'missing') {
