@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { DateTime } from 'luxon'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
+import { DEMO_MEMBER_ID, updateMember } from '../../../../sim/api/seed'
 import { failNext, setUpSimServer, slowAnswers } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
 import { renderInApp, storeAt } from '../../../../test/render'
@@ -52,6 +52,19 @@ describe('care tasks page', () => {
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(
       today().toFormat('LLL d, yyyy'),
     )
+  })
+
+  it("waits for the member's zone before the day is drawn or loaded", async () => {
+    // Fourteen hours ahead of UTC: often already tomorrow where the device is.
+    const far = 'Pacific/Kiritimati'
+    updateMember(DEMO_MEMBER_ID, (m) => ({ ...m, tzId: far }))
+    slowAnswers(100, 'next', { path: '/current_user' })
+    const { history } = await open('/care-tasks')
+    const farToday = now.setZone(far).toISODate()
+    await waitFor(() => expect(history.location.pathname).toBe(`/care-tasks/${farToday}`))
+    await counter()
+    expect(sent.to('/care_plan_action_statuses/' + farToday, 'GET')).toHaveLength(1)
+    expect(sent.api().filter((r) => r.path.includes('/care_plan_action_statuses/'))).toHaveLength(1)
   })
 
   it.each(['2020-13-45', 'soon'])('an unreadable date (%s) leads to today', async (date) => {

@@ -151,6 +151,9 @@ describe('screening form', () => {
     const { history } = await open('/screening/form')
     await toLastStep(user)
     slowAnswers(100, 'next', { path: '/screens/submit' })
+    // The member reload after the submission is slow: "back to app" must wait for it, or the
+    // still-active screening turns the member back to the form.
+    slowAnswers(400, 'next', { path: '/current_user' })
     sent.clear()
     await user.dblClick(next())
     expect(await screen.findByText('Thank you!')).toBeInTheDocument()
