@@ -456,6 +456,15 @@ describe('selectors and addresses', () => {
     expect(SEL.getInvitationById('6', s).value).toBeUndefined()
   })
 
+  it('find rules by kind and id text; another kind from an address finds none', () => {
+    const s = LENSES.rules('template', 12).set(initialState(), '<p>rules</p>')
+    expect(SEL.getRules('template', '12', s)).toBe('<p>rules</p>')
+    expect(SEL.getRules('template')('12')(s)).toBe('<p>rules</p>')
+    expect(SEL.getRules('challenge', 12, s)).toBeUndefined()
+    expect(SEL.getRules('teams' as never, 12, s)).toBeUndefined()
+    expect(SEL.getRules('toString' as never, 12, s)).toBeUndefined()
+  })
+
   it('give a team list in ascending order of ids, not loaded before the first store', () => {
     const team = (id: number) => ({ id, name: `T${id}`, captainId: 'c' })
     const s = LENSES.teams(7).set(initialState(), [team(30), team(4), team(12)])

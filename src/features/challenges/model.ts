@@ -232,6 +232,8 @@ export type ChallengeItem =
 
 export type LeaderboardMode = 'players' | 'teams'
 export type RulesType = 'challenge' | 'template'
+export const isRulesType = (type: unknown): type is RulesType =>
+  type === 'challenge' || type === 'template'
 
 // ---- the slice ----
 
@@ -602,14 +604,19 @@ export const LENSES = {
     }),
   rules: (type: RulesType, id: ID): Optic<ChallengesState, string> =>
     Lens.of<ChallengesState, string>({
+      // The type may come from an address: anything but the two kinds holds no rules.
       get: (s) => {
+        if (!isRulesType(type)) return undefined
         const map = s.rules[type]
         return Object.hasOwn(map, String(id)) ? map[String(id)] : undefined
       },
-      set: (s, rules) => ({
-        ...s,
-        rules: { ...s.rules, [type]: { ...s.rules[type], [String(id)]: rules } },
-      }),
+      set: (s, rules) =>
+        !isRulesType(type)
+          ? s
+          : {
+              ...s,
+              rules: { ...s.rules, [type]: { ...s.rules[type], [String(id)]: rules } },
+            },
     }),
   currentTaskChallengeDayDetail: lensProp<ChallengesState, 'currentTaskChallengeDayDetail'>(
     'currentTaskChallengeDayDetail',
