@@ -147,7 +147,14 @@ export function ChallengeDetails({ match, mode = 'players' }: ChallengeDetailsPr
       }
       joining.run(() => dispatch(joinChallenge(challengeId)).catch(alertFailure))
     }
-    content = <UnenrolledChallengeView item={challenge} enrollAction={enroll} />
+    content = (
+      <>
+        {challenge.summary.metric === undefined && (
+          <p className="no-content challenge__unknown-metric">{UNKNOWN_METRIC}</p>
+        )}
+        <UnenrolledChallengeView item={challenge} enrollAction={enroll} />
+      </>
+    )
   }
 
   return (

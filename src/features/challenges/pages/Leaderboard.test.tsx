@@ -15,6 +15,7 @@ import {
 } from './fixtures'
 import { Leaderboard, TeamLeaderboardFootnotes, UNKNOWN_METRIC, specChange } from './Leaderboard'
 import { DeltaType } from '../model'
+import { UI as EdgeUI } from '../../../edge/pages'
 
 const show = (
   challenge: ChallengeDetailsModel,
@@ -101,7 +102,9 @@ describe('Leaderboard cells', () => {
     show(challengeDetails(detailsJSON()), 'players', [userRow({ step_count: 12345 })])
     const cells = screen.getAllByRole('cell')
     expect(cells[3]).toHaveTextContent('12,345')
-    expect(cells[2].querySelector('img')).toHaveClass('default-provider-icon')
+    const { container } = renderInApp(storeAt('/').store, <EdgeUI.DefaultProviderIcon />)
+    const fallback = container.querySelector('img')!.getAttribute('src')
+    expect(cells[2].querySelector('img')).toHaveAttribute('src', fallback)
     expect(cells[3]).toHaveClass('challenge__metric-value', 'challenge__metric-value--step-count')
   })
 

@@ -8,6 +8,7 @@ import {
   ChallengeGraphicHeader,
   ChallengeTile,
   ChallengeTileList,
+  NO_DATES,
   PointsLabel,
   SecondaryChallengeButton,
 } from './components'
@@ -93,6 +94,11 @@ describe('ChallengeTile', () => {
     expect(screen.getByText('30 days from when you start')).toBeInTheDocument()
     expect(screen.getByRole('link')).toHaveAttribute('href', '/challenge-templates/tpl-1')
     expect(document.querySelector('.challenge-tile')).toHaveClass('challenge-tile--template')
+  })
+
+  it('says so when a challenge came without dates', () => {
+    tile({ start_date: undefined, end_date: 'soon', tz_id: undefined })
+    expect(document.querySelector('.challenge-tile__dates')).toHaveTextContent(NO_DATES)
   })
 
   it('lists nothing but the message for an empty list', () => {

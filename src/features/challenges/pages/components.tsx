@@ -43,6 +43,9 @@ export function ChallengeGraphic({ url, className }: { url?: string | null; clas
 
 export type DatesStyle = 'verbose' | 'abbreviate'
 
+/** Shown where a challenge that came without dates would show them. */
+export const NO_DATES = 'dates not set'
+
 export interface ChallengeDatesProps {
   startDate: DateTime
   endDate: DateTime
@@ -53,7 +56,9 @@ export interface ChallengeDatesProps {
 export function ChallengeDates({ startDate, endDate, style = 'verbose' }: ChallengeDatesProps) {
   const long = (d: DateTime) => dateLabel(d, 'MMMM D, YYYY')
   let content: ReactNode
-  if (style === 'abbreviate') {
+  if (!long(startDate) && !long(endDate)) {
+    content = NO_DATES
+  } else if (style === 'abbreviate') {
     const start = dateLabel(startDate, 'MMM D, YYYY')
     const end = dateLabel(endDate, 'MMM D, YYYY')
     content = start === end ? long(startDate) : `${start} - ${end}`
@@ -190,11 +195,10 @@ export function ChallengeTile({ item, noLink, onDashboard }: ChallengeTileProps)
     const start = dateLabel(summary.startDate, 'MMM D, YYYY')
     const end = dateLabel(summary.endDate, 'MMM D, YYYY')
     const stat = status !== 'upcoming' && summary.progress ? quickStat(summary) : undefined
+    const dates = !start && !end ? NO_DATES : start === end ? start : `${start} - ${end}`
     details = (
       <>
-        <Badge className="challenge-tile__dates">
-          {start === end ? start : `${start} - ${end}`}
-        </Badge>
+        <Badge className="challenge-tile__dates">{dates}</Badge>
         {stat !== undefined && (
           <>
             <br />
