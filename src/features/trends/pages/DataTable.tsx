@@ -68,6 +68,7 @@ export function DataTable({
         aria-sort={current ? (currentSortDir === 'asc' ? 'ascending' : 'descending') : undefined}
         className={classes(
           `data-table__cell--${columnModifier(column.key)}`,
+          'data-table__cell',
           'data-table__header',
           current && `data-table__header--sorting-${currentSortDir}`,
           column.isSortable && 'data-table__header--sortable',

@@ -12,7 +12,7 @@ import { initializeAuthState } from '../../../account/auth'
 import { loadCurrentUser } from '../../../account/user'
 import { push } from '../../../core/store'
 import { AppRoutes } from '../../../root/routes'
-import { DATA_NOT_LOADED, MEMBER_NOT_FOUND } from './TrendsPages'
+import { DATA_NOT_LOADED, MEMBER_NOT_FOUND, MEMBER_NOT_LOADED } from './TrendsPages'
 
 // The chart draws on a canvas, which the test page lacks: what it is handed is what counts.
 const charts = vi.hoisted(() => ({ props: [] as ComponentProps<typeof Line>[] }))
@@ -202,5 +202,14 @@ describe('trends page', () => {
     expect(document.querySelector('.trends-controls__aggregates')).toBeNull()
     expect(rows()).toHaveLength(0)
     expect(document.body).not.toHaveTextContent(/NaN|Infinity/)
+  })
+  it('/my-trends whose member load fails offers a retry instead of a spinner for good', async () => {
+    const { store, history } = storeAt('/my-trends', DEMO_MEMBER_ID)
+    await act(() => store.dispatch(initializeAuthState()))
+    failNext(500, { path: '/current_user' })
+    renderInApp(store, <AppRoutes />)
+    expect(await screen.findByText(MEMBER_NOT_LOADED)).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'try again' }))
+    await waitFor(() => expect(history.location.pathname).toBe(`/trends/${DEMO_MEMBER_ID}`))
   })
 })

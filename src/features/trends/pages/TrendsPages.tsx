@@ -2,13 +2,19 @@ import { DateTime } from 'luxon'
 import { useCallback, useEffect, useMemo, useState } from 'react'
 import { messageOf } from '../../../account/auth'
 import { UserBanner } from '../../../account/banner'
-import { loadCrew, SEL as USER, type CrewMember, type Profile } from '../../../account/user'
+import {
+  loadCrew,
+  loadCurrentUser,
+  SEL as USER,
+  type CrewMember,
+  type Profile,
+} from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
 import { isHttpFailure } from '../../../core/api'
 import { push, replace, useAppDispatch, useAppSelector } from '../../../core/store'
 import { encodeSegment, myTrendsUrl, trendsUrl } from '../../../core/urls'
 import { equal, noop } from '../../../core/util'
-import { AppLink, LoadFailed, NoContent, Spinner } from '../../../ui'
+import { AppLink, LoadFailed, NoContent, Spinner, useLoad } from '../../../ui'
 import { clearTrendData, loadAvailableTrends, loadTrendData } from '../commands'
 import {
   DEFAULT_WINDOW,
@@ -31,6 +37,7 @@ import './trends.css'
 export const MEMBER_NOT_FOUND = 'This member could not be found.'
 export const METRICS_NOT_LOADED = 'The trends could not be loaded.'
 export const DATA_NOT_LOADED = 'The data of this period could not be loaded.'
+export const MEMBER_NOT_LOADED = 'Your profile could not be loaded.'
 
 export interface TrendsRouteProps {
   match?: { params: Readonly<Record<string, string | undefined>> }
@@ -228,13 +235,19 @@ export function TrendsGraph(props: TrendsRouteProps) {
 export function MyTrendsRedirect() {
   const dispatch = useAppDispatch()
   const id = useAppSelector((s) => USER.profile(s.currentUser)?.id)
+  // The app's start loads the member; this joins that load, so a failed one offers a retry.
+  const member = useLoad(useCallback(() => dispatch(loadCurrentUser()), [dispatch]))
   useEffect(() => {
     // Replaced, not pushed: Back from the trends page leaves them instead of landing here again.
     if (id) dispatch(replace(trendsUrl(encodeSegment(id))))
   }, [dispatch, id])
   return (
     <NavBarLayout title="Trends" className="trends-page">
-      <Spinner wrap="center" />
+      {member.failed && !id ? (
+        <LoadFailed onRetry={member.retry}>{MEMBER_NOT_LOADED}</LoadFailed>
+      ) : (
+        <Spinner wrap="center" />
+      )}
     </NavBarLayout>
   )
 }
