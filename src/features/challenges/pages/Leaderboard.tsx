@@ -55,7 +55,13 @@ function StepSource({ progress }: { progress: ChallengeProgress | undefined }) {
   const steps = isStepProgress(progress) ? progress : undefined
   const icon = steps?.sourceIcon
   if (typeof icon === 'string' && schemeAllowed(icon, ['http:', 'https:']))
-    return <img className="edge-provider-icon" src={icon} alt={steps?.source ?? ''} />
+    return (
+      <img
+        className="edge-provider-icon"
+        src={icon}
+        alt={(steps?.source ?? '').replace(/_/g, ' ')}
+      />
+    )
   return <EdgeUI.DefaultProviderIcon />
 }
 

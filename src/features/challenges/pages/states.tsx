@@ -17,7 +17,12 @@ export const REQUEST_FAILED = 'That did not work. Please try again.'
 /** The text for a refused or failed request: the server's message when it gives one (F14 form). */
 export async function refusalText(failure: unknown, fallback = REQUEST_FAILED): Promise<string> {
   if (isHttpFailure(failure)) {
-    const message = await messageOf(failure.response.clone()).catch(() => undefined)
+    let message: string | undefined
+    try {
+      message = await messageOf(failure.response.clone())
+    } catch {
+      // the body was read already
+    }
     return message ?? `${fallback} (HTTP ${failure.response.status})`
   }
   if (failure instanceof Error && failure.message) return failure.message
@@ -30,7 +35,7 @@ export async function alertFailure(failure: unknown, fallback = REQUEST_FAILED):
   // A confirm answered with Cancel rejects without a reason: nothing went wrong. A refusal the
   // command has told the member about already is not told twice.
   if (failure === undefined || failure instanceof ChallengeRefused) return
-  await alert(await refusalText(failure, fallback))
+  await alert(await refusalText(failure, fallback)).catch(() => undefined)
 }
 
 export interface NotFoundProps {
