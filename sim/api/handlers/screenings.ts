@@ -37,7 +37,13 @@ const opts = (...pairs: [unknown, string][]) => pairs.map(([value, label]) => ({
 
 export const SIM_STEPS: Json[][] = [
   [
-    field('welcome', 'html', '<p>A few questions <b>about you</b>.</p>', {}, 'meta'),
+    field(
+      'welcome',
+      'html',
+      '<p>A few questions <b>about you</b>.<img src="x" onerror="window.hacked=2"></p>',
+      {},
+      'meta',
+    ),
     field('first_name', 'text', 'First name', { hint: 'Your first name' }, 'profile'),
     field('birthday', 'date', 'Date of birth', {}, 'profile'),
     field('sex', 'option', 'Sex', { options: opts([1, 'Male'], [2, 'Female']) }, 'profile'),
@@ -147,7 +153,7 @@ export const THANK_YOU_HTML =
 
 const INFO_HTML =
   '<h4>About your results</h4><p>Talk with your coach about any factor marked red. ' +
-  '<a href="https://www.kelvra.app/screenings" target="_blank">Read more</a>' +
+  '<a href="https://www.kelvra.app/screenings" target="_blank">Read more</a> ' +
   '<a href="javascript:alert(1)">trick</a></p>'
 
 const LEVELS = {

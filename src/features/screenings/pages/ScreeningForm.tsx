@@ -17,6 +17,7 @@ import {
   screeningIsDone,
   screeningsState,
   SEL,
+  type ScreenField,
 } from '../model'
 import { ScreeningErrors, ScreeningField, ScreeningFormPager } from './ScreeningFields'
 import './screenings.css'
@@ -92,6 +93,17 @@ function useLeavePrompt(active: boolean) {
   }, [active, dispatch])
 }
 
+// Fields keep their element while others appear or go around them; a key the server repeats gets
+// a count, so the list still renders.
+function withKeys(fields: readonly ScreenField[]): [string, ScreenField][] {
+  const seen = new Map<string, number>()
+  return fields.map((field) => {
+    const n = seen.get(field.key) ?? 0
+    seen.set(field.key, n + 1)
+    return [n === 0 ? field.key : `${field.key}#${n}`, field]
+  })
+}
+
 /** "/screening/form": the questionnaire step by step, then the thank-you. */
 export function ScreeningForm() {
   const dispatch = useAppDispatch()
@@ -150,9 +162,9 @@ export function ScreeningForm() {
       {done && <HtmlContent html={SEL.thankYouContent(slice)} className={block('thank-you')()} />}
       <ScreeningErrors errors={SEL.errors(slice)} />
       <div className={block('fields')()}>
-        {currentStepFields(slice).map((field, i) => (
+        {withKeys(currentStepFields(slice)).map(([key, field]) => (
           <ScreeningField
-            key={`${index}-${field.key}-${i}`}
+            key={`${index}-${key}`}
             field={field}
             value={data?.[field.key]}
             onChange={(f, v) => dispatch(setFieldValue(f, v))}
