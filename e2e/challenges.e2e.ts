@@ -43,9 +43,10 @@ describe('a steps challenge', () => {
     await go(page, '#/available-challenges')
     await page.getByRole('heading', { name: 'Walk to the Coast' }).click()
     await hashIs(page, '#/challenges/20')
+    const join = page.getByRole('button', { name: 'Join Now' })
+    await join.waitFor()
     await shot('not joined')
 
-    const join = page.getByRole('button', { name: 'Join Now' })
     const sent = await doubleActivate(page, join, 'double click')
     expect(sent).toEqual([{ method: 'PUT', path: '/api/v3/challenges/20/join' }])
     await page.getByText(/challenge participants:/).waitFor()
