@@ -247,6 +247,14 @@ describe('the questionnaire', () => {
     expect(t.hud[t.hud.length - 1]).toBe('closed')
   })
 
+  it('no screening while the member record still holds the member: a failure, not a round trip', async () => {
+    await t.store.dispatch(loadCurrentUser())
+    failNext(404, { path: '/screens' })
+    await expect(t.store.dispatch(loadScreen())).rejects.toThrow()
+    expect(t.history.location.pathname).toBe('/screening/form')
+    expect(sent.to('/screens', 'GET')).toHaveLength(1)
+  })
+
   it('any other failed load rejects, closes the overlay and keeps the form', async () => {
     failNext(500, { path: '/screens' })
     await expect(t.store.dispatch(loadScreen())).rejects.toThrow()

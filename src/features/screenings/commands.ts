@@ -25,7 +25,7 @@ import {
   type Screen,
   type ScreenField,
 } from './model'
-import { forcedScreeningListener, startScreening } from './forced'
+import { forcedScreeningListener, mustHoldOnForm, startScreening } from './forced'
 
 export { forcedScreeningListener, startScreening }
 
@@ -58,10 +58,11 @@ export function loadReport(recordId: string): Command<Report> {
 
 /**
  * Loads the questionnaire and starts at its first step. A 404 (no screening for the member) leads
- * home, after the member record is read again so that it no longer holds the member on the form.
+ * home, after the member record is read again; a record that still holds the member on the form
+ * makes it a failure the form shows, instead of a round trip home and back without end.
  */
 export function loadScreen(): Command<Screen | undefined> {
-  return async (dispatch, _getState, { api }) => {
+  return async (dispatch, getState, { api }) => {
     dispatch(HUD.loading())
     dispatch(actions.loadScreenBegin())
     let answer: unknown
@@ -71,6 +72,8 @@ export function loadScreen(): Command<Screen | undefined> {
       dispatch(HUD.close(0)).catch(noop)
       if (isHttpFailure(failure) && failure.response.status === 404) {
         await dispatch(loadCurrentUser(true)).catch(noop)
+        // Still held by the member record: leaving would only bring the member back here.
+        if (mustHoldOnForm(getState(), rootUrl())) throw failure
         dispatch(push(rootUrl()))
         return undefined
       }

@@ -16,7 +16,7 @@ export function startScreening(): Command {
 }
 
 /** Whether a member on this path must be brought back to the screening form. */
-function mustHoldOnForm(state: RootState, pathname: string): boolean {
+export function mustHoldOnForm(state: RootState, pathname: string): boolean {
   if (pathname === SCREENING_FORM_PATH) return false
   // Signed out there is no screening to hold; the sign-in and outage pages always show.
   if (!isLoggedIn(state.auth) || isPublicPath(pathname)) return false
