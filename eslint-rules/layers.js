@@ -14,6 +14,8 @@ import { RANK, pointsUp } from './ranks.js'
 const SINGLE_UNIT = new Set(['platform', 'root'])
 const DOORS = new Set(['index.ts', 'index.tsx'])
 const LAZY_DOORS = new Set(['pages.ts', 'pages.tsx'])
+// A feature's record, kept apart from its index so the first load carries only the record.
+const RECORD_DOOR = 'module.ts'
 const SOURCE = /\.(ts|tsx)$/
 const TEST = /\.test\.tsx?$/
 
@@ -103,6 +105,7 @@ function zoneProblem(fromFile, target) {
   if (segs.length === 2 && a.layer !== b.layer && hasLayerDoor(b.layer)) {
     if (DOORS.has(segs[1])) return undefined
     if (LAZY_DOORS.has(segs[1]) && (a.layer === 'root' || inPages(fromFile))) return undefined
+    if (segs[1] === RECORD_DOOR && a.layer === 'root') return undefined
     return `Enter ${b.layer} through its index, not ${relative(srcRoot, target)}.`
   }
   if (b.dir && !SINGLE_UNIT.has(b.layer)) {
@@ -110,6 +113,7 @@ function zoneProblem(fromFile, target) {
     // The pages door is for the route table (root) and for other screens, which load lazily too.
     if (b.door && LAZY_DOORS.has(b.door) && (a.layer === 'root' || inPages(fromFile)))
       return undefined
+    if (b.door === RECORD_DOOR && a.layer === 'root') return undefined
     return `Enter ${b.unit} through its index, not ${relative(srcRoot, target)}.`
   }
   if (b.dir && SINGLE_UNIT.has(b.layer)) {

@@ -1,4 +1,5 @@
 import { edgeSettingsUrl } from '../core/urls'
+import type { ApiClient } from '../core/api'
 import { commandDoors, defineModule, lazySlice } from '../core/store'
 import type { CollectorRegistry } from './collectors'
 import type { HealthKitFetcher } from './healthKit'
@@ -9,6 +10,9 @@ import type { EdgeServices } from './sync'
 export * from './model'
 export type { EdgeAction } from './actions'
 export type { EdgeApi, FirmwareCheck, SignInHost, SignInWindow } from './api'
+
+/** The edge's requests over a client, loaded on first use (other features' uploads). */
+export const loadEdgeApi = (client: ApiClient) => import('./api').then((m) => m.makeApi(client))
 export type { EdgeConfiguration } from './json'
 export type { DeviceData } from './upload'
 export { makeBluetoothService } from './devices'

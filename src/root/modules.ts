@@ -10,15 +10,21 @@ import type { ApisOf, ServicesOf, SlicesOf } from '../core/store'
 import { module as edge } from '../edge'
 import { module as ble } from '../edge/bleState'
 import { module as appts } from '../features/appts'
+import { module as care, tasksModule as tasks } from '../features/care/module'
+import { module as challenges } from '../features/challenges/module'
 import { module as cms, contactModule as contact } from '../features/cms'
 import { module as community } from '../features/community'
+import { module as dashboard } from '../features/dashboard'
+import { module as goals } from '../features/goals/module'
 import { module as home } from '../features/home'
 import { module as inbox } from '../features/inbox'
 import { module as notifications } from '../features/notifications'
 import { module as onboard } from '../features/onboard'
 import { module as post } from '../features/post'
 import { module as profile } from '../features/profile'
-import { module as screenings } from '../features/screenings'
+import { module as rewards } from '../features/rewards/module'
+import { module as screenings } from '../features/screenings/module'
+import { module as trends } from '../features/trends/module'
 import { hudModule as hud, navModule as nav } from '../ui'
 
 export const MODULES = [
@@ -31,9 +37,9 @@ export const MODULES = [
   placeholders.homePlaceholder,
   home,
   placeholders.dashboardPlaceholder,
-  placeholders.challengesPlaceholder,
-  placeholders.goalsPlaceholder,
-  placeholders.settingsPlaceholder,
+  dashboard,
+  challenges,
+  goals,
   notifications,
   profile,
   edge,
@@ -44,12 +50,12 @@ export const MODULES = [
   inbox,
   appts,
   screenings,
-  placeholders.screeningsPlaceholder,
-  placeholders.trendsPlaceholder,
-  placeholders.rewardsPlaceholder,
+  trends,
+  rewards,
   cms,
   contact,
-  placeholders.carePlaceholder,
+  care,
+  tasks,
   onboard,
   placeholders.onboardPlaceholder,
   network,

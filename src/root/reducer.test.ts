@@ -51,7 +51,7 @@ describe('root reducer', () => {
   it.each([
     ['an action without a namespace', { type: 'SOMETHING' }],
     ['an action of a namespace not in the table', { type: 'COMPLETE_TASK', NS: 'TASKS' }],
-    ['an action of a feature not built yet', { type: 'LOAD_REPORT__SUCCESS', NS: 'SCREENINGS' }],
+    ['an action of an unknown namespace', { type: 'LOAD_REPORT__SUCCESS', NS: 'NOT_A_FEATURE' }],
   ])('%s changes no slice', (_name, action: Action) => {
     const { reduce, state } = start()
     const next = reduce(state, action)

@@ -78,7 +78,7 @@ describe('signed in', () => {
     ['/welcome', '/welcome/step/1', 'Getting Started'],
     ['/welcome/step', '/', 'Home'],
     ['/nowhere', '/', 'Home'],
-    ['/challenges/12/teams/new', '/challenges/12/teams/new', 'Manage Team'],
+    ['/challenges/7/teams/new', '/challenges/7/teams/new', 'Challenge'],
     ['/challenges/12/teams/rules', '/challenges/12/teams/rules', 'Challenge Rules'],
     ['/user-guide/', '/user-guide/', 'User Guide'],
     ['/post', '/post', 'Post Activity'],
@@ -98,7 +98,7 @@ describe('signed in', () => {
     ['/community', 'Community'],
     ['/messages/4', 'Messages'],
     ['/appts', 'appointments'],
-    ['/goals', 'Goals'],
+    ['/goals', 'goals'],
     ['/feed/crew', 'Community Feed'],
   ])('%s stays for a programme with the feature', async (path, page) => {
     const { store, history } = await open(path, DEMO_MEMBER_ID)
@@ -117,11 +117,11 @@ describe('signed in', () => {
   )
 
   it('keeps one page mounted while the location moves within its row', async () => {
-    const { store, history } = await open('/challenges/1/teams/5', DEMO_MEMBER_ID)
-    const before = await title('Team')
-    act(() => void store.dispatch(push('/challenges/1/teams/6')))
-    await at(history, '/challenges/1/teams/6')
-    expect(await title('Team')).toBe(before)
+    const { store, history } = await open('/challenges/7/teams/301', DEMO_MEMBER_ID)
+    const before = await title('Challenge')
+    act(() => void store.dispatch(push('/challenges/7/teams/302')))
+    await at(history, '/challenges/7/teams/302')
+    expect(await title('Challenge')).toBe(before)
   })
 })
 

@@ -3,7 +3,7 @@
 // the row that sends every other path to "/".
 import { Fragment, Suspense, lazy, type ComponentType, type ReactNode } from 'react'
 import { useStore } from 'react-redux'
-import { Navigate, matchPath, useLocation } from 'react-router'
+import { Navigate, matchPath, useLocation } from '../core/router'
 import type { Location } from 'history'
 import { isFeatureKey, type FeatureKey } from '../account/user'
 import { PrivateRoute, requireFeatures } from '../app/gate'

@@ -35,7 +35,8 @@ let history: MemoryHistory
 let tokens: TokenStore
 let store: Store
 let local: Map<string, string>
-let resets: number
+// The app resets of the current test's store (a store of an earlier test counts its own).
+let counted = { resets: 0 }
 
 function build(startAt = '/dashboard', token?: string, overlayDelay = 0) {
   history = createMemoryHistory({ initialEntries: [startAt] })
@@ -44,11 +45,12 @@ function build(startAt = '/dashboard', token?: string, overlayDelay = 0) {
   store = makeStore(history, tokens, { overlayDelay, slices: ALL_SLICES })
   // Count the app resets that sign-outs start.
   const ports = store.services.startup
-  resets = 0
+  const mine = { resets: 0 }
+  counted = mine
   store.services.startup = {
     ...ports,
     resetApp: () => {
-      resets += 1
+      mine.resets += 1
       return ports.resetApp()
     },
   }
@@ -179,7 +181,7 @@ describe('login', () => {
     expect(
       await store.dispatch(login({ email: DEMO_EMAIL, password: 'wrong', rememberMe: true })),
     ).toBe('The email or password you entered is incorrect.')
-    expect(resets).toBe(0)
+    expect(counted.resets).toBe(0)
   })
 
   it('fails without an answer and leaves no overlay up', async () => {
@@ -245,7 +247,7 @@ describe('logout', () => {
     expect(tokens.get()).toBeUndefined()
     expect(isLoggedIn(state().auth)).toBe(false)
     expect(pathname()).toBe('/login')
-    expect(resets).toBe(1)
+    expect(counted.resets).toBe(1)
     expect(state().auth.programSlug).toBe('lite')
   })
 
@@ -254,13 +256,13 @@ describe('logout', () => {
     const before = history.index
     await store.dispatch(logout())
     expect(history.index).toBe(before)
-    expect(resets).toBe(1)
+    expect(counted.resets).toBe(1)
   })
 
   it('does nothing while nobody is signed in', async () => {
     build('/dashboard')
     await store.dispatch(logout())
-    expect(resets).toBe(0)
+    expect(counted.resets).toBe(0)
     expect(pathname()).toBe('/dashboard')
   })
 })
@@ -282,7 +284,7 @@ describe('the 401 middleware', () => {
     for (const a of answers) expect((a as PromiseRejectedResult).reason.response.status).toBe(401)
     await waitFor(() => expect(pathname()).toBe('/login'))
     expect(remove).toHaveBeenCalledTimes(1)
-    expect(resets).toBe(1)
+    expect(counted.resets).toBe(1)
     expect(isLoggedIn(state().auth)).toBe(false)
   })
 
@@ -298,7 +300,7 @@ describe('the 401 middleware', () => {
       store.dispatch(async (_d, _g, s) => s.api.user.getCurrentUserCrew()),
     ).rejects.toBeDefined()
     expect(isLoggedIn(state().auth)).toBe(true)
-    expect(resets).toBe(0)
+    expect(counted.resets).toBe(0)
   })
 })
 

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react'
 import { useSelector } from 'react-redux'
-import { Navigate } from 'react-router'
+import { Navigate } from '../../core/router'
 import type { RootState } from '../../core/store'
 import { loginUrl } from '../../core/urls'
 import { isLoggedIn } from '../../account/auth'

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react'
 import type React from 'react'
 import { useSelector } from 'react-redux'
 import userEvent from '@testing-library/user-event'
-import { Route, Routes } from 'react-router'
+import { useLocation } from '../../core/router'
 import { describe, expect, it } from 'vitest'
 import { loadable, type Loadable } from '../../core/records'
 import type { RootState } from '../../core/store'
@@ -189,19 +189,19 @@ describe('main menu entries per feature set', () => {
   })
 })
 
+// Two routes, each with a layout of its own.
+function TwoPages() {
+  const { pathname } = useLocation()
+  return pathname === '/a' ? <NavBarLayout key="a" title="A" /> : <NavBarLayout key="b" title="B" />
+}
+
 describe('the open menu does not outlive its location', () => {
   const menuShown = () => document.querySelector('.main-nav__nav-wrapper') !== null
   const overlayShown = () => document.querySelector('.nav-bar__body-overlay') !== null
 
   it.each<[string, React.ReactElement]>([
     ['the same layout stays on screen', <NavBarLayout key="one" title="Any page" />],
-    [
-      'each page has its own layout',
-      <Routes key="two">
-        <Route path="/a" element={<NavBarLayout key="a" title="A" />} />
-        <Route path="/b" element={<NavBarLayout key="b" title="B" />} />
-      </Routes>,
-    ],
+    ['each page has its own layout', <TwoPages key="two" />],
   ])('Back closes it when %s', async (_how, ui) => {
     const store = makeTestStore({ path: '/a' })
     act(() => store.history.push('/b'))

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react'
-import { useLocation } from 'react-router'
+import { useLocation } from '../../core/router'
 import { isLoaded, type Loadable } from '../../core/records'
 import type { Dispatch, MenuEntry } from '../../core/store'
 import { featuresEnabled, isFeatureKey, type ProgramFeatures } from '../../account/user'

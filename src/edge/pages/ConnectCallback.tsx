@@ -1,4 +1,4 @@
-import { Navigate } from 'react-router'
+import { Navigate } from '../../core/router'
 import { edgeUrl } from '../../core/urls'
 
 /** Where a provider sign-in of the native build comes back: on to the list, which reloads. */

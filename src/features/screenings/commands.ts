@@ -1,38 +1,141 @@
-import type { Location } from 'history'
-import { isLoggedIn } from '../../account/auth'
-import { ScreeningStatus, SEL } from '../../account/user'
-import { isLoaded, value } from '../../core/records'
-import { push, type Command, type Dispatch, type RootState } from '../../core/store'
-import { isPublicPath, SCREENING_FORM_PATH } from './model'
+// Screening commands. The overlay closes at once after every load (a timer left behind would close
+// a later command's overlay); a submission shows its outcome.
+import { messageOf } from '../../account/auth'
+import { loadCurrentUser } from '../../account/user'
+import { isHttpFailure } from '../../core/api'
+import { isLoaded } from '../../core/records'
+import { push, type Command } from '../../core/store'
+import { rootUrl } from '../../core/urls'
+import { noop } from '../../core/util'
+import { HUDActionCreators as HUD } from '../../ui'
+import { actions } from './actions'
+import {
+  reportFromAnswer,
+  reportListFromAnswer,
+  screenFromAnswer,
+  thankYouFromAnswer,
+} from './json'
+import {
+  movedForward,
+  screeningIsDone,
+  screeningsState,
+  SEL,
+  type Report,
+  type ReportListItem,
+  type Screen,
+  type ScreenField,
+} from './model'
+import { forcedScreeningListener, mustHoldOnForm, startScreening } from './forced'
 
-/** Sends the member to the screening form unless it is already open; completes at once. */
-export function startScreening(): Command {
-  return (dispatch, getState) => {
-    const location = getState().router.location
-    if (!(location && location.pathname === SCREENING_FORM_PATH))
-      dispatch(push(SCREENING_FORM_PATH))
-    return Promise.resolve()
+export { forcedScreeningListener, startScreening }
+
+export const SUBMIT_FAILED = 'Your answers could not be sent. Please try again.'
+
+/** Loads the member's reports. No overlay; a failure keeps the list as it was. */
+export function loadReportList(): Command<ReportListItem[]> {
+  return async (dispatch, _getState, { api }) => {
+    const reports = reportListFromAnswer(await api.screenings.getReportList())
+    dispatch(actions.loadReportListSuccess(reports))
+    return reports
   }
 }
 
-/** Whether a member on this path must be brought back to the screening form. */
-function mustHoldOnForm(state: RootState, pathname: string): boolean {
-  if (pathname === SCREENING_FORM_PATH) return false
-  // Signed out there is no screening to hold; the sign-in and outage pages always show.
-  if (!isLoggedIn(state.auth) || isPublicPath(pathname)) return false
-  const status = SEL.screeningStatus(state.currentUser)
-  const features = SEL.appFeatures(state.currentUser)
-  if (!isLoaded(status) || !isLoaded(features)) return false
-  return value(status) === ScreeningStatus.ACTIVE && !value(features)?.allowExitHRA
+/** Loads one report under the route's id, behind the overlay. */
+export function loadReport(recordId: string): Command<Report> {
+  return async (dispatch, _getState, { api }) => {
+    dispatch(HUD.loading())
+    let answer: unknown
+    try {
+      answer = await api.screenings.getReport(recordId)
+    } finally {
+      dispatch(HUD.close(0)).catch(noop)
+    }
+    const report = reportFromAnswer(answer)
+    dispatch(actions.loadReportSuccess(report, recordId))
+    return report
+  }
 }
 
-/** A history listener that keeps a member with an active screening on the form. */
-export function forcedScreeningListener(store: {
-  dispatch: Dispatch
-  getState: () => RootState
-}): (location: Location) => void {
-  return (location) => {
-    if (mustHoldOnForm(store.getState(), location.pathname))
-      store.dispatch(push(SCREENING_FORM_PATH))
+/**
+ * Loads the questionnaire and starts at its first step. A 404 (no screening for the member) leads
+ * home, after the member record is read again; a record that still holds the member on the form
+ * makes it a failure the form shows, instead of a round trip home and back without end.
+ */
+export function loadScreen(): Command<Screen | undefined> {
+  return async (dispatch, getState, { api }) => {
+    dispatch(HUD.loading())
+    dispatch(actions.loadScreenBegin())
+    let answer: unknown
+    try {
+      answer = await api.screenings.getScreen()
+    } catch (failure) {
+      dispatch(HUD.close(0)).catch(noop)
+      if (isHttpFailure(failure) && failure.response.status === 404) {
+        await dispatch(loadCurrentUser(true)).catch(noop)
+        // Still held by the member record: leaving would only bring the member back here.
+        if (mustHoldOnForm(getState(), rootUrl())) throw failure
+        dispatch(push(rootUrl()))
+        return undefined
+      }
+      console.error('Unknown error:', failure)
+      throw failure
+    }
+    dispatch(HUD.close(0)).catch(noop)
+    const screen = screenFromAnswer(answer)
+    dispatch(actions.loadScreenSuccess(screen))
+    return screen
   }
+}
+
+async function submitFailureText(failure: unknown): Promise<string> {
+  if (isHttpFailure(failure)) return (await messageOf(failure.response)) ?? SUBMIT_FAILED
+  return SUBMIT_FAILED
+}
+
+/**
+ * Validates the step and moves on. After the last step the answers are sent and the thank-you
+ * content read before the form shows its done step; when either fails the form stays on its step
+ * with the answers and the reason, and the next "next" tries again.
+ */
+export function gotoNextStep(): Command {
+  return async (dispatch, getState, { api }) => {
+    dispatch(actions.validateCurrentStep())
+    const state = screeningsState(getState())
+    if (SEL.errors(state).length > 0) return
+    const data = SEL.screenData(state)
+    if (!screeningIsDone(movedForward(state)) || !isLoaded(data)) {
+      dispatch(actions.gotoNextStep())
+      return
+    }
+    dispatch(HUD.loading())
+    let html: string
+    try {
+      await api.screenings.submit(data.value)
+      html = thankYouFromAnswer(await api.screenings.getThankYouContent())
+    } catch (failure) {
+      dispatch(actions.submitScreenFailure(await submitFailureText(failure)))
+      dispatch(HUD.error()).catch(noop)
+      return
+    }
+    dispatch(actions.setThankYouContent(html))
+    dispatch(actions.gotoNextStep())
+    // The member's screening status as the server now has it; "back to app" waits for it.
+    dispatch(loadCurrentUser(true)).catch(noop)
+    dispatch(HUD.success()).catch(noop)
+  }
+}
+
+export const gotoPreviousStep = () => actions.gotoPreviousStep()
+
+export const setFieldValue = (field: ScreenField, value: unknown) =>
+  actions.setFieldValue(field, value)
+
+export const ActionCreators = {
+  loadReportList,
+  loadReport,
+  startScreening,
+  loadScreen,
+  gotoNextStep,
+  gotoPreviousStep,
+  setFieldValue,
 }

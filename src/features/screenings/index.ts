@@ -1,24 +1,26 @@
-import { ScreeningStatus } from '../../account/user'
-import { value } from '../../core/records'
-import { defineModule, type Command } from '../../core/store'
-import { forcedScreeningListener, startScreening } from './commands'
+import { commandDoors } from '../../core/store'
+import { startScreening } from './forced'
 import { NS } from './model'
 
-export { NS, SCREENING_FORM_PATH, isPublicPath } from './model'
-export { startScreening, forcedScreeningListener } from './commands'
+// The index loads with the app (the sign-in needs the forced screening); the slice, commands,
+// readers and date library load with the pages or through the doors below.
+export * from './model'
+export type { ScreeningsAction } from './actions'
+export type { ScreeningsApi } from './api'
+export { startScreening, forcedScreeningListener } from './forced'
 
-export const ActionCreators = { startScreening }
+export const { loadReportList, loadReport, loadScreen, gotoNextStep } = commandDoors(
+  () => import('./commands'),
+  ['loadReportList', 'loadReport', 'loadScreen', 'gotoNextStep'],
+  NS,
+)
 
-/** At sign-in: a member whose screening is active is sent to the form. */
-function holdOnActiveScreening(): Command {
-  return (dispatch, getState) => {
-    const status = value(getState().currentUser.screeningStatus)
-    return status === ScreeningStatus.ACTIVE ? dispatch(startScreening()) : Promise.resolve()
-  }
+export const ActionCreators = {
+  loadReportList,
+  loadReport,
+  startScreening,
+  loadScreen,
+  gotoNextStep,
 }
 
-export const module = defineModule({
-  NS,
-  onLocation: forcedScreeningListener,
-  onLogin: holdOnActiveScreening,
-})
+export { module } from './module'

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react'
-import { useLocation } from 'react-router'
+import { useLocation } from '../../core/router'
 import { toTop } from './scroll'
 
 /** Renders its children; every new location, also one with the same path, starts at the top. */

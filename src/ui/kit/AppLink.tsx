@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react'
 import { useDispatch } from 'react-redux'
-import { Link } from 'react-router'
+import { Link } from '../../core/router'
 import { openWindow } from '../../platform'
 import type { Dispatch } from '../../core/store'
 import { ActionCreators as Nav } from '../nav'

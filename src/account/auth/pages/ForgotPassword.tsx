@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react'
 import { useDispatch } from 'react-redux'
-import { useLocation } from 'react-router'
+import { useLocation } from '../../../core/router'
 import { FormError, useOneAtATime } from '../../../ui'
 import { AlertBox, AppLink, Icon } from '../../../ui'
 import type { Dispatch } from '../../../core/store'

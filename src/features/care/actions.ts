@@ -1,0 +1,44 @@
+import { withNS as stamp } from '../../core/records'
+import type { DateTime } from 'luxon'
+import { NS, type DailyStatus } from './model'
+
+export const ActionType = {
+  CLEAR_ACTION_STATUSES: 'CLEAR_ACTION_STATUSES',
+  LOAD_ACTION_STATUSES__BEGIN: 'LOAD_ACTION_STATUSES__BEGIN',
+  LOAD_ACTION_STATUSES__SUCCESS: 'LOAD_ACTION_STATUSES__SUCCESS',
+} as const
+export type ActionType = (typeof ActionType)[keyof typeof ActionType]
+
+/** Stamps the care plans' namespace on an action. */
+export const withNS = stamp(NS)
+
+type T = typeof ActionType
+interface Base<K extends keyof T> {
+  type: T[K]
+  NS: typeof NS
+}
+
+export type ClearActionStatuses = Base<'CLEAR_ACTION_STATUSES'>
+export interface LoadActionStatusesBegin extends Base<'LOAD_ACTION_STATUSES__BEGIN'> {
+  date: DateTime
+}
+export interface LoadActionStatusesSuccess extends Base<'LOAD_ACTION_STATUSES__SUCCESS'> {
+  dailyStatus: DailyStatus
+}
+
+export type CarePlansAction =
+  ClearActionStatuses | LoadActionStatusesBegin | LoadActionStatusesSuccess
+
+export const actions = {
+  clearActionStatuses: (): ClearActionStatuses => ({ type: ActionType.CLEAR_ACTION_STATUSES, NS }),
+  loadBegin: (date: DateTime): LoadActionStatusesBegin => ({
+    type: ActionType.LOAD_ACTION_STATUSES__BEGIN,
+    NS,
+    date,
+  }),
+  loadSuccess: (dailyStatus: DailyStatus): LoadActionStatusesSuccess => ({
+    type: ActionType.LOAD_ACTION_STATUSES__SUCCESS,
+    NS,
+    dailyStatus,
+  }),
+}

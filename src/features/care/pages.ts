@@ -1,0 +1,12 @@
+import {
+  CareTaskItem,
+  CareTaskList,
+  DailyCareTaskList,
+  DailyCareTasks,
+  DailyNav,
+  TaskListItem,
+} from './pages/DailyCareTasks'
+
+export const Pages = { DailyCareTasks }
+
+export const UI = { DailyNav, DailyCareTaskList, CareTaskList, CareTaskItem, TaskListItem }

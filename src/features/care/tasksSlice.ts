@@ -1,0 +1,2 @@
+// What the task completions load with their first command: their API maker.
+export { makeTasksApi as makeApi } from './api'

@@ -1,0 +1,3 @@
+import { GraphPage } from './pages/GraphPage'
+
+export const Pages = { GraphPage }

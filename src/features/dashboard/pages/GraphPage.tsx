@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { loadCurrentUser, SEL as USER } from '../../../account/user'
+import { NavBarLayout } from '../../../app/nav'
+import { useAppDispatch, useAppSelector } from '../../../core/store'
+import { dashboardUrl, healthScoreWhatsThisUrl } from '../../../core/urls'
+import { noop } from '../../../core/util'
+import { AppLink, classes, LoadFailed, NoContent, Spinner, useLoad } from '../../../ui'
+import { drawHealthScoreGraph } from '../healthScore/graph'
+import { loadTimeSeries } from '../healthScore/load'
+import { hasPosts, timeSeriesFromJSON } from '../healthScore/scoreDays'
+import './graph.css'
+
+export const NO_DATA = 'no data to display'
+export const SCORE_NOT_LOADED = 'Your health score could not be loaded.'
+
+/** "/time_series": the member's daily health score of the last 90 days and their posts. */
+export function GraphPage() {
+  const dispatch = useAppDispatch()
+  const name = useAppSelector((s) => USER.userName(s.currentUser))
+  const [answer, setAnswer] = useState<{ json: unknown } | undefined>(undefined)
+  const graph = useRef<HTMLDivElement>(null)
+
+  useEffect(() => {
+    dispatch(loadCurrentUser()).catch(noop)
+  }, [dispatch])
+  const load = useLoad(
+    useCallback(
+      () => dispatch(loadTimeSeries()).then((json) => setAnswer((had) => had ?? { json })),
+      [dispatch],
+    ),
+  )
+
+  const noData = answer !== undefined && !hasPosts(answer.json)
+  const drawn = answer !== undefined && !noData
+
+  useEffect(() => {
+    const target = graph.current
+    if (!answer || !target || !hasPosts(answer.json)) return
+    const series = timeSeriesFromJSON(answer.json)
+    return drawHealthScoreGraph(target, series, {
+      startDate: series.startTime,
+      endDate: series.endTime,
+      scoreLabel: 'score',
+    })
+  }, [answer])
+
+  return (
+    <NavBarLayout title="Health score" initBreadcrumb={dashboardUrl()} className="graph-page">
+      <div className="white-box graph-page__box">
+        {name !== undefined && name !== '' && (
+          <div className="graph-page__heading">
+            <h2 className="graph-page__name">{name}</h2>
+            <p className="graph-page__subtitle">last 90 days</p>
+            <p className="graph-page__subtitle">(tap/scroll for detail)</p>
+            <p className="graph-page__subtitle">
+              <AppLink to={healthScoreWhatsThisUrl()} themed breadcrumb="push">
+                learn more about score
+              </AppLink>
+            </p>
+          </div>
+        )}
+        {answer === undefined &&
+          (load.failed ? (
+            <LoadFailed onRetry={load.retry}>{SCORE_NOT_LOADED}</LoadFailed>
+          ) : (
+            <Spinner wrap="center" />
+          ))}
+        {noData && <NoContent message={NO_DATA} />}
+        <div id="graph" ref={graph} className={classes('graph', drawn && 'graph--loaded')} />
+      </div>
+    </NavBarLayout>
+  )
+}

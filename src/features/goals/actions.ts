@@ -1,0 +1,108 @@
+import { withNS as stamp } from '../../core/records'
+import type { ActivityRecord } from '../post'
+import { NS, type Goal, type GoalId, type GoalStatus } from './model'
+
+// The first four values end with a comma, as they always have; the reducer compares these exact
+// texts, so an action typed without the comma changes nothing.
+export const ActionType = {
+  LOAD_GOALS__SUCCESS: 'LOAD_GOALS__SUCCESS,',
+  LOAD_GOAL_STATUSES__SUCCESS: 'LOAD_GOAL_STATUSES__SUCCESS,',
+  LOAD_GOAL_ACTIVITIES__SUCCESS: 'LOAD_GOAL_ACTIVITIES__SUCCESS,',
+  INCREMENT_POST_COUNT: 'INCREMENT_POST_COUNT,',
+  UPDATE_GOAL_STATUS: 'UPDATE_GOAL_STATUS',
+  BEGIN_POLLING: 'BEGIN_POLLING',
+  END_POLLING: 'END_POLLING',
+} as const
+export type ActionType = (typeof ActionType)[keyof typeof ActionType]
+
+/** Stamps the goals' namespace on an action. */
+export const withNS = stamp(NS)
+
+type T = typeof ActionType
+interface Base<K extends keyof T> {
+  type: T[K]
+  NS: typeof NS
+}
+
+export interface LoadGoalsSuccess extends Base<'LOAD_GOALS__SUCCESS'> {
+  goals: Goal[]
+}
+export interface LoadGoalStatusesSuccess extends Base<'LOAD_GOAL_STATUSES__SUCCESS'> {
+  userId: string
+  goalStatuses: GoalStatus[]
+  goals: Goal[]
+}
+export interface LoadGoalActivitiesSuccess extends Base<'LOAD_GOAL_ACTIVITIES__SUCCESS'> {
+  goalId: GoalId
+  activities: ActivityRecord[]
+}
+export interface IncrementPostCount extends Base<'INCREMENT_POST_COUNT'> {
+  goalId: GoalId
+  userId: string
+}
+export interface UpdateGoalStatus extends Base<'UPDATE_GOAL_STATUS'> {
+  userId: string
+  goalId: GoalId
+  status: GoalStatus
+}
+/** `generation` numbers the polls, so that the end of an older one leaves a newer one running. */
+export interface BeginPolling extends Base<'BEGIN_POLLING'> {
+  generation: number
+}
+export interface EndPolling extends Base<'END_POLLING'> {
+  generation: number
+}
+
+export type GoalsAction =
+  | LoadGoalsSuccess
+  | LoadGoalStatusesSuccess
+  | LoadGoalActivitiesSuccess
+  | IncrementPostCount
+  | UpdateGoalStatus
+  | BeginPolling
+  | EndPolling
+
+const t = ActionType
+
+export const actions = {
+  loadGoalsSuccess: (goals: Goal[]): LoadGoalsSuccess => ({
+    type: t.LOAD_GOALS__SUCCESS,
+    NS,
+    goals,
+  }),
+  loadGoalStatusesSuccess: (
+    userId: string,
+    goalStatuses: GoalStatus[],
+    goals: Goal[],
+  ): LoadGoalStatusesSuccess => ({
+    type: t.LOAD_GOAL_STATUSES__SUCCESS,
+    NS,
+    userId,
+    goalStatuses,
+    goals,
+  }),
+  loadGoalActivitiesSuccess: (
+    goalId: GoalId,
+    activities: ActivityRecord[],
+  ): LoadGoalActivitiesSuccess => ({
+    type: t.LOAD_GOAL_ACTIVITIES__SUCCESS,
+    NS,
+    goalId,
+    activities,
+  }),
+  incrementPostCount: (goalId: GoalId, userId: string): IncrementPostCount => ({
+    type: t.INCREMENT_POST_COUNT,
+    NS,
+    goalId,
+    userId,
+  }),
+  updateGoalStatus: (goalId: GoalId, userId: string, status: GoalStatus): UpdateGoalStatus => ({
+    type: t.UPDATE_GOAL_STATUS,
+    NS,
+    goalId,
+    userId,
+    status,
+  }),
+  beginPolling: (generation: number): BeginPolling => ({ type: t.BEGIN_POLLING, NS, generation }),
+  endPolling: (generation: number): EndPolling => ({ type: t.END_POLLING, NS, generation }),
+}

@@ -1,0 +1,169 @@
+import { useCallback, useEffect } from 'react'
+import { loadCurrentUser, SEL as USER } from '../../../account/user'
+import { NavBarLayout } from '../../../app/nav'
+import { safeLink } from '../../../core/linkify'
+import { useAppDispatch, useAppSelector } from '../../../core/store'
+import { edgeSettingsUrl, goalsUrl } from '../../../core/urls'
+import { noop } from '../../../core/util'
+import { AppLink, HtmlContent, LoadFailed, Spinner, StripedTable, useLoad } from '../../../ui'
+import {
+  SEL as POST,
+  SPECS_CATEGORY_ICON,
+  type ActivityRecord,
+  type PostState,
+  type VitapostRecord,
+} from '../../post'
+import { UI as PostUI } from '../../post/pages'
+import {
+  goalActivityWasPosted,
+  loadActivitiesForGoal,
+  loadStatusesForCurrentUser,
+} from '../commands'
+import { goalsState, SEL, summaryModifier, type Goal, type GoalStatus } from '../model'
+import type { GoalsRouteProps } from './Dashboard'
+import { NotFound } from './NotFound'
+import './goals.css'
+
+export const GOAL_NOT_LOADED = 'This goal could not be loaded.'
+
+export interface GoalStatusTableProps {
+  goal: Goal
+  status: GoalStatus
+  polling: boolean
+}
+
+export function GoalStatusTable({ status, polling }: GoalStatusTableProps) {
+  const summary = polling ? (
+    <Spinner />
+  ) : (
+    <span
+      className={`goal-status-summary goal-status-summary--${summaryModifier(status.summary)}`}
+      aria-label={status.summary ? `status ${status.summary}` : 'status'}
+      role="img"
+    >
+      ·
+    </span>
+  )
+  return (
+    <StripedTable
+      className="goal-detail-table"
+      headers={['days', 'posts', 'status']}
+      rows={[[status.days, status.postCount, summary]]}
+    />
+  )
+}
+
+export interface GoalDetailSectionsProps {
+  goal: Goal
+  post: PostState
+  activities: readonly ActivityRecord[]
+  afterPost: (post: VitapostRecord, second?: unknown) => void
+}
+
+export function GoalDetailSections({ goal, post, activities, afterPost }: GoalDetailSectionsProps) {
+  const { PostMenu, PostMenuItem, CollapsibleCategory, CategoryActivities, ConnectedSpecForms } =
+    PostUI
+  const specsCategory = POST.specsCategory(post) ?? {
+    name: 'measurements',
+    icon: SPECS_CATEGORY_ICON,
+  }
+  return (
+    <PostMenu>
+      <PostMenuItem>
+        {goal.edgeTypes.length > 0 && (
+          <CollapsibleCategory
+            category={{ name: 'devices and apps', icon: 'link' }}
+            collapsable={false}
+          >
+            This goal includes automatic tracking from your connected devices and apps for:{' '}
+            <b className="goal-details__edge-types">
+              {goal.edgeTypes.map((t) => t.replace(/_/g, ' ')).join(', ')}
+            </b>
+            . You can manage your connections in{' '}
+            <AppLink to={edgeSettingsUrl()} breadcrumb="push" themed>
+              device settings
+            </AppLink>
+            .
+          </CollapsibleCategory>
+        )}
+      </PostMenuItem>
+      <PostMenuItem>
+        {activities.length > 0 && (
+          <CategoryActivities
+            category={{ name: 'post', icon: 'rocket' }}
+            collapsable={false}
+            topActivities={activities}
+            afterPost={afterPost}
+          />
+        )}
+      </PostMenuItem>
+      <PostMenuItem>
+        {goal.specTypes.length > 0 && (
+          <CollapsibleCategory category={specsCategory} collapsable={false}>
+            <ConnectedSpecForms show={goal.specTypes} afterSpecUpdate={afterPost} />
+          </CollapsibleCategory>
+        )}
+      </PostMenuItem>
+    </PostMenu>
+  )
+}
+
+/** "/goal/<goal id>": one of the member's active goals, its status, and posting toward it. */
+export function GoalDetails({ match }: GoalsRouteProps) {
+  const dispatch = useAppDispatch()
+  const goalId = match?.params.goalId ?? ''
+  const me = useAppSelector((s) => USER.userId(s.currentUser))
+  const slice = useAppSelector(goalsState)
+  const post = useAppSelector((s) => s.post)
+  const statuses = me === undefined ? undefined : SEL.statuses(me, slice)
+  const active = me === undefined ? undefined : SEL.activeGoal(me, goalId, slice)
+  const activities = SEL.goalActivities(goalId, slice)
+
+  useEffect(() => {
+    dispatch(loadCurrentUser()).catch(noop)
+  }, [dispatch])
+  const load = useLoad(useCallback(() => dispatch(loadStatusesForCurrentUser()), [dispatch]))
+  useEffect(() => {
+    // Without its activities the goal shows without the post section.
+    dispatch(loadActivitiesForGoal(goalId)).catch(noop)
+  }, [dispatch, goalId])
+
+  const afterPost = useCallback(
+    // The poll's end shows in the status cell; a failed poll just stops it.
+    (vitapost: VitapostRecord) =>
+      void dispatch(goalActivityWasPosted(goalId, vitapost)).catch(noop),
+    [dispatch, goalId],
+  )
+
+  let content
+  if (active) {
+    content = (
+      <>
+        <h2 className="goal-details__title">{active.goal.name}</h2>
+        <HtmlContent className="goal-details__more-detail" html={safeLink(active.goal.details)} />
+        <GoalStatusTable goal={active.goal} status={active.status} polling={SEL.polling(slice)} />
+        {activities && (
+          <GoalDetailSections
+            goal={active.goal}
+            post={post}
+            activities={activities}
+            afterPost={afterPost}
+          />
+        )}
+      </>
+    )
+  } else if (statuses !== undefined) {
+    // Loaded, and this goal is not among the member's active goals.
+    content = <NotFound what="Goal" back={goalsUrl()} backLabel="back to goals" />
+  } else if (load.failed) {
+    content = <LoadFailed onRetry={load.retry}>{GOAL_NOT_LOADED}</LoadFailed>
+  } else {
+    content = <Spinner wrap="center" />
+  }
+
+  return (
+    <NavBarLayout title="goal summary" initBreadcrumb={goalsUrl()} className="goal-details-page">
+      {content}
+    </NavBarLayout>
+  )
+}

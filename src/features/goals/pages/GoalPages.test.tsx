@@ -1,0 +1,231 @@
+import { act, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { http, HttpResponse } from 'msw'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setGoalCountDelay, statusesOf } from '../../../../sim/api/handlers/goals'
+import { CREW_A_ID, CREW_B_ID } from '../../../../sim/api/postSeed'
+import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
+import { server, setUpSimServer } from '../../../../sim/api/server'
+import { renderInApp, storeAt } from '../../../../test/render'
+import { recordRequests } from '../../../../test/requests'
+import { initializeAuthState } from '../../../account/auth'
+import { AppRoutes } from '../../../root/routes'
+import { activateGoal } from '../commands'
+
+setUpSimServer()
+const sent = recordRequests()
+
+let answer: boolean
+let asked: string[]
+beforeEach(() => {
+  answer = true
+  asked = []
+  vi.spyOn(window, 'confirm').mockImplementation((message) => {
+    asked.push(String(message))
+    return answer
+  })
+})
+
+async function open(
+  path: string,
+  before?: (store: ReturnType<typeof storeAt>['store']) => Promise<unknown>,
+) {
+  const { store, history } = storeAt(path, DEMO_MEMBER_ID)
+  await act(() => store.dispatch(initializeAuthState()))
+  if (before) await act(() => before(store))
+  sent.clear()
+  renderInApp(store, <AppRoutes />)
+  return { store, history }
+}
+
+const title = (name: string) => screen.findByRole('heading', { name, level: 1 })
+const box = (name: string) => screen.findByRole('checkbox', { name })
+const posts = (path: string, method: string) => sent.to(path, method).length
+
+describe('goal settings', () => {
+  it('lists every goal with the active ones ticked and a reset link on each', async () => {
+    await open('/settings/goals')
+    expect(await title('goal settings')).toBeInTheDocument()
+    await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(5))
+    const ticked = screen
+      .getAllByRole<HTMLInputElement>('checkbox')
+      .map((c) => [c.closest('label')?.textContent?.trim(), c.checked])
+    expect(ticked).toEqual([
+      ['Move more', false],
+      ['Eat well', true],
+      ['Sleep better', false],
+      ['Manage your weight', true],
+      ['Mindful minutes', false],
+    ])
+    expect(screen.getAllByRole('button', { name: /^reset/ })).toHaveLength(2)
+  })
+
+  it.each(['double click', 'Enter twice'] as const)(
+    'activates a goal with one request for a %s',
+    async (how) => {
+      await open('/settings/goals')
+      const move = await box('Move more')
+      if (how === 'double click') await userEvent.dblClick(move)
+      else {
+        move.focus()
+        await userEvent.keyboard('{Enter}{Enter}')
+      }
+      await waitFor(() => expect(move).toBeChecked())
+      expect(posts('/goal_statuses/activate', 'POST')).toBe(1)
+      expect(statusesOf(DEMO_MEMBER_ID).map((s) => s.goalId)).toEqual([2, 4, 1])
+    },
+  )
+
+  it('asks before deactivating; Cancel sends nothing and leaves the goal ticked', async () => {
+    await open('/settings/goals')
+    const eat = await box('Eat well')
+    answer = false
+    await userEvent.click(eat)
+    await waitFor(() => expect(asked).toEqual(['Are you sure you want to deactivate this goal?']))
+    expect(eat).toBeChecked()
+    expect(sent.api().filter((r) => r.method !== 'GET')).toEqual([])
+    answer = true
+    await userEvent.click(eat)
+    await waitFor(() => expect(eat).not.toBeChecked())
+    expect(posts('/goal_statuses/deactivate', 'PUT')).toBe(1)
+  })
+
+  it('resets an active goal after asking, once for a double click', async () => {
+    await open('/settings/goals')
+    await userEvent.dblClick(await screen.findByRole('button', { name: /^reset\s*Eat well$/ }))
+    await waitFor(() => expect(posts('/goal_statuses/reset', 'POST')).toBe(1))
+    await waitFor(() => expect(sent.to('/goal_statuses', 'GET')).toHaveLength(2))
+    expect(asked).toEqual(['Are you sure you want to reset this goal?'])
+    expect(posts('/goal_statuses/reset', 'POST')).toBe(1)
+  })
+
+  it("shows the server's reason for a refusal and keeps the row as the server has it", async () => {
+    server.use(
+      http.post('*/api/v2/goal_statuses/activate', () =>
+        HttpResponse.json({ message: 'You can have three goals at most.' }, { status: 422 }),
+      ),
+    )
+    await open('/settings/goals')
+    const move = await box('Move more')
+    await userEvent.click(move)
+    expect(await screen.findByRole('alert')).toHaveTextContent('You can have three goals at most.')
+    expect(move).not.toBeChecked()
+  })
+
+  it('says so when the programme has no goals', async () => {
+    server.use(
+      http.get('*/api/v2/goals', () => HttpResponse.json({ goals: [] })),
+      http.get('*/api/v2/goal_statuses', () =>
+        HttpResponse.json({ user_id: DEMO_MEMBER_ID, goal_statuses: [], goals: [] }),
+      ),
+    )
+    await open('/settings/goals')
+    expect(await screen.findByText('no goals to display')).toBeInTheDocument()
+  })
+
+  it('offers another try when the goals cannot be loaded', async () => {
+    server.use(http.get('*/api/v2/goal_statuses', () => HttpResponse.json({}, { status: 500 })))
+    await open('/settings/goals')
+    expect(await screen.findByText('Your goals could not be loaded.')).toBeInTheDocument()
+    server.resetHandlers()
+    await userEvent.click(screen.getByRole('button', { name: 'try again' }))
+    expect(await box('Eat well')).toBeChecked()
+  })
+})
+
+describe('goals page', () => {
+  const tiles = () => [...document.querySelectorAll('.goal-tile')]
+
+  it("shows the member's active goals as links and the goal settings tile", async () => {
+    await open('/goals')
+    expect(await title('goals')).toBeInTheDocument()
+    await waitFor(() => expect(tiles()).toHaveLength(2))
+    expect(screen.getByText('set a goal')).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: 'goal settings' })).toHaveAttribute(
+      'href',
+      '/settings/goals',
+    )
+    const eat = screen.getByRole('link', { name: /Eat well/ })
+    expect(eat).toHaveAttribute('href', '/goal/2')
+    expect(eat).toHaveTextContent(/\d+ posts$/)
+  })
+
+  it("shows a crew member's goals, by a dashed or a plain id, without links", async () => {
+    const { store, history } = await open(`/goals/${CREW_B_ID}`)
+    await waitFor(() => expect(tiles().map((t) => t.textContent)).toEqual(['Sleep better1 posts']))
+    expect(screen.queryByText('set a goal')).toBeNull()
+    expect(screen.queryByRole('link', { name: /Sleep better/ })).toBeNull()
+    expect(store.getState().nav.breadcrumbs.at(-1)?.location.pathname).toBe(
+      `/community/member/${CREW_B_ID}`,
+    )
+    act(() => history.push(`/goals/${CREW_A_ID}`))
+    await waitFor(() =>
+      expect(tiles().map((t) => t.querySelector('h3')?.textContent)).toEqual([
+        'Move more',
+        'Mindful minutes',
+      ]),
+    )
+  })
+
+  it('shows "not found" with a way back for a member the server does not know', async () => {
+    await open('/goals/404404')
+    expect(await screen.findByText('Member not found.')).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: 'back to the dashboard' })).toHaveAttribute(
+      'href',
+      '/dashboard',
+    )
+  })
+})
+
+describe('goal page', () => {
+  const statusCell = () => document.querySelector('.goal-detail-table tbody td:last-child')!
+
+  it('shows the goal, its status and its activities; a post updates the status', async () => {
+    setGoalCountDelay(0)
+    await open('/goal/2')
+    expect(await screen.findByRole('heading', { name: 'Eat well', level: 2 })).toBeInTheDocument()
+    const table = document.querySelector('.goal-detail-table') as HTMLElement
+    const [days, count] = within(table)
+      .getAllByRole('cell')
+      .map((c) => c.textContent)
+    expect(days).toMatch(/^\d+$/)
+    expect(
+      statusCell().querySelector('.goal-status-summary--green, .goal-status-summary--yellow'),
+    ).not.toBeNull()
+    const rows = await screen.findAllByRole('link', { name: 'post' })
+    expect(rows).toHaveLength(3)
+    await userEvent.click(rows[0])
+    await waitFor(() => expect(sent.to('/goal_statuses/get', 'GET')).toHaveLength(1))
+    await waitFor(() => expect(statusCell().querySelector('.goal-status-summary')).not.toBeNull())
+    expect(within(table).getAllByRole('cell')[1]).toHaveTextContent(String(Number(count) + 1))
+  })
+
+  it('names the edge types and offers the measurement forms of the goal', async () => {
+    await open('/goal/1', (store) => store.dispatch(activateGoal(1)))
+    expect(await screen.findByRole('heading', { name: 'Move more', level: 2 })).toBeInTheDocument()
+    await waitFor(() =>
+      expect(document.querySelector('.goal-details__edge-types')).toHaveTextContent(
+        'steps, active minutes',
+      ),
+    )
+    expect(screen.getByRole('link', { name: 'device settings' })).toHaveAttribute(
+      'href',
+      '/settings/edge',
+    )
+  })
+
+  it.each(['/goal/1', '/goal/404404'])('shows "not found" with a way back on %s', async (path) => {
+    await open(path)
+    expect(await screen.findByText('Goal not found.')).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: 'back to goals' })).toHaveAttribute('href', '/goals')
+  })
+
+  it('shows a spinner in the status cell while the poll runs', async () => {
+    await open('/goal/2')
+    await screen.findByRole('heading', { name: 'Eat well', level: 2 })
+    // The server counts the post only later: the poll goes on past this test's look.
+    const rows = await screen.findAllByRole('link', { name: 'post' })
+    await userEvent.click(rows[1])
+    await waitFor(() => expect(statusCell().querySelector('.spinner')).not.toBeNull())
+  })
+})

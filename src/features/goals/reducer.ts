@@ -1,0 +1,59 @@
+import { idMapFromList, idMapInsert, idMapInsertAll } from '../../core/records'
+import { withDashes } from '../../core/util'
+import { ActionType, type GoalsAction } from './actions'
+import { sameGoal, SEL, type GoalId, type GoalsState, type GoalStatus } from './model'
+
+/** The member's list without the goal's statuses and with `status` at its end. */
+function replaceStatus(
+  state: GoalsState,
+  userId: string,
+  goalId: GoalId,
+  status: GoalStatus,
+): GoalsState {
+  const list = SEL.statuses(userId, state) ?? []
+  const rest = list.filter((s) => !sameGoal(s.goalId, goalId))
+  return {
+    ...state,
+    goalStatuses: idMapInsert(withDashes(userId), [...rest, status], state.goalStatuses),
+  }
+}
+
+export function reducer(state: GoalsState, action: GoalsAction): GoalsState {
+  switch (action.type) {
+    case ActionType.LOAD_GOALS__SUCCESS:
+      return { ...state, goals: idMapFromList((g) => g.id, action.goals) }
+    case ActionType.LOAD_GOAL_STATUSES__SUCCESS:
+      return {
+        ...state,
+        goals: idMapInsertAll((g) => g.id, action.goals, state.goals),
+        goalStatuses: idMapInsert(
+          withDashes(action.userId),
+          action.goalStatuses,
+          state.goalStatuses,
+        ),
+      }
+    case ActionType.LOAD_GOAL_ACTIVITIES__SUCCESS:
+      return {
+        ...state,
+        goalActivities: idMapInsert(action.goalId, action.activities, state.goalActivities),
+      }
+    case ActionType.INCREMENT_POST_COUNT: {
+      const found = SEL.status(action.goalId, action.userId, state)
+      if (!found) return state
+      return replaceStatus(state, action.userId, action.goalId, {
+        ...found,
+        postCount: found.postCount + 1,
+      })
+    }
+    case ActionType.UPDATE_GOAL_STATUS:
+      return replaceStatus(state, action.userId, action.goalId, action.status)
+    case ActionType.BEGIN_POLLING:
+      return { ...state, polling: true, pollGeneration: action.generation }
+    case ActionType.END_POLLING:
+      // The end of a superseded poll leaves the newer one's flag alone.
+      if (action.generation !== state.pollGeneration) return state
+      return { ...state, polling: false }
+    default:
+      return state
+  }
+}

@@ -1,0 +1,22 @@
+import {
+  AvailableRewards,
+  Dashboard,
+  RewardActivity,
+  RewardPage,
+  RewardsSummary,
+} from './pages/RewardPages'
+import { GiftCardIcon, PointsLabel, RewardListItem, RewardPlanProgressBar } from './pages/parts'
+
+export const Pages = { Dashboard, AvailableRewards, RewardPage }
+
+export const UI = {
+  RewardsSummary,
+  RewardPlanProgressBar,
+  RewardActivity,
+  RewardListItem,
+  GiftCardIcon,
+  PointsLabel,
+}
+
+// The plan reader carries the date library: other features' screens take it from here.
+export { rewardPlanFromJSON } from './json'

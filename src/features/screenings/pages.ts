@@ -1,0 +1,7 @@
+import { ScreeningForm } from './pages/ScreeningForm'
+import { ScreeningReport, ScreeningReports } from './pages/ScreeningReports'
+import { ValueTable } from './pages/ReportSections'
+
+export const Pages = { ScreeningReports, ScreeningReport, ScreeningForm }
+
+export const UI = { ValueTable }

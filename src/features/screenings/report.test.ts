@@ -1,0 +1,174 @@
+import { DateTime } from 'luxon'
+import { describe, expect, it } from 'vitest'
+import { reportFromJSON, screenFromJSON } from './json'
+import {
+  ageAt,
+  changeText,
+  historyLines,
+  markerOffset,
+  riskFactorRows,
+  surveyColumns,
+} from './report'
+import { FieldConditionType, ScreenFieldGroup, ScreenFieldType } from './model'
+
+const ny = (iso: string) => DateTime.fromISO(iso, { zone: 'America/New_York' })
+
+describe('age', () => {
+  it.each([
+    // Standard time at birth, summer time at the screening (the clock moved an hour between).
+    ['1986-03-20', '2016-03-20', 30],
+    ['1986-03-20', '2016-03-19', 29],
+    ['1990-01-15', '2020-07-15', 30],
+    ['2000-02-29', '2021-03-01', 21],
+    ['2020-05-01', '2020-04-01', 0],
+  ])('born %s, screened %s: %i', (birthday, date, age) => {
+    expect(ageAt(ny(birthday), ny(date))).toBe(age)
+  })
+})
+
+describe('risk chart marker', () => {
+  const range = (best?: number, worst?: number) => ({ best, worst, bestLabel: '', worstLabel: '' })
+  it.each([
+    [range(10, 30), 20, 50],
+    [range(10, 30), 35, 0],
+    [range(10, 30), 5, 100],
+    [range(100, 0), 33.3, 33],
+    [range(100, 0), 0, 0],
+    [range(undefined, 30), 30, 0],
+    [range(undefined, 30), 31, 100],
+    [range(20, 20), 20, 100],
+  ])('%j, value %d: %i%%', (r, value, offset) => {
+    expect(markerOffset(r, value)).toBe(offset)
+  })
+})
+
+describe('history', () => {
+  const row = (weight?: number, height?: number) => ({ date: ny('2020-01-01'), weight, height })
+  it.each<[number | undefined, number | undefined, string]>([
+    [180, 200, '(-10.0%)'],
+    [200, 180, '(+11.1%)'],
+    [180, 180, '(0.0%)'],
+    [180, 0, ''],
+    [0, 180, ''],
+    [undefined, 180, ''],
+    [180, undefined, ''],
+  ])('%s against %s: %s', (v, n, text) => {
+    expect(changeText(v, n)).toBe(text)
+  })
+
+  it('compares with the next row as received, then leaves the empty rows out', () => {
+    const lines = historyLines([row(180, 66), row(0, 0), row(200, 66), row(undefined, 65)])
+    expect(lines.map((l) => [l.row.weight, l.weightChange, l.heightChange])).toEqual([
+      [180, '', ''],
+      [200, '', '(+1.5%)'],
+      [undefined, '', ''],
+    ])
+    expect(historyLines([row(0, 0), row()])).toEqual([])
+    expect(historyLines([])).toEqual([])
+  })
+})
+
+it('a risk factor title that repeats keeps its first place and the later dot', () => {
+  const level = (label: string) => ({ label, color: 'red' })
+  expect(
+    riskFactorRows([
+      { title: 'A', riskLevel: level('1') },
+      { title: 'B', riskLevel: level('2') },
+      { title: 'A', riskLevel: level('3') },
+    ]),
+  ).toEqual([
+    { title: 'A', riskLevel: level('3') },
+    { title: 'B', riskLevel: level('2') },
+  ])
+})
+
+it('survey columns: the first half rounded up on the left, responses without options left out', () => {
+  const r = (text: string, n = 1) => ({
+    text,
+    options: Array.from({ length: n }, () => ({ label: '', selected: false, color: '' })),
+  })
+  const [left, right] = surveyColumns([r('1'), r('2'), r('x', 0), r('3'), r('4'), r('5')])
+  expect(left.map((x) => x.text)).toEqual(['1', '2', '3'])
+  expect(right.map((x) => x.text)).toEqual(['4', '5'])
+})
+
+describe('readers', () => {
+  it('a report, field by field, with absent parts absent', () => {
+    const report = reportFromJSON({
+      title: 'T',
+      date: '2020-03-05',
+      birthday: '',
+      gender: 2,
+      risk_level: null,
+      historical_table: [{ date: '2020-01-01', weight: 0, height: null }],
+      risk_charts: [
+        {
+          title: 'BP',
+          range: { best: 1, worst: 2, best_label: 'b', worst_label: 'w' },
+          data: [{ date: '2020-01-01', value: null, value_label: 'n/a' }],
+        },
+      ],
+      risk_factors: [{ title: 'F', risk_level: { label: 'L', color: '#f00' } }],
+    })
+    expect(report.date.toISODate()).toBe('2020-03-05')
+    expect(report.birthday).toBeUndefined()
+    expect(report.gender).toBe('female')
+    expect(report.overallRiskLevel).toBeUndefined()
+    expect(report.historicalTable[0]).toMatchObject({ weight: 0, height: undefined })
+    expect(report.riskCharts[0].data[0].value).toBeUndefined()
+    expect(report.riskFactors[0].riskLevel).toEqual({ label: 'L', color: '#f00' })
+    expect(report.survey).toEqual([])
+  })
+
+  it.each([
+    [1, 'male'],
+    [2, 'female'],
+    [3, 'female'],
+    [0, undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('gender %j reads as %s', (gender, read) => {
+    expect(reportFromJSON({ date: '2020-01-01', gender }).gender).toBe(read)
+  })
+
+  it('a screen: enums mapped, unknown kinds absent, other keys kept, options without values left out', () => {
+    const screen = screenFromJSON({
+      data: { a: 1 },
+      steps: [
+        [
+          {
+            key: 'a',
+            label: 'A',
+            type: 'signature_pad',
+            group: 'survey',
+            extra: 7,
+            options: [
+              { value: 1, label: 'one' },
+              { label: 'no value' },
+              { value: null, label: 'null' },
+            ],
+            conditions: [
+              { type: 'answer_is_gt', key: 'b', value: '2' },
+              { type: 'answer_matches', key: 'b', value: '2' },
+            ],
+          },
+          { key: 'b', type: 'option_array', group: 'clinic' },
+        ],
+      ],
+    })
+    const [a, b] = screen.steps[0]
+    expect(a.type).toBeUndefined()
+    expect(a.group).toBe(ScreenFieldGroup.SURVEY)
+    expect(a.extra).toBe(7)
+    expect(a.options).toEqual([{ value: 1, label: 'one' }])
+    expect(a.conditions.map((c) => c.type)).toEqual([FieldConditionType.GT, undefined])
+    expect(b).toMatchObject({
+      type: ScreenFieldType.OPTION_ARRAY,
+      group: undefined,
+      conditions: [],
+      options: [],
+    })
+    expect(screen.errors).toEqual([])
+    expect(screen.data).toEqual({ a: 1 })
+  })
+})

@@ -1,0 +1,76 @@
+// The rules of the report's sections: age, risk-factor rows, marker positions, history changes
+// and the two survey columns. They load with the report page.
+import { DateTime } from 'luxon'
+import type { HistoricalTableRow, RiskFactor, RiskLevel, RiskRange, SurveyResponse } from './model'
+
+// The calendar date of a value in its own zone, as a zone-free day: a change to summer time
+// between the two dates does not shorten the count by an hour.
+const calendarDay = (date: DateTime) =>
+  DateTime.fromObject({ year: date.year, month: date.month, day: date.day }, { zone: 'UTC' })
+
+/** Whole years from the birthday to the screening, by calendar dates. */
+export function ageAt(birthday: DateTime, date: DateTime): number {
+  const years = Math.floor(calendarDay(date).diff(calendarDay(birthday), 'years').years)
+  return Math.max(0, years)
+}
+
+/** One row per title, at its first place, with the dot of the last factor of that title. */
+export function riskFactorRows(
+  factors: readonly RiskFactor[],
+): { title: string; riskLevel?: RiskLevel }[] {
+  const rows = new Map<string, RiskLevel | undefined>()
+  for (const f of factors) rows.set(f.title, f.riskLevel)
+  return [...rows].map(([title, riskLevel]) => ({ title, riskLevel }))
+}
+
+/**
+ * The marker's left offset in whole percent: 0 at the worst end, 100 at the best. A scale whose
+ * ends are equal puts every value at the best end.
+ */
+export function markerOffset(range: RiskRange, value: number): number {
+  const { best, worst } = range
+  if (typeof best !== 'number' || typeof worst !== 'number') return value === worst ? 0 : 100
+  const span = Math.abs(best - worst)
+  if (span === 0) return 100
+  const d = best > worst ? value - worst : worst - value
+  return Math.floor((100 * Math.min(Math.max(d, 0), span)) / span)
+}
+
+const blank = (n: number | undefined) => n === undefined || n === null || n === 0
+
+/** The change of a value against the next row's: nothing when either is missing, or either is 0. */
+export function changeText(v: number | undefined, n: number | undefined): string {
+  // A 0 is no measurement: it shows no change, as a missing one does.
+  if (blank(v) || blank(n)) return ''
+  const r = (v! - n!) / n!
+  return `(${r > 0 ? '+' : ''}${(100 * r).toFixed(1)}%)`
+}
+
+export interface HistoryLine {
+  row: HistoricalTableRow
+  weightChange: string
+  heightChange: string
+}
+
+/** The shown rows with their changes against the next row as received; empty rows left out. */
+export function historyLines(rows: readonly HistoricalTableRow[]): HistoryLine[] {
+  return rows
+    .map((row, i) => {
+      const next = rows[i + 1]
+      return {
+        row,
+        weightChange: next ? changeText(row.weight, next.weight) : '',
+        heightChange: next ? changeText(row.height, next.height) : '',
+      }
+    })
+    .filter(({ row }) => !(blank(row.weight) && blank(row.height)))
+}
+
+/** The responses with options, the first half (rounded up) left and the rest right. */
+export function surveyColumns(
+  responses: readonly SurveyResponse[],
+): [SurveyResponse[], SurveyResponse[]] {
+  const shown = responses.filter((r) => r.options.length > 0)
+  const half = Math.ceil(shown.length / 2)
+  return [shown.slice(0, half), shown.slice(half)]
+}
