@@ -1,15 +1,6 @@
-import { createRequire } from 'node:module'
-import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import react from '@vitejs/plugin-react'
-
-// react-router's package points every bundler at its development build (dev warnings on); the
-// production build sits beside it with the same exports.
-const reactRouterProduction = join(
-  dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
-  'dist/production/index.mjs',
-)
 
 const simCookieStore = fileURLToPath(new URL('./sim/api/cookieStore.ts', import.meta.url))
 
@@ -70,9 +61,8 @@ function simFirstLoadTags(
 
 // The sim mode swaps the entry for sim/main.ts, which starts the stand-in API and shell first.
 // The production build never sees sim/.
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ mode }) => {
   const sim = mode === 'sim'
-  const production = command === 'build' && !sim
   return {
     plugins: [
       react(),
@@ -101,9 +91,6 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     ],
-    resolve: production
-      ? { alias: [{ find: /^react-router$/, replacement: reactRouterProduction }] }
-      : {},
     base: './',
     publicDir: sim ? 'sim/public' : 'public',
     server: { port: 5173, host: '127.0.0.1' },

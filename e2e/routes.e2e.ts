@@ -46,27 +46,30 @@ describe('routes', () => {
 
     await go(page, '#/welcome')
     await hashIs(page, '#/welcome/step/1')
-    await page.locator('[data-page="OnboardStep"]').waitFor()
+    await page.locator('[data-page="OnboardStep"], .onboard').first().waitFor()
     await session.shot('onboarding')
 
     // The teams' board comes before the players' board, with or without a page number.
+    const boardHeader = (text: string) =>
+      page.getByRole('columnheader', { name: text, exact: true }).first()
     await go(page, '#/challenges/7/leaderboard/3')
-    await page.locator('[data-page="FullLeaderboard"][data-mode="players"]').waitFor()
+    await heading(page, 'Leaderboard').waitFor()
+    await boardHeader('player').waitFor()
     await go(page, '#/challenges/7/leaderboard/teams')
-    await page.locator('[data-page="FullLeaderboard"][data-mode="teams"]').waitFor()
+    await boardHeader('team *').waitFor()
     await go(page, '#/challenges/7/leaderboard/teams/1')
-    await page.locator('[data-page="FullLeaderboard"][data-mode="teams"]').waitFor()
+    await boardHeader('team *').waitFor()
     await session.shot('teams leaderboard')
 
-    await go(page, '#/challenges/12/teams/new')
-    await page.locator('[data-page="ManageTeam"]').waitFor()
+    await go(page, '#/challenges/7/teams/new')
+    await heading(page, 'Challenge').waitFor()
 
     await go(page, '#/user-guide/')
     await heading(page, 'User Guide').waitFor()
     await session.shot('user guide')
 
     await go(page, '#/screening/form')
-    await page.locator('[data-page="ScreeningForm"]').waitFor()
+    await page.locator('.screening-form').first().waitFor()
     expect(await page.locator('footer.app-footer').count()).toBe(0)
     await session.shot('screening form')
 

@@ -110,11 +110,10 @@ describe('root reducer', () => {
     const afterUser = reduce(afterCommunity, {
       type: 'LOAD_CURRENT_USER__START',
       NS: 'USER',
-      loader: Promise.resolve(undefined),
     })
     expect(community).toHaveBeenCalledTimes(1)
     expect(changedSlices(afterCommunity, afterUser)).toEqual(['currentUser'])
-    expect(afterUser.currentUser.loader).toBeInstanceOf(Promise)
+    expect(afterUser.currentUser.loading).toBe(true)
   })
 
   it('the first row of a namespace wins', () => {
@@ -157,7 +156,6 @@ describe('root reducer', () => {
     s = reduce(s, {
       type: 'LOAD_CURRENT_USER__START',
       NS: 'USER',
-      loader: Promise.resolve(undefined),
     })
     s = reduce(s, { type: 'POST_SPEC_UPDATE__SUCCESS', NS: 'POST' })
     s = reduce(s, { type: 'LOGOUT', NS: 'AUTH' })

@@ -94,14 +94,14 @@ function signIn(
 }
 
 function completeSignIn(answer: SignInAnswer, rememberMe: boolean): Command<undefined> {
-  return async (dispatch, getState, { tokenStore, startup }) => {
+  return async (dispatch, getState, { tokenStore, startup, memberLoad }) => {
     tokenStore.set(answer.token, rememberMe)
     dispatch(loginSuccess(answer.token))
     dispatch(startup.initializeAppOnLogin()).catch(noop)
     // The start-up just began the member's load; once it gives the member, their programme's
     // branding is the one to keep.
-    getState()
-      .currentUser?.loader?.then((member) => {
+    memberLoad.pending
+      ?.then((member) => {
         if (member) setProgramSlug(dispatch, member.program.slug)
       })
       .catch(noop)

@@ -1,11 +1,5 @@
 import type { Specs } from '../specs'
-import {
-  NS,
-  type CrewMember,
-  type CurrentUser,
-  type CurrentUserRecord,
-  type Profile,
-} from './model'
+import { NS, type CrewMember, type CurrentUserRecord, type Profile } from './model'
 
 // Action types of the current member.
 export const ActionType = {
@@ -24,12 +18,11 @@ export const ActionType = {
 export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 
 type Of<T extends ActionType, P = unknown> = { type: T; NS: typeof NS } & P
-type Loader = NonNullable<CurrentUser['loader']>
 
 export type UserAction =
-  | Of<typeof ActionType.LOAD_CURRENT_USER__START, { loader: Loader }>
+  | Of<typeof ActionType.LOAD_CURRENT_USER__START>
   | Of<typeof ActionType.LOAD_CURRENT_USER__SUCCESS, CurrentUserRecord>
-  | Of<typeof ActionType.LOAD_CURRENT_USER__FAILURE, { loader: Loader }>
+  | Of<typeof ActionType.LOAD_CURRENT_USER__FAILURE>
   | Of<typeof ActionType.LOAD_SPECS__SUCCESS, { specs: Specs }>
   | Of<typeof ActionType.LOAD_CREW__SUCCESS, { crew: CrewMember[] }>
   | Of<typeof ActionType.SAVE_PROFILE__START, { profile: Profile }>
@@ -38,21 +31,13 @@ export type UserAction =
   | Of<typeof ActionType.CHANGE_PASSWORD__SUCCESS>
 
 export const actions = {
-  loadStart: (loader: Loader): UserAction => ({
-    type: ActionType.LOAD_CURRENT_USER__START,
-    NS,
-    loader,
-  }),
+  loadStart: (): UserAction => ({ type: ActionType.LOAD_CURRENT_USER__START, NS }),
   loadSuccess: (record: CurrentUserRecord): UserAction => ({
     ...record,
     type: ActionType.LOAD_CURRENT_USER__SUCCESS,
     NS,
   }),
-  loadFailure: (loader: Loader): UserAction => ({
-    type: ActionType.LOAD_CURRENT_USER__FAILURE,
-    NS,
-    loader,
-  }),
+  loadFailure: (): UserAction => ({ type: ActionType.LOAD_CURRENT_USER__FAILURE, NS }),
   loadSpecsSuccess: (specs: Specs): UserAction => ({
     type: ActionType.LOAD_SPECS__SUCCESS,
     NS,

@@ -78,7 +78,7 @@ describe('loadCurrentUser', () => {
     expect(record?.nativeAppSlug).toBe('kelvra')
     expect(record?.carePros.map((p) => p.name)).toEqual(['Dr. Priya Raman'])
     const s = user()
-    expect(s.loader).toBeUndefined()
+    expect(s.loading).toBe(false)
     expect(s.profile).toEqual(record?.profile)
     expect(value(s.screeningStatus)).toBe('INACTIVE')
     expect(value(s.nativeAppSlug)).toBe('kelvra')
@@ -86,7 +86,8 @@ describe('loadCurrentUser', () => {
 
   it('shares one request among callers, forced or not, while it runs', async () => {
     const first = store.dispatch(loadCurrentUser())
-    expect(user().loader).toBe(first)
+    expect(user().loading).toBe(true)
+    expect(store.services.memberLoad.pending).toBe(first)
     expect(user().profile).toBeUndefined()
     const second = store.dispatch(loadCurrentUser())
     const forced = store.dispatch(loadCurrentUser(true))
@@ -165,7 +166,8 @@ describe('loadCurrentUser', () => {
       expect(user().program).toBeUndefined()
       expect(states.some((s) => s.profile !== undefined)).toBe(false)
       // The failed load is let go: the next call asks again.
-      expect(user().loader).toBeUndefined()
+      expect(user().loading).toBe(false)
+      expect(store.services.memberLoad.pending).toBeUndefined()
       server.resetHandlers()
       await expect(store.dispatch(loadCurrentUser())).resolves.toMatchObject({
         profile: { name: 'Dana Demo' },
@@ -183,7 +185,8 @@ describe('loadCurrentUser', () => {
       fault()
       await expect(store.dispatch(loadCurrentUser(true))).rejects.toBeDefined()
       expect(user().profile).toBeUndefined()
-      expect(user().loader).toBeUndefined()
+      expect(user().loading).toBe(false)
+      expect(store.services.memberLoad.pending).toBeUndefined()
       await store.dispatch(loadCurrentUser())
       expect(user().profile?.name).toBe('Dana Demo')
     },

@@ -15,25 +15,30 @@ import type { CurrentUserRecord, Profile } from './model'
  * without a force flag a loaded member completes at once with no record.
  */
 export function loadCurrentUser(force = false): Command<CurrentUserRecord | undefined> {
-  return (dispatch, getState, { api }) => {
-    const { loader, profile } = getState().currentUser
-    if (loader) return loader
-    if (profile && !force) return Promise.resolve(undefined)
+  return (dispatch, getState, { api, memberLoad }) => {
+    if (memberLoad.pending) return memberLoad.pending
+    if (getState().currentUser.profile && !force) return Promise.resolve(undefined)
 
     const request = api.user.getCurrentUser()
     const pending: Promise<CurrentUserRecord | undefined> = request.then(async (answer) => {
       // The app was reset (a sign-out) while this load ran: its answer belongs to nobody now,
       // and its token must not sign the member back in.
-      if (getState().currentUser.loader !== pending) return undefined
+      if (memberLoad.pending !== pending || !getState().currentUser.loading) return undefined
       const record = currentUserFromJSON(answer?.current_user)
+      memberLoad.pending = undefined
       dispatch(actions.loadSuccess(record))
       if (typeof answer.token === 'string' && answer.token !== '')
         await dispatch(refreshToken(answer.token))
       return record
     })
     // A failed load must not stay behind as the shared result: the next call starts afresh.
-    pending.catch(() => dispatch(actions.loadFailure(pending)))
-    dispatch(actions.loadStart(pending))
+    pending.catch(() => {
+      if (memberLoad.pending !== pending) return
+      memberLoad.pending = undefined
+      dispatch(actions.loadFailure())
+    })
+    memberLoad.pending = pending
+    dispatch(actions.loadStart())
     return pending
   }
 }

@@ -1,6 +1,6 @@
 import { defineModule } from '../../core/store'
 import { makeApi } from './api'
-import { initialCurrentUser, NS } from './model'
+import { initialCurrentUser, NS, type MemberLoad } from './model'
 import { reducer } from './reducer'
 
 export * from './model'
@@ -39,4 +39,9 @@ export const module = defineModule({
   initialState: initialCurrentUser,
   reducer,
   api: { key: 'user', make: makeApi },
+  services: { memberLoad: (): MemberLoad => ({}) },
+  // A load still in flight at the reset belongs to nobody: its answer is dropped.
+  onReset: () => async (_dispatch, _getState, services) => {
+    services.memberLoad.pending = undefined
+  },
 })

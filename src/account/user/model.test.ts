@@ -64,9 +64,8 @@ const slice = (fields: Partial<CurrentUser> = {}): CurrentUser => ({
 describe('initialCurrentUser and newProfile', () => {
   it('starts empty with the three loadables not loaded', () => {
     const s = initialCurrentUser()
-    expect([s.loader, s.profile, s.specs, s.program, s.carePros, s.crew]).toEqual(
-      Array(6).fill(undefined),
-    )
+    expect(s.loading).toBe(false)
+    expect([s.profile, s.specs, s.program, s.carePros, s.crew]).toEqual(Array(5).fill(undefined))
     expect([s.screeningStatus, s.crewInvites, s.nativeAppSlug].map((l) => isLoaded(l))).toEqual([
       false,
       false,

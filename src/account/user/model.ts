@@ -105,8 +105,8 @@ export interface CurrentUserRecord {
 }
 
 export interface CurrentUser {
-  /** The load in flight, shared by every caller; absent when none runs. */
-  loader?: Promise<CurrentUserRecord | undefined>
+  /** Whether a load of the member is in flight (the load itself is a store service). */
+  loading: boolean
   profile?: Profile
   specs?: Specs
   program?: Program
@@ -119,7 +119,7 @@ export interface CurrentUser {
 
 export function initialCurrentUser(): CurrentUser {
   return {
-    loader: undefined,
+    loading: false,
     profile: undefined,
     specs: undefined,
     program: undefined,
@@ -263,3 +263,8 @@ export function makeLenses(root?: string) {
 }
 
 export const LENSES = makeLenses()
+
+/** The member's load in flight, shared by every caller; a store service, cleared at the reset. */
+export interface MemberLoad {
+  pending?: Promise<CurrentUserRecord | undefined>
+}

@@ -5,11 +5,11 @@ import type { CurrentUser } from './model'
 export function reducer(state: CurrentUser, action: UserAction): CurrentUser {
   switch (action.type) {
     case ActionType.LOAD_CURRENT_USER__START:
-      return { ...state, loader: action.loader, profile: undefined }
+      return { ...state, loading: true, profile: undefined }
     case ActionType.LOAD_CURRENT_USER__SUCCESS:
       return {
         ...state,
-        loader: undefined,
+        loading: false,
         profile: action.profile,
         program: action.program,
         carePros: action.carePros,
@@ -17,9 +17,7 @@ export function reducer(state: CurrentUser, action: UserAction): CurrentUser {
         nativeAppSlug: loadable(action.nativeAppSlug),
       }
     case ActionType.LOAD_CURRENT_USER__FAILURE:
-      return state.loader !== undefined && state.loader === action.loader
-        ? { ...state, loader: undefined }
-        : state
+      return { ...state, loading: false }
     case ActionType.LOAD_SPECS__SUCCESS:
       return { ...state, specs: action.specs }
     case ActionType.LOAD_CREW__SUCCESS:

@@ -88,7 +88,7 @@ describe('requireFeatures', () => {
     failNext(500)
     const { store, history, memberLoads } = setup(['crew'])
     await waitFor(() => expect(memberLoads).toEqual(['GET']))
-    await waitFor(() => expect(store.getState().currentUser.loader).toBeUndefined())
+    await waitFor(() => expect(store.getState().currentUser.loading).toBe(false))
     expect(screen.getByText('page one')).toBeInTheDocument()
     expect(history.location.pathname).toBe('/gated')
   })

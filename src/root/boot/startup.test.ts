@@ -115,7 +115,7 @@ describe('initializeApp', () => {
     await store.dispatch(initializeApp())
     expect(signedIn()).toBe(false)
     expect(memberRequests).toBe(0)
-    expect(store.getState().currentUser.loader).toBeUndefined()
+    expect(store.getState().currentUser.loading).toBe(false)
     expect(edge.init).not.toHaveBeenCalled()
   })
 
@@ -125,7 +125,7 @@ describe('initializeApp', () => {
     await store.dispatch(initializeApp())
     expect(signedIn()).toBe(true)
     expect(store.getState().currentUser.profile).toBeUndefined()
-    expect(store.getState().currentUser.loader).toBeInstanceOf(Promise)
+    expect(store.getState().currentUser.loading).toBe(true)
 
     await vi.waitFor(() => expect(edge.init).toHaveBeenCalledTimes(1))
     expect(store.getState().currentUser.profile?.name).toBe('Dana')
@@ -145,7 +145,7 @@ describe('initializeApp', () => {
     expect(signedIn()).toBe(true)
     expect(pathname()).toBe('/dashboard')
     expect(edge.init).not.toHaveBeenCalled()
-    expect(store.getState().currentUser.loader).toBeUndefined()
+    expect(store.getState().currentUser.loading).toBe(false)
   })
 
   it('native build: the network watch navigates before the screening form', async () => {
