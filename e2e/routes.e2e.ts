@@ -68,15 +68,15 @@ describe('routes', () => {
     await heading(page, 'User Guide').waitFor()
     await session.shot('user guide')
 
-    await go(page, '#/screening/form')
-    await page.locator('.screening-form').first().waitFor()
-    expect(await page.locator('footer.app-footer').count()).toBe(0)
-    await session.shot('screening form')
-
     await go(page, '#/community')
     await heading(page, 'Community').waitFor()
     expect(await page.evaluate(() => window.location.hash)).toBe('#/community')
     await session.shot('community')
+
+    await go(page, '#/screening/form')
+    await page.locator('.screening-form').first().waitFor()
+    expect(await page.locator('footer.app-footer').count()).toBe(0)
+    await session.shot('screening form')
     expect(session.errors).toEqual([])
   })
 

@@ -612,6 +612,9 @@ function specDelta(c: SimChallenge, p: SimPlayer): number | null {
     : change
 }
 
+// The stand-in draws every provider icon itself (see the edge handlers), on the page's own origin.
+const assetOrigin = () => globalThis.location?.origin ?? 'http://localhost'
+
 function progressJSON(c: SimChallenge, p: SimPlayer): Record<string, unknown> {
   switch (c.kind) {
     case 'Steps': {
@@ -620,7 +623,7 @@ function progressJSON(c: SimChallenge, p: SimPlayer): Record<string, unknown> {
         step_count: valueOf(c, p),
         source,
         ...(source && source !== 'self_report'
-          ? { source_icon: `https://www.kelvra.app/icons/${source}.png` }
+          ? { source_icon: `${assetOrigin()}/sim-assets/edge/${source}.svg` }
           : {}),
       }
     }
