@@ -1,6 +1,7 @@
 import './post.css'
 import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react'
-import { safeLink } from '../../../core/linkify'
+import { sanitizeAndLinkify } from '../../../core/linkify'
+import { MEMBER_HTML } from '../../../core/sanitize'
 import { openWindow } from '../../../platform'
 import { FormError, Logo } from '../../../ui'
 import { formatPostTime } from '../format'
@@ -97,6 +98,10 @@ function openLinksOutside(event: MouseEvent<HTMLElement>) {
   if (href) openWindow(href, '_blank')
 }
 
+/** A member's text as markup: their links kept, nothing that could dress up as the app. */
+export const memberMarkup = (text: string): string =>
+  sanitizeAndLinkify(text, 'theme__default-link', MEMBER_HTML)
+
 export function CommentThread({ comments }: { comments: readonly Comment[] }) {
   return (
     <ul className="comment-thread">
@@ -119,7 +124,7 @@ export function CommentThread({ comments }: { comments: readonly Comment[] }) {
             <p
               className="comment-thread__text"
               onClick={openLinksOutside}
-              dangerouslySetInnerHTML={{ __html: safeLink(comment.text) }}
+              dangerouslySetInnerHTML={{ __html: memberMarkup(comment.text) }}
             />
           </div>
         </li>
