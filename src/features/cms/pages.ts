@@ -4,7 +4,7 @@ import { ContentHtml } from './pages/ContentHtml'
 
 export { PAGE_MISSING, PAGE_LOAD_FAILED, type CMSPageProps } from './pages/CMSPage'
 export { EMPTY_MESSAGE } from './pages/ContactPage'
-export { cleanPageHtml, outsideTarget } from './pages/ContentHtml'
+export { cleanPageHtml } from './pages/ContentHtml'
 export { scrollToSection, sectionElementId } from './pages/sectionScroll'
 
 export const Pages = { CMSPage }
