@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 're
 import { sanitizeAndLinkify } from '../../../core/linkify'
 import { MEMBER_HTML } from '../../../core/sanitize'
 import { openWindow } from '../../../platform'
-import { FormError, Logo } from '../../../ui'
+import { FormError, Logo, useOneAtATime } from '../../../ui'
 import { formatPostTime } from '../format'
 import type { Comment } from '../model'
 import { AutoGrowTextarea } from './AutoGrowTextarea'
@@ -43,24 +43,33 @@ export function CommentForm({
     }
   }, [])
 
+  // Two Enters in one turn, before the form shows it is busy, still send once.
+  const once = useOneAtATime()
   const onSubmit = (event: FormEvent) => {
     event.preventDefault()
-    if (text === '' || isSubmitting) return
+    if (text === '' || once.busy()) return
     setIsSubmitting(true)
     setFailed(false)
-    const done = () => {
-      if (!mounted.current) return
-      setText('')
-      setIsSubmitting(false)
-    }
-    const result = submit(text, done)
-    if (isThenable(result)) {
-      result.then(undefined, () => {
-        if (!mounted.current) return
-        setIsSubmitting(false)
-        setFailed(true)
-      })
-    }
+    void once.run(
+      () =>
+        new Promise<void>((settled) => {
+          const done = () => {
+            settled()
+            if (!mounted.current) return
+            setText('')
+            setIsSubmitting(false)
+          }
+          const result = submit(text, done)
+          if (isThenable(result)) {
+            result.then(undefined, () => {
+              settled()
+              if (!mounted.current) return
+              setIsSubmitting(false)
+              setFailed(true)
+            })
+          }
+        }),
+    )
   }
 
   const off = disabled || isSubmitting
