@@ -1,6 +1,5 @@
 import { defineModule, pageRow } from '../../core/store'
 import { makeApi } from './api'
-import { makeApi as makeContactApi } from './contact/api'
 import { initialState, NS, PAGE_KEYS } from './model'
 import { reducer } from './reducer'
 
@@ -9,7 +8,6 @@ export { ActionType, actions, withNS, type CmsAction } from './actions'
 export { reducer } from './reducer'
 export { makeApi, type CmsApi } from './api'
 export { pageFromAnswer, MalformedPage } from './json'
-export { makeApi as makeContactApi, type ContactApi } from './contact/api'
 
 const pages = () => import('./pages')
 const contentPage = (key: string) => () => pages().then((m) => m.Pages.CMSPage(key))
@@ -29,15 +27,5 @@ export const module = defineModule({
       contentPage(PAGE_KEYS.healthScoreScale),
     ),
     pageRow('user-guide', '/user-guide/:section?', 'private', contentPage(PAGE_KEYS.userGuide)),
-  ],
-})
-
-// The feedback form: no slice and no namespace, only its API member and its page.
-export const contactModule = defineModule({
-  api: { key: 'contact', make: makeContactApi },
-  routes: [
-    pageRow('feedback', '/send-feedback', 'private', () =>
-      pages().then((m) => m.ContactPages.ContactPage),
-    ),
   ],
 })
