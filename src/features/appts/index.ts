@@ -11,6 +11,10 @@ export { ActionType, actions, withNS, type ApptAction } from './actions'
 export { reducer } from './reducer'
 export { makeApi, type ApptApi } from './api'
 export type { SlotJSON } from './json'
+// The slot rules, for the features that show appointments (the dashboard). They bring the date
+// library, so they come through a door that loads them with their first use.
+export type { SlotDay } from './slots'
+export const slotRules = () => import('./slots')
 
 const lazy = commandDoors(
   () => import('./commands'),

@@ -11,17 +11,9 @@ export { makeApi, type PostApi } from './api'
 export type { AfterPost, AfterSpecUpdate } from './commands'
 export type { SpecUpdateJSON } from './json'
 export { reasonFromJSON, serverReason, refusedStatus } from './reason'
-// Other features read posts and show their times as the feed does.
-export {
-  activityFromJSON,
-  vitapostFromJSON,
-  dynamicVitapostFromJSON,
-  latestVitapostFromJSON,
-  feedPageFromJSON,
-  commentFromJSON,
-  MalformedFeedAnswer,
-} from './json'
-export { formatPostTime } from './format'
+// Other features read posts and show their times as the feed does. The readers and the time
+// format bring the date library, so they come through a door that loads them with their first use.
+export const feedReaders = () => import('./readers')
 
 // The commands load with the first page that posts or shows a feed: the index is part of the app's
 // first load (the store needs the reducer), so it only points at them. A command of another
