@@ -1,4 +1,5 @@
 import { commandDoors, defineModule, pageRow } from '../../core/store'
+import { apptsUrl, apptUrl, newApptUrl } from '../../core/urls'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
@@ -45,17 +46,17 @@ export const module = defineModule({
   reducer,
   api: { key: 'appt', make: makeApi },
   routes: [
-    pageRow('appts', '/appts', 'private', () => pages().then((p) => p.ApptRoot), appts),
+    pageRow('appts', apptsUrl(), 'private', () => pages().then((p) => p.ApptRoot), appts),
     pageRow(
       'new-appt',
-      '/appts/new/:apptTypeId',
+      newApptUrl(':apptTypeId'),
       'private',
       () => pages().then((p) => p.NewAppt),
       appts,
     ),
     pageRow(
       'appt-details',
-      '/appts/:apptId',
+      apptUrl(':apptId'),
       'private',
       () => pages().then((p) => p.ApptDetails),
       appts,

@@ -1,4 +1,5 @@
 import { defineModule, pageRow } from '../../core/store'
+import { aboutRewardsUrl, healthScoreWhatsThisUrl, userGuideUrl } from '../../core/urls'
 import { makeApi } from './api'
 import { initialState, NS, PAGE_KEYS } from './model'
 import { reducer } from './reducer'
@@ -19,13 +20,13 @@ export const module = defineModule({
   reducer,
   api: { key: 'cms', make: makeApi },
   routes: [
-    pageRow('about-rewards', '/about-rewards', 'private', contentPage(PAGE_KEYS.aboutRewards)),
+    pageRow('about-rewards', aboutRewardsUrl(), 'private', contentPage(PAGE_KEYS.aboutRewards)),
     pageRow(
       'health-score-whats-this',
-      '/what-is-health-score',
+      healthScoreWhatsThisUrl(),
       'private',
       contentPage(PAGE_KEYS.healthScoreScale),
     ),
-    pageRow('user-guide', '/user-guide/:section?', 'private', contentPage(PAGE_KEYS.userGuide)),
+    pageRow('user-guide', userGuideUrl(':section?'), 'private', contentPage(PAGE_KEYS.userGuide)),
   ],
 })

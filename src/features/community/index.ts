@@ -1,4 +1,5 @@
 import { defineModule, pageRow } from '../../core/store'
+import { communityInviteUrl, communityUrl } from '../../core/urls'
 import { makeApi } from './api'
 import { NS } from './model'
 import { reducer } from './reducer'
@@ -25,10 +26,10 @@ export const module = defineModule({
   reducer,
   api: { key: 'community', make: makeApi },
   routes: [
-    pageRow('community', '/community', 'private', () => pages().then((p) => p.Dashboard), crew),
+    pageRow('community', communityUrl(), 'private', () => pages().then((p) => p.Dashboard), crew),
     pageRow(
       'community-invite',
-      '/community/invite',
+      communityInviteUrl(),
       'private',
       () => pages().then((p) => p.Invite),
       crew,

@@ -1,4 +1,5 @@
 import { commandDoors, defineModule, pageRow } from '../../core/store'
+import { notificationSettingsUrl } from '../../core/urls'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
@@ -32,7 +33,7 @@ export const module = defineModule({
   reducer,
   api: { key: 'notifications', make: makeApi },
   routes: [
-    pageRow('notification-settings', '/settings/notifications', 'private', () =>
+    pageRow('notification-settings', notificationSettingsUrl(), 'private', () =>
       import('./pages').then((m) => m.Pages.NotificationsPage),
     ),
   ],

@@ -1,4 +1,5 @@
 import { commandDoors, defineModule, pageRow } from '../../core/store'
+import { crewFeedUrl, myFeedUrl, postUrl, userFeedUrl } from '../../core/urls'
 import { actions } from './actions'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
@@ -82,12 +83,12 @@ export const module = defineModule({
   reducer,
   api: { key: 'post', make: makeApi },
   routes: [
-    pageRow('post', '/post', 'private', () => pages().then((p) => p.Post)),
-    pageRow('my-feed', '/feed/me', 'private', () => pages().then((p) => p.MyActivityFeed)),
-    pageRow('crew-feed', '/feed/crew', 'private', () => pages().then((p) => p.CrewActivityFeed), {
+    pageRow('post', postUrl(), 'private', () => pages().then((p) => p.Post)),
+    pageRow('my-feed', myFeedUrl(), 'private', () => pages().then((p) => p.MyActivityFeed)),
+    pageRow('crew-feed', crewFeedUrl(), 'private', () => pages().then((p) => p.CrewActivityFeed), {
       features: ['crew'],
     }),
-    pageRow('user-feed', '/feed/user/:userId', 'private', () =>
+    pageRow('user-feed', userFeedUrl(':userId'), 'private', () =>
       pages().then((p) => p.UserActivityFeed),
     ),
   ],

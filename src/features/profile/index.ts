@@ -1,8 +1,9 @@
 import { defineModule, pageRow } from '../../core/store'
+import { profileSettingsUrl } from '../../core/urls'
 
 export const module = defineModule({
   routes: [
-    pageRow('manage-profile', '/settings/profile', 'private', () =>
+    pageRow('manage-profile', profileSettingsUrl(), 'private', () =>
       import('./pages').then((m) => m.Pages.ProfilePage),
     ),
   ],

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { NavBarLayout } from '../../../app/nav'
 import { isHttpFailure } from '../../../core/api'
-import type { Dispatch, RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector } from '../../../core/store'
 import { dashboardUrl } from '../../../core/urls'
 import { LoadFailed, NoContent, Spinner } from '../../../ui'
 import { loadPage } from '../commands'
@@ -27,8 +26,8 @@ function makeCMSPage(key: string): ComponentType<CMSPageProps> {
   const lens = LENS.page(key)
 
   function ContentPage({ match }: CMSPageProps) {
-    const dispatch = useDispatch<Dispatch>()
-    const page = useSelector((s: RootState) => lens.get(s.cms))
+    const dispatch = useAppDispatch()
+    const page = useAppSelector((s) => lens.get(s.cms))
     const section = match?.params.section
     const stored = page !== undefined
     const storedNow = useRef(stored)
