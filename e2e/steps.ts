@@ -140,6 +140,10 @@ function requestShape(path: string): RegExp | undefined {
 const refusedLoad = (line: string) =>
   /^Failed to load resource: the server responded with a status of 4\d\d/.test(line)
 
+/** The errors a session logged, without the browser's lines for refused answers the page showed. */
+export const appErrors = (session: { errors: string[] }): string[] =>
+  session.errors.filter((line) => !refusedLoad(line))
+
 /**
  * Opens every route of `routes` on a signed-in page with an id the stand-in does not know, then
  * with "..", "%2F" and a 300-character id, one parameter at a time. Each must show a "not found"
