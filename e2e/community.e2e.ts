@@ -116,6 +116,30 @@ describe('feedback', () => {
   })
 })
 
+describe('feedback: blanks, and one at a time', () => {
+  it('refuses a message of blanks, and sends each message once however submit is activated twice', async () => {
+    const page = await signedIn()
+    const messages = dialogs(page)
+    await go(page, '#/send-feedback')
+    const message = page.getByRole('textbox', { name: 'message' })
+    await message.fill('   \n  ')
+    await page.getByRole('button', { name: 'submit' }).click()
+    await expect.poll(() => messages).toEqual(['Please enter a message before submitting'])
+
+    for (const how of DOUBLE_ACTIVATIONS) {
+      await message.fill(`Sent once, by ${how}`)
+      const sent = await doubleActivate(page, page.getByRole('button', { name: 'submit' }), how)
+      expect(sent.map((r) => r.method + ' ' + r.path)).toEqual(['POST /api/v2/feedback'])
+      await expect.poll(() => message.inputValue()).toBe('')
+    }
+    const { cms } = await savedWorld(page)
+    expect((cms.feedback as { text: string }[]).map((f) => f.text)).toEqual(
+      DOUBLE_ACTIVATIONS.map((how) => `Sent once, by ${how}`),
+    )
+    expect(session!.errors).toEqual([])
+  })
+})
+
 describe('crew invitations: the server’s reason, and one at a time', () => {
   it('shows why an invitation was refused, and sends each once however send is activated twice', async () => {
     const page = await signedIn()
