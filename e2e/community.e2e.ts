@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setUpBrowser, type Session } from './browser'
-import { DOUBLE_ACTIVATIONS, doubleActivate, go, hashIs, signIn } from './steps'
+import { DOUBLE_ACTIVATIONS, doubleActivate, go, hashIs, signIn, tourUnknownIds } from './steps'
 
 let session: Session | undefined
 
@@ -113,6 +113,15 @@ describe('feedback', () => {
       'The crew page is lovely.',
     ])
     expect(session!.errors).toEqual([])
+  })
+})
+
+describe('content pages: sections the page does not have', () => {
+  it('a guide section that is unknown, climbing or overlong says so with the way to the top', async () => {
+    await signedIn()
+    const stops = await tourUnknownIds(session!, ['/user-guide/:section?'])
+    expect(stops.every((s) => s.notice.includes('This section was not found.'))).toBe(true)
+    await session!.shot('unknown section')
   })
 })
 
