@@ -141,6 +141,20 @@ describe('posting and feeds', () => {
     expect(session!.errors).toEqual([])
   })
 
+  it('at 375 px every card keeps its props and notes count inside the page', async () => {
+    const page = await signedIn()
+    await page.setViewportSize({ width: 375, height: 667 })
+    await go(page, '#/feed/crew')
+    await feedShown(page)
+    const edges = await page
+      .locator('.vitapost__section--notes')
+      .evaluateAll((all) => all.map((el) => el.getBoundingClientRect().right))
+    expect(edges.length).toBeGreaterThan(0)
+    for (const right of edges) expect(right).toBeLessThanOrEqual(375)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
+    await session!.shot('crew feed at 375 px')
+  })
+
   it('pages the crew feed with "older" and "newer"', async () => {
     const page = await signedIn()
     await go(page, '#/feed/crew')
