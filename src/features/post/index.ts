@@ -11,7 +11,6 @@ export { reducer } from './reducer'
 export { makeApi, type PostApi } from './api'
 export type { AfterPost, AfterSpecUpdate } from './commands'
 export type { SpecUpdateJSON } from './json'
-export { reasonFromJSON, serverReason, refusedStatus } from './reason'
 // Other features read posts and show their times as the feed does. The readers and the time
 // format bring the date library, so they come through a door that loads them with their first use.
 export const feedReaders = () => import('./readers')

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { alert } from '../../../core/native'
 import { LoadSuccessButton, useOneAtATime, type SubmitStatus } from '../../../ui'
-import { serverReason } from '../../post'
+import { serverReason } from '../../post/pages'
 import { validInviteAddress } from '../model'
 
 export const INVITE_FAILED = 'Your invitation could not be sent. Please try again.'

@@ -22,8 +22,8 @@ import {
   Spinner,
   useLoad,
 } from '../../../ui'
-import { refusedStatus, type Comment } from '../../post'
-import { UI as PostUI } from '../../post/pages'
+import type { Comment } from '../../post'
+import { refusedStatus, UI as PostUI } from '../../post/pages'
 import { createThread, loadThread, loadThreadList, sendMessage } from '../commands'
 import {
   findRecipient,
