@@ -1,3 +1,5 @@
+import { existsSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import react from '@vitejs/plugin-react'
@@ -59,6 +61,29 @@ function simFirstLoadTags(
   ]
 }
 
+/**
+ * The dev server answers a page address without ".html" with the app's page; the preview (and any
+ * static server) answers it with the page's file. In the sim the stand-in provider sign-in pages
+ * ("/auth/<key>/start") and the public site's pages are such files, so the dev server is taught to
+ * serve them the same way.
+ */
+function htmlPagesWithoutExtension(publicDir: string): Plugin {
+  return {
+    name: 'kelvra-html-pages-without-extension',
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const [path, query] = (request.url ?? '').split(/\?(.*)/s, 2)
+        if (path && path !== '/' && !/\.[^/]*$/.test(path) && !path.includes('%')) {
+          const file = join(server.config.root, publicDir, `${path}.html`)
+          if (!path.includes('..') && existsSync(file) && statSync(file).isFile())
+            request.url = `${path}.html${query ? `?${query}` : ''}`
+        }
+        next()
+      })
+    },
+  }
+}
+
 // The sim mode swaps the entry for sim/main.ts, which starts the stand-in API and shell first.
 // The production build never sees sim/.
 export default defineConfig(({ mode }) => {
@@ -67,6 +92,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       ...(sim ? [simWithoutCookieJar] : []),
+      ...(sim ? [htmlPagesWithoutExtension('sim/public')] : []),
       {
         name: 'kelvra-entry',
         // Runs before Vite collects the page's scripts, so the sim build bundles the sim entry.

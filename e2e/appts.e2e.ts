@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setUpBrowser, type Session } from './browser'
-import { go, hashIs, signIn } from './steps'
+import {
+  appErrors,
+  DOUBLE_ACTIVATIONS,
+  doubleActivate,
+  go,
+  hashIs,
+  signIn,
+  tourUnknownIds,
+} from './steps'
 
 let session: Session | undefined
 
@@ -142,6 +150,79 @@ describe('notification settings', () => {
     expect(await email.getAttribute('class')).toContain('selected')
     expect(await yesCoach.isChecked()).toBe(true)
     expect(await selectedDays.count()).toBe(7)
+    expect(session!.errors).toEqual([])
+  })
+})
+
+describe('appointments: one at a time, and ids the server does not know', () => {
+  const inAppt = (page: Page) =>
+    page.waitForFunction(() => /^#\/appts\/\d+$/.test(window.location.hash), undefined, {
+      timeout: 15_000,
+    })
+
+  it('a slot books once and an appointment cancels once, however they are activated twice', async () => {
+    const page = await signedIn()
+    const asked = confirmAll(page)
+    for (const how of DOUBLE_ACTIVATIONS) {
+      await go(page, '#/appts/new/1')
+      await page.locator('.pager-link.next').click()
+      await page.locator('.pager-link.previous').waitFor()
+      const before = asked.length
+      const booked = await doubleActivate(page, page.locator('.slot-picker__slot').first(), how)
+      expect(booked.map((r) => r.method + ' ' + r.path)).toEqual(['POST /api/v2/appts'])
+      expect(asked.length - before).toBe(1)
+      await inAppt(page)
+
+      const cancel = page.getByRole('button', { name: 'cancel' })
+      const cancelled = await doubleActivate(page, cancel, how)
+      expect(cancelled).toHaveLength(1)
+      expect(cancelled[0].method).toBe('DELETE')
+      expect(asked.length - before).toBe(2)
+      await hashIs(page, '#/appts')
+    }
+    await session!.shot('booked and cancelled once each')
+    expect(session!.errors).toEqual([])
+  })
+
+  it('unknown appointments and types say so with a way back; after a cancellation the list says it is empty', async () => {
+    const page = await signedIn()
+    confirmAll(page)
+    const stops = await tourUnknownIds(session!, ['/appts/:apptId', '/appts/new/:apptTypeId'])
+    expect(stops.every((s) => s.notice.includes('not found'))).toBe(true)
+
+    await go(page, '#/appts')
+    await page.locator('.appt-list__link').first().click()
+    await inAppt(page)
+    await page.getByRole('button', { name: 'cancel' }).click()
+    await hashIs(page, '#/appts')
+    await page.getByText('You have no appointments.').waitFor()
+    await page.goBack()
+    await page.getByText('This appointment was not found.').waitFor({ timeout: 5_000 })
+    await page.getByRole('link', { name: 'back to appointments' }).click()
+    await hashIs(page, '#/appts')
+    await session!.shot('no appointments')
+    expect(appErrors(session!)).toEqual([])
+  })
+})
+
+describe('notification settings: one save at a time', () => {
+  it('a switch pressed twice quickly ends on the server as the page shows it', async () => {
+    const page = await signedIn()
+    await go(page, '#/settings/notifications')
+    const row = page.locator('.fatline-alert-row', { hasText: 'gives me props' })
+    const email = row.locator('.fatline-alert-row__box').first()
+    await email.waitFor()
+    // The second press lands on the overlay of the first save, or waits for its answer.
+    const sent = await doubleActivate(page, email, 'double click')
+    expect(sent.length).toBeGreaterThanOrEqual(1)
+    expect(sent.every((r) => r.method === 'PUT')).toBe(true)
+    const shown = await row.getByRole('checkbox').first().isChecked()
+    await expect.poll(async () => (await storedSettings(page))?.fatline.got_props.email).toBe(shown)
+    // The radio already chosen sends nothing more, however it is pressed.
+    for (const how of DOUBLE_ACTIVATIONS) {
+      const again = await doubleActivate(page, page.getByRole('radio', { name: 'Yes' }), how)
+      expect(again).toEqual([])
+    }
     expect(session!.errors).toEqual([])
   })
 })

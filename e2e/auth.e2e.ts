@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { setUpBrowser, type Session } from './browser'
-import { DEMO, LITE, fillLogin, go, hashIs, signIn } from './steps'
+import {
+  DEMO,
+  DOUBLE_ACTIVATIONS,
+  LITE,
+  doubleActivate,
+  fillLogin,
+  go,
+  hashIs,
+  signIn,
+} from './steps'
 
 // Sign-in journeys against the sim build: sign in, refusals, sign out, 401, sign up, password reset.
 
@@ -27,6 +36,23 @@ const storedToken = (page: Page) =>
   page.evaluate(() => localStorage.getItem('auth:token') ?? sessionStorage.getItem('auth:token'))
 // Refused answers are reported by the browser itself; they are the point of those journeys.
 const appErrors = (s: Session) => s.errors.filter((e) => !/Failed to load resource/.test(e))
+
+describe('sign in: one at a time', () => {
+  it('signs in with one request however Login is activated twice', async () => {
+    const session = await openApp('#/login/kelvra')
+    const { page } = session
+    for (const how of DOUBLE_ACTIVATIONS) {
+      await page.getByPlaceholder('email').fill(DEMO.email)
+      await page.getByPlaceholder('password').fill(DEMO.password)
+      const sent = await doubleActivate(page, page.getByRole('button', { name: 'Login' }), how)
+      expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1)
+      await hashIs(page, '#/')
+      await go(page, '#/logout')
+      await page.getByPlaceholder('password').waitFor()
+    }
+    expect(session.errors).toEqual([])
+  })
+})
 
 describe('sign in', () => {
   it('signs the demo member in and lands on "/" inside the layout with the programme’s menu', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setUpBrowser, type Session } from './browser'
-import { go, hashIs, signIn } from './steps'
+import { DOUBLE_ACTIVATIONS, doubleActivate, go, hashIs, signIn, tourUnknownIds } from './steps'
 
 let session: Session | undefined
 
@@ -62,9 +62,7 @@ describe('crew invitations', () => {
     await page.waitForFunction(() =>
       document.querySelector('.load-success-button--default:not([disabled])'),
     )
-    await expect
-      .poll(() => messages)
-      .toEqual(['Your invitation could not be sent. Please try again.'])
+    await expect.poll(() => messages).toEqual(['Avery Stone is already in your crew'])
     expect(await field.inputValue()).toBe('avery@kelvra.app')
 
     await page.reload()
@@ -115,5 +113,61 @@ describe('feedback', () => {
       'The crew page is lovely.',
     ])
     expect(session!.errors).toEqual([])
+  })
+})
+
+describe('content pages: sections the page does not have', () => {
+  it('a guide section that is unknown, climbing or overlong says so with the way to the top', async () => {
+    await signedIn()
+    const stops = await tourUnknownIds(session!, ['/user-guide/:section?'])
+    expect(stops.every((s) => s.notice.includes('This section was not found.'))).toBe(true)
+    await session!.shot('unknown section')
+  })
+})
+
+describe('feedback: blanks, and one at a time', () => {
+  it('refuses a message of blanks, and sends each message once however submit is activated twice', async () => {
+    const page = await signedIn()
+    const messages = dialogs(page)
+    await go(page, '#/send-feedback')
+    const message = page.getByRole('textbox', { name: 'message' })
+    await message.fill('   \n  ')
+    await page.getByRole('button', { name: 'submit' }).click()
+    await expect.poll(() => messages).toEqual(['Please enter a message before submitting'])
+
+    for (const how of DOUBLE_ACTIVATIONS) {
+      await message.fill(`Sent once, by ${how}`)
+      const sent = await doubleActivate(page, page.getByRole('button', { name: 'submit' }), how)
+      expect(sent.map((r) => r.method + ' ' + r.path)).toEqual(['POST /api/v2/feedback'])
+      await expect.poll(() => message.inputValue()).toBe('')
+    }
+    const { cms } = await savedWorld(page)
+    expect((cms.feedback as { text: string }[]).map((f) => f.text)).toEqual(
+      DOUBLE_ACTIVATIONS.map((how) => `Sent once, by ${how}`),
+    )
+    expect(session!.errors).toEqual([])
+  })
+})
+
+describe('crew invitations: the server’s reason, and one at a time', () => {
+  it('shows why an invitation was refused, and sends each once however send is activated twice', async () => {
+    const page = await signedIn()
+    const messages = dialogs(page)
+    await go(page, '#/community/invite')
+    const field = page.getByPlaceholder('email address')
+    const send = page.getByRole('button', { name: 'send' })
+    await field.fill('avery@kelvra.app')
+    await send.click()
+    await expect.poll(() => messages).toEqual(['Avery Stone is already in your crew'])
+    expect(await field.inputValue()).toBe('avery@kelvra.app')
+
+    for (const how of DOUBLE_ACTIVATIONS) {
+      await field.fill(`friend-${how.replace(/\W/g, '')}@example.org`)
+      const sent = await doubleActivate(page, send, how)
+      expect(sent.map((r) => r.method + ' ' + r.path)).toEqual(['POST /api/v2/invitations'])
+      await page.locator('.load-success-button--default').waitFor()
+    }
+    await session!.shot('invitations sent once each')
+    expect(session!.errors.filter((e) => !e.includes('422'))).toEqual([])
   })
 })

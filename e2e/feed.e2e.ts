@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setUpBrowser, type Session } from './browser'
-import { go, hashIs, signIn } from './steps'
+import { DEMO_MEMBER_ID } from '../sim/api/seed'
+import {
+  AVERY,
+  DOUBLE_ACTIVATIONS,
+  doubleActivate,
+  go,
+  hashIs,
+  HOSTILE_HTML,
+  signIn,
+  tourUnknownIds,
+} from './steps'
 
 let session: Session | undefined
 
@@ -131,6 +141,20 @@ describe('posting and feeds', () => {
     expect(session!.errors).toEqual([])
   })
 
+  it('at 375 px every card keeps its props and notes count inside the page', async () => {
+    const page = await signedIn()
+    await page.setViewportSize({ width: 375, height: 667 })
+    await go(page, '#/feed/crew')
+    await feedShown(page)
+    const edges = await page
+      .locator('.vitapost__section--notes')
+      .evaluateAll((all) => all.map((el) => el.getBoundingClientRect().right))
+    expect(edges.length).toBeGreaterThan(0)
+    for (const right of edges) expect(right).toBeLessThanOrEqual(375)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
+    await session!.shot('crew feed at 375 px')
+  })
+
   it('pages the crew feed with "older" and "newer"', async () => {
     const page = await signedIn()
     await go(page, '#/feed/crew')
@@ -146,5 +170,86 @@ describe('posting and feeds', () => {
     await hashIs(page, '#/feed/crew?page=1')
     await expect.poll(() => cardTitles(page), { timeout: 10_000 }).toEqual(first)
     expect(session!.errors).toEqual([])
+  })
+})
+
+describe('one request at a time, and ids the server does not know', () => {
+  it('an activity’s post link and a note’s send button send once however they are activated twice', async () => {
+    const page = await signedIn()
+    await openPostPage(page)
+    await openCategory(page, 'Fitness')
+    const link = row(page, 'Fitness', 'Walk 30 minutes').getByRole('link', { name: 'post' })
+    for (const how of DOUBLE_ACTIVATIONS) {
+      const sent = await doubleActivate(page, link, how)
+      expect(sent.map((r) => r.method + ' ' + r.path.replace(/\?.*$/, ''))).toEqual([
+        'POST /api/v2/activity/1',
+      ])
+      await link.waitFor({ timeout: 5_000 })
+    }
+
+    await go(page, '#/feed/crew')
+    await feedShown(page)
+    const card = postedCards(page).first()
+    await card.locator('.vitapost__section--notes').click()
+    const field = card.getByPlaceholder('Add a comment...')
+    for (const how of DOUBLE_ACTIVATIONS) {
+      await field.fill(`Once, by ${how}`)
+      const sent = await doubleActivate(page, card.locator('.comment-form__submit-button'), how)
+      expect(sent.map((r) => r.method + ' ' + r.path)).toEqual(['POST /api/v2/comments'])
+      await expect.poll(() => field.inputValue()).toBe('')
+    }
+    await session!.shot('notes sent once each')
+    expect(session!.errors).toEqual([])
+  })
+
+  it('a member’s feed of an unknown, climbing or overlong id says so with a way back', async () => {
+    const page = await signedIn()
+    const stops = await tourUnknownIds(session!, ['/feed/user/:userId'])
+    expect(stops.every((s) => s.notice.includes('not found'))).toBe(true)
+    await session!.shot('unknown member')
+    expect(page.url()).toContain('#/')
+  })
+})
+
+describe('a crew member’s note, read by another member', () => {
+  it('keeps none of the app’s classes, ids, controls or pictures: the reader’s page works as before', async () => {
+    session = await openApp('#/login/kelvra')
+    const { page } = session
+    const outside: string[] = []
+    page.on('request', (r) => {
+      if (!r.url().startsWith('http://127.0.0.1')) outside.push(r.url())
+    })
+    await signIn(page, AVERY)
+    await go(page, `#/feed/user/${DEMO_MEMBER_ID}`)
+    await feedShown(page)
+    const theirs = postedCards(page).first()
+    const title = await theirs.locator('.vitapost__title').textContent()
+    await theirs.locator('.vitapost__section--notes').click()
+    await theirs.getByPlaceholder('Add a comment...').fill(HOSTILE_HTML)
+    await theirs.locator('.comment-form__submit-button').click()
+    await theirs.locator('.comment-thread__comment', { hasText: 'Log in again' }).waitFor()
+
+    await go(page, '#/logout')
+    await page.getByPlaceholder('password').waitFor()
+    await signIn(page)
+    await go(page, '#/feed/me')
+    await feedShown(page)
+    const mine = postedCards(page)
+      .filter({ hasText: title ?? '' })
+      .first()
+    await mine.locator('.vitapost__section--notes').click()
+    const note = mine.locator('.comment-thread__text', { hasText: 'Log in again' })
+    await note.waitFor()
+    await session.shot('the note as its reader sees it')
+
+    expect(await note.locator('[class], [id], [style]').count()).toBe(0)
+    expect(await note.locator('form, input, button, img, svg, math, details').count()).toBe(0)
+    expect(await page.locator('#portal-root').count()).toBe(1)
+    // The menu and the notes' send button are not covered: a trial click reaches each.
+    await page.getByRole('button', { name: /menu/ }).click({ trial: true, timeout: 5_000 })
+    await mine.getByPlaceholder('Add a comment...').fill('Thanks!')
+    await mine.locator('.comment-form__submit-button').click({ trial: true, timeout: 5_000 })
+    expect(outside).toEqual([])
+    expect(session.errors).toEqual([])
   })
 })

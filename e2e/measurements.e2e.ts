@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setUpBrowser, type Session } from './browser'
-import { go, signIn } from './steps'
+import { DOUBLE_ACTIVATIONS, doubleActivate, go, signIn } from './steps'
 
 // The measurement forms sit in the post page's measurements category.
 const MEASUREMENTS_HASH = '#/post'
@@ -103,5 +103,23 @@ describe('body measurements', () => {
     expect(await rowButton(page, 'spec_weight').isEnabled()).toBe(true)
     expect(await page.locator('#spec_weight').inputValue()).toBe('171')
     await session.shot('measurement not saved')
+  })
+})
+
+describe('body measurements: one post at a time', () => {
+  it('posts a weight once however its button is activated twice', async () => {
+    const session = await openApp('#/login')
+    const { page } = session
+    await signIn(page)
+    await openMeasurements(page)
+    for (const [i, how] of DOUBLE_ACTIVATIONS.entries()) {
+      await page.locator('#spec_weight').fill(String(150 + i))
+      const sent = await doubleActivate(page, rowButton(page, 'spec_weight'), how)
+      expect(sent.map((r) => r.method + ' ' + r.path)).toEqual(['PUT /api/v3/user_specs'])
+      await expect
+        .poll(() => rowButton(page, 'spec_weight').getAttribute('class'), { timeout: 10_000 })
+        .toContain('measurement-form__submit-button--default')
+    }
+    expect(session.errors).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setUpBrowser, type Session } from './browser'
-import { go, signIn } from './steps'
+import { DOUBLE_ACTIVATIONS, doubleActivate, go, signIn } from './steps'
 
 const openApp = setUpBrowser()
 
@@ -103,6 +103,26 @@ describe('profile settings', () => {
     await session.shot('password changed')
 
     expect(notFound).toEqual([])
+    expect(session.errors).toEqual([])
+  })
+})
+
+describe('profile settings: one save at a time', () => {
+  it('saves once however "save profile" is activated twice', async () => {
+    const session = await openApp('#/login/kelvra')
+    const { page } = session
+    await signIn(page)
+    await openProfile(page)
+    for (const how of DOUBLE_ACTIVATIONS) {
+      await page.locator('#profile_name').fill(`Dana ${how}`)
+      const sent = await doubleActivate(
+        page,
+        page.getByRole('button', { name: 'save profile' }),
+        how,
+      )
+      expect(sent.map((r) => r.method)).toEqual(['PUT'])
+      await page.locator('.kelvra-hud-overlay').waitFor({ state: 'detached' })
+    }
     expect(session.errors).toEqual([])
   })
 })

@@ -228,6 +228,8 @@ const seedMembers = (): SimMember[] => [
     name: 'Avery Stone',
     programSlug: DEMO_PROGRAM_SLUG,
     healthScore: 81,
+    // A crew is mutual: each side lists the other.
+    crew: [DEMO_MEMBER_ID],
   }),
   member({
     id: CREW_B_ID,
@@ -235,6 +237,7 @@ const seedMembers = (): SimMember[] => [
     name: 'Jordan Lee',
     programSlug: DEMO_PROGRAM_SLUG,
     healthScore: 64,
+    crew: [DEMO_MEMBER_ID],
   }),
   member({
     id: CARE_PRO_ID,

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { safeLink, sanitizeAndLinkify } from './linkify'
-import { sanitizeHtml, SERVER_HTML, type AllowList } from './sanitize'
+import {
+  CONTENT_PAGE_HTML,
+  MEMBER_HTML,
+  sanitizeHtml,
+  SERVER_HTML,
+  type AllowList,
+} from './sanitize'
 
 const parse = (html: string): HTMLElement => {
   const div = document.createElement('div')
@@ -77,6 +83,73 @@ describe('sanitizeHtml with the server HTML list', () => {
     )
     expect(sanitizeHtml('<div class="c"></div>', SERVER_HTML)).toBe('<div class="c"></div>')
   })
+})
+
+describe('what each list keeps of markup that could pose as the app', () => {
+  const lists = { server: SERVER_HTML, member: MEMBER_HTML, content: CONTENT_PAGE_HTML }
+  it.each<[string, string, keyof typeof lists, string]>([
+    [
+      'server: a div keeps its class',
+      '<div class="hud">x</div>',
+      'server',
+      '<div class="hud">x</div>',
+    ],
+    ['member: a div loses its class', '<div class="hud-overlay">x</div>', 'member', '<div>x</div>'],
+    [
+      'member: ids go',
+      '<p id="portal-root">x</p><a id="a" href="https://a.test/">l</a>',
+      'member',
+      '<p>x</p><a href="https://a.test/">l</a>',
+    ],
+    [
+      'member: links keep their address',
+      '<a href="https://a.test/" class="menu">l</a>',
+      'member',
+      '<a href="https://a.test/">l</a>',
+    ],
+    ['member: pictures go', 'a<img src="https://track.test/p.png">b', 'member', 'ab'],
+    [
+      'server: pictures stay',
+      '<img src="https://i.test/p.png">',
+      'server',
+      '<img src="https://i.test/p.png">',
+    ],
+    [
+      'content: a section id stays',
+      '<section id="sync-section">s</section>',
+      'content',
+      '<section id="sync-section">s</section>',
+    ],
+    [
+      'content: other ids go',
+      '<div id="portal-root">x</div><h2 id="sections">y</h2>',
+      'content',
+      '<div>x</div><h2>y</h2>',
+    ],
+    [
+      'content: an id that only holds the word goes',
+      '<p id="x-section-2">x</p>',
+      'content',
+      '<p>x</p>',
+    ],
+  ])('%s', (_, input, list, expected) => {
+    expect(sanitizeHtml(input, lists[list])).toBe(expected)
+  })
+
+  it.each(['server', 'member', 'content'] as const)(
+    '%s: no form control, svg, math or details survives',
+    (list) => {
+      const html =
+        '<form action="https://x.test/"><input name="p"><select><option>o</option></select>' +
+        '<textarea>t</textarea><button>Log in again</button></form>' +
+        '<svg></svg><math></math><details><summary>s</summary>d</details><b>kept</b>'
+      const out = parse(sanitizeHtml(html, lists[list]))
+      expect(out.querySelector('form, input, button, select, textarea, svg, math, details')).toBe(
+        null,
+      )
+      expect(out.querySelector('b')?.textContent).toBe('kept')
+    },
+  )
 })
 
 describe('safeLink', () => {

@@ -13,9 +13,27 @@ export interface AllowList {
   readonly hrefSchemes: ReadonlyArray<string>
   /** Schemes a `src` may use. */
   readonly srcSchemes: ReadonlyArray<string>
+  /** Tags removed with their content, beyond those no list keeps. */
+  readonly forbidTags?: ReadonlyArray<string>
+  /** Values an allowed attribute must have to stay, by attribute name. */
+  readonly values?: Readonly<Record<string, (value: string) => boolean>>
 }
 
-/** Server HTML in general (comments, details, names): the default tags. */
+// No markup from outside keeps controls that could pose as the app's own (a "log in again" box),
+// nor the foreign namespaces and widgets that carry their own behaviour.
+const NEVER_KEPT = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'svg',
+  'math',
+  'details',
+]
+
+/** Server HTML in general (help texts, details, names): the default tags. */
 export const SERVER_HTML: AllowList = {
   attributes: {
     div: ['class'],
@@ -24,6 +42,18 @@ export const SERVER_HTML: AllowList = {
   },
   hrefSchemes: ['http:', 'https:', 'mailto:'],
   srcSchemes: ['http:', 'https:'],
+}
+
+/**
+ * What members write (notes, comments, messages): no class or id, so one member's text cannot take
+ * the app's own classes or element ids onto another's page, and no pictures, which would tell
+ * their author who read the text and when.
+ */
+export const MEMBER_HTML: AllowList = {
+  attributes: { a: ['href', 'name', 'target'] },
+  hrefSchemes: ['http:', 'https:', 'mailto:'],
+  srcSchemes: [],
+  forbidTags: ['img'],
 }
 
 // Tags of content pages that may carry an id: sections of the user guide are opened by it.
@@ -58,13 +88,18 @@ const SECTION_TAGS = [
   'a',
 ]
 
-/** Content pages (rewards, the health score scale, the user guide): server HTML plus element ids. */
+/**
+ * Content pages (rewards, the health score scale, the user guide): server HTML plus the ids of
+ * their sections ("<name>-section"), by which the user guide opens one; other ids could clash with
+ * the app's own elements.
+ */
 export const CONTENT_PAGE_HTML: AllowList = {
   attributes: Object.fromEntries(
     SECTION_TAGS.map((tag) => [tag, [...(SERVER_HTML.attributes[tag] ?? []), 'id']]),
   ),
   hrefSchemes: SERVER_HTML.hrefSchemes,
   srcSchemes: SERVER_HTML.srcSchemes,
+  values: { id: (value) => /^[\w-]+-section$/.test(value) },
 }
 
 const URL_ATTRIBUTES: Readonly<
@@ -101,6 +136,8 @@ function purifierFor(allow: AllowList): DOMPurify {
     }
     const schemes = URL_ATTRIBUTES[attr]
     if (schemes && !schemeAllowed(data.attrValue, allow[schemes])) data.keepAttr = false
+    const valueAllowed = allow.values?.[attr]
+    if (valueAllowed && !valueAllowed(data.attrValue)) data.keepAttr = false
   })
   purify.addHook('afterSanitizeAttributes', (node) => {
     // a link that opens another window must not hand it this one
@@ -118,7 +155,7 @@ function config(allow: AllowList) {
   return {
     ALLOWED_ATTR: [...attrs],
     ADD_TAGS: [...(allow.addTags ?? [])],
-    FORBID_TAGS: ['style'],
+    FORBID_TAGS: [...NEVER_KEPT, ...(allow.forbidTags ?? [])],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   }

@@ -36,6 +36,12 @@ function asMember<P extends PathParams = PathParams>(
   })
 }
 
+// A member reads, comments on and gives props to their own posts and their crew's only.
+const withinCrew = (m: SimMember, ownerId: string) =>
+  plainId(ownerId) === plainId(m.id) || m.crew.some((c) => plainId(c) === plainId(ownerId))
+const notInCrew = () =>
+  HttpResponse.json({ error: 'This member is not in your crew' }, { status: 403 })
+
 const notFound = (what: string) =>
   HttpResponse.json({ error: `${what} not found` }, { status: 404 })
 const unprocessable = (error: string) => HttpResponse.json({ errors: [error] }, { status: 422 })
@@ -176,9 +182,10 @@ export const handlers: HttpHandler[] = [
 
   http.get(
     apiPath(v, '/feed/user/:userId'),
-    asMember<{ userId: string }>(({ request, params }) => {
+    asMember<{ userId: string }>(({ request, params, m }) => {
       const member = findMember(params.userId)
       if (!member) return notFound('Member')
+      if (!withinCrew(m, member.id)) return notInCrew()
       return HttpResponse.json(feedPage(postsOf([member.id]), pageOf(request)))
     }),
   ),
@@ -190,9 +197,10 @@ export const handlers: HttpHandler[] = [
 
   http.get(
     apiPath(v, '/comments'),
-    asMember(({ request }) => {
+    asMember(({ request, m }) => {
       const post = findPost(new URL(request.url).searchParams.get('vitapost_id') ?? '')
       if (!post) return notFound('Post')
+      if (!withinCrew(m, post.user_id)) return notInCrew()
       return HttpResponse.json({ comments: commentsOf(post.id) })
     }),
   ),
@@ -205,6 +213,7 @@ export const handlers: HttpHandler[] = [
       if (typeof text !== 'string' || text === '') return unprocessable('Text is required')
       const post = findPost(String(body?.comment?.vitapost_id ?? ''))
       if (!post) return notFound('Post')
+      if (!withinCrew(m, post.user_id)) return notInCrew()
       const comment = {
         posted_at: new Date().toISOString(),
         text,
@@ -221,6 +230,7 @@ export const handlers: HttpHandler[] = [
     asMember<{ id: string }>(({ params, m }) => {
       const post = findPost(params.id)
       if (!post) return notFound('Post')
+      if (!withinCrew(m, post.user_id)) return notInCrew()
       // Once per member and post.
       if (!post.props.some((p) => plainId(p.giver_id) === plainId(m.id)))
         post.props = [...post.props, { giver_id: m.id }]

@@ -19,6 +19,8 @@ import { makeApi } from './api'
 import { ActionCreators as Door } from '.'
 import { SEL, type Slot } from './model'
 import { ALL_SLICES } from '../../../test/slices'
+import { HUDActionCreators as HUD } from '../../ui'
+import type { Command } from '../../core/store'
 
 setUpSimServer()
 const sent = recordRequests()
@@ -246,4 +248,25 @@ describe('cancelAppt', () => {
     await expect(t.store.dispatch(cancelAppt('../7'))).rejects.toBeDefined()
     expect(sent.api()[0].path).toBe('/api/v2/appts/..%2F7/cancel')
   })
+})
+
+describe('the overlay after a load', () => {
+  it.each<[string, () => Command<unknown>]>([
+    ['the types', () => loadApptTypes()],
+    ['the appointments', () => loadMyAppts()],
+  ])(
+    'closing it after %s leaves no delayed close to cut short a later error sign',
+    async (_, load) => {
+      const tokens = makeTokenStore(memoryStorage(), memoryStorage())
+      tokens.set(issueToken(DEMO_MEMBER_ID), true)
+      const store = makeStore(createMemoryHistory(), tokens, { overlayDelay: 40 })
+      await store.dispatch(load())
+      await new Promise((r) => setTimeout(r, 5))
+      expect(store.getState().hud).toBe('closed')
+      // Another command's error sign, meant to stay 200 ms.
+      void store.dispatch(HUD.error(200))
+      await new Promise((r) => setTimeout(r, 80))
+      expect(store.getState().hud).toBe('error')
+    },
+  )
 })

@@ -21,30 +21,41 @@ import {
   type Slot,
 } from './model'
 
+/**
+ * A load behind the overlay that closes it as soon as the data is there, and leaves no delayed
+ * close behind that could cut short another command's sign; a failure shows the error sign.
+ */
+function loadingOverlay<R>(work: Command<R>): Command<R> {
+  return async (dispatch, getState, services) => {
+    dispatch(HUD.loading())
+    let result: R
+    try {
+      result = await work(dispatch, getState, services)
+    } catch (failure) {
+      dispatch(HUD.error()).catch(noop)
+      throw failure
+    }
+    dispatch(HUD.close(0)).catch(noop)
+    return result
+  }
+}
+
 /** Loads the types; the overlay closes as soon as they are there, or shows the error. */
 export function loadApptTypes(): Command<ApptType[]> {
-  return withOverlay(
-    async (dispatch, _getState, { api }) => {
-      const types = apptTypesFromAnswer(await api.appt.getApptTypes())
-      dispatch(HUD.close(0)).catch(noop)
-      dispatch(actions.loadApptTypesSuccess(types))
-      return types
-    },
-    { onSuccess: 'close', early: true },
-  )
+  return loadingOverlay(async (dispatch, _getState, { api }) => {
+    const types = apptTypesFromAnswer(await api.appt.getApptTypes())
+    dispatch(actions.loadApptTypesSuccess(types))
+    return types
+  })
 }
 
 /** Loads the member's appointments; the overlay as for the types. */
 export function loadMyAppts(): Command<Appt[]> {
-  return withOverlay(
-    async (dispatch, _getState, { api }) => {
-      const appts = apptsFromAnswer(await api.appt.getAppts())
-      dispatch(HUD.close(0)).catch(noop)
-      dispatch(actions.loadApptsSuccess(appts))
-      return appts
-    },
-    { onSuccess: 'close', early: true },
-  )
+  return loadingOverlay(async (dispatch, _getState, { api }) => {
+    const appts = apptsFromAnswer(await api.appt.getAppts())
+    dispatch(actions.loadApptsSuccess(appts))
+    return appts
+  })
 }
 
 /**

@@ -1,5 +1,5 @@
-import { apptsUrl } from '../../core/urls'
 import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
+import { apptsUrl, apptUrl, newApptUrl } from '../../core/urls'
 import { initialState, NS } from './model'
 
 // The index is part of the app's first load (the store needs the reducer), so it carries no date
@@ -9,6 +9,10 @@ export * from './model'
 export type { ApptAction } from './actions'
 export type { ApptApi } from './api'
 export type { SlotJSON } from './json'
+// The slot rules, for the features that show appointments (the dashboard). They bring the date
+// library, so they come through a door that loads them with their first use.
+export type { SlotDay } from './slots'
+export const slotRules = () => import('./slots')
 
 const lazy = commandDoors(
   () => import('./commands'),
@@ -49,17 +53,17 @@ export const module = defineModule({
   initialState,
   lazy: lazySlice('appt', () => import('./slice')),
   routes: [
-    pageRow('appts', '/appts', 'private', () => pages().then((p) => p.ApptRoot), appts),
+    pageRow('appts', apptsUrl(), 'private', () => pages().then((p) => p.ApptRoot), appts),
     pageRow(
       'new-appt',
-      '/appts/new/:apptTypeId',
+      newApptUrl(':apptTypeId'),
       'private',
       () => pages().then((p) => p.NewAppt),
       appts,
     ),
     pageRow(
       'appt-details',
-      '/appts/:apptId',
+      apptUrl(':apptId'),
       'private',
       () => pages().then((p) => p.ApptDetails),
       appts,

@@ -183,9 +183,13 @@ describe('groupSlotsByDay', () => {
     ])
   })
 
-  it('leaves out slots outside the window and shows no empty days', () => {
-    const list = [slot('2020-01-05T09:00'), slot('2020-01-09T09:00'), slot('2020-01-13T09:00')]
-    expect(labels(list)).toEqual([['Thursday, January 9', ['9:00 AM - 9:30 AM']]])
+  it('keeps the edge slots of a week the server built in another zone, and shows no empty days', () => {
+    // Monday 00:30 in New York is Sunday 21:30 in Los Angeles, before the week's first date.
+    const list = [slot('2020-01-06T00:30', 30, NY), slot('2020-01-09T09:00')]
+    expect(labels(list)).toEqual([
+      ['Sunday, January 5', ['9:30 PM - 10:00 PM']],
+      ['Thursday, January 9', ['9:00 AM - 9:30 AM']],
+    ])
     expect(labels([])).toEqual([])
   })
 

@@ -40,19 +40,12 @@ export function slotDayLabel(slot: Slot, zone: string): string {
   return formatDate(slot.startTime.setZone(zone), 'dddd, MMMM D')
 }
 
-// The window's dates are calendar dates: they are read and shown in their own zone, never moved
-// into the member's, or a member west of the device would see the week start a day early.
-const calendarDate = (date: DateTime): string => date.toFormat('yyyy-MM-dd')
-
-/** "Jan 13 - Jan 19". */
+/**
+ * "Jan 13 - Jan 19". The window's dates are calendar dates: shown in their own zone, never moved
+ * into the member's, or a member west of the device would see the week start a day early.
+ */
 export function windowLabel(window: AvailabilityWindow): string {
   return `${formatDate(window.start, 'MMM D')} - ${formatDate(window.end, 'MMM D')}`
-}
-
-/** Whether the slot starts, in `zone`, on one of the window's calendar dates. */
-export function slotInWindow(slot: Slot, window: AvailabilityWindow, zone: string): boolean {
-  const day = calendarDate(slot.startTime.setZone(zone))
-  return day >= calendarDate(window.start) && day <= calendarDate(window.end)
 }
 
 export interface SlotDay {
@@ -62,13 +55,13 @@ export interface SlotDay {
 
 /**
  * The slots by the day they start on in `zone`, days in the order their first slots come, slots
- * in the list's order. Slots outside the window belong to another week and are left out.
+ * in the list's order. Every slot the server offers is kept: one that builds its week in another
+ * zone sends edge slots that fall, in the member's zone, just outside the week's dates.
  */
 export function groupSlotsByDay(available: AvailableSlots, zone: string): SlotDay[] {
   const days: SlotDay[] = []
   const byLabel = new Map<string, SlotDay>()
   for (const slot of available.slots) {
-    if (!slotInWindow(slot, available.dates, zone)) continue
     const label = slotDayLabel(slot, zone)
     let day = byLabel.get(label)
     if (!day) {

@@ -1,5 +1,6 @@
 // The `cms` member of the API aggregate: one content page by key.
 import { GET, type ApiClient } from '../../core/api'
+import { encodeSegment } from '../../core/urls'
 
 export interface CmsApi {
   /** The key ("/about-rewards") travels as one path segment: /pages/%2Fabout-rewards. */
@@ -8,6 +9,6 @@ export interface CmsApi {
 
 export function makeApi(client: ApiClient): CmsApi {
   return {
-    getPage: (key) => client.requestJSON(GET, `/pages/${encodeURIComponent(key)}`),
+    getPage: (key) => client.requestJSON(GET, `/pages/${encodeSegment(key)}`),
   }
 }

@@ -1,19 +1,12 @@
 import { createMemoryHistory } from 'history'
 import { http, HttpResponse } from 'msw'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedbackReceived, setContentPage } from '../../../sim/api/handlers/cms'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { setContentPage } from '../../../sim/api/handlers/cms'
 import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
-import {
-  failNext,
-  issueToken,
-  networkFailure,
-  server,
-  setUpSimServer,
-} from '../../../sim/api/server'
+import { failNext, issueToken, server, setUpSimServer } from '../../../sim/api/server'
 import { isHttpFailure, makeTokenStore, memoryStorage } from '../../core/api'
 import { makeStore, type Store } from '../../root'
 import { loadPage } from './commands'
-import { submitContactForm } from './contact/commands'
 import { LENS, pageTitle } from './model'
 import { ALL_SLICES } from '../../../test/slices'
 
@@ -49,7 +42,6 @@ beforeEach(() => {
 })
 
 const stored = (key: string) => LENS.page(key).get(store.getState().cms)
-const closed = () => expect.poll(() => store.getState().hud).toBe('closed')
 
 describe('loadPage', () => {
   it.each<[string, string, string]>([
@@ -80,31 +72,5 @@ describe('loadPage', () => {
     server.use(http.get('*/api/v2/pages/:key', () => HttpResponse.json({ pages: [] })))
     await expect(store.dispatch(loadPage('/user-guide'))).rejects.toThrow('no page record')
     expect(store.getState().cms.pages).toEqual({})
-  })
-})
-
-describe('submitContactForm', () => {
-  it('posts the text, shows success and then calls back', async () => {
-    const callback = vi.fn(() => expect(store.getState().hud).toBe('success'))
-    await store.dispatch(submitContactForm('   ', callback))
-    expect(requests).toEqual(['POST /api/v2/feedback'])
-    expect(bodies).toEqual([{ feedback: { text: '   ' } }])
-    expect(feedbackReceived().map((f) => f.text)).toEqual(['   '])
-    expect(callback).toHaveBeenCalledTimes(1)
-    await closed()
-    expect(hud).toEqual(['loading', 'success', 'closed'])
-  })
-
-  it.each([
-    ['refused', () => failNext(500, { path: '/feedback' })],
-    ['unanswered', () => networkFailure('next', { path: '/feedback' })],
-  ])('a %s send shows the error, skips the callback and resolves', async (_what, fault) => {
-    fault()
-    const callback = vi.fn()
-    await store.dispatch(submitContactForm('Hello', callback))
-    await closed()
-    expect(callback).not.toHaveBeenCalled()
-    expect(hud).toEqual(['loading', 'error', 'closed'])
-    expect(feedbackReceived()).toEqual([])
   })
 })

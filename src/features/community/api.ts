@@ -1,5 +1,6 @@
 // The `community` member of the API aggregate: e-mail invitations and answers to connection requests.
 import { POST, type ApiClient } from '../../core/api'
+import { encodeSegment } from '../../core/urls'
 
 export interface CommunityApi {
   sendCrewInvitation(email: string): Promise<unknown>
@@ -13,8 +14,8 @@ export function makeApi(client: ApiClient): CommunityApi {
   return {
     sendCrewInvitation: (email) => client.requestJSON(POST, '/invitations', { email }),
     acceptCrewInvitation: (id) =>
-      client.request(POST, `/connection_requests/accept/${encodeURIComponent(id)}`),
+      client.request(POST, `/connection_requests/accept/${encodeSegment(id)}`),
     declineCrewInvitation: (id) =>
-      client.request(POST, `/connection_requests/deny/${encodeURIComponent(id)}`),
+      client.request(POST, `/connection_requests/deny/${encodeSegment(id)}`),
   }
 }

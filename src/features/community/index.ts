@@ -1,5 +1,5 @@
-import { communityUrl } from '../../core/urls'
 import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
+import { communityInviteUrl, communityUrl } from '../../core/urls'
 import { NS } from './model'
 
 export * from './model'
@@ -29,10 +29,10 @@ export const module = defineModule({
   slice: 'currentUser',
   lazy: lazySlice('community', () => import('./slice')),
   routes: [
-    pageRow('community', '/community', 'private', () => pages().then((p) => p.Dashboard), crew),
+    pageRow('community', communityUrl(), 'private', () => pages().then((p) => p.Dashboard), crew),
     pageRow(
       'community-invite',
-      '/community/invite',
+      communityInviteUrl(),
       'private',
       () => pages().then((p) => p.Invite),
       crew,

@@ -1,5 +1,5 @@
 // Commands of the inbox: pages of thread summaries, whole threads, new threads and replies.
-import { push, type Command } from '../../core/store'
+import { replace, type Command } from '../../core/store'
 import { inboxThreadUrl } from '../../core/urls'
 import { noop } from '../../core/util'
 import { HUDActionCreators as HUD } from '../../ui'
@@ -40,7 +40,7 @@ export function loadThread(threadId: string): Command<InboxThread> {
   }
 }
 
-/** Starts a thread; once it is stored, opens its page. */
+/** Starts a thread; once it is stored, its page takes the place of the spent compose page. */
 export function createThread(
   type: ThreadType,
   recipientId: string,
@@ -49,7 +49,7 @@ export function createThread(
   return async (dispatch, _getState, { api }) => {
     const thread = threadAnswerFromJSON(await api.inbox.createThread(type, recipientId, text))
     dispatch(actions.createThreadSuccess(thread))
-    dispatch(push(inboxThreadUrl(thread.info.id)))
+    dispatch(replace(inboxThreadUrl(thread.info.id)))
     return thread
   }
 }

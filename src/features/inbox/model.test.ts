@@ -152,8 +152,8 @@ describe('findRecipient', () => {
   it.each<[string, 'crew' | 'care_pro', string, string | undefined]>([
     ['a care professional', 'care_pro', 'c0ffee00-1234', 'Dr. Priya'],
     ['a crew member, dashes left out', 'crew', 'aaaabbbb', 'Avery'],
-    ['a care professional named as crew', 'crew', 'c0ffee00-1234', undefined],
-    ['a crew member named as care professional', 'care_pro', 'aaaa-bbbb', undefined],
+    ['a care professional named as crew', 'crew', 'c0ffee00-1234', 'Dr. Priya'],
+    ['a crew member named as care professional', 'care_pro', 'aaaa-bbbb', 'Avery'],
     ['nobody', 'crew', 'zzz', undefined],
   ])('finds %s', (_what, type, id, name) => {
     expect(findRecipient(type, id, carePros, crew)?.name).toBe(name)

@@ -139,17 +139,16 @@ export function parsePickerValue(value: string): { type: ThreadType; userId: str
 }
 
 /**
- * The recipient of a new thread, from the list of its type only: an address that names a care
- * professional as a crew member (or the reverse) finds nobody.
+ * The recipient of a new thread: the care professional with the id, else the crew member with it.
+ * The route's type does not choose the list; the server checks the pair it is sent.
  */
 export function findRecipient(
-  type: ThreadType,
+  _type: ThreadType,
   userId: string,
   carePros: readonly MinimalUser[],
   crewUsers: readonly MinimalUser[],
 ): MinimalUser | undefined {
-  const people = type === 'care_pro' ? carePros : crewUsers
-  return people.find((p) => equal(p.id, userId))
+  return carePros.find((p) => equal(p.id, userId)) ?? crewUsers.find((p) => equal(p.id, userId))
 }
 
 // ---- selectors ----

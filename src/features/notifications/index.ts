@@ -1,5 +1,5 @@
-import { notificationSettingsUrl } from '../../core/urls'
 import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
+import { notificationSettingsUrl } from '../../core/urls'
 import { initialState, NS } from './model'
 
 // The index is part of the app's first load (the store needs the reducer): the commands and the
@@ -33,7 +33,7 @@ export const module = defineModule({
   initialState,
   lazy: lazySlice('notifications', () => import('./slice')),
   routes: [
-    pageRow('notification-settings', '/settings/notifications', 'private', () =>
+    pageRow('notification-settings', notificationSettingsUrl(), 'private', () =>
       import('./pages').then((m) => m.Pages.NotificationsPage),
     ),
   ],

@@ -1,6 +1,7 @@
 // The `post` member of the API aggregate: every server call of the feed feature. Answers are wire
 // JSON as it comes; the readers of json.ts turn them into records.
 import { GET, POST, PUT, type ApiClient } from '../../core/api'
+import { encodeSegment } from '../../core/urls'
 import type { ID } from './model'
 import type { SpecUpdateJSON } from './json'
 
@@ -24,8 +25,8 @@ export interface PostApi {
   giveProps(vitapostId: ID): Promise<Response>
 }
 
-// Ids and route parameters go into paths percent-encoded.
-const seg = (value: ID): string => encodeURIComponent(String(value))
+// Ids and route parameters go into paths percent-encoded, ".." included.
+const seg = (value: ID): string => encodeSegment(value)
 
 export function makeApi(client: ApiClient): PostApi {
   return {

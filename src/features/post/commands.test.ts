@@ -2,7 +2,7 @@ import { createMemoryHistory } from 'history'
 import { DateTime } from 'luxon'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_MEMBER_ID, findMember, LITE_MEMBER_ID } from '../../../sim/api/seed'
+import { DEMO_MEMBER_ID, findMember, LITE_MEMBER_ID, REQUESTER_A_ID } from '../../../sim/api/seed'
 import { CREW_A_ID, commentsOf, favoritesOf, findPost, postsOf } from '../../../sim/api/postSeed'
 import { apiPath } from '../../../sim/api/helpers'
 import {
@@ -353,6 +353,15 @@ describe('feeds', () => {
     await expect(store.dispatch(C.loadUserFeed('../feed/me?x', 1))).rejects.toBeDefined()
     expect(sent.to('/feed/me').length).toBe(0)
     expect(sent.all.at(-1)?.line).toBe('GET /api/v2/feed/user/..%2Ffeed%2Fme%3Fx?page=1')
+    // ".." alone would climb to "/feed/": it names nothing at its own endpoint instead.
+    await expect(store.dispatch(C.loadUserFeed('..', 1))).rejects.toBeDefined()
+    expect(sent.all.at(-1)?.line).toBe('GET /api/v2/feed/user/%252E%252E?page=1')
+  })
+
+  it("a member outside the crew is refused the member's feed", async () => {
+    await expect(store.dispatch(C.loadUserFeed(REQUESTER_A_ID, 1))).rejects.toMatchObject({
+      response: { status: 403 },
+    })
   })
 
   it('a failed load rejects and leaves the feed loading (the page offers the retry)', async () => {

@@ -9,7 +9,7 @@ import type { Command, CommandServices, Dispatch } from '../../core/store'
 import { profPicUrl } from '../../core/urls'
 import { noop } from '../../core/util'
 import { edgeState, loadConfigurationOnce } from '../../edge'
-import { HUDActionCreators as HUD, withOverlay } from '../../ui'
+import { HUDActionCreators as HUD } from '../../ui'
 import { actions, type PostAction } from './actions'
 import {
   commentFromJSON,
@@ -179,19 +179,26 @@ export const loadUserFeed = (userId: string, page: number): Command =>
     (posts, paging) => actions.loadUserFeedSuccess(posts, paging, userId),
   )
 
-/** Loads the member's dynamic posts behind the overlay, which closes with the answer. */
+/**
+ * Loads the member's dynamic posts behind the overlay, which closes on the next turn with the
+ * answer (the posts are there to see), leaving no delayed close behind that could cut short
+ * another command's sign; a failure shows the error sign.
+ */
 export function loadMyDynamicPosts(): Command<VitapostRecord[]> {
-  return withOverlay(
-    async (dispatch, _getState, { api }) => {
+  return async (dispatch, _getState, { api }) => {
+    dispatch(HUD.loading())
+    let posts: VitapostRecord[]
+    try {
       const answer = await api.post.getMyDynamicPosts()
-      const posts = list(answer?.vitaposts, dynamicVitapostFromJSON)
-      // Closed on the next turn, not after the signs' delay: the posts are there to see.
-      dispatch(HUD.close(0)).catch(noop)
-      dispatch(actions.loadMyDynamicPostsSuccess(posts))
-      return posts
-    },
-    { onSuccess: 'close', early: true },
-  )
+      posts = list(answer?.vitaposts, dynamicVitapostFromJSON)
+    } catch (failure) {
+      dispatch(HUD.error()).catch(noop)
+      throw failure
+    }
+    dispatch(HUD.close(0)).catch(noop)
+    dispatch(actions.loadMyDynamicPostsSuccess(posts))
+    return posts
+  }
 }
 
 /** Loads a post's comments, labelling those from a provider with its name and icon. */

@@ -1,5 +1,5 @@
-import { postUrl } from '../../core/urls'
 import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
+import { crewFeedUrl, myFeedUrl, postUrl, userFeedUrl } from '../../core/urls'
 import { initialState, NS } from './model'
 
 export * from './model'
@@ -7,6 +7,9 @@ export type { PostAction } from './actions'
 export type { PostApi } from './api'
 export type { AfterPost, AfterSpecUpdate } from './commands'
 export type { SpecUpdateJSON } from './json'
+// Other features read posts and show their times as the feed does. The readers and the time
+// format bring the date library, so they come through a door that loads them with their first use.
+export const feedReaders = () => import('./readers')
 
 // The commands load with the first page that posts or shows a feed: the index is part of the app's
 // first load (the store needs the reducer), so it only points at them. A command of another
@@ -77,12 +80,12 @@ export const module = defineModule({
   initialState,
   lazy: lazySlice('post', () => import('./slice')),
   routes: [
-    pageRow('post', '/post', 'private', () => pages().then((p) => p.Post)),
-    pageRow('my-feed', '/feed/me', 'private', () => pages().then((p) => p.MyActivityFeed)),
-    pageRow('crew-feed', '/feed/crew', 'private', () => pages().then((p) => p.CrewActivityFeed), {
+    pageRow('post', postUrl(), 'private', () => pages().then((p) => p.Post)),
+    pageRow('my-feed', myFeedUrl(), 'private', () => pages().then((p) => p.MyActivityFeed)),
+    pageRow('crew-feed', crewFeedUrl(), 'private', () => pages().then((p) => p.CrewActivityFeed), {
       features: ['crew'],
     }),
-    pageRow('user-feed', '/feed/user/:userId', 'private', () =>
+    pageRow('user-feed', userFeedUrl(':userId'), 'private', () =>
       pages().then((p) => p.UserActivityFeed),
     ),
   ],

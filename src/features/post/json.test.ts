@@ -85,8 +85,36 @@ describe('post readers', () => {
       source: 'manual_entry',
     })
     expect(post.newScore.value).toBe(73)
-    expect(post.time.toMillis()).toBe(DateTime.fromISO('2020-03-01T16:30:00Z').toMillis())
+    expect(post.time?.toMillis()).toBe(DateTime.fromISO('2020-03-01T16:30:00Z').toMillis())
     expect(post).not.toHaveProperty('dynamic')
+  })
+
+  it.each<[string, object, Record<string, unknown>]>([
+    ['without timestamp', { timestamp: undefined }, { time: undefined }],
+    ['with a timestamp that is no time', { timestamp: 'yesterday' }, { time: undefined }],
+    [
+      'without the scores’ times',
+      { new_score: { value: 73 }, old_score: {} },
+      { newScore: { value: 73 }, oldScore: { value: 0 } },
+    ],
+    [
+      'without scores',
+      { new_score: undefined, old_score: null },
+      { newScore: { value: 0 }, oldScore: { value: 0 } },
+    ],
+  ])('reads a post %s, leaving out what is missing', (_what, change, expected) => {
+    const post = vitapostFromJSON({ ...postJSON, ...change })
+    expect(post.title).toBe('updated weight')
+    for (const [key, value] of Object.entries(expected))
+      expect(post[key as keyof typeof post]).toEqual(value)
+  })
+
+  it('a feed page with one post lacking its times reads every post', () => {
+    const page = feedPageFromJSON(
+      { vitaposts: [postJSON, { ...postJSON, id: 1002, timestamp: undefined }] },
+      1,
+    )
+    expect(page.vitaposts.map((p) => p.id)).toEqual([1001, 1002])
   })
 
   it.each([

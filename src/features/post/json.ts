@@ -11,6 +11,7 @@ import {
   requiredList,
   text,
 } from '../../core/json'
+import type { DateTime } from 'luxon'
 import { httpUrl, profPicUrl } from '../../core/urls'
 import { isoTimeFromJSON, isoTimeToJSON } from '../../core/wireDates'
 import { getProviderFromList, type EdgeProvider } from '../../edge'
@@ -118,9 +119,26 @@ export function recommendationsFromJSON(json: unknown): RecommendedActivity[] {
 
 // ---- posts ----
 
+// Only the props are required of a post: a time that is missing or unreadable is left out, so
+// one such post cannot fail its whole feed page.
+const optionalTime = (value: unknown): DateTime | undefined => {
+  if (value === undefined || value === null) return undefined
+  try {
+    return isoTimeFromJSON(value)
+  } catch {
+    return undefined
+  }
+}
+
 const scorePointFromJSON = (value: unknown): ScorePoint => {
-  const json = record(value)
-  return { value: optionalNumber(json.value) ?? 0, time: isoTimeFromJSON(json.time) }
+  const json = isRecord(value) ? value : {}
+  const time = optionalTime(json.time)
+  return { value: optionalNumber(json.value) ?? 0, ...(time ? { time } : {}) }
+}
+
+const timeOf = (value: unknown): { time?: DateTime } => {
+  const time = optionalTime(value)
+  return time ? { time } : {}
 }
 
 export function vitapostFromJSON(value: unknown): VitapostRecord {
@@ -136,7 +154,7 @@ export function vitapostFromJSON(value: unknown): VitapostRecord {
     props: props.map((p) => ({ giverId: idText(record(p).giver_id) })),
     userId: idText(json.user_id),
     userName: text(json.user_name),
-    time: isoTimeFromJSON(json.timestamp),
+    ...timeOf(json.timestamp),
     icon: text(json.icon),
     commentCount: optionalNumber(json.comment_count) ?? 0,
     source: text(json.source),

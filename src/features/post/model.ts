@@ -23,7 +23,8 @@ export type { ID }
 
 export interface ScorePoint {
   value: number
-  time: DateTime
+  /** Absent when the server left it out. */
+  time?: DateTime
 }
 
 /** One "props", a like given to a post. */
@@ -42,7 +43,8 @@ export interface VitapostRecord {
   props: Prop[]
   userId: string
   userName: string
-  time: DateTime
+  /** Absent when the server left it out: the post is shown without its time. */
+  time?: DateTime
   icon: string
   commentCount: number
   /** Where the post's data came from, words joined by underscores; may be empty. */

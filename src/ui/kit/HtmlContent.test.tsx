@@ -68,6 +68,31 @@ describe('HtmlContent', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
+  it('compares origins: the page host on another port or scheme is outside the app', async () => {
+    const other = new URL(window.location.href)
+    other.port = '8443'
+    const { open, store } = show(`<a href="${other.origin}/#/dashboard">elsewhere</a>`)
+    await userEvent.click(screen.getByText('elsewhere'))
+    expect(open).toHaveBeenCalledWith(`${other.origin}/#/dashboard`, '_blank', 'noopener')
+    expect(store.history.location.pathname).toBe('/about-rewards')
+  })
+
+  it('with a link class makes links of the addresses in its text, keeping the class once', () => {
+    const store = makeTestStore({ path: '/appts/1' })
+    const view = renderWithStore(
+      <HtmlContent
+        html={'See https://kelvra.app/help or <a href="https://a.test/" class="x">this</a>'}
+        linkClass="theme__default-link"
+      />,
+      store,
+    )
+    const links = [...view.container.querySelectorAll('a')]
+    expect(links.map((a) => [a.getAttribute('href'), a.getAttribute('class')])).toEqual([
+      ['https://kelvra.app/help', 'theme__default-link'],
+      ['https://a.test/', null],
+    ])
+  })
+
   it("stops the page's own following of the link", () => {
     show('<a href="#/dashboard">go</a>')
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })

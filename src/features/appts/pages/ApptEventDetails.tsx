@@ -1,4 +1,3 @@
-import { safeLink } from '../../../core/linkify'
 import { HtmlContent } from '../../../ui'
 import type { ApptType, Slot } from '../model'
 import { slotTimeLine } from '../slots'
@@ -19,7 +18,11 @@ export function ApptEventDetails({ type, slot, zone }: ApptEventDetailsProps) {
       {/* Server markup: sanitised, with its addresses made links that open outside the app. */}
       <div className="appt-event-details__more">
         <b>More details: </b>
-        <HtmlContent className="appt-event-details__details" html={safeLink(type.details)} />
+        <HtmlContent
+          className="appt-event-details__details"
+          html={type.details}
+          linkClass="theme__default-link"
+        />
       </div>
       {slot && (
         <p className="appt-event-details__time">

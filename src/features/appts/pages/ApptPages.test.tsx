@@ -16,7 +16,15 @@ import { AppRoutes } from '../../../root/routes'
 import { actions } from '../actions'
 import { apptFromJSON } from '../json'
 import { Pages } from '../../appts/pages'
-import { CANCEL_QUESTION, RESERVE_QUESTION } from './ApptPages'
+import {
+  APPT_NOT_FOUND,
+  APPT_NOT_LOADED,
+  CANCEL_QUESTION,
+  RESERVE_QUESTION,
+  TYPE_NOT_FOUND,
+  TYPES_NOT_LOADED,
+} from './ApptPages'
+import { NO_APPTS } from './ApptList'
 import { openCalendarFile } from './calendarFile'
 
 vi.mock('./calendarFile', () => ({ openCalendarFile: vi.fn() }))
@@ -106,6 +114,20 @@ describe('appointments page', () => {
       '/dashboard',
       '/appts',
     ])
+  })
+
+  it.each([
+    ['appointments', '/appts', APPT_NOT_LOADED],
+    ['types', '/appt_types', TYPES_NOT_LOADED],
+  ])('%s that fail to load say so with a retry, not an empty page', async (_, path, text) => {
+    failNext(500, { path, method: 'GET' })
+    await open('/appts')
+    expect(await screen.findByText(text)).toBeInTheDocument()
+    expect(screen.queryByText(NO_APPTS)).toBeNull()
+    expect(screen.queryByText(/nothing for you to schedule/)).toBeNull()
+    await userEvent.click(screen.getByRole('button', { name: 'try again' }))
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull())
+    await waitFor(() => expect(document.querySelector('.appt-list__item')).not.toBeNull())
   })
 
   it('with no types shows the help with the user guide link', async () => {
@@ -207,13 +229,36 @@ describe('booking page', () => {
     expect(history.location.pathname).toBe('/appts/new/1')
   })
 
-  it('a type that is not among the types shows the spinner and no details', async () => {
+  it('a type that is not among the types is not found, with the way back', async () => {
     await open('/appts/new/99')
     expect(await title('New Appointment')).toBeInTheDocument()
-    await waitFor(() => expect(sent.to('/appt_types/99/availability')).toHaveLength(1))
-    await settle()
-    expect(screen.getByAltText('Loading…')).toBeInTheDocument()
+    expect(await screen.findByText(TYPE_NOT_FOUND)).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: 'back to appointments' })).toHaveAttribute(
+      'href',
+      '/appts',
+    )
+    expect(screen.queryByAltText('Loading…')).toBeNull()
     expect(screen.queryByText('Event:')).toBeNull()
+  })
+
+  it('types that fail to load offer a retry instead of a spinner for good', async () => {
+    failNext(500, { path: '/appt_types', method: 'GET' })
+    await open('/appts/new/1')
+    expect(await screen.findByText(TYPES_NOT_LOADED)).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'try again' }))
+    expect(await screen.findByText('Event:')).toBeInTheDocument()
+  })
+
+  it('a double click on a slot asks once and books once', async () => {
+    await open('/appts/new/1')
+    const slot = (await screen.findAllByRole('button', { name: / - / })).find((b) =>
+      b.classList.contains('slot-picker__slot'),
+    )!
+    await userEvent.dblClick(slot)
+    await waitFor(() => expect(sent.to('/appts', 'POST')).toHaveLength(1))
+    await settle()
+    expect(asked).toHaveLength(1)
+    expect(sent.to('/appts', 'POST')).toHaveLength(1)
   })
 
   it('a failed week offers a retry instead of a spinner for good', async () => {
@@ -289,6 +334,27 @@ describe('appointment page', () => {
     await waitFor(() => expect(hudTrail(store)).toContain('success'))
     expect(await title('appointments')).toBeInTheDocument()
     await waitFor(() => expect(document.querySelector('.appt-list__item')).toBeNull())
+    expect(await screen.findByText(NO_APPTS)).toBeInTheDocument()
+    // Back leads to the cancelled appointment, which is no longer there.
+    act(() => history.back())
+    expect(await screen.findByText(APPT_NOT_FOUND)).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: 'back to appointments' })).toBeInTheDocument()
+  })
+
+  it.each(['404404', '..', '%2F'])('an unknown appointment %s is not found', async (id) => {
+    await open(`/appts/${id}`)
+    expect(await screen.findByText(APPT_NOT_FOUND)).toBeInTheDocument()
+    expect(screen.queryByAltText('Loading…')).toBeNull()
+  })
+
+  it('a double click on cancel asks once and cancels once', async () => {
+    const [seeded] = apptsOf(DEMO_MEMBER_ID)
+    const { history } = await open(`/appts/${seeded.id}`)
+    await userEvent.dblClick(await screen.findByRole('button', { name: 'cancel' }))
+    await waitFor(() => expect(history.location.pathname).toBe('/appts'))
+    await settle()
+    expect(asked).toEqual([CANCEL_QUESTION])
+    expect(sent.to('/cancel')).toHaveLength(1)
   })
 
   it('keeps the appointment when the confirm is refused', async () => {

@@ -1,12 +1,19 @@
-import { useCallback, useEffect, useState } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
+import { useCallback, useRef, useState } from 'react'
 import { loadCurrentUser, SEL as USER } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
 import { confirm, isNativeApp } from '../../../core/native'
-import type { Command, Dispatch, RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector, useCommandLoad, type Command } from '../../../core/store'
 import { apptIcalUrl, apptsUrl, dashboardUrl, newApptUrl } from '../../../core/urls'
-import { noop } from '../../../core/util'
-import { AppLink, LoadFailed, NavActionCreators, Spinner, toTop, useLoad } from '../../../ui'
+import {
+  AlertBox,
+  AppLink,
+  LoadFailed,
+  NavActionCreators,
+  Spinner,
+  toTop,
+  useLoad,
+  useOneAtATime,
+} from '../../../ui'
 import { cancelAppt, loadApptTypes, loadAvailability, loadMyAppts, reserveSlot } from '../commands'
 import { apptState, SEL, type AvailabilityWindow, type Slot } from '../model'
 import { memberZone, slotLabel } from '../slots'
@@ -20,6 +27,9 @@ import './appts.css'
 
 export const AVAILABILITY_NOT_LOADED = 'The available times could not be loaded.'
 export const APPT_NOT_LOADED = 'Your appointments could not be loaded.'
+export const TYPES_NOT_LOADED = 'The appointment types could not be loaded.'
+export const APPT_NOT_FOUND = 'This appointment was not found.'
+export const TYPE_NOT_FOUND = 'This appointment type was not found.'
 export const RESERVE_QUESTION =
   'Please confirm you would like to reserve the following appointment time: '
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this appointment?'
@@ -29,29 +39,73 @@ export interface ApptRouteProps {
   match?: { params: Readonly<Record<string, string | undefined>> }
 }
 
-const useMemberZone = () => useSelector((s: RootState) => memberZone(USER.userTzId(s.currentUser)))
+const useMemberZone = () => useAppSelector((s) => memberZone(USER.userTzId(s.currentUser)))
+
+/** An id the server does not know: said so, with the way back to the appointments. */
+function NotFound({ children }: { children: string }) {
+  return (
+    <AlertBox modifiers="error">
+      {children}{' '}
+      <AppLink to={apptsUrl()} themed>
+        back to appointments
+      </AppLink>
+    </AlertBox>
+  )
+}
+
+/**
+ * A load that also says when it has answered: `done` is false until then (and while a retry
+ * runs), so a page tells "still loading" from "loaded, and it is not there".
+ */
+function useLoadOnce(load: () => Promise<unknown>) {
+  const [done, setDone] = useState<(() => Promise<unknown>) | undefined>(undefined)
+  const state = useLoad(useCallback(() => load().then(() => setDone(() => load)), [load]))
+  return { ...state, done: done === load }
+}
+
+/**
+ * A control that asks and then sends: one at a time, the question included, and nothing more once
+ * one has gone through (the page is on its way elsewhere). `send` tells whether it went through.
+ */
+function useAskThenSend(): (send: () => Promise<boolean>) => void {
+  const one = useOneAtATime()
+  const spent = useRef(false)
+  return (send) => {
+    if (spent.current) return
+    void one.run(() =>
+      send().then((through) => {
+        if (through) spent.current = true
+      }),
+    )
+  }
+}
+
+const through = () => true
+const refused = () => false
 
 /** "/appts": start a booking, the zone in use, the member's appointments. */
 export function ApptRoot() {
-  const dispatch = useDispatch<Dispatch>()
-  const slice = useSelector((s: RootState) => s.appt)
+  const dispatch = useAppDispatch()
+  const slice = useAppSelector((s) => s.appt)
   const zone = useMemberZone()
 
-  useEffect(() => {
-    // The overlay shows how the loads went.
-    dispatch(loadCurrentUser()).catch(noop)
-    dispatch(loadApptTypes()).catch(noop)
-    dispatch(loadMyAppts()).catch(noop)
-  }, [dispatch])
+  useLoad(useCommandLoad(loadCurrentUser))
+  const types = useLoadOnce(useCommandLoad(loadApptTypes))
+  const appts = useLoadOnce(useCommandLoad(loadMyAppts))
 
   const pick = (apptTypeId: string) =>
     void dispatch(NavActionCreators.pushWithBreadcrumb(newApptUrl(apptTypeId)))
 
   return (
     <NavBarLayout title="appointments" initBreadcrumb={dashboardUrl()} className="appts-page">
-      <ApptTypePicker types={SEL.apptTypes(slice)} onPick={pick} />
+      <ApptTypePicker types={SEL.apptTypes(slice)} loaded={types.done} onPick={pick} />
+      {types.failed && <LoadFailed onRetry={types.retry}>{TYPES_NOT_LOADED}</LoadFailed>}
       <TimeZoneNotice zone={zone} />
-      <ApptList appts={SEL.appts(slice)} zone={zone} />
+      {appts.failed ? (
+        <LoadFailed onRetry={appts.retry}>{APPT_NOT_LOADED}</LoadFailed>
+      ) : (
+        <ApptList appts={SEL.appts(slice)} loaded={appts.done} zone={zone} />
+      )}
     </NavBarLayout>
   )
 }
@@ -65,9 +119,9 @@ const loadApptTypeOnce =
 
 /** "/appts/new/<apptTypeId>": the type's details and its free slots, a week at a time. */
 export function NewAppt({ match }: ApptRouteProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const apptTypeId = match?.params.apptTypeId ?? ''
-  const slice = useSelector((s: RootState) => s.appt)
+  const slice = useAppSelector((s) => s.appt)
   const zone = useMemberZone()
   const type = SEL.apptType(apptTypeId, slice)
   const available = SEL.availableSlotsFor(apptTypeId, slice)
@@ -75,10 +129,10 @@ export function NewAppt({ match }: ApptRouteProps) {
   const [week, setWeek] = useState<{ apptTypeId: string; window: AvailabilityWindow }>()
   const chosenWeek = week?.apptTypeId === apptTypeId ? week.window : undefined
 
-  useEffect(() => {
-    dispatch(loadCurrentUser()).catch(noop)
-    dispatch(loadApptTypeOnce(apptTypeId)).catch(noop)
-  }, [dispatch, apptTypeId])
+  useLoad(useCommandLoad(loadCurrentUser))
+  const types = useLoadOnce(
+    useCallback(() => dispatch(loadApptTypeOnce(apptTypeId)), [dispatch, apptTypeId]),
+  )
   const availability = useLoad(
     useCallback(
       () => dispatch(loadAvailability(apptTypeId, chosenWeek)),
@@ -91,16 +145,23 @@ export function NewAppt({ match }: ApptRouteProps) {
     toTop()
   }
 
-  const chooseSlot = (slot: Slot) => {
-    confirm(RESERVE_QUESTION + slotLabel(slot, zone)).then(
-      // The overlay shows a failed booking; the member stays to pick another time.
-      () => dispatch(reserveSlot(apptTypeId, slot)).catch(noop),
-      noop, // Cancel, or the dialog dismissed
+  // A double click asks once and books once.
+  const book = useAskThenSend()
+  const chooseSlot = (slot: Slot) =>
+    book(() =>
+      confirm(RESERVE_QUESTION + slotLabel(slot, zone)).then(
+        // The overlay shows a failed booking; the member stays to pick another time.
+        () => dispatch(reserveSlot(apptTypeId, slot)).then(through, refused),
+        refused, // Cancel, or the dialog dismissed
+      ),
     )
-  }
 
   let slots
-  if (type && available) {
+  if (!type && types.failed) {
+    slots = <LoadFailed onRetry={types.retry}>{TYPES_NOT_LOADED}</LoadFailed>
+  } else if (!type && types.done) {
+    slots = <NotFound>{TYPE_NOT_FOUND}</NotFound>
+  } else if (type && available) {
     slots = (
       <SlotPicker
         type={type}
@@ -139,23 +200,26 @@ const loadApptOnce =
 
 /** "/appts/<apptId>": details, the calendar file and cancellation. */
 export function ApptDetails({ match }: ApptRouteProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const apptId = match?.params.apptId ?? ''
-  const appt = useSelector((s: RootState) => SEL.appt(apptId, s.appt))
-  const token = useSelector((s: RootState) => s.auth.token)
+  const appt = useAppSelector((s) => SEL.appt(apptId, s.appt))
+  const token = useAppSelector((s) => s.auth.token)
   const zone = useMemberZone()
 
-  const load = useLoad(useCallback(() => dispatch(loadApptOnce(apptId)), [dispatch, apptId]))
-  useEffect(() => {
-    dispatch(loadCurrentUser()).catch(noop)
-  }, [dispatch])
+  const load = useLoadOnce(useCallback(() => dispatch(loadApptOnce(apptId)), [dispatch, apptId]))
+  useLoad(useCommandLoad(loadCurrentUser))
 
   const addToCalendar = () => {
     if (token) openCalendarFile(apptIcalUrl(apptId, token))
   }
-  const cancel = () => {
-    confirm(CANCEL_QUESTION).then(() => dispatch(cancelAppt(apptId)).catch(noop), noop)
-  }
+  const cancelOnce = useAskThenSend()
+  const cancel = () =>
+    cancelOnce(() =>
+      confirm(CANCEL_QUESTION).then(
+        () => dispatch(cancelAppt(apptId)).then(through, refused),
+        refused,
+      ),
+    )
 
   let content
   if (appt) {
@@ -182,6 +246,9 @@ export function ApptDetails({ match }: ApptRouteProps) {
     )
   } else if (load.failed) {
     content = <LoadFailed onRetry={load.retry}>{APPT_NOT_LOADED}</LoadFailed>
+  } else if (load.done) {
+    // Unknown, or cancelled (Back from its cancellation leads here).
+    content = <NotFound>{APPT_NOT_FOUND}</NotFound>
   } else {
     content = <Spinner wrap="center" />
   }

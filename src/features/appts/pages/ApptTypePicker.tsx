@@ -5,6 +5,8 @@ import type { ApptType } from '../model'
 
 export interface ApptTypePickerProps {
   types: readonly ApptType[]
+  /** Whether the types have been loaded: until then no list is known to be empty. */
+  loaded?: boolean
   onPick(apptTypeId: string): void
 }
 
@@ -17,7 +19,7 @@ function apptTypeOption(type: ApptType) {
 }
 
 /** Starts a booking: a choice of type and "GO", which does nothing until a type is chosen. */
-export function ApptTypePicker({ types, onPick }: ApptTypePickerProps) {
+export function ApptTypePicker({ types, loaded = true, onPick }: ApptTypePickerProps) {
   const [chosen, setChosen] = useState('')
   const submit = (event: FormEvent) => {
     event.preventDefault()
@@ -39,7 +41,7 @@ export function ApptTypePicker({ types, onPick }: ApptTypePickerProps) {
           GO
         </button>
       </form>
-      {types.length === 0 && (
+      {loaded && types.length === 0 && (
         <NoContent>
           Looks like there&apos;s nothing for you to schedule here right now. Learn more about how
           to make appointments in the{' '}

@@ -114,14 +114,10 @@ describe('SlotPicker', () => {
     expect(pagerLabels()).toEqual([])
   })
 
-  it('shows a week without slots with its pager only, and no slots of other weeks', () => {
-    show(
-      week('2020-01-13', '2020-01-19', ['2020-01-06T09:00:00-08:00', '2020-01-20T09:00:00-08:00']),
-      {
-        now: '2020-01-08T00:00:00-08:00',
-      },
-    )
+  it('says a week without slots has no free times, above its pager', () => {
+    show(week('2020-01-13', '2020-01-19', []), { now: '2020-01-08T00:00:00-08:00' })
     expect(days()).toEqual([])
+    expect(screen.getByText('No times are free this week.')).toBeInTheDocument()
     expect(
       within(document.querySelector('.slot-picker')!)
         .queryAllByRole('button')

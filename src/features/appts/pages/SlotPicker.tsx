@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon'
-import { PrevNextPager } from '../../../ui'
+import { NoContent, PrevNextPager } from '../../../ui'
 import type { ApptType, AvailabilityWindow, AvailableSlots, Slot } from '../model'
 import { groupSlotsByDay, nextPageDates, previousPageDates, slotLabel, windowLabel } from '../slots'
 
@@ -13,6 +13,8 @@ export interface SlotPickerProps {
   now?: DateTime
 }
 
+export const NO_FREE_TIMES = 'No times are free this week.'
+
 // The pager counts pages by number; a week is page 1 or 2 of the two it may offer.
 const PREVIOUS = 1
 const NEXT = 2
@@ -24,6 +26,7 @@ export function SlotPicker({ type, available, zone, onSlot, onPage, now }: SlotP
   const previous = previousPageDates(type, available.dates, now)
   return (
     <div className="slot-picker">
+      {days.length === 0 && <NoContent message={NO_FREE_TIMES} />}
       {days.map((day) => (
         <div key={day.label} className="slot-picker__day">
           <h4 className="slot-picker__day-title">{day.label}</h4>

@@ -8,7 +8,7 @@ import { renderInApp, storeAt } from '../../../../test/render'
 import { initializeAuthState } from '../../../account/auth'
 import { push } from '../../../core/store'
 import { AppRoutes } from '../../../root/routes'
-import { PAGE_LOAD_FAILED, PAGE_MISSING } from './CMSPage'
+import { PAGE_LOAD_FAILED, PAGE_MISSING, SECTION_MISSING } from './CMSPage'
 
 let pageLoads: string[] = []
 
@@ -86,6 +86,14 @@ describe('content pages', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)))
     expect(position).toBe(2570)
     expect(pageLoads).toHaveLength(1)
+    // The missing section is said so, with the way to the guide's top.
+    expect(screen.getByText(SECTION_MISSING)).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: 'back to the top' })).toHaveAttribute(
+      'href',
+      '/user-guide/',
+    )
+    act(() => void store.dispatch(push('/user-guide/devices')))
+    await waitFor(() => expect(screen.queryByText(SECTION_MISSING)).toBeNull())
   })
 
   it.each([

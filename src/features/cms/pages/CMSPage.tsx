@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { NavBarLayout } from '../../../app/nav'
 import { isHttpFailure } from '../../../core/api'
-import type { Dispatch, RootState } from '../../../core/store'
-import { dashboardUrl } from '../../../core/urls'
-import { LoadFailed, NoContent, Spinner } from '../../../ui'
+import { useAppDispatch, useAppSelector } from '../../../core/store'
+import { dashboardUrl, userGuideUrl } from '../../../core/urls'
+import { AlertBox, AppLink, LoadFailed, NoContent, Spinner } from '../../../ui'
 import { loadPage } from '../commands'
 import { LENS, pageBody, pageTitle } from '../model'
 import { ContentHtml } from './ContentHtml'
-import { scrollToSection } from './sectionScroll'
+import { scrollToSection, sectionElementId } from './sectionScroll'
 import './cms.css'
 
 export const PAGE_MISSING = 'This page could not be found.'
 export const PAGE_LOAD_FAILED = 'This page could not be loaded.'
+export const SECTION_MISSING = 'This section was not found.'
 
 export interface CMSPageProps {
   match?: { params: Readonly<Record<string, string | undefined>> }
@@ -27,8 +27,8 @@ function makeCMSPage(key: string): ComponentType<CMSPageProps> {
   const lens = LENS.page(key)
 
   function ContentPage({ match }: CMSPageProps) {
-    const dispatch = useDispatch<Dispatch>()
-    const page = useSelector((s: RootState) => lens.get(s.cms))
+    const dispatch = useAppDispatch()
+    const page = useAppSelector((s) => lens.get(s.cms))
     const section = match?.params.section
     const stored = page !== undefined
     const storedNow = useRef(stored)
@@ -48,9 +48,14 @@ function makeCMSPage(key: string): ComponentType<CMSPageProps> {
       }
     }, [dispatch, attempt])
 
-    // After the first load has shown the body, and whenever the section changes.
+    // After the first load has shown the body, and whenever the section changes. A section the
+    // page lacks is said so, with the way to the page's top.
+    const [missingSection, setMissingSection] = useState<string | undefined>(undefined)
     useEffect(() => {
-      if (stored) scrollToSection(section)
+      if (!stored) return
+      scrollToSection(section)
+      const lacking = section && !document.getElementById(sectionElementId(section))
+      setMissingSection(lacking ? section : undefined)
     }, [stored, section])
 
     const retry = useCallback(() => {
@@ -64,6 +69,14 @@ function makeCMSPage(key: string): ComponentType<CMSPageProps> {
         initBreadcrumb={dashboardUrl()}
         className="cms-page"
       >
+        {page && missingSection !== undefined && missingSection === section && (
+          <AlertBox modifiers="info" className="cms-page__missing-section">
+            {SECTION_MISSING}{' '}
+            <AppLink to={userGuideUrl()} themed>
+              back to the top
+            </AppLink>
+          </AlertBox>
+        )}
         {page ? (
           <ContentHtml html={pageBody(page)} className="simple-container cms-content" />
         ) : failure === 'missing' ? (

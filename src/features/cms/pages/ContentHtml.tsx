@@ -1,17 +1,11 @@
-import { useMemo, type MouseEvent } from 'react'
-import { useDispatch } from 'react-redux'
+import { useMemo } from 'react'
 import { CONTENT_PAGE_HTML, sanitizeHtml } from '../../../core/sanitize'
-import type { Dispatch } from '../../../core/store'
-import { openWindow } from '../../../platform'
-import { NavActionCreators } from '../../../ui'
+import { useInAppLinks } from '../../../ui'
 
 // In-app links in content pages are fragments ("#/dashboard"), which the sanitiser's address rules
 // (absolute http(s) only) would drop. They travel through it on a reserved host and come back as
 // fragments; only the fragment is ever used, as an in-app route.
 const FRAGMENT_CARRIER = 'https://in-app-link.invalid/'
-
-// Targets that would replace the app itself.
-const APP_WINDOW_TARGETS = new Set(['', '_self', '_top', '_parent'])
 
 /** A content page's HTML, sanitised with section ids kept and in-app fragment links kept. */
 export function cleanPageHtml(html: string): string {
@@ -30,12 +24,6 @@ export function cleanPageHtml(html: string): string {
   )
 }
 
-/** The window an outside link opens in: its own target, unless that is the app's window. */
-export function outsideTarget(target: string | null): string {
-  const name = (target ?? '').trim()
-  return APP_WINDOW_TARGETS.has(name.toLowerCase()) ? '_blank' : name
-}
-
 export interface ContentHtmlProps {
   html: string
   className?: string
@@ -43,23 +31,8 @@ export interface ContentHtmlProps {
 
 /** Server HTML of a content page: outside links open in another window, app links move inside. */
 export function ContentHtml({ html, className }: ContentHtmlProps) {
-  const dispatch = useDispatch<Dispatch>()
   const markup = useMemo(() => ({ __html: cleanPageHtml(html) }), [html])
-
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    // Also clicks on text or images nested inside a link.
-    const link = event.target instanceof Element ? event.target.closest('a') : null
-    if (!link || !event.currentTarget.contains(link)) return
-    event.preventDefault()
-    const href = link.getAttribute('href')
-    if (!href) return
-    const url = new URL(href, window.location.href)
-    if (url.origin !== window.location.origin) {
-      openWindow(url.href, outsideTarget(link.getAttribute('target')))
-    } else {
-      void dispatch(NavActionCreators.pushWithBreadcrumb(url.hash.replace(/^#/, '') || '/'))
-    }
-  }
+  const onClick = useInAppLinks()
 
   return <div className={className} onClick={onClick} dangerouslySetInnerHTML={markup} />
 }

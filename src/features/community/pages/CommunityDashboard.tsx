@@ -1,5 +1,3 @@
-import { useCallback } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import {
   SEL,
   loadCrew,
@@ -8,7 +6,7 @@ import {
   type CrewMember,
 } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
-import type { Dispatch, RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector, useCommandLoad } from '../../../core/store'
 import {
   communityInviteUrl,
   crewFeedUrl,
@@ -22,13 +20,13 @@ import './community.css'
 export const CREW_LOAD_FAILED = 'Your community could not be loaded.'
 
 export function CommunityDashboard() {
-  const dispatch = useDispatch<Dispatch>()
-  const crew = useSelector((s: RootState) => s.currentUser.crew)
-  const showScore = useSelector((s: RootState) =>
+  const dispatch = useAppDispatch()
+  const crew = useAppSelector((s) => s.currentUser.crew)
+  const showScore = useAppSelector((s) =>
     loadableFeaturesEnabled(SEL.appFeatures(s.currentUser), ['healthScore']),
   )
   // Reloaded on every opening; a failed load offers a retry instead of a spinner for good.
-  const { failed, retry } = useLoad(useCallback(() => dispatch(loadCrew()), [dispatch]))
+  const { failed, retry } = useLoad(useCommandLoad(loadCrew))
 
   const openMember = (member: CrewMember) =>
     void dispatch(NavActionCreators.pushWithBreadcrumb(crewMemberDashboardUrl(userId(member))))

@@ -1,15 +1,14 @@
-import { useDispatch, useSelector } from 'react-redux'
 import { SEL } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
-import type { Dispatch, RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector } from '../../../core/store'
 import { communityUrl } from '../../../core/urls'
 import { sendCrewInviteByEmail } from '../commands'
 import { CrewInviteForm } from './CrewInviteForm'
 import './community.css'
 
 export function CommunityInvite() {
-  const dispatch = useDispatch<Dispatch>()
-  const programName = useSelector((s: RootState) => SEL.programName(s.currentUser))
+  const dispatch = useAppDispatch()
+  const programName = useAppSelector((s) => SEL.programName(s.currentUser))
   return (
     <NavBarLayout
       title="Community Invite"

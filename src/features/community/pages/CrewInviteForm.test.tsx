@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HttpFailure } from '../../../core/api'
 import { CrewInviteForm, INVITE_FAILED } from './CrewInviteForm'
 
 afterEach(() => vi.useRealTimers())
@@ -64,10 +65,39 @@ describe('CrewInviteForm', () => {
     await user.type(field, 'friend@example.org')
     await user.click(button())
     await act(async () => settle().reject(new Error('HTTP 422')))
-    expect(alert).toHaveBeenCalledWith(INVITE_FAILED)
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(INVITE_FAILED))
     expect(field).toHaveValue('friend@example.org')
     expect(field).not.toHaveAttribute('readonly')
     expect(button()).toHaveClass('load-success-button--default')
     expect(button()).toBeEnabled()
+  })
+
+  it.each(['You cannot invite yourself', 'Jordan Lee is already in your crew', 'Email is invalid'])(
+    'a refusal shows the server’s reason: %s',
+    async (reason) => {
+      const alert = vi.spyOn(window, 'alert').mockImplementation(() => {})
+      const { user, field, button, settle } = setup()
+      await user.type(field, 'friend@example.org')
+      await user.click(button())
+      const answer = new Response(JSON.stringify({ errors: [reason] }), { status: 422 })
+      await act(async () => settle().reject(new HttpFailure(answer, 'POST', '/invitations')))
+      await waitFor(() => expect(alert).toHaveBeenCalledWith(reason))
+      expect(field).toHaveValue('friend@example.org')
+    },
+  )
+
+  it('Enter twice after a failed invitation sends once', async () => {
+    vi.spyOn(window, 'alert').mockImplementation(() => {})
+    const { user, field, button, onSubmit, settle } = setup()
+    await user.type(field, 'friend@example.org')
+    await user.click(button())
+    await act(async () => settle().reject(new Error('down')))
+    await waitFor(() => expect(button()).toBeEnabled())
+    const form = field.closest('form')!
+    act(() => {
+      fireEvent.submit(form)
+      fireEvent.submit(form)
+    })
+    expect(onSubmit).toHaveBeenCalledTimes(2)
   })
 })

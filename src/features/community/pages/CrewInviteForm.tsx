@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { alert } from '../../../core/native'
-import { LoadSuccessButton, type SubmitStatus } from '../../../ui'
+import { LoadSuccessButton, useOneAtATime, type SubmitStatus } from '../../../ui'
+import { serverReason } from '../../post/pages'
 import { validInviteAddress } from '../model'
 
 export const INVITE_FAILED = 'Your invitation could not be sent. Please try again.'
@@ -25,24 +26,30 @@ export function CrewInviteForm({ onSubmit }: CrewInviteFormProps) {
   }, [])
 
   const valid = validInviteAddress(email)
+  // One invitation at a time; after a failure, none until its alert has been closed.
+  const once = useOneAtATime()
 
   const submit = (event: FormEvent) => {
     event.preventDefault()
     if (status !== 'default' || !valid) return
-    setStatus('loading')
-    onSubmit(email).then(
-      () => {
-        if (!mounted.current) return
-        setStatus('success')
-        setEmail('')
-        timer.current = setTimeout(() => setStatus('default'), SUCCESS_SHOWN_MS)
-      },
-      () => {
-        // The address stays, so the member can send it again.
-        if (mounted.current) setStatus('default')
-        void alert(INVITE_FAILED, 'Community Invite')
-      },
-    )
+    void once.run(() => {
+      setStatus('loading')
+      return onSubmit(email).then(
+        () => {
+          if (!mounted.current) return
+          setStatus('success')
+          setEmail('')
+          timer.current = setTimeout(() => setStatus('default'), SUCCESS_SHOWN_MS)
+        },
+        async (error: unknown) => {
+          // The server's reason when it gives one ("already in your crew"); the address stays,
+          // so the member can send it again.
+          const reason = await serverReason(error)
+          if (mounted.current) setStatus('default')
+          await alert(reason ?? INVITE_FAILED, 'Community Invite')
+        },
+      )
+    })
   }
 
   return (

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { COVERING_NURSE_ID, threadsOf } from '../../../../sim/api/handlers/inbox'
@@ -12,7 +12,12 @@ import { push } from '../../../core/store'
 import { profPicUrl } from '../../../core/urls'
 import { AppRoutes } from '../../../root/routes'
 import { COMMENT_NOT_SAVED } from '../../post/pages/Comments'
-import { CONTACTS_NOT_LOADED, THREAD_NOT_LOADED } from './InboxPages'
+import {
+  CONTACTS_NOT_LOADED,
+  THREAD_NOT_FOUND,
+  THREAD_NOT_LOADED,
+  THREADS_NOT_LOADED,
+} from './InboxPages'
 
 const CARE_PRO_ID = 'c0ffee00-1234-4abc-8def-0123456789ab'
 
@@ -118,6 +123,14 @@ describe('the inbox page', () => {
     expect(screen.queryByText(CONTACTS_NOT_LOADED)).toBeNull()
   })
 
+  it('a first page that fails to load says so with a retry, not an empty inbox', async () => {
+    failNext(500, { path: '/inbox_threads' })
+    await open('/messages')
+    expect(await screen.findByText(THREADS_NOT_LOADED)).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'try again' }))
+    await waitFor(() => expect(rows()).toHaveLength(5))
+  })
+
   it('a member with nobody to write to sees the help text', async () => {
     updateMember(DEMO_MEMBER_ID, (m) => ({ ...m, crew: [], carePros: [] }))
     await open('/messages')
@@ -127,6 +140,19 @@ describe('the inbox page', () => {
 })
 
 describe('a thread page', () => {
+  it('two sends in one turn send one message', async () => {
+    await open('/messages/108')
+    await waitFor(() => expect(messageTexts()).toHaveLength(2))
+    await userEvent.type(textbox(), 'Once only')
+    const form = textbox().closest('form')!
+    act(() => {
+      fireEvent.submit(form)
+      fireEvent.submit(form)
+    })
+    await waitFor(() => expect(messageTexts().at(-1)).toBe('Once only'))
+    expect(messageTexts().filter((t) => t === 'Once only')).toHaveLength(1)
+  })
+
   it('shows the messages with their posters, and a reply comes back from the server', async () => {
     const { store } = await open('/messages/108')
     await waitFor(() =>
@@ -217,10 +243,39 @@ describe('a thread page', () => {
     }
   })
 
-  it('an unknown thread offers a retry instead of a spinner for good', async () => {
+  it('an unknown thread is not found, with the way back', async () => {
     await open('/messages/999')
-    expect(await screen.findByText(THREAD_NOT_LOADED)).toBeInTheDocument()
+    expect(await screen.findByText(THREAD_NOT_FOUND)).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: 'back to messages' })).toBeInTheDocument()
     expect(spinner()).toBeNull()
+  })
+
+  it('a thread that fails to load offers a retry instead of a spinner for good', async () => {
+    failNext(500, { path: '/inbox_threads/108' })
+    await open('/messages/108')
+    expect(await screen.findByText(THREAD_NOT_LOADED)).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'try again' }))
+    await waitFor(() => expect(messageTexts()).toHaveLength(2))
+  })
+
+  it('a message holding the app’s classes, ids, form controls and pictures keeps none', async () => {
+    threadsOf(DEMO_MEMBER_ID)
+      .find((t) => t.id === 108)!
+      .messages.push({
+        user_id: CREW_A_ID,
+        posted_at: new Date().toISOString(),
+        text:
+          '<div class="hud-overlay" id="portal-root" style="position:fixed;inset:0">cover</div>' +
+          '<form><input name="password"><button>Log in again</button></form>' +
+          '<img src="https://track.test/p.png"><svg></svg><details>d</details>',
+      })
+    await open('/messages/108')
+    await waitFor(() => expect(messageTexts()).toHaveLength(3))
+    const last = Array.from(document.querySelectorAll('.comment-thread__text')).at(-1)!
+    expect(last.querySelector('[class], [id], [style]')).toBeNull()
+    expect(last.querySelector('form, input, button, img, svg, details')).toBeNull()
+    expect(last.textContent).toContain('Log in again')
+    expect(document.querySelectorAll('#portal-root').length).toBeLessThanOrEqual(1)
   })
 
   it('moving to another thread loads it', async () => {
@@ -237,13 +292,24 @@ describe('the new-message page', () => {
     await waitFor(() => expect(history.location.pathname).toBe('/messages'))
   })
 
-  it.each<[string, string]>([
-    ['somebody unknown', 'nobody-at-all'],
-    ['a care professional named as crew', CARE_PRO_ID],
-  ])('shows "unknown user" for %s', async (_what, id) => {
-    await open(`/messages/new/crew/${id}`)
-    expect(await screen.findByText('unknown user')).toBeInTheDocument()
-    expect(screen.queryByRole('textbox')).toBeNull()
+  it.each(['nobody-at-all', '..', '%2F'])(
+    'shows "unknown user" for %s, with the way back',
+    async (id) => {
+      await open(`/messages/new/crew/${id}`)
+      expect(await screen.findByText('unknown user')).toBeInTheDocument()
+      expect(screen.getByRole('link', { name: 'back to messages' })).toHaveAttribute(
+        'href',
+        '/messages',
+      )
+      expect(screen.queryByRole('textbox')).toBeNull()
+    },
+  )
+
+  it('finds the recipient in either list, whatever the route’s type says', async () => {
+    await open(`/messages/new/crew/${CARE_PRO_ID}`)
+    expect(
+      await screen.findByText('Dr. Priya Raman', { selector: '.inbox__recipient' }),
+    ).toBeInTheDocument()
   })
 
   it('sends the first message and opens the new thread', async () => {
@@ -256,6 +322,8 @@ describe('the new-message page', () => {
     await waitFor(() => expect(history.location.pathname).toBe('/messages/200'))
     await waitFor(() => expect(messageTexts()).toEqual(['Can we talk about my sleep?']))
     await waitFor(() => expect(store.getState().hud).toBe('closed'))
+    // The thread took the compose page's place: Back does not return to it.
+    expect(history.action).toBe('REPLACE')
     expect(
       threadsOf(DEMO_MEMBER_ID)
         .find((t) => t.id === 200)

@@ -1,23 +1,29 @@
 import { useCallback, useEffect, useState } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { SEL as USER, loadCrew, loadCurrentUser } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
 import { Platform, platform } from '../../../core/native'
 import { isLoaded } from '../../../core/records'
-import { push, type Command, type Dispatch, type RootState } from '../../../core/store'
+import {
+  push,
+  useAppDispatch,
+  useAppSelector,
+  useCommandLoad,
+  type Command,
+} from '../../../core/store'
 import { inboxNewThreadUrl, inboxUrl, profPicUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
 import {
+  AlertBox,
+  AppLink,
   HUDActionCreators as HUD,
   LoadFailed,
   NavActionCreators,
   PrevNextPager,
   Spinner,
   useLoad,
-  withOverlay,
 } from '../../../ui'
 import type { Comment } from '../../post'
-import { UI as PostUI } from '../../post/pages'
+import { refusedStatus, UI as PostUI } from '../../post/pages'
 import { createThread, loadThread, loadThreadList, sendMessage } from '../commands'
 import {
   findRecipient,
@@ -36,6 +42,20 @@ const { CommentForm, CommentThread } = PostUI
 
 export const CONTACTS_NOT_LOADED = 'The people you can write to could not be loaded.'
 export const THREAD_NOT_LOADED = 'This conversation could not be loaded.'
+export const THREADS_NOT_LOADED = 'Your messages could not be loaded.'
+export const THREAD_NOT_FOUND = 'This conversation was not found.'
+
+/** An id the server does not know, or a recipient nobody is: said so, with the way back. */
+function NotFound({ children }: { children: string }) {
+  return (
+    <AlertBox modifiers="error">
+      {children}{' '}
+      <AppLink to={inboxUrl()} themed>
+        back to messages
+      </AppLink>
+    </AlertBox>
+  )
+}
 
 /** What the route table hands a page. */
 export interface InboxRouteProps {
@@ -43,38 +63,46 @@ export interface InboxRouteProps {
 }
 
 /**
- * Runs a send behind the loading overlay, which closes as soon as the send is done; a failure
- * shows the error sign (closing by itself) and rejects, so the form keeps the text.
+ * Runs a send behind the loading overlay, which closes as soon as the send is done (leaving no
+ * delayed close that could cut short another command's sign); a failure shows the error sign
+ * (closing by itself) and rejects, so the form keeps the text.
  */
-const behindOverlay = (work: Command): Command =>
-  withOverlay(
-    async (dispatch, getState, services) => {
+const behindOverlay =
+  (work: Command): Command =>
+  async (dispatch, getState, services) => {
+    dispatch(HUD.loading())
+    try {
       await work(dispatch, getState, services)
-      dispatch(HUD.close(0)).catch(noop)
-    },
-    { onSuccess: 'close', early: true },
-  )
+    } catch (failure) {
+      dispatch(HUD.error()).catch(noop)
+      throw failure
+    }
+    dispatch(HUD.close(0)).catch(noop)
+  }
 
 const Centred = () => <Spinner wrap="center" />
 
 /** The member's care professionals and crew users, each loaded or not. */
 function useRecipients() {
-  const currentUser = useSelector((s: RootState) => s.currentUser)
-  return { carePros: USER.carePros(currentUser), crewUsers: USER.crewUsers(currentUser) }
+  const carePros = useAppSelector((s) => USER.carePros(s.currentUser))
+  const crewUsers = useAppSelector((s) => USER.crewUsers(s.currentUser))
+  return { carePros, crewUsers }
 }
 
 /** "/messages": the new-message picker and the member's threads, page by page. */
 export function MyInbox() {
-  const dispatch = useDispatch<Dispatch>()
-  const slice = useSelector((s: RootState) => inboxState(s))
+  const dispatch = useAppDispatch()
+  const slice = useAppSelector(inboxState)
   const { carePros, crewUsers } = useRecipients()
   // The page last read (1 the first time): coming back to the inbox shows the same page again.
   const [openingPage] = useState(() => SEL.getFeedPaging(slice).currentPage)
 
-  const member = useLoad(useCallback(() => dispatch(loadCurrentUser()), [dispatch]))
-  const crew = useLoad(useCallback(() => dispatch(loadCrew()), [dispatch]))
-  // A failed page shows the overlay's error sign; the list keeps what it had.
-  useLoad(useCallback(() => dispatch(loadThreadList(openingPage)), [dispatch, openingPage]))
+  const member = useLoad(useCommandLoad(loadCurrentUser))
+  const crew = useLoad(useCommandLoad(loadCrew))
+  // A failed first page says so with a retry, in place of a list that would look empty.
+  const threads = useLoad(
+    useCallback(() => dispatch(loadThreadList(openingPage)), [dispatch, openingPage]),
+  )
 
   const failed = (member.failed && !isLoaded(carePros)) || (crew.failed && !isLoaded(crewUsers))
   const retry = () => {
@@ -99,7 +127,11 @@ export function MyInbox() {
             ).catch(noop)
           }
         />
-        <ThreadList threadInfos={SEL.getFeedThreadInfos(slice)} />
+        {threads.failed ? (
+          <LoadFailed onRetry={threads.retry}>{THREADS_NOT_LOADED}</LoadFailed>
+        ) : (
+          <ThreadList threadInfos={SEL.getFeedThreadInfos(slice)} />
+        )}
         <PrevNextPager
           previousPage={paging.previousPage}
           nextPage={paging.nextPage}
@@ -125,11 +157,21 @@ const onIOS = (): boolean => {
 
 /** "/messages/<threadId>": the thread's messages and the reply form. */
 export function ShowThread({ match }: InboxRouteProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const threadId = match?.params.threadId ?? ''
-  const info = useSelector((s: RootState) => SEL.getThreadInfo(threadId, inboxState(s)))
-  const messages = useSelector((s: RootState) => SEL.getThreadMessages(threadId, inboxState(s)))
-  const load = useLoad(useCallback(() => dispatch(loadThread(threadId)), [dispatch, threadId]))
+  const info = useAppSelector((s) => SEL.getThreadInfo(threadId, inboxState(s)))
+  const messages = useAppSelector((s) => SEL.getThreadMessages(threadId, inboxState(s)))
+  const [missing, setMissing] = useState<string | undefined>(undefined)
+  const load = useLoad(
+    useCallback(
+      () =>
+        dispatch(loadThread(threadId)).catch((error: unknown) => {
+          if (refusedStatus(error) === 404) setMissing(threadId)
+          throw error
+        }),
+      [dispatch, threadId],
+    ),
+  )
 
   const reply = (text: string, done: () => void) =>
     dispatch(behindOverlay((d) => d(sendMessage(threadId, text, { onSuccess: done }))))
@@ -152,6 +194,8 @@ export function ShowThread({ match }: InboxRouteProps) {
         {onIOS() && <div className="inbox__keyboard-spacer" style={{ height: '300px' }} />}
       </>
     )
+  } else if (load.failed && missing === threadId) {
+    content = <NotFound>{THREAD_NOT_FOUND}</NotFound>
   } else if (load.failed) {
     content = <LoadFailed onRetry={load.retry}>{THREAD_NOT_LOADED}</LoadFailed>
   } else {
@@ -168,7 +212,7 @@ const done = () => Promise.resolve()
 
 /** "/messages/new/<type>/<userId>": the first message of a new thread to one recipient. */
 export function NewThread({ match }: InboxRouteProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const rawType = match?.params.type ?? ''
   const userId = match?.params.userId ?? ''
   const type: ThreadType | undefined = validThreadType(rawType) ? rawType : undefined
@@ -218,7 +262,9 @@ export function NewThread({ match }: InboxRouteProps) {
         <CommentForm submit={start} placeholder="" buttonLabel="send" />
       </>
     ) : (
-      <p className="inbox__unknown-user">unknown user</p>
+      <div className="inbox__unknown-user">
+        <NotFound>unknown user</NotFound>
+      </div>
     )
   }
   return (

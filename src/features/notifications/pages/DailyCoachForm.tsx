@@ -39,8 +39,8 @@ export function DaySelector({ days, onChange }: DaySelectorProps) {
   )
 }
 
-// Whole hours from midnight to 10 PM: the server takes no 11 PM reminder.
-const HOURS = Array.from({ length: 23 }, (_, h) => h)
+// Every whole hour of the day, midnight to 11 PM.
+const HOURS = Array.from({ length: 24 }, (_, h) => h)
 
 export interface DailyCoachFormProps {
   dailyCoach: DailyCoachSettings

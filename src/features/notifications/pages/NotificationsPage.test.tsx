@@ -2,12 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import { settingsOf } from '../../../../sim/api/handlers/notifications'
+import { setSettings, settingsOf } from '../../../../sim/api/handlers/notifications'
 import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../../../sim/api/seed'
-import { failNext, setUpSimServer, slowAnswers } from '../../../../sim/api/server'
+import { failNext, server, setUpSimServer, slowAnswers } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
 import { hudTrail, renderInApp, storeAt } from '../../../../test/render'
 import { initializeAuthState } from '../../../account/auth'
+import { loadCurrentUser } from '../../../account/user'
 import { DayOfWeek } from '../../../core/util'
 import { AppRoutes } from '../../../root/routes'
 import { DaySelector } from './DailyCoachForm'
@@ -161,7 +162,48 @@ describe('daily coach', () => {
     expect(screen.getByRole('radio', { name: 'Yes' }).parentElement!.textContent).toBe(' Yes')
   })
 
-  it('offers the hours from 12 AM to 10 PM and sends the chosen one, also while switched off', async () => {
+  it('a stored 11 PM reminder shows as 11 PM', async () => {
+    const stored = settingsOf(DEMO_MEMBER_ID)
+    setSettings(DEMO_MEMBER_ID, { ...stored, daily_coach: { ...stored.daily_coach, hour: 23 } })
+    await opened()
+    expect(screen.getByRole('combobox', { name: 'reminder hour' })).toHaveDisplayValue('11 PM')
+  })
+
+  it('quick changes save one at a time, in order, and the server ends as the page shows', async () => {
+    await opened()
+    slowAnswers(60, 'all', { path: '/notification_settings', method: 'PUT' })
+    const starts: number[] = []
+    const ends: number[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'PUT') starts.push(performance.now())
+    })
+    server.events.on('response:mocked', ({ request }) => {
+      if (request.method === 'PUT') ends.push(performance.now())
+    })
+    act(() => {
+      boxOf('gives me props', 'email').click()
+      boxOf('gives me props', 'email').click()
+      boxOf('gives me props', 'email').click()
+    })
+    await waitFor(() => expect(ends).toHaveLength(3), { timeout: 5_000 })
+    // Each save started after the one before had its answer.
+    expect(starts[1]).toBeGreaterThanOrEqual(ends[0])
+    expect(starts[2]).toBeGreaterThanOrEqual(ends[1])
+    expect(settingsOf(DEMO_MEMBER_ID).fatline.got_props.email).toBe(true)
+    expect(box('gives me props', 'email')).toBeChecked()
+  })
+
+  it('opened with the member already loaded, renders without a warning from its selectors', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    const { store } = storeAt('/settings/notifications', DEMO_MEMBER_ID)
+    await act(() => store.dispatch(initializeAuthState()))
+    await act(() => store.dispatch(loadCurrentUser()))
+    renderInApp(store, <AppRoutes />)
+    await screen.findByRole('heading', { name: 'Notifications', level: 1 })
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it('offers every hour from 12 AM to 11 PM and sends the chosen one, also while switched off', async () => {
     await opened()
     const user = userEvent.setup()
     await user.click(screen.getByRole('radio', { name: 'No' }))
@@ -170,12 +212,13 @@ describe('daily coach', () => {
     const options = within(hour)
       .getAllByRole('option')
       .map((o) => o.textContent)
-    expect(options).toHaveLength(23)
-    expect([options[0], options[11], options[12], options[22]]).toEqual([
+    expect(options).toHaveLength(24)
+    expect([options[0], options[11], options[12], options[22], options[23]]).toEqual([
       '12 AM',
       '11 AM',
       '12 PM',
       '10 PM',
+      '11 PM',
     ])
     expect(hour).toHaveDisplayValue('8 AM')
     await user.selectOptions(hour, '10 PM')

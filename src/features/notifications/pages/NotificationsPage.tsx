@@ -1,9 +1,8 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
-import { loadCurrentUser, SEL as USER, type ProgramFeatures } from '../../../account/user'
+import { useMemo, useRef, type ReactElement, type ReactNode } from 'react'
+import { loadCurrentUser } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
-import { isLoaded, type Loadable } from '../../../core/records'
-import type { Dispatch, RootState } from '../../../core/store'
+import { isLoaded, loadable } from '../../../core/records'
+import { useAppDispatch, useAppSelector, useCommandLoad, type Command } from '../../../core/store'
 import { dashboardUrl, profileSettingsUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
 import { AppLink, HUD, LoadFailed, useLoad } from '../../../ui'
@@ -22,13 +21,22 @@ export const SETTINGS_NOT_LOADED = 'Your notification settings could not be load
 
 /** Each change is saved at once: the overlay shows the save, and its error when the server refuses. */
 export function NotificationsPage(): ReactElement {
-  const dispatch = useDispatch<Dispatch>()
-  const settings = useSelector(notificationSettings)
-  const features = useSelector((s: RootState): Loadable<ProgramFeatures> =>
-    USER.appFeatures(s.currentUser),
+  const dispatch = useAppDispatch()
+  const settings = useAppSelector(notificationSettings)
+  // The stored record is selected; its loadable is derived once per record.
+  const programFeatures = useAppSelector((s) => s.currentUser.program?.features)
+  const features = useMemo(
+    () => (programFeatures ? loadable(programFeatures) : loadable()),
+    [programFeatures],
   )
-  const settingsLoad = useLoad(useCallback(() => dispatch(loadNotificationSettings()), [dispatch]))
-  const memberLoad = useLoad(useCallback(() => dispatch(loadCurrentUser()), [dispatch]))
+  const settingsLoad = useLoad(useCommandLoad(loadNotificationSettings))
+  const memberLoad = useLoad(useCommandLoad(loadCurrentUser))
+  // One save at a time: the next goes once the server has answered the one before, so quick
+  // changes (Space held on a switch) reach the server in order and the page ends as it does.
+  const saves = useRef<Promise<unknown>>(Promise.resolve())
+  const save = (command: Command) => {
+    saves.current = saves.current.then(() => dispatch(command).catch(noop))
+  }
 
   const layout = (children: ReactNode): ReactElement => (
     <NavBarLayout
@@ -50,9 +58,8 @@ export function NotificationsPage(): ReactElement {
   }
 
   const toggle = (alert: FatlineAlert, transmitter: Transmitter) =>
-    void dispatch(toggleFatlineAlert(alert, transmitter)).catch(noop)
-  const update = (dailyCoach: DailyCoachSettings) =>
-    void dispatch(updateDailyCoach(dailyCoach)).catch(noop)
+    save(toggleFatlineAlert(alert, transmitter))
+  const update = (dailyCoach: DailyCoachSettings) => save(updateDailyCoach(dailyCoach))
 
   return layout(
     <>

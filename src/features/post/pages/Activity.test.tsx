@@ -196,6 +196,23 @@ describe('the note form', () => {
     expect(screen.getByPlaceholderText('Add notes')).toHaveValue('keep me')
     await flush()
   })
+
+  it.each([
+    ['busy', false],
+    ['posted for good (one-shot)', true],
+  ])('while the row is %s the note form cannot send', async (_what, oneShot) => {
+    row({ oneShot })
+    act(() => fireEvent.click(postLink()!))
+    if (oneShot) await act(async () => answer.resolve({ vitapost: postJSON(506) }))
+    open()
+    expect(screen.getByPlaceholderText('Add notes')).toBeDisabled()
+    expect(screen.getByRole('button', { name: /Add Notes & Post/ })).toBeDisabled()
+    fireEvent.submit(screen.getByPlaceholderText('Add notes').closest('form')!)
+    expect(postCalls).toHaveBeenCalledTimes(1)
+    // The form stays open: nothing typed is thrown away.
+    expect(screen.getByPlaceholderText('Add notes')).toBeInTheDocument()
+    await flush()
+  })
 })
 
 describe('the star and the marks', () => {

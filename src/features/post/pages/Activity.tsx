@@ -1,7 +1,7 @@
 import './post.css'
 import { useEffect, useId, useRef, useState, type FormEvent, type MouseEvent } from 'react'
-import { useDispatch } from 'react-redux'
-import type { Dispatch } from '../../../core/store'
+
+import { useAppDispatch } from '../../../core/store'
 import { noop } from '../../../core/util'
 import { bem, classes, HUDActionCreators as HUD, Icon, Logo, Spinner } from '../../../ui'
 import { postActivity, type AfterPost } from '../commands'
@@ -40,15 +40,18 @@ interface NoteFormProps {
   activity: MenuActivity
   category?: CategoryHeader
   initialNote: string
+  /** While the row posts, or has posted for good, the form cannot send: it says so instead. */
+  disabled: boolean
   post(note: string): void
   close(): void
 }
 
-function NoteForm({ activity, category, initialNote, post, close }: NoteFormProps) {
+function NoteForm({ activity, category, initialNote, disabled, post, close }: NoteFormProps) {
   const [note, setNote] = useState(initialNote)
   const fieldId = useId()
   const submit = (event: FormEvent) => {
     event.preventDefault()
+    if (disabled) return
     close()
     post(note)
   }
@@ -82,9 +85,10 @@ function NoteForm({ activity, category, initialNote, post, close }: NoteFormProp
             className="text-area note-form__textarea"
             placeholder="Add notes"
             value={note}
+            disabled={disabled}
             onChange={(e) => setNote(e.target.value)}
           />
-          <button type="submit" className={noteForm('submit')()}>
+          <button type="submit" className={noteForm('submit')()} disabled={disabled}>
             Add Notes &amp; Post <Logo modifier="small" />
           </button>
           <a href="#" className={noteForm('close-button')()} onClick={onClose}>
@@ -106,7 +110,7 @@ export function Activity({
   oneShot,
   afterPost,
 }: ActivityProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const [status, setStatus] = useState<RowStatus>('default')
   const [noteFormOpen, setNoteFormOpen] = useState(false)
   // What the member typed, kept for another try when a post with a note fails.
@@ -179,6 +183,7 @@ export function Activity({
                 activity={activity}
                 category={category}
                 initialNote={draft}
+                disabled={status !== 'default'}
                 post={post}
                 close={() => setNoteFormOpen(false)}
               />

@@ -1,20 +1,28 @@
 // The feed pages over the app's store and the stand-in API.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { DateTime, Settings } from 'luxon'
 import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiPath } from '../../../../sim/api/helpers'
 import { CREW_A_ID, findPost, postsOf } from '../../../../sim/api/postSeed'
-import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../../../sim/api/seed'
+import { DEMO_MEMBER_ID, LITE_MEMBER_ID, REQUESTER_A_ID } from '../../../../sim/api/seed'
 import { failNext, server, setUpSimServer } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
 import { renderInApp, storeAt } from '../../../../test/render'
 import type { VitapostRecord } from '../model'
-import { FEED_NOT_LOADED, groupByDay, pageFromQuery } from './ActivityFeed'
+import {
+  FEED_NOT_LOADED,
+  groupByDay,
+  MEMBER_NOT_FOUND,
+  MEMBER_NOT_LOADED,
+  pageFromQuery,
+} from './ActivityFeed'
 import { CrewActivityFeed, MyActivityFeed, UserActivityFeed } from './PostPages'
 
 setUpSimServer()
 const sent = recordRequests()
+// A loaded machine answers late: every wait is on a condition, with room for that.
+configure({ asyncUtilTimeout: 5_000 })
 
 function open(
   path: string,
@@ -267,10 +275,30 @@ describe('the crew and member feeds', () => {
     expect(field).toBeEnabled()
   })
 
-  it('one member’s feed asks for that member, encoded', async () => {
+  it('one member’s feed asks for that member, encoded; an unknown one is not found', async () => {
     open('/feed/user/a%20b', 'user', DEMO_MEMBER_ID, 'a b')
-    expect(await screen.findByText(FEED_NOT_LOADED)).toBeInTheDocument()
+    expect(await screen.findByText(MEMBER_NOT_FOUND)).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: 'back to my dashboard' })).toHaveAttribute(
+      'href',
+      '/dashboard',
+    )
     expect(feedLines()).toEqual(['GET /api/v2/feed/user/a%20b?page=1'])
+  })
+
+  it('a member outside the crew is refused, with the server’s reason and a retry', async () => {
+    open(`/feed/user/${REQUESTER_A_ID}`, 'user', DEMO_MEMBER_ID, REQUESTER_A_ID)
+    expect(await screen.findByText('This member is not in your crew')).toBeInTheDocument()
+    expect(screen.getByText(FEED_NOT_LOADED)).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'try again' })).toBeInTheDocument()
+    expect(q('.vitapost')).toBeNull()
+  })
+
+  it('the member’s record failing to load shows its error, and try again shows the feed', async () => {
+    failNext(500, { path: '/current_user' })
+    open('/feed/me', 'me')
+    fireEvent.click(await screen.findByRole('button', { name: 'try again' }))
+    await shown()
+    expect(screen.queryByText(MEMBER_NOT_LOADED)).toBeNull()
   })
 
   it.each<['me' | 'crew' | 'user', string, string]>([

@@ -1,20 +1,36 @@
 import './post.css'
 import { DateTime } from 'luxon'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { useLocation } from '../../../core/router'
 import { SEL as USER, loadCurrentUser, loadableFeaturesEnabled } from '../../../account/user'
 import { formatDate } from '../../../core/dateFormat'
-import { push, type Dispatch, type RootState } from '../../../core/store'
+import { push, useAppDispatch, useAppSelector, useCommandLoad } from '../../../core/store'
+import { dashboardUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
-import { LoadFailed, NoContent, PrevNextPager, Spinner } from '../../../ui'
+import {
+  AlertBox,
+  AppLink,
+  LoadFailed,
+  NoContent,
+  PrevNextPager,
+  Spinner,
+  useLoad,
+} from '../../../ui'
 import { giveProps, loadComments, postComment } from '../commands'
 import { SEL, type ID, type VitapostRecord } from '../model'
+import { refusedStatus, serverReason } from '../reason'
 import { Vitapost } from './Vitapost'
 
 export type FeedType = 'me' | 'crew' | 'user'
 
 export const FEED_NOT_LOADED = 'The feed could not be loaded.'
+export const MEMBER_NOT_LOADED = 'Your details could not be loaded.'
+export const MEMBER_NOT_FOUND = 'This member was not found.'
+
+interface FeedFailure {
+  status?: number
+  reason?: string
+}
 
 /** The whole number at the start of the query's `page`; 1 without one. */
 export function pageFromQuery(search: string): number {
@@ -28,7 +44,10 @@ export interface DayGroup {
   posts: VitapostRecord[]
 }
 
-/** "today" or "Mar 7, 2020" in the device's zone; groups in the order their first post comes. */
+/**
+ * "today" or "Mar 7, 2020" in the device's zone; groups in the order their first post comes. A post
+ * without a time stays with the post before it (a first one goes under no day).
+ */
 export function groupByDay(
   posts: readonly VitapostRecord[],
   now: DateTime = DateTime.local(),
@@ -36,8 +55,12 @@ export function groupByDay(
   const groups: DayGroup[] = []
   const today = now.toLocal()
   for (const post of posts) {
-    const local = post.time.toLocal()
-    const label = local.hasSame(today, 'day') ? 'today' : formatDate(local, 'MMM D, YYYY')
+    const local = post.time?.toLocal()
+    const label = !local
+      ? (groups.at(-1)?.label ?? '')
+      : local.hasSame(today, 'day')
+        ? 'today'
+        : formatDate(local, 'MMM D, YYYY')
     const group = groups.find((g) => g.label === label)
     if (group) group.posts.push(post)
     else groups.push({ label, posts: [post] })
@@ -61,16 +84,17 @@ export function ActivityFeed({
   loadPage,
   loadDynamicPosts,
 }: ActivityFeedProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const location = useLocation()
   const page = pageFromQuery(location.search)
-  const slice = useSelector((state: RootState) => state.post)
-  const currentUser = useSelector((state: RootState) => state.currentUser)
+  const slice = useAppSelector((state) => state.post)
+  const currentUser = useAppSelector((state) => state.currentUser)
   const memberId = USER.userId(currentUser)
   const showScore = loadableFeaturesEnabled(USER.appFeatures(currentUser), ['healthScore'])
 
   // Only the latest load of this feed decides what the page says about failure.
-  const [failed, setFailed] = useState(false)
+  const [failure, setFailure] = useState<FeedFailure | undefined>(undefined)
+  const failed = failure !== undefined
   const [shownPage, setShownPage] = useState<number | undefined>(undefined)
   const latest = useRef(0)
   const mounted = useRef(true)
@@ -84,10 +108,17 @@ export function ActivityFeed({
   const load = useCallback(() => {
     const ticket = ++latest.current
     const current = () => mounted.current && ticket === latest.current
-    setFailed(false)
+    setFailure(undefined)
     loadPage(page).then(
       () => current() && setShownPage(page),
-      () => current() && setFailed(true),
+      (error: unknown) => {
+        if (!current()) return
+        const status = refusedStatus(error)
+        setFailure({ status })
+        void serverReason(error).then((reason) => {
+          if (reason && current()) setFailure({ status, reason })
+        })
+      },
     )
     // Its overlay shows a failure.
     if (page === 1 && loadDynamicPosts) loadDynamicPosts().catch(noop)
@@ -95,10 +126,8 @@ export function ActivityFeed({
 
   useEffect(load, [load])
 
-  useEffect(() => {
-    // The feed shows nothing without the member's id; the load is shared when one runs.
-    dispatch(loadCurrentUser()).catch(noop)
-  }, [dispatch])
+  // The feed shows nothing without the member's id; the load is shared when one runs.
+  const member = useLoad(useCommandLoad(loadCurrentUser))
 
   // Every answer that replaces the ids brings the top of the list into view.
   const ids = slice.feed.objectIds
@@ -138,7 +167,24 @@ export function ActivityFeed({
   )
 
   let body
-  if (failed) body = <LoadFailed onRetry={load}>{FEED_NOT_LOADED}</LoadFailed>
+  if (failure?.status === 404 && feedType === 'user')
+    body = (
+      <AlertBox modifiers="error">
+        {MEMBER_NOT_FOUND}{' '}
+        <AppLink to={dashboardUrl()} themed>
+          back to my dashboard
+        </AppLink>
+      </AlertBox>
+    )
+  else if (failure)
+    body = (
+      <LoadFailed onRetry={load}>
+        {FEED_NOT_LOADED}
+        {failure.reason && <span className="activity-feed__reason"> {failure.reason}</span>}
+      </LoadFailed>
+    )
+  else if (member.failed && memberId === undefined)
+    body = <LoadFailed onRetry={member.retry}>{MEMBER_NOT_LOADED}</LoadFailed>
   else if (!ready)
     body = (
       <div className="activity-feed__spinner">
@@ -156,7 +202,7 @@ export function ActivityFeed({
       <ul className="activity-feed__day-list">
         {groupByDay([...dynamic, ...posts]).map((group) => (
           <li key={group.label}>
-            <h3 className="activity-feed__day">{group.label}</h3>
+            {group.label && <h3 className="activity-feed__day">{group.label}</h3>}
             <ul className="activity-feed__post-list">{group.posts.map(card)}</ul>
           </li>
         ))}

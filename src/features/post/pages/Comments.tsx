@@ -1,8 +1,9 @@
 import './post.css'
 import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react'
-import { safeLink } from '../../../core/linkify'
+import { sanitizeAndLinkify } from '../../../core/linkify'
+import { MEMBER_HTML } from '../../../core/sanitize'
 import { openWindow } from '../../../platform'
-import { FormError, Logo } from '../../../ui'
+import { FormError, Logo, useOneAtATime } from '../../../ui'
 import { formatPostTime } from '../format'
 import type { Comment } from '../model'
 import { AutoGrowTextarea } from './AutoGrowTextarea'
@@ -42,24 +43,33 @@ export function CommentForm({
     }
   }, [])
 
+  // Two Enters in one turn, before the form shows it is busy, still send once.
+  const once = useOneAtATime()
   const onSubmit = (event: FormEvent) => {
     event.preventDefault()
-    if (text === '' || isSubmitting) return
+    if (text === '' || once.busy()) return
     setIsSubmitting(true)
     setFailed(false)
-    const done = () => {
-      if (!mounted.current) return
-      setText('')
-      setIsSubmitting(false)
-    }
-    const result = submit(text, done)
-    if (isThenable(result)) {
-      result.then(undefined, () => {
-        if (!mounted.current) return
-        setIsSubmitting(false)
-        setFailed(true)
-      })
-    }
+    void once.run(
+      () =>
+        new Promise<void>((settled) => {
+          const done = () => {
+            settled()
+            if (!mounted.current) return
+            setText('')
+            setIsSubmitting(false)
+          }
+          const result = submit(text, done)
+          if (isThenable(result)) {
+            result.then(undefined, () => {
+              settled()
+              if (!mounted.current) return
+              setIsSubmitting(false)
+              setFailed(true)
+            })
+          }
+        }),
+    )
   }
 
   const off = disabled || isSubmitting
@@ -97,6 +107,10 @@ function openLinksOutside(event: MouseEvent<HTMLElement>) {
   if (href) openWindow(href, '_blank')
 }
 
+/** A member's text as markup: their links kept, nothing that could dress up as the app. */
+export const memberMarkup = (text: string): string =>
+  sanitizeAndLinkify(text, 'theme__default-link', MEMBER_HTML)
+
 export function CommentThread({ comments }: { comments: readonly Comment[] }) {
   return (
     <ul className="comment-thread">
@@ -119,7 +133,7 @@ export function CommentThread({ comments }: { comments: readonly Comment[] }) {
             <p
               className="comment-thread__text"
               onClick={openLinksOutside}
-              dangerouslySetInnerHTML={{ __html: safeLink(comment.text) }}
+              dangerouslySetInnerHTML={{ __html: memberMarkup(comment.text) }}
             />
           </div>
         </li>

@@ -1,9 +1,8 @@
 import { DateTime } from 'luxon'
 import { useCallback, useEffect, useState } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { loadCurrentUser, loadSpecs } from '../../../account/user'
 import { postSpecUpdate, type AfterSpecUpdate } from '../commands'
-import type { Dispatch, RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector } from '../../../core/store'
 import { AlertBox, Spinner } from '../../../ui'
 import type { ExpandedSpecType, SpecUpdate } from '../../../account/specs'
 import { SpecForms } from '../../../account/specForms'
@@ -18,9 +17,9 @@ export interface ConnectedSpecFormsProps {
 export const LOAD_FAILED_MESSAGE = 'Your measurements could not be loaded.'
 
 export function ConnectedSpecForms({ show, postTime, afterSpecUpdate }: ConnectedSpecFormsProps) {
-  const dispatch = useDispatch() as unknown as Dispatch
-  const specs = useSelector((state: RootState) => state.currentUser?.specs)
-  const exposed = useSelector((state: RootState) => state.currentUser?.program?.exposedSpecs)
+  const dispatch = useAppDispatch()
+  const specs = useAppSelector((state) => state.currentUser?.specs)
+  const exposed = useAppSelector((state) => state.currentUser?.program?.exposedSpecs)
 
   const [loadFailed, setLoadFailed] = useState(false)
 

@@ -1,10 +1,9 @@
 import { useCallback } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { UserBanner } from '../../../account/banner'
 import { SEL as USER, loadCurrentUser, loadableFeaturesEnabled } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
 import { isLoaded } from '../../../core/records'
-import type { Dispatch, RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector, useCommandLoad } from '../../../core/store'
 import { crewMemberDashboardUrl, dashboardUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
 import { LoadFailed, useLoad } from '../../../ui'
@@ -33,13 +32,13 @@ export interface FeedRouteProps {
 
 /** The Post page: the member's banner, the last post and the activity menu. */
 export function Post() {
-  const dispatch = useDispatch<Dispatch>()
-  const slice = useSelector((state: RootState) => state.post)
-  const currentUser = useSelector((state: RootState) => state.currentUser)
+  const dispatch = useAppDispatch()
+  const slice = useAppSelector((state) => state.post)
+  const currentUser = useAppSelector((state) => state.currentUser)
 
-  const menu = useLoad(useCallback(() => dispatch(loadActivities()), [dispatch]))
-  const last = useLoad(useCallback(() => dispatch(loadLastVitapost()), [dispatch]))
-  useLoad(useCallback(() => dispatch(loadCurrentUser()), [dispatch]))
+  const menu = useLoad(useCommandLoad(loadActivities))
+  const last = useLoad(useCommandLoad(loadLastVitapost))
+  useLoad(useCommandLoad(loadCurrentUser))
 
   const profile = USER.profile(currentUser)
   const healthScore = loadableFeaturesEnabled(USER.appFeatures(currentUser), ['healthScore'])
@@ -71,9 +70,9 @@ export function Post() {
 }
 
 export function MyActivityFeed() {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const loadPage = useCallback((page: number) => dispatch(loadMyFeed(page)), [dispatch])
-  const loadDynamicPosts = useCallback(() => dispatch(loadMyDynamicPosts()), [dispatch])
+  const loadDynamicPosts = useCommandLoad(loadMyDynamicPosts)
   return (
     <NavBarLayout title="Feed" initBreadcrumb={dashboardUrl()}>
       <ActivityFeed feedType="me" loadPage={loadPage} loadDynamicPosts={loadDynamicPosts} />
@@ -83,7 +82,7 @@ export function MyActivityFeed() {
 
 /** The crew's feed; its route row lets only programmes with the crew feature in. */
 export function CrewActivityFeed() {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const loadPage = useCallback((page: number) => dispatch(loadCrewFeed(page)), [dispatch])
   return (
     <NavBarLayout title="Community Feed" initBreadcrumb={dashboardUrl()}>
@@ -93,7 +92,7 @@ export function CrewActivityFeed() {
 }
 
 export function UserActivityFeed({ match }: FeedRouteProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const userId = match?.params.userId ?? ''
   const loadPage = useCallback(
     (page: number) => dispatch(loadUserFeed(userId, page)),

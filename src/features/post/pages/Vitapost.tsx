@@ -167,7 +167,7 @@ export function Vitapost({
           {showUser && renderSource(vitapost.source)}
         </div>
         <div className={card('time')()}>
-          {formatPostTime(vitapost.time)}
+          {vitapost.time && formatPostTime(vitapost.time)}
           {showUser
             ? renderScoreIncrement(vitapost.scoreIncrement, showScore, showUser)
             : renderSource(vitapost.source)}

@@ -1,9 +1,7 @@
-import { useCallback } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { changePassword, loadCurrentUser, saveProfile, SEL } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
 import { LoadFailed, Spinner, useLoad } from '../../../ui'
-import type { Dispatch, RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector, useCommandLoad } from '../../../core/store'
 import { dashboardUrl } from '../../../core/urls'
 import { ChangePasswordForm, type PasswordSubmit } from './ChangePasswordForm'
 import { ProfileForm, type ProfileSubmit } from './ProfileForm'
@@ -11,12 +9,10 @@ import { ProfileForm, type ProfileSubmit } from './ProfileForm'
 export const LOAD_FAILED_MESSAGE = 'Your profile could not be loaded.'
 
 export function ProfilePage() {
-  const dispatch = useDispatch<Dispatch>()
-  const profile = useSelector((s: RootState) => SEL.profile(s.currentUser))
+  const dispatch = useAppDispatch()
+  const profile = useAppSelector((s) => SEL.profile(s.currentUser))
   // A failed load would otherwise leave the spinner turning for good.
-  const { failed: loadFailed, retry } = useLoad(
-    useCallback(() => dispatch(loadCurrentUser()), [dispatch]),
-  )
+  const { failed: loadFailed, retry } = useLoad(useCommandLoad(loadCurrentUser))
 
   // The commands end the overlay themselves and don't reject; the catch keeps a fault from
   // becoming an unhandled rejection.

@@ -50,8 +50,12 @@ describe('Contact page', () => {
     expect(message.closest('form')).toHaveAttribute('novalidate')
   })
 
-  it('an empty message brings the alert and sends nothing', async () => {
-    const { user } = await open()
+  it.each([
+    ['empty', ''],
+    ['of blanks only', '  \n\t '],
+  ])('a message %s brings the alert and sends nothing', async (_what, text) => {
+    const { message, user } = await open()
+    if (text) await user.type(message, text)
     await user.click(submit())
     expect(shell.pendingDialogs).toEqual([
       expect.objectContaining({ kind: 'alert', message: EMPTY_MESSAGE, title: 'Contact' }),
@@ -62,7 +66,7 @@ describe('Contact page', () => {
 
   it.each([
     ['a message', 'The app is great!'],
-    ['spaces only', '   '],
+    ['a message with blanks around it', '  Thanks  '],
   ])('sends %s unchanged and empties the field once the server took it', async (_what, text) => {
     const { store, message, user } = await open()
     await user.type(message, text)
@@ -71,6 +75,16 @@ describe('Contact page', () => {
     expect(feedbackReceived().map((f) => f.text)).toEqual([text])
     expect(shell.pendingDialogs).toEqual([])
     expect(hudTrail(store)).toContain('success')
+  })
+
+  it('a click then Enter sends one message', async () => {
+    const { message, user } = await open()
+    await user.type(message, 'Only once')
+    await user.click(submit())
+    await user.keyboard('{Enter}')
+    await waitFor(() => expect(message).toHaveValue(''))
+    expect(feedbackReceived().map((f) => f.text)).toEqual(['Only once'])
+    expect(posts).toBe(1)
   })
 
   it('a failed send shows the error and keeps the message to send again', async () => {

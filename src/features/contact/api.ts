@@ -1,5 +1,5 @@
 // The `contact` member of the API aggregate: the feedback form.
-import { POST, type ApiClient } from '../../../core/api'
+import { POST, type ApiClient } from '../../core/api'
 
 export interface ContactApi {
   submitContactForm(text: string): Promise<unknown>

@@ -1,26 +1,30 @@
 import { useState, type FormEvent } from 'react'
-import { useDispatch } from 'react-redux'
 import { NavBarLayout } from '../../../app/nav'
 import { alert } from '../../../core/native'
-import type { Dispatch } from '../../../core/store'
+import { useAppDispatch } from '../../../core/store'
 import { dashboardUrl } from '../../../core/urls'
-import { submitContactForm } from '../contact/commands'
-import './cms.css'
+import { useOneAtATime } from '../../../ui'
+import { submitContactForm } from '../commands'
+import './contact.css'
 
 export const EMPTY_MESSAGE = 'Please enter a message before submitting'
 
 export function ContactPage() {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   // Kept while the request runs; cleared only once the server has taken it.
   const [message, setMessage] = useState('')
+  // A click then Enter sends one message.
+  const once = useOneAtATime()
 
   const submit = (event: FormEvent) => {
     event.preventDefault()
-    if (message === '') {
+    if (once.busy()) return
+    // A message of blanks says nothing: it is refused like an empty one.
+    if (message.trim() === '') {
       void alert(EMPTY_MESSAGE, 'Contact')
       return
     }
-    void dispatch(submitContactForm(message, () => setMessage('')))
+    void once.run(() => dispatch(submitContactForm(message, () => setMessage(''))))
   }
 
   return (

@@ -1,6 +1,6 @@
-import type { Command } from '../../../core/store'
-import { noop } from '../../../core/util'
-import { withOverlay } from '../../../ui'
+import type { Command } from '../../core/store'
+import { noop } from '../../core/util'
+import { withOverlay } from '../../ui'
 
 /**
  * Sends the message behind the overlay; the callback runs once the server has taken it, while the

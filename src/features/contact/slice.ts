@@ -1,0 +1,2 @@
+// What the feedback form loads with its page: its API maker.
+export { makeApi } from './api'
