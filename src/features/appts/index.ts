@@ -1,6 +1,5 @@
-import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
-import { apptsUrl, apptUrl, newApptUrl } from '../../core/urls'
-import { initialState, NS } from './model'
+import { commandDoors } from '../../core/store'
+import { NS } from './model'
 
 // The index is part of the app's first load (the store needs the reducer), so it carries no date
 // library: the commands, the JSON readers and the slot rules (slots.ts) load with the pages. A
@@ -34,39 +33,4 @@ export const ActionCreators = {
   cancelAppt,
 }
 
-const pages = () => import('./pages').then((m) => m.Pages)
-const appts = { features: ['appts'] }
-
-export const module = defineModule({
-  menu: [
-    {
-      group: 'big',
-      order: 70,
-      text: 'Appointments',
-      url: apptsUrl(),
-      feature: 'appts',
-      last: true,
-    },
-  ],
-  NS,
-  slice: 'appt',
-  initialState,
-  lazy: lazySlice('appt', () => import('./slice')),
-  routes: [
-    pageRow('appts', apptsUrl(), 'private', () => pages().then((p) => p.ApptRoot), appts),
-    pageRow(
-      'new-appt',
-      newApptUrl(':apptTypeId'),
-      'private',
-      () => pages().then((p) => p.NewAppt),
-      appts,
-    ),
-    pageRow(
-      'appt-details',
-      apptUrl(':apptId'),
-      'private',
-      () => pages().then((p) => p.ApptDetails),
-      appts,
-    ),
-  ],
-})
+export { module } from './module'

@@ -8,11 +8,10 @@ import {
   idMapLookupPrism,
   idMapValues,
   idMapValuesDefaultIsomorphism,
-  newIDMap,
   type IDMap,
 } from '../../core/records'
 
-export const NS = 'APPTS'
+export { NS, initialState } from './module'
 
 export interface ApptType {
   id: string
@@ -59,10 +58,6 @@ export interface ApptState {
   appts: IDMap<Appt>
   availableSlots?: AvailableSlots
   availabilityRequest?: AvailabilityRequest
-}
-
-export function initialState(): ApptState {
-  return { apptTypes: newIDMap(), appts: newIDMap() }
 }
 
 // ---- lenses and selectors ----

@@ -1,26 +1,15 @@
 // Content pages whose title and HTML body the server provides, stored by page key.
 import { Prism } from '../../core/lens'
-import { idMapInsert, idMapLookup, newIDMap, type IDMap } from '../../core/records'
+import { idMapInsert, idMapLookup, type IDMap } from '../../core/records'
+
+export { NS, initialState, PAGE_KEYS } from './module'
 import { text, type JSONRecord } from '../../core/json'
-
-export const NS = 'CMS'
-
-/** Page keys begin with a slash; each route opens one. */
-export const PAGE_KEYS = {
-  aboutRewards: '/about-rewards',
-  healthScoreScale: '/vitascore-scale',
-  userGuide: '/user-guide',
-} as const
 
 /** The server's page object as received: every key stays; the app reads `title` and `body`. */
 export type CMSPageContent = JSONRecord
 
 export interface CmsState {
   pages: IDMap<CMSPageContent>
-}
-
-export function initialState(): CmsState {
-  return { pages: newIDMap<CMSPageContent>() }
 }
 
 /** The page's title; the empty text when it has none. */

@@ -2,12 +2,12 @@
 // pure helpers and selectors, and the helpers the inbox screens share.
 import type { DateTime } from 'luxon'
 import type { MinimalUser } from '../../account/user'
-import { idMapInsert, idMapLookup, newIDMap, type ID, type IDMap } from '../../core/records'
+import { idMapInsert, idMapLookup, type ID, type IDMap } from '../../core/records'
 import type { RootState } from '../../core/store'
 import { equal } from '../../core/util'
-import { makeFeed, type Feed, type Paging } from '../post'
+import { type Feed, type Paging } from '../post'
 
-export const NS = 'INBOX'
+export { NS, initialState } from './module'
 
 /** One thread's summary. */
 export interface ThreadInfo {
@@ -51,10 +51,6 @@ export interface InboxState {
   messages: IDMap<InboxMessage[]>
   /** The ids of the thread page last read, in the server's order. */
   threadInfoFeed: Feed
-}
-
-export function initialState(): InboxState {
-  return { threadInfos: newIDMap(), messages: newIDMap(), threadInfoFeed: makeFeed() }
 }
 
 // ---- slice helpers ----

@@ -1,6 +1,5 @@
-import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
-import { notificationSettingsUrl } from '../../core/urls'
-import { initialState, NS } from './model'
+import { commandDoors } from '../../core/store'
+import { NS } from './model'
 
 // The index is part of the app's first load (the store needs the reducer): the commands and the
 // JSON readers, which bring the wire dates, load with the page. A command dispatched through a
@@ -23,18 +22,4 @@ export const updateDailyCoach = lazy.updateDailyCoach
 
 export const ActionCreators = { loadNotificationSettings, toggleFatlineAlert, updateDailyCoach }
 
-// The goal settings page of this index is not built yet: its route keeps its placeholder row.
-export const module = defineModule({
-  menu: [
-    { group: 'small', order: 30, text: 'Notification Settings', url: notificationSettingsUrl() },
-  ],
-  NS,
-  slice: 'settings',
-  initialState,
-  lazy: lazySlice('notifications', () => import('./slice')),
-  routes: [
-    pageRow('notification-settings', notificationSettingsUrl(), 'private', () =>
-      import('./pages').then((m) => m.Pages.NotificationsPage),
-    ),
-  ],
-})
+export { module } from './module'

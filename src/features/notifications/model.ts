@@ -2,9 +2,9 @@
 // and the daily coach reminder. Each change is shown at once and the whole record is sent again.
 import { addRoot, type PathLens } from '../../core/lens'
 import type { RootState } from '../../core/store'
-import type { DayOfWeek } from '../../core/util'
 
-export const NS = 'SETTINGS'
+export { NS, initialState } from './module'
+import type { DayOfWeek } from '../../core/util'
 
 export const FATLINE_ALERTS = [
   'newInboxMessage',
@@ -44,10 +44,6 @@ export interface NotificationSettings {
 
 export interface SettingsState {
   notifications?: NotificationSettings
-}
-
-export function initialState(): SettingsState {
-  return {}
 }
 
 const LABELS: Readonly<Record<FatlineAlert, string>> = {

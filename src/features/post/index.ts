@@ -1,6 +1,5 @@
-import { commandDoors, defineModule, pageRow, lazySlice } from '../../core/store'
-import { crewFeedUrl, myFeedUrl, postUrl, userFeedUrl } from '../../core/urls'
-import { initialState, NS } from './model'
+import { commandDoors } from '../../core/store'
+import { NS } from './model'
 
 export * from './model'
 export type { PostAction } from './actions'
@@ -71,22 +70,4 @@ export const ActionCreators = {
   giveProps,
 }
 
-const pages = () => import('./pages').then((m) => m.Pages)
-
-export const module = defineModule({
-  menu: [{ group: 'big', order: 40, text: ({ postPageLabel }) => postPageLabel, url: postUrl() }],
-  NS,
-  slice: 'post',
-  initialState,
-  lazy: lazySlice('post', () => import('./slice')),
-  routes: [
-    pageRow('post', postUrl(), 'private', () => pages().then((p) => p.Post)),
-    pageRow('my-feed', myFeedUrl(), 'private', () => pages().then((p) => p.MyActivityFeed)),
-    pageRow('crew-feed', crewFeedUrl(), 'private', () => pages().then((p) => p.CrewActivityFeed), {
-      features: ['crew'],
-    }),
-    pageRow('user-feed', userFeedUrl(':userId'), 'private', () =>
-      pages().then((p) => p.UserActivityFeed),
-    ),
-  ],
-})
+export { module } from './module'

@@ -7,7 +7,6 @@ import {
   idMapLookupPrism,
   isLoaded,
   loadable,
-  newIDMap,
   type ID,
   type IDMap,
   type Loadable,
@@ -17,7 +16,7 @@ import { optionalNumber, record, text } from '../../core/json'
 import { equal } from '../../core/util'
 import type { RootState } from '../../core/store'
 
-export const NS = 'POST'
+export { NS, initialState } from './module'
 
 export type { ID }
 
@@ -144,22 +143,6 @@ export const feedPaging = (feed: Feed): Paging => feed.paging
 export const feedIsLoading = (feed: Feed): boolean => feed.loading
 
 // ---- the slice ----
-
-export function initialState(): PostState {
-  return {
-    activities: newIDMap(),
-    comments: newIDMap(),
-    categories: [],
-    favorites: undefined,
-    vitaposts: newIDMap(),
-    lastVitapostId: loadable(),
-    feed: makeFeed(),
-    specsCategory: undefined,
-    genius: undefined,
-    geniusRecommendations: [],
-    myDynamicPosts: [],
-  }
-}
 
 export function insertVitapost(post: VitapostRecord, state: PostState): PostState {
   return { ...state, vitaposts: idMapInsert(post.id, post, state.vitaposts) }
