@@ -40,12 +40,10 @@ export function NavBar({ title, titleId, initBreadcrumb, postPageLabel }: NavBar
           ← go back
         </AppLink>
       )}
-      {/* The toggle sits at the bar's edge whatever the order; the title comes last, so Tab goes
-          from the heading straight into the page. */}
-      <NavMenu nav={nav} features={features} dispatch={dispatch} postPageLabel={postPageLabel} />
       <h1 className="nav-bar__title" id={titleId}>
         {title}
       </h1>
+      <NavMenu nav={nav} features={features} dispatch={dispatch} postPageLabel={postPageLabel} />
     </div>
   )
 }
