@@ -10,6 +10,7 @@ type Page = Session['page']
 const PHONE = { width: 375, height: 667 }
 
 const CARE_PRO_ID = 'c0ffee00-1234-4abc-8def-0123456789ab'
+const CREW_MEMBER_ID = '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d'
 
 /** Every real page a visitor reaches signed out. */
 const SIGNED_OUT = [
@@ -26,6 +27,7 @@ const SIGNED_IN = [
   '#/post',
   '#/feed/me',
   '#/feed/crew',
+  `#/feed/user/${CREW_MEMBER_ID}`,
   '#/community',
   '#/community/invite',
   '#/settings/profile',
@@ -36,6 +38,7 @@ const SIGNED_IN = [
   '#/send-feedback',
   '#/appts',
   '#/appts/new/1',
+  '#/appts/1',
   '#/messages',
   `#/messages/new/care_pro/${CARE_PRO_ID}`,
   '#/edge',
@@ -51,6 +54,8 @@ interface KnownFinding {
   rule: string
   /** Matches the offending element's selector as axe gives it. */
   target: RegExp
+  /** Only on these pages, when the selector alone says too little. */
+  page?: RegExp
 }
 
 export const KNOWN_FINDINGS: readonly KnownFinding[] = [
@@ -67,6 +72,14 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     target: /\.comment-form__textarea/,
   },
   {
+    // src/features/community/pages/CrewListTile.tsx: the row's role="button" goes on an inner
+    // element, so the <ul> keeps <li> children.
+    name: 'community: the crew list holds role="button" rows instead of list items',
+    rule: 'list',
+    target: /^ul$/,
+    page: /^#\/community$/,
+  },
+  {
     // src/features/appts/pages/appts.css: .side-note { color: var(--kv-muted) } instead of #777.
     name: 'appointment booking: the side note is grey below 4.5:1',
     rule: 'color-contrast',
@@ -80,17 +93,35 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
   },
 ]
 
-const isKnown = (rule: string, target: string) =>
-  KNOWN_FINDINGS.some((k) => k.rule === rule && k.target.test(target))
+const isKnown = (hash: string, rule: string, target: string) =>
+  KNOWN_FINDINGS.some(
+    (k) => k.rule === rule && k.target.test(target) && (!k.page || k.page.test(hash)),
+  )
 
-function unknownFindings(findings: readonly A11yFinding[]): A11yFinding[] {
+function unknownFindings(hash: string, findings: readonly A11yFinding[]): A11yFinding[] {
   return findings
-    .map((f) => ({ ...f, nodes: f.nodes.filter((n) => !isKnown(f.rule, n.target)) }))
+    .map((f) => ({ ...f, nodes: f.nodes.filter((n) => !isKnown(hash, f.rule, n.target)) }))
     .filter((f) => f.nodes.length > 0)
 }
 
-/** Waits until the page shows its content: something in the frame and no spinner. */
+/** Marks the page now shown, so that `settled` can tell when the next one has replaced it. */
+const markShown = (page: Page) =>
+  page.evaluate(() => {
+    for (const el of document.querySelectorAll('.main-content > *'))
+      el.setAttribute('data-left', '')
+  })
+
+/**
+ * Waits until the page shows its content: the page shown before has gone (pages that share their
+ * frame keep it, so that wait is bounded), nothing is loading, and the document has been still
+ * for a moment.
+ */
 async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => !document.querySelector('.main-content > [data-left]'), null, {
+      timeout: 3_000,
+    })
+    .catch(() => undefined)
   await page.waitForFunction(
     () =>
       document.querySelector('.main-content > *') &&
@@ -98,25 +129,44 @@ async function settled(page: Page): Promise<void> {
     null,
     { timeout: 15_000 },
   )
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, 300)
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer)
+          timer = setTimeout(done, 300)
+        })
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+        function done() {
+          observer.disconnect()
+          resolve()
+        }
+      }),
+  )
 }
 
 interface PageReport {
   hash: string
   all: number
+  /** Every offending element as "rule (impact): selector". */
+  lines: string[]
   left: string[]
 }
 
 async function checkPages(page: Page, hashes: readonly string[]): Promise<PageReport[]> {
   const reports: PageReport[] = []
   for (const hash of hashes) {
+    await markShown(page)
     await go(page, hash)
-    await hashIs(page, hash.replace(/\/$/, '') === '#/user-guide' ? '#/user-guide/' : hash)
+    await hashIs(page, hash)
     await settled(page)
     const findings = await checkA11y(page)
     reports.push({
       hash,
       all: countFindings(findings),
-      left: describeFindings(unknownFindings(findings)),
+      lines: describeFindings(findings),
+      left: describeFindings(unknownFindings(hash, findings)),
     })
   }
   return reports
@@ -129,7 +179,7 @@ function summary(label: string, reports: readonly PageReport[]): void {
     `${label}: ${total} serious or critical findings on ${reports.length} pages, ` +
       `${total - left} of them listed feature findings`,
   )
-  for (const r of reports) if (r.all) console.log(`  ${r.hash}: ${r.all}`)
+  for (const r of reports) for (const line of r.lines) console.log(`  ${r.hash} ${line}`)
 }
 
 describe('accessibility at phone width', () => {
@@ -143,6 +193,12 @@ describe('accessibility at phone width', () => {
     await go(page, '#/login/kelvra')
     await signIn(page)
     const inside = await checkPages(page, SIGNED_IN)
+    // A thread's page, reached from the inbox as a member would.
+    await go(page, '#/messages')
+    await page.locator('.inbox__thread-list-item').first().click()
+    await page.waitForFunction(() => /^#\/messages\/\d+$/.test(window.location.hash))
+    const thread = await page.evaluate(() => window.location.hash)
+    inside.push(...(await checkPages(page, [thread])))
 
     summary('signed out', out)
     summary('signed in', inside)
