@@ -49,7 +49,8 @@ export function NavBarLayout({ title, initBreadcrumb, className, children }: Nav
           postPageLabel={postPageLabel}
         />
       </div>
-      <div className={block('content-wrap')()}>
+      {/* Under the open menu the page is out of reach, for a screen reader too. */}
+      <div className={block('content-wrap')()} inert={open}>
         <div
           id={CONTENT_ID}
           ref={content}
