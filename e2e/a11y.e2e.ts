@@ -190,7 +190,13 @@ describe('accessibility at phone width', () => {
     await page.getByPlaceholder('password').waitFor()
 
     const out = await checkPages(page, SIGNED_OUT)
+    // The footer's link is a tap target of its own at phone width.
     await go(page, '#/login/kelvra')
+    const link = page.locator('footer .app-footer__link')
+    await link.waitFor()
+    const terms = await link.boundingBox()
+    expect(terms?.width).toBeGreaterThanOrEqual(24)
+    expect(terms?.height).toBeGreaterThanOrEqual(24)
     await signIn(page)
     const inside = await checkPages(page, SIGNED_IN)
     // A thread's page, reached from the inbox as a member would.
