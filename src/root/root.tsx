@@ -11,6 +11,7 @@ import { MenuContext, menuOf } from '../app/nav'
 import { ConnectedHUD, ScrollToTop } from '../ui'
 import { initializeApp } from './boot'
 import { MODULES } from './modules'
+import { PageFocus } from './pageFocus'
 import { AppRoutes } from './routes'
 import { makeStore, type Store } from './store'
 
@@ -27,6 +28,7 @@ export function RootTree({ store }: { store: Store }): ReactElement {
           <ScrollToTop>
             <div>
               <ProgramTheme />
+              <PageFocus />
               <div className="main-content">
                 <AppRoutes />
               </div>

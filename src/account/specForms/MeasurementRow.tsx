@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react'
+import { useEffect, type ReactNode } from 'react'
 import type { SubmitStatus } from '../../ui'
-import { bem, classes } from '../../ui'
+import { announce, bem, classes } from '../../ui'
 import { Icon } from '../../ui'
 import { Spinner } from '../../ui'
 
@@ -25,6 +25,10 @@ export function MeasurementRow({
   error,
   children,
 }: MeasurementRowProps) {
+  // The tick says it only to the eye.
+  useEffect(() => {
+    if (status === 'success') announce(`${label} saved`)
+  }, [status, label])
   return (
     <div className={row()()}>
       <div className={row('left')()}>
@@ -47,7 +51,7 @@ export function MeasurementRow({
               `measurement-form__submit-button--${status}`,
             )}
             disabled={status !== 'default'}
-            tabIndex={-1}
+            aria-label={`update ${label}`}
             onClick={onSubmit}
           >
             {status === 'default' && 'update'}

@@ -249,10 +249,16 @@ describe('entries', () => {
     expect(submit).toHaveBeenCalledTimes(1)
   })
 
-  it('the button is skipped by tabbing', () => {
-    render(<SpecForms specs={{}} submit={vi.fn()} show={['weight']} />)
-    expect(button('spec_weight')).toHaveAttribute('tabindex', '-1')
+  it('the button is reached by tabbing from its field and is named for its row', async () => {
+    render(<SpecForms specs={{}} submit={vi.fn()} show={['weight', 'waist']} />)
+    document.getElementById('spec_weight')!.focus()
+    await userEvent.tab()
+    expect(button('spec_weight')).toHaveFocus()
     expect(button('spec_weight')).toHaveTextContent('update')
+    expect(button('spec_weight')).not.toHaveAccessibleName(
+      button('spec_waist').getAttribute('aria-label')!,
+    )
+    expect(button('spec_weight')).toHaveAccessibleName(/^update /)
   })
 })
 

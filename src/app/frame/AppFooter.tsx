@@ -61,7 +61,7 @@ export function AppFooter({ className }: { className?: string }) {
   // Computed on every render so the second year follows the device clock.
   const year = new Date().getFullYear()
   return (
-    <footer className={footerClasses}>
+    <footer className={footerClasses} inert={menuOpen}>
       <div className={footer('logo')()}>
         <Logo variant="text" />
       </div>

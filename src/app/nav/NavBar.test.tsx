@@ -360,3 +360,57 @@ describe('BodyOverlayPortal', () => {
     expect(roots[0].children).toHaveLength(0)
   })
 })
+
+describe('the frame by keyboard', () => {
+  function layout() {
+    const store = makeTestStore({ currentUser: member(program()) })
+    renderWithStore(
+      <NavBarLayout title="Community">
+        <button type="button">in the page</button>
+      </NavBarLayout>,
+      store,
+    )
+    return store
+  }
+  const toggle = () => screen.getByRole('button', { name: 'menu' })
+  const menuLinks = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('.main-nav__nav-wrapper a'))
+
+  it('is one main landmark named by the page title, with a skip link past the bar', async () => {
+    const store = layout()
+    expect(screen.getByRole('main', { name: 'Community' })).toContainElement(
+      screen.getByRole('heading', { level: 1, name: 'Community' }),
+    )
+    const before = store.getState().router.location
+    await userEvent.click(screen.getByRole('link', { name: 'Skip to content' }))
+    expect(document.activeElement).toBe(document.getElementById('page-content'))
+    expect(store.getState().router.location).toBe(before)
+    await userEvent.tab()
+    expect(screen.getByRole('button', { name: 'in the page' })).toHaveFocus()
+  })
+
+  it('moves focus into the open menu, keeps Tab inside it and gives it back on Escape', async () => {
+    const store = layout()
+    toggle().focus()
+    await userEvent.keyboard('{Enter}')
+    const links = menuLinks()
+    expect(links.length).toBeGreaterThan(2)
+    expect(links[0]).toHaveFocus()
+    const page = document.querySelector('.nav-bar-layout__content-wrap')
+    expect(page).toHaveAttribute('inert')
+    await userEvent.tab({ shift: true })
+    expect(toggle()).toHaveFocus()
+    await userEvent.tab({ shift: true })
+    expect(links[links.length - 1]).toHaveFocus()
+    await userEvent.tab()
+    expect(toggle()).toHaveFocus()
+    await userEvent.tab()
+    expect(links[0]).toHaveFocus()
+    await userEvent.keyboard('{Escape}')
+    expect(store.getState().nav.open).toBe(false)
+    expect(menuLinks()).toEqual([])
+    expect(toggle()).toHaveFocus()
+    expect(toggle()).toHaveAttribute('aria-expanded', 'false')
+    expect(page).not.toHaveAttribute('inert')
+  })
+})

@@ -9,12 +9,14 @@ import { peekBreadcrumb } from '../../ui'
 
 export interface NavBarProps {
   title?: string
+  /** The title heading's id, for the landmark it names. */
+  titleId?: string
   /** Where go-back leads when the page was opened directly. */
   initBreadcrumb?: string
   postPageLabel: string
 }
 
-export function NavBar({ title, initBreadcrumb, postPageLabel }: NavBarProps) {
+export function NavBar({ title, titleId, initBreadcrumb, postPageLabel }: NavBarProps) {
   const dispatch = useDispatch<Dispatch>()
   const nav = useSelector((s: RootState) => s.nav)
   const currentUser = useSelector((s: RootState) => s.currentUser)
@@ -38,7 +40,9 @@ export function NavBar({ title, initBreadcrumb, postPageLabel }: NavBarProps) {
           ← go back
         </AppLink>
       )}
-      <h1 className="nav-bar__title">{title}</h1>
+      <h1 className="nav-bar__title" id={titleId}>
+        {title}
+      </h1>
       <NavMenu nav={nav} features={features} dispatch={dispatch} postPageLabel={postPageLabel} />
     </div>
   )

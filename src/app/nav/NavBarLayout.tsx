@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useId, useRef, type MouseEvent, type ReactNode } from 'react'
 import { useSelector } from 'react-redux'
 import type { RootState } from '../../core/store'
 import { bem, classes } from '../../ui'
@@ -8,6 +8,9 @@ const block = bem('nav-bar-layout')
 
 export const DEFAULT_POST_PAGE_LABEL = 'Post Activity'
 
+/** Where the skip link leads: the page's own content, past the bar and its menu. */
+export const CONTENT_ID = 'page-content'
+
 export interface NavBarLayoutProps {
   title?: string
   initBreadcrumb?: string
@@ -15,23 +18,48 @@ export interface NavBarLayoutProps {
   children?: ReactNode
 }
 
-/** The frame of a signed-in page: programme banner, navigation bar, content. */
+/** The frame of a signed-in page: skip link, programme banner, navigation bar, content. */
 export function NavBarLayout({ title, initBreadcrumb, className, children }: NavBarLayoutProps) {
   const program = useSelector((s: RootState) => s.currentUser.program)
   const open = useSelector((s: RootState) => s.nav.open)
+  const titleId = useId()
+  const content = useRef<HTMLDivElement>(null)
   // A programme without a label of its own still gets a readable menu entry.
   const postPageLabel = program?.postPageLabel || DEFAULT_POST_PAGE_LABEL
+  // An in-page anchor would move the app's own location (it lives in the fragment).
+  const skip = (event: MouseEvent) => {
+    event.preventDefault()
+    content.current?.focus()
+  }
+  // The whole frame is the page's main landmark, named by its title; the skip link, first in the
+  // bar, leads past the bar and its menu.
   return (
-    <div className={classes(block()(), className)}>
+    <main className={classes(block()(), className)} aria-labelledby={title ? titleId : undefined}>
       {program?.features.displayBanner && (
         <div className={block('program-banner')()}>{program.name ?? ''}</div>
       )}
       <div className={block('nav-bar')()}>
-        <NavBar title={title} initBreadcrumb={initBreadcrumb} postPageLabel={postPageLabel} />
+        <a className="skip-link" href={`#${CONTENT_ID}`} onClick={skip}>
+          Skip to content
+        </a>
+        <NavBar
+          title={title}
+          titleId={titleId}
+          initBreadcrumb={initBreadcrumb}
+          postPageLabel={postPageLabel}
+        />
       </div>
-      <div className={block('content-wrap')()}>
-        <div className={block('content')({ blur: open })}>{children}</div>
+      {/* Under the open menu the page is out of reach, for a screen reader too. */}
+      <div className={block('content-wrap')()} inert={open}>
+        <div
+          id={CONTENT_ID}
+          ref={content}
+          tabIndex={-1}
+          className={block('content')({ blur: open })}
+        >
+          {children}
+        </div>
       </div>
-    </div>
+    </main>
   )
 }

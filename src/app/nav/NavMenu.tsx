@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react'
+import { useContext, useEffect, useId, useRef } from 'react'
 import { useLocation } from '../../core/router'
 import { isLoaded, type Loadable } from '../../core/records'
 import type { Dispatch, MenuEntry } from '../../core/store'
@@ -11,6 +11,8 @@ import type { NavState } from '../../ui'
 import { MenuContext } from './menu'
 
 const block = bem('main-nav')
+
+const FOCUSABLE = 'a[href], button:not([disabled]), [tabindex="0"]'
 
 export interface NavMenuProps {
   nav: NavState
@@ -66,11 +68,30 @@ export function NavMenu({
     [],
   )
 
-  // Escape closes the open menu.
+  // While open the menu holds the keyboard: focus moves into it, Tab and Shift+Tab go round its
+  // toggle and links, and Escape closes it and gives focus back to the toggle.
+  const toggleButton = useRef<HTMLButtonElement>(null)
+  const panel = useRef<HTMLDivElement>(null)
   useEffect(() => {
     if (!nav.open) return
+    panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus()
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latest.current.close()
+      if (event.key === 'Escape') {
+        latest.current.close()
+        toggleButton.current?.focus()
+      } else if (event.key === 'Tab') {
+        const stops = [
+          toggleButton.current,
+          ...(panel.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? []),
+        ].filter((element): element is HTMLElement => element !== null)
+        const at = stops.indexOf(document.activeElement as HTMLElement)
+        const next = event.shiftKey ? at - 1 : at + 1
+        if (at === -1 || next < 0 || next >= stops.length) {
+          event.preventDefault()
+          const wrapped = event.shiftKey ? stops[stops.length - 1] : stops[0]
+          wrapped?.focus()
+        }
+      }
     }
     document.addEventListener('keydown', onKey)
     return () => document.removeEventListener('keydown', onKey)
@@ -82,6 +103,7 @@ export function NavMenu({
       isFeatureKey(entry.feature) &&
       featuresEnabled(features.value, [entry.feature]))
   const entries = useContext(MenuContext)
+  const panelId = useId()
 
   const list = (size: 'big' | 'small') => (
     <ul className={block(`${size}-links-list`)()}>
@@ -109,6 +131,8 @@ export function NavMenu({
         type="button"
         className={classes(block('toggle')([modifier]), 'theme__primary-bg')}
         aria-expanded={nav.open}
+        aria-controls={panelId}
+        ref={toggleButton}
         onClick={toggle}
       >
         <span className={block('toggle-lines')()} aria-hidden="true">
@@ -119,7 +143,11 @@ export function NavMenu({
         <span className={block('toggle-label')()}>menu</span>
       </button>
       {nav.open && (
-        <div className={classes(block('nav-wrapper')(), 'theme__primary-bg')}>
+        <div
+          id={panelId}
+          ref={panel}
+          className={classes(block('nav-wrapper')(), 'theme__primary-bg')}
+        >
           {list('big')}
           {list('small')}
         </div>

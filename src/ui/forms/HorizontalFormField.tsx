@@ -7,17 +7,19 @@ export interface HorizontalFormFieldProps {
   label: ReactNode
   field: ReactNode
   error?: string | null
+  /** The error line's id, for the field that it describes. */
+  errorId?: string
 }
 
 /** A two-column row: label on the left, field on the right, an error line below. */
-export function HorizontalFormField({ label, field, error }: HorizontalFormFieldProps) {
+export function HorizontalFormField({ label, field, error, errorId }: HorizontalFormFieldProps) {
   return (
     <div className={block()()}>
       <div className={block('left-col')()}>{label}</div>
       <div className={block('right-col')()}>{field}</div>
       {error ? (
         <div className="small-9 small-offset-3 columns">
-          <p className={block('error')()} role="alert">
+          <p className={block('error')()} role="alert" id={errorId}>
             {error}
           </p>
         </div>
@@ -78,6 +80,7 @@ export function HorizontalTextField({
 }: HorizontalTextFieldProps) {
   const generated = useId()
   const inputId = id ?? generated
+  const errorId = `${inputId}-error`
   return (
     <HorizontalFormField
       label={
@@ -91,9 +94,12 @@ export function HorizontalTextField({
           {...input}
           id={inputId}
           className={classes(className, 'text-field', block('input')())}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
         />
       }
       error={error}
+      errorId={errorId}
     />
   )
 }
@@ -116,9 +122,10 @@ export function RadioField({
   value,
   onChange,
 }: RadioFieldProps) {
+  const labelId = useId()
   return (
-    <LabeledField label={label}>
-      <div className={block('vertical-align')()} role="radiogroup">
+    <LabeledField label={<span id={labelId}>{label}</span>}>
+      <div className={block('vertical-align')()} role="radiogroup" aria-labelledby={labelId}>
         {options.map((option) => (
           <label key={option} className="kelvra d-ib">
             <input

@@ -110,6 +110,14 @@ describe('label-and-field rows', () => {
         '.small-9.small-offset-3.columns > p.horizontal-form-field__error',
       ),
     ).toHaveLength(lines)
+    const field = screen.getByLabelText('Name')
+    if (lines) {
+      expect(field).toBeInvalid()
+      expect(field).toHaveAccessibleDescription(String(error))
+    } else {
+      expect(field).not.toHaveAttribute('aria-invalid')
+      expect(field).not.toHaveAttribute('aria-describedby')
+    }
   })
 
   it('HorizontalTextField hands every other property to its text input', async () => {
@@ -179,6 +187,7 @@ describe('label-and-field rows', () => {
         onChange={() => {}}
       />,
     )
+    expect(screen.getByRole('radiogroup', { name: 'Gender' })).toBeInTheDocument()
     const radios = screen.getAllByRole('radio') as HTMLInputElement[]
     expect(radios.map((r) => r.checked)).toEqual(checked)
     expect(radios.map((r) => [r.name, r.value])).toEqual([

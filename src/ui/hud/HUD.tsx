@@ -9,7 +9,7 @@ export interface HUDProps {
   message?: string
 }
 
-const LABELS: Record<Exclude<HUDState, 'closed'>, string> = {
+export const HUD_LABELS: Record<Exclude<HUDState, 'closed'>, string> = {
   loading: 'Loading',
   success: 'Done',
   error: 'Something went wrong',
@@ -20,7 +20,7 @@ export function HUD({ state = 'closed', message }: HUDProps) {
   const [root] = useState(portalRoot)
   if (state === 'closed') return <span />
   return createPortal(
-    <div className="kelvra-hud-overlay" role="status" aria-label={LABELS[state]}>
+    <div className="kelvra-hud-overlay" role="status" aria-label={HUD_LABELS[state]}>
       <div className="kelvra-hud-centerer">
         <div className="kelvra-hud-contents">
           {state === 'loading' && <Spinner variant="hud" />}

@@ -5,7 +5,7 @@ import { openWindow } from '../../platform'
 import type { Dispatch } from '../../core/store'
 import { ActionCreators as Nav } from '../nav'
 import { classes } from './bem'
-import { activateOnEnter } from './keyboard'
+import { activateByKeyboard } from './keyboard'
 import './ui.css'
 
 /** What following a link does to the breadcrumb stack. */
@@ -68,7 +68,7 @@ export function AppLink({
         role="link"
         tabIndex={0}
         onClick={open}
-        onKeyDown={activateOnEnter}
+        onKeyDown={activateByKeyboard}
       >
         {children}
       </a>
@@ -99,7 +99,7 @@ export function AppLink({
       role="button"
       tabIndex={0}
       onClick={run}
-      onKeyDown={activateOnEnter}
+      onKeyDown={activateByKeyboard}
     >
       {children}
     </a>

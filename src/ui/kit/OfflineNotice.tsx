@@ -1,3 +1,4 @@
+import { useId } from 'react'
 import { AppLink, type LinkAction } from './AppLink'
 import { Icon } from './Icon'
 import './offline-notice.css'
@@ -20,16 +21,22 @@ export function OfflineNotice({
   tryAgainTarget,
   tryAgainLabel,
 }: OfflineNoticeProps) {
+  const titleId = useId()
   return (
-    <section className="offline-notice">
-      <Icon name={icon} className="offline-notice__icon" />
-      <h1 className="offline-notice__title">{title}</h1>
-      <p className="offline-notice__detail">{detail}</p>
-      {tryAgainTarget !== undefined && (
-        <AppLink to={tryAgainTarget} className="button">
-          {tryAgainLabel ?? 'Try Again'}
-        </AppLink>
-      )}
-    </section>
+    // A page of its own, so the notice is the page's main landmark.
+    <main aria-labelledby={titleId}>
+      <section className="offline-notice">
+        <Icon name={icon} className="offline-notice__icon" />
+        <h1 className="offline-notice__title" id={titleId}>
+          {title}
+        </h1>
+        <p className="offline-notice__detail">{detail}</p>
+        {tryAgainTarget !== undefined && (
+          <AppLink to={tryAgainTarget} className="button">
+            {tryAgainLabel ?? 'Try Again'}
+          </AppLink>
+        )}
+      </section>
+    </main>
   )
 }

@@ -1,6 +1,6 @@
 import { classes } from './bem'
 import { Icon } from './Icon'
-import { activateOnEnter } from './keyboard'
+import { activateByKeyboard } from './keyboard'
 
 export interface PrevNextPagerProps {
   /** Page numbers; absent or 0 means there is none. */
@@ -28,7 +28,7 @@ export function PrevNextPager({
           role="button"
           tabIndex={0}
           onClick={() => gotoPage(previousPage)}
-          onKeyDown={activateOnEnter}
+          onKeyDown={activateByKeyboard}
         >
           <Icon name="caret-left" />
           <span className="pager-label">{previousLabel}</span>
@@ -40,7 +40,7 @@ export function PrevNextPager({
           role="button"
           tabIndex={0}
           onClick={() => gotoPage(nextPage)}
-          onKeyDown={activateOnEnter}
+          onKeyDown={activateByKeyboard}
         >
           <span className="pager-label">{nextLabel}</span>
           <Icon name="caret-right" />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
 import { AlertBox, BackgroundImage, Spinner, ThemeStylesheet } from '../../../ui'
 import { value } from '../../../core/records'
@@ -16,16 +16,19 @@ export interface AuthRouteProps {
 export interface AuthPageProps {
   /** The programme slug of the address, if it has one. */
   slug?: string
+  /** The page's name: its heading (for assistive technology; the logo leads the page) and title. */
+  title: string
   contents: (settings: AuthSettings) => ReactNode
 }
 
 /** The frame of the sign-in pages, branded with the programme's settings. */
-export function AuthPage({ slug: routeSlug, contents }: AuthPageProps) {
+export function AuthPage({ slug: routeSlug, title, contents }: AuthPageProps) {
   const dispatch = useDispatch<Dispatch>()
   const auth = useSelector((state: RootState) => state.auth)
   const slug = routeSlug || auth.programSlug
   const [failedSlug, setFailedSlug] = useState<string>()
   const [attempt, setAttempt] = useState(0)
+  const titleId = useId()
   const signedIn = useRef(isLoggedIn(auth))
   signedIn.current = isLoggedIn(auth)
 
@@ -69,7 +72,10 @@ export function AuthPage({ slug: routeSlug, contents }: AuthPageProps) {
   else body = <Spinner wrap="center" />
 
   return (
-    <div className="auth-page">
+    <main className="auth-page" aria-labelledby={titleId}>
+      <h1 className="visually-hidden" id={titleId}>
+        {settings?.programName ? `${title} · ${settings.programName}` : title}
+      </h1>
       <BackgroundImage src={settings?.backgroundImageUrl} />
       {settings && <ThemeStylesheet slug={settings.programSlug} />}
       {settings && (
@@ -78,6 +84,6 @@ export function AuthPage({ slug: routeSlug, contents }: AuthPageProps) {
         </div>
       )}
       {body}
-    </div>
+    </main>
   )
 }

@@ -67,6 +67,7 @@ export function ForgotPasswordForm({
         type="email"
         icon="email4"
         placeholder="email"
+        autoComplete="email"
         value={email}
         onChange={setEmail}
       />
@@ -91,6 +92,7 @@ export function ForgotPassword({ match }: AuthRouteProps) {
 
   return (
     <AuthPage
+      title="Forgot Password"
       slug={match?.params.programSlug}
       contents={() => (
         <div className="forgot-password-page">

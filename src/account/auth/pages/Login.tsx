@@ -38,6 +38,7 @@ export function LoginForm() {
         type="email"
         icon="email4"
         placeholder="email"
+        autoComplete="email"
         value={email}
         onChange={setEmail}
       />
@@ -45,6 +46,7 @@ export function LoginForm() {
         type="password"
         icon="lock"
         placeholder="password"
+        autoComplete="current-password"
         value={password}
         onChange={setPassword}
       />
@@ -82,6 +84,7 @@ function LoginContents({ settings }: { settings: AuthSettings }) {
 export function Login({ match }: AuthRouteProps) {
   return (
     <AuthPage
+      title="Login"
       slug={match?.params.programSlug}
       contents={(settings) => <LoginContents settings={settings} />}
     />

@@ -57,6 +57,7 @@ export function ResetPasswordForm({
         type="password"
         icon="lock"
         placeholder="New Password"
+        autoComplete="new-password"
         value={password}
         onChange={setPassword}
       />
@@ -64,6 +65,7 @@ export function ResetPasswordForm({
         type="password"
         icon="lock"
         placeholder="Re-enter your password"
+        autoComplete="new-password"
         value={passwordConfirmation}
         onChange={setPasswordConfirmation}
       />
@@ -85,6 +87,7 @@ export function ResetPassword({ match }: AuthRouteProps) {
 
   return (
     <AuthPage
+      title="Reset Password"
       slug={match?.params.programSlug}
       contents={(settings) => (
         <div className="reset-password-page">

@@ -36,11 +36,19 @@ export function SignupForm({ programSlug }: { programSlug: string }) {
   return (
     <form className="auth-form" onSubmit={submit} noValidate>
       <FormError error={error} />
-      <AuthFormInput type="text" icon="user" placeholder="name" value={name} onChange={setName} />
+      <AuthFormInput
+        type="text"
+        icon="user"
+        placeholder="name"
+        autoComplete="name"
+        value={name}
+        onChange={setName}
+      />
       <AuthFormInput
         type="email"
         icon="email4"
         placeholder="email"
+        autoComplete="email"
         value={email}
         onChange={setEmail}
       />
@@ -48,6 +56,7 @@ export function SignupForm({ programSlug }: { programSlug: string }) {
         type="password"
         icon="lock"
         placeholder="password"
+        autoComplete="new-password"
         value={password}
         onChange={setPassword}
       />
@@ -94,6 +103,7 @@ export function Signup({ match }: AuthRouteProps) {
 
   return (
     <AuthPage
+      title="Sign Up"
       slug={programSlug}
       contents={(loaded) => <SignupContents settings={loaded} programSlug={programSlug} />}
     />

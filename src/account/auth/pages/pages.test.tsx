@@ -562,3 +562,45 @@ describe('PrivateRoute', () => {
     expect(screen.queryByRole('heading', { name: 'secret' })).toBeNull()
   })
 })
+
+describe('the sign-in pages for assistive technology and password managers', () => {
+  it.each<[string, string, [string, string][]]>([
+    [
+      '/login/kelvra',
+      'Login',
+      [
+        ['email', 'email'],
+        ['password', 'current-password'],
+      ],
+    ],
+    [
+      '/join/kelvra',
+      'Sign Up',
+      [
+        ['name', 'name'],
+        ['email', 'email'],
+        ['password', 'new-password'],
+      ],
+    ],
+    ['/forgot-password/kelvra', 'Forgot Password', [['email', 'email']]],
+    [
+      `/reset-password/${RESET_CODES.valid}/kelvra`,
+      'Reset Password',
+      [
+        ['New Password', 'new-password'],
+        ['Re-enter your password', 'new-password'],
+      ],
+    ],
+  ])(
+    '%s is a main landmark headed "%s" with a labelled, fillable field each',
+    async (path, title, fields) => {
+      await open(path)
+      const main = await screen.findByRole('main', { name: new RegExp(`^${title}`) })
+      expect(within(main).getByRole('heading', { level: 1 })).toHaveTextContent(title)
+      for (const [label, autocomplete] of fields) {
+        const input = await screen.findByLabelText(label, { selector: 'input' })
+        expect(input).toHaveAttribute('autocomplete', autocomplete)
+      }
+    },
+  )
+})

@@ -1,5 +1,5 @@
 // Pieces shared by the sign-in pages.
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react'
+import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react'
 import { Button, useOneAtATime } from '../../../ui'
 import { AppLink, bem, Icon } from '../../../ui'
 import { config } from '../../../core/config'
@@ -20,6 +20,8 @@ export interface AuthFormInputProps {
   type: string
   icon: string
   placeholder: string
+  /** What the browser and password managers may fill in ("email", "current-password" …). */
+  autoComplete: string
   value: string
   onChange: (text: string) => void
   inputModifier?: string
@@ -29,18 +31,25 @@ export function AuthFormInput({
   type,
   icon,
   placeholder,
+  autoComplete,
   value,
   onChange,
   inputModifier,
 }: AuthFormInputProps) {
+  const id = useId()
   return (
     <div className={authForm('field-row')(['input'])}>
+      {/* The placeholder shows what the field is; the label says it to assistive technology too. */}
+      <label className="visually-hidden" htmlFor={id}>
+        {placeholder}
+      </label>
       <Icon name={icon} className="auth-form__field-icon" />
       <input
+        id={id}
         type={type}
         className={authForm('field')(inputModifier ? [inputModifier] : undefined)}
         placeholder={placeholder}
-        aria-label={placeholder}
+        autoComplete={autoComplete}
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
