@@ -1,15 +1,58 @@
 import { commandDoors, defineModule } from '../core/store'
-import { makeApi } from './api'
 import type { CollectorRegistry } from './collectors'
+import { initialState, makeApi, NS, reducer } from './config'
 import type { HealthKitFetcher } from './healthKit'
-import { initialState, NS } from './model'
-import { reducer } from './reducer'
 import { edgeRoutes } from './routes'
 import type { EdgeServices } from './sync'
 
-export * from './model'
-export { ActionType, withNS, actions, type EdgeAction } from './actions'
-export { reducer } from './reducer'
+export {
+  ConnectionStatus,
+  DeviceProtocol,
+  FORM_FACTORS,
+  HEALTH_KIT_KEY,
+  HOUR,
+  HOURS,
+  LENSES,
+  MINUTE,
+  MINUTES,
+  NS,
+  ProviderIntegrationType,
+  SECOND,
+  SECONDS,
+  SEL,
+  Version,
+  edgeState,
+  filterUserDevicesByProvider,
+  findMatchingDeviceType,
+  getDeviceTypeForUserDevice,
+  getProvider,
+  getProviderForDeviceTypeId,
+  getProviderFromList,
+  initialState,
+  isConnectedToDevices,
+  isDisabled,
+  isEnabled,
+  isPaired,
+  isSyncing,
+  markLastSyncTime,
+  matchesAnyDeviceType,
+  matchesDeviceType,
+  millisSinceLastSync,
+  newConnections,
+  sameUserDevice,
+  setAllConnections,
+  setConnection,
+  type BLEDevice,
+  type Connections,
+  type DeviceType,
+  type EdgeProvider,
+  type EdgeState,
+  type FormFactor,
+  type UserDevice,
+  userDeviceToBLEDevice,
+} from './config'
+export { ActionType, withNS, actions, type EdgeAction } from './config'
+export { reducer } from './config'
 export {
   makeApi,
   login,
@@ -18,8 +61,8 @@ export {
   type FirmwareCheck,
   type SignInHost,
   type SignInWindow,
-} from './api'
-export type { EdgeConfiguration } from './json'
+} from './config'
+export type { EdgeConfiguration } from './config'
 export type { DeviceData } from './upload'
 export { makeBluetoothService } from './devices'
 export type { EdgeServices, Session } from './sync'

@@ -7,9 +7,14 @@ import { A6Peripheral, CHAR, type A6PeripheralOptions } from '../../../sim/devic
 import { installShell, type SimShell } from '../../../sim/shell'
 import { storeAt } from '../../../test/render'
 import type { Store } from '../../root'
-import { loadConfiguration } from '../commands'
+import {
+  loadConfiguration,
+  edgeState,
+  getDeviceTypeForUserDevice,
+  type DeviceType,
+  type UserDevice,
+} from '../config'
 import { resetSwitches, setSwitch } from '../log'
-import { edgeState, getDeviceTypeForUserDevice, type DeviceType, type UserDevice } from '../model'
 import { makeCollector, SETTLE_DELAY, SYNC_STOPPED } from './collector'
 import { closeA6Devices, FLUSH_DELAY, makeA6Devices, RETRY_DELAYS } from '../a6Links'
 

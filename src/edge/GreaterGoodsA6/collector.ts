@@ -1,9 +1,13 @@
 import type { Dispatch } from '../../core/store'
 import { sleep } from '../../core/util'
 import type { BLEService } from '../ble'
-import { receiveDeviceData } from '../commands'
+import {
+  receiveDeviceData,
+  userDeviceToBLEDevice,
+  type DeviceType,
+  type UserDevice,
+} from '../config'
 import { makeLogger } from '../log'
-import { userDeviceToBLEDevice, type DeviceType, type UserDevice } from '../model'
 import type { DeviceData } from '../upload'
 import type { A6BloodPressureReading, A6WeightReading } from './codec'
 import { a6Devices, COLLECTOR_TAG, type A6DeviceLink } from '../a6Links'

@@ -7,10 +7,10 @@ import {
   makeDeviceAccess,
   manufacturerDataOf,
   TIMED_OUT,
-  type BLEDevice,
   type DeviceAccess,
   type ProtocolFactory,
 } from '../ble'
+import { type BLEDevice } from '../config'
 import { equalBytes, stringFromBytes } from '../bytes'
 import { makeLogger, type Logger } from '../log'
 import {

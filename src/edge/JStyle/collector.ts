@@ -1,9 +1,13 @@
 import { DateTime } from 'luxon'
 import type { Dispatch } from '../../core/store'
 import type { BLEService } from '../ble'
-import { receiveDeviceData } from '../commands'
+import {
+  receiveDeviceData,
+  userDeviceToBLEDevice,
+  type DeviceType,
+  type UserDevice,
+} from '../config'
 import { globalRemoteLogger, makeLogger } from '../log'
-import { userDeviceToBLEDevice, type DeviceType, type UserDevice } from '../model'
 import { mergeDeviceData, type DeviceData, type SleepReading } from '../upload'
 import type { AutoMonitoringSettings, AutoMonitoringType, DeviceFamily } from './packets'
 import { makeProtocol, type JStyleProtocol } from './protocol'

@@ -11,8 +11,7 @@ import {
 import { installShell, type SimShell } from '../../../sim/shell'
 import { hudTrail, storeAt } from '../../../test/render'
 import type { Store } from '../../root'
-import { actions } from '../actions'
-import type { DeviceType } from '../model'
+import { actions, type DeviceType } from '../config'
 import { sendBPCalibration } from './commands'
 
 const ADDRESS = 'C0:FF:EE:19:63:09'

@@ -3,7 +3,7 @@ import type { Command } from '../../core/store'
 import type { BluetoothCentral } from '../../platform'
 import { HUDActionCreators } from '../../ui'
 import { errorMessage, withBluetoothOrFail } from '../ble'
-import { edgeState, isSyncing, type BLEDevice, type DeviceType } from '../model'
+import { edgeState, isSyncing, type BLEDevice, type DeviceType } from '../config'
 import { familyFromProtocol } from './packets'
 import { makeProtocol, type JStyleProtocol } from './protocol'
 

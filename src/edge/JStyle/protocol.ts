@@ -11,7 +11,7 @@ import {
   type ProtocolObject,
 } from '../ble'
 import { makeLogger } from '../log'
-import { Version, type BLEDevice } from '../model'
+import { Version, type BLEDevice } from '../config'
 import {
   AUTO_MONITORING_TYPES,
   JStyleCommand as C,

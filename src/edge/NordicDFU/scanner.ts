@@ -1,6 +1,7 @@
 import { timeout } from '../../core/util'
 import type { BluetoothCentral } from '../../platform'
-import { ANSWER_DEADLINE, TIMED_OUT, isScanResult, serviceUuidsOf, type ScanResult } from '../ble'
+import { ANSWER_DEADLINE, TIMED_OUT, isScanResult, serviceUuidsOf } from '../ble'
+import { type ScanResult } from '../bleState'
 import { SERVICE_UUID } from './constants'
 
 // Finds a peripheral that advertises in DFU mode: a name beginning with "Dfu" and the service

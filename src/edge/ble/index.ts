@@ -1,8 +1,7 @@
 // The Bluetooth LE building blocks other folders use: the service and its registry, device access,
-// the advertisement reader, and the `ble` slice (kept in ../bleState, which the store loads from the
-// start) with its gates and scan commands.
+// the advertisement reader, and the gates and scan commands. The `ble` slice itself (availability,
+// scan results, firmware statuses) has its own door, ../bleState, which the store loads from the start.
 
-export type { BLEDevice, ScanResult } from './types'
 export { isScanResult } from './types'
 export { base64ToBytes, bytesToBase64 } from './base64'
 export {
@@ -46,30 +45,6 @@ export {
   type ServiceOptions,
   type StatusCallback,
 } from './service'
-export {
-  NS,
-  Availability,
-  ScanStatus,
-  SyncMode,
-  syncMode,
-  isPassiveSync,
-  isActiveSync,
-  needsUpgrade,
-  initialState,
-  hasBLE,
-  isScanning,
-  addPeripheral,
-  bleState,
-  SEL,
-  type BLEState,
-  type FirmwareStatus,
-  ActionType,
-  actions,
-  withNS,
-  type BLEAction,
-  reducer,
-} from '../bleState'
-export { DeviceProtocol } from '../model'
 export {
   ActionCreators,
   checkBluetoothAvailability,

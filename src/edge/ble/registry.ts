@@ -1,5 +1,5 @@
 import type { BluetoothCentral } from '../../platform'
-import type { BLEDevice } from './types'
+import type { BLEDevice } from '../config'
 
 // The table from a protocol folder ("JStyle1963YH/Protocol") to what that folder exports. Folders
 // join with a loader, so their code loads on first use.

@@ -22,6 +22,7 @@ export {
   SEL,
   type BLEState,
   type FirmwareStatus,
+  type ScanResult,
 } from './model'
 export { ActionType, actions, withNS, type BLEAction } from './actions'
 export { reducer } from './reducer'

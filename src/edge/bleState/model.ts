@@ -1,11 +1,16 @@
+import type { ScanReport } from '../../platform'
 import type { RootState } from '../../core/store'
-import { DeviceProtocol, Version } from '../model'
-import type { ScanResult } from '../ble'
+import { DeviceProtocol, Version } from '../config'
 
 // The Bluetooth slice: availability, the member's scan and what it found, firmware versions per
 // device and the progress of a firmware update.
 
 export const NS = 'BLE'
+
+/** One "scanResult" report, kept as the central delivered it. */
+export interface ScanResult extends ScanReport {
+  address: string
+}
 
 export enum Availability {
   UNKNOWN = 'UNKNOWN',

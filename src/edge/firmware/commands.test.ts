@@ -13,9 +13,9 @@ import {
 import { installShell, type DialogAnswer, type SimShell } from '../../../sim/shell'
 import { hudTrail, storeAt } from '../../../test/render'
 import type { Store } from '../../root'
-import { actions as edgeActions } from '../actions'
-import { actions as bleActions, withBluetoothOrFail, type DfuUpdater } from '../ble'
-import type { DeviceType } from '../model'
+import { actions as edgeActions, type DeviceType } from '../config'
+import { withBluetoothOrFail, type DfuUpdater } from '../ble'
+import { actions as bleActions } from '../bleState'
 // Loaded ahead: the registry loads the updater on first use, and fake time must not outrun that.
 import '../NordicDFU'
 import {

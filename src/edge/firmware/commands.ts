@@ -4,17 +4,18 @@ import { edgeDeviceSettingsUrl, firmwareUpdateProgressUrl } from '../../core/url
 import { noop, sleep, timeout } from '../../core/util'
 import type { BluetoothCentral } from '../../platform'
 import { HUDActionCreators } from '../../ui'
+import { bluetoothService, withBluetoothOrFail } from '../ble'
+import { SEL as BLE, actions, bleState, needsUpgrade } from '../bleState'
 import {
-  SEL as BLE,
-  actions,
-  bleState,
-  bluetoothService,
-  needsUpgrade,
-  withBluetoothOrFail,
-} from '../ble'
-import { edgeApi } from '../commands'
+  edgeApi,
+  MINUTES,
+  Version,
+  edgeState,
+  isSyncing,
+  type BLEDevice,
+  type DeviceType,
+} from '../config'
 import { protocolForDeviceType, sendBPCalibration } from '../JStyle'
-import { MINUTES, Version, edgeState, isSyncing, type BLEDevice, type DeviceType } from '../model'
 import { failureText } from './failure'
 
 // The firmware panel's two commands: read the version the watch runs and the latest one the server

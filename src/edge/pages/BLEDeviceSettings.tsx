@@ -4,8 +4,13 @@ import { NavBarLayout } from '../../app/nav'
 import type { Dispatch, RootState } from '../../core/store'
 import { dashboardUrl } from '../../core/urls'
 import { bem, HUD, LoadFailed, useLoad } from '../../ui'
-import { loadConfigurationOnce } from '../commands'
-import { DeviceProtocol, edgeState, type DeviceType, type EdgeState } from '../model'
+import {
+  loadConfigurationOnce,
+  DeviceProtocol,
+  edgeState,
+  type DeviceType,
+  type EdgeState,
+} from '../config'
 import { LOAD_FAILED_MESSAGE } from './ConnectionList'
 import { JStyleDeviceSettings } from './JStyleDeviceSettings'
 import './device-settings.css'

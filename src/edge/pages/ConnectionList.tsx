@@ -4,8 +4,8 @@ import { loadCurrentUser } from '../../account/user'
 import type { Dispatch, RootState } from '../../core/store'
 import { edgeConnectToDeviceUrl, httpUrl } from '../../core/urls'
 import { bem, HUD, LoadFailed, NavActionCreators, Spinner, useLoad } from '../../ui'
-import { loadConfiguration } from '../commands'
 import {
+  loadConfiguration,
   ConnectionStatus,
   edgeState,
   isEnabled,
@@ -14,7 +14,7 @@ import {
   type DeviceType,
   type EdgeProvider,
   type UserDevice,
-} from '../model'
+} from '../config'
 import { connect, disconnect, removeDevice } from '../pairing'
 import { FormFactorIcon } from './icons'
 import './edge.css'

@@ -4,15 +4,16 @@ import { NavBarLayout } from '../../app/nav'
 import type { Dispatch, RootState } from '../../core/store'
 import { edgeUrl } from '../../core/urls'
 import { bem, HUD, LoadFailed, Spinner, useLoad } from '../../ui'
-import { SCAN_TIME, SEL as BLE, startScan, stopScan, type ScanResult } from '../ble'
-import { loadConfigurationOnce } from '../commands'
+import { SCAN_TIME, startScan, stopScan } from '../ble'
+import { SEL as BLE, type ScanResult } from '../bleState'
 import {
+  loadConfigurationOnce,
   edgeState,
   findMatchingDeviceType,
   getProvider,
   type DeviceType,
   type EdgeProvider,
-} from '../model'
+} from '../config'
 import { connectToDevice } from '../pairing'
 import { LOAD_FAILED_MESSAGE } from './ConnectionList'
 import { NoBluetoothHelp } from './NoBluetoothHelp'

@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux'
 import { replace, type Dispatch } from '../../core/store'
 import { edgeDeviceSettingsUrl } from '../../core/urls'
 import { bem, Spinner } from '../../ui'
-import { SEL as BLE } from '../ble'
+import { SEL as BLE } from '../bleState'
 import './device-settings.css'
 
 const block = bem('firmware-update-progress')

@@ -14,9 +14,14 @@ import { recordRequests } from '../../../test/requests'
 import { TEST_ENV } from '../../../test/env'
 import type { Store } from '../../root'
 import type { PageMessage } from '../../platform'
-import type { SignInHost, SignInWindow } from '../api'
-import { loadConfiguration } from '../commands'
-import { getProvider, type EdgeProvider, type UserDevice } from '../model'
+import {
+  type SignInHost,
+  type SignInWindow,
+  loadConfiguration,
+  getProvider,
+  type EdgeProvider,
+  type UserDevice,
+} from '../config'
 import {
   connect,
   connectToDevice,

@@ -3,11 +3,13 @@ import { push, type Command, type Dispatch } from '../../core/store'
 import { dashboardUrl, edgeConnectToDeviceUrl } from '../../core/urls'
 import { onPageMessage, openMessageWindow } from '../../platform'
 import { NavActionCreators, withOverlay } from '../../ui'
-import { actions } from '../actions'
-import { login, type SignInHost } from '../api'
-import { isPassiveSync, withBluetooth, withBluetoothOrFail, type ScanResult } from '../ble'
-import { edgeApi, loadConfiguration, loadConfigurationOnce } from '../commands'
 import {
+  actions,
+  login,
+  type SignInHost,
+  edgeApi,
+  loadConfiguration,
+  loadConfigurationOnce,
   edgeState,
   filterUserDevicesByProvider,
   getDeviceTypeForUserDevice,
@@ -17,7 +19,9 @@ import {
   type DeviceType,
   type EdgeProvider,
   type UserDevice,
-} from '../model'
+} from '../config'
+import { withBluetooth, withBluetoothOrFail } from '../ble'
+import { isPassiveSync, type ScanResult } from '../bleState'
 import {
   closeDevice,
   ensureBackgroundSyncingEnabled,

@@ -18,4 +18,4 @@ export {
 } from './healthKit'
 export { sessionDispatch, SIGNED_OUT, type EdgeServices, type Session } from './services'
 export { failureText } from './text'
-export { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from '../commands'
+export { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from '../config'

@@ -1,8 +1,7 @@
 import { isNativeApp, ready } from '../../core/native'
 import type { Command, Dispatch, RootState } from '../../core/store'
 import { lifecycle } from '../../platform'
-import { actions } from '../actions'
-import { edgeState } from '../model'
+import { actions, edgeState } from '../config'
 import { edgeServicesOf, type EdgeServices } from './services'
 import { syncStaleDevices } from './syncDevice'
 

@@ -13,25 +13,32 @@ import { failNext, issueToken, server, setUpSimServer } from '../../../sim/api/s
 import { currentShell, installShell, type ShellOptions, type SimShell } from '../../../sim/shell'
 import { apiClient, makeTokenStore, memoryStorage } from '../../core/api'
 import type { CommandServices, Dispatch, RootState } from '../../core/store'
-import { actions, type EdgeAction } from '../actions'
-import { makeApi } from '../api'
+import {
+  actions,
+  type EdgeAction,
+  makeApi,
+  loadConfiguration,
+  loadConfigurationOnce,
+  receiveDeviceData,
+  initialState,
+  NS,
+  type EdgeState,
+  type UserDevice,
+  reducer,
+} from '../config'
 import { makeEdgeServices } from '..'
+import { makeProtocolRegistry, makeService } from '../ble'
 import {
   actions as bleActions,
   initialState as bleInitialState,
-  makeProtocolRegistry,
-  makeService,
   NS as BLE_NS,
   reducer as bleReducer,
   type BLEAction,
   type BLEState,
-} from '../ble'
+} from '../bleState'
 import { makeCollectorRegistry, type CollectorFactory } from '../collectors'
-import { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from '../commands'
 import { makeFetcher, type HealthKitFetcher } from '../healthKit'
 import { globalRemoteLogger } from '../log'
-import { initialState, NS, type EdgeState, type UserDevice } from '../model'
-import { reducer } from '../reducer'
 import {
   closeDevice,
   ensureSyncOnResume,

@@ -1,18 +1,19 @@
 import { alert } from '../../core/native'
 import type { Command } from '../../core/store'
 import { timeout } from '../../core/util'
-import { actions } from '../actions'
-import { bleState, bluetoothService, isActiveSync, withBluetoothOrFail } from '../ble'
-import { loadConfigurationOnce } from '../commands'
-import { globalRemoteLogger } from '../log'
 import {
+  actions,
+  loadConfigurationOnce,
   edgeState,
   getDeviceTypeForUserDevice,
   isSyncing,
   millisSinceLastSync,
   SECONDS,
   type UserDevice,
-} from '../model'
+} from '../config'
+import { bluetoothService, withBluetoothOrFail } from '../ble'
+import { bleState, isActiveSync } from '../bleState'
+import { globalRemoteLogger } from '../log'
 import { collectorsOf } from './collectorsOf'
 import { edgeServicesOf, sessionDispatch } from './services'
 import { failureText } from './text'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { currentShell, installShell } from '../../sim/shell'
+import { currentShell, installShell } from '../../../sim/shell'
 import {
   ConnectionStatus,
   filterUserDevicesByProvider,

@@ -1,5 +1,5 @@
-import { ensureOk } from '../core/api'
-import type { Command, CommandServices } from '../core/store'
+import { ensureOk } from '../../core/api'
+import type { Command, CommandServices } from '../../core/store'
 import { actions } from './actions'
 import type { EdgeApi } from './api'
 import { configurationFromJSON } from './json'
@@ -9,7 +9,7 @@ import {
   deviceDataToJSON,
   type DeviceData,
   type UploadProviderId,
-} from './upload'
+} from '../upload'
 
 /** The edge member of the API aggregate. */
 export function edgeApi(services: CommandServices): EdgeApi {

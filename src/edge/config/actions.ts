@@ -1,4 +1,4 @@
-import { withNS as stamp } from '../core/records'
+import { withNS as stamp } from '../../core/records'
 import { NS, type DeviceType, type EdgeProvider, type UserDevice } from './model'
 
 export const ActionType = {

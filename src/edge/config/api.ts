@@ -1,15 +1,15 @@
-import { DELETE, GET, isHttpFailure, POST, type AddressSpec, type ApiClient } from '../core/api'
-import type { TokenStore } from '../core/api'
-import { config } from '../core/config'
-import { getPlatform } from '../core/native'
-import { qs } from '../core/urls'
-import { openWindow } from '../platform'
+import { DELETE, GET, isHttpFailure, POST, type AddressSpec, type ApiClient } from '../../core/api'
+import type { TokenStore } from '../../core/api'
+import { config } from '../../core/config'
+import { getPlatform } from '../../core/native'
+import { qs } from '../../core/urls'
+import { openWindow } from '../../platform'
 import {
   uploadBodyText,
   type DeviceDataJSON,
   type SendDataOptions,
   type UploadProviderId,
-} from './upload'
+} from '../upload'
 
 // The edge's REST operations, all on API version 3, and the provider sign-in window.
 

@@ -10,20 +10,26 @@ import {
   memberEdge,
   pairDeviceFor,
   SIM_DEVICE_TYPES,
-} from '../../sim/api/handlers/edge'
-import { apiPath } from '../../sim/api/helpers'
-import { DEMO_MEMBER_ID } from '../../sim/api/seed'
-import { failNext, issueToken, networkFailure, server, setUpSimServer } from '../../sim/api/server'
-import { apiClient, HttpFailure } from '../core/api/client'
-import { makeTokenStore, memoryStorage, type TokenStore } from '../core/api/tokenStore'
-import type { CommandServices, Dispatch, RootState } from '../core/store'
+} from '../../../sim/api/handlers/edge'
+import { apiPath } from '../../../sim/api/helpers'
+import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
+import {
+  failNext,
+  issueToken,
+  networkFailure,
+  server,
+  setUpSimServer,
+} from '../../../sim/api/server'
+import { apiClient, HttpFailure } from '../../core/api/client'
+import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/tokenStore'
+import type { CommandServices, Dispatch, RootState } from '../../core/store'
 import type { EdgeAction } from './actions'
 import { makeApi, type EdgeApi } from './api'
 import { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from './commands'
 import { MalformedConfiguration } from './json'
 import { edgeState, initialState, NS, type EdgeState } from './model'
 import { reducer } from './reducer'
-import type { DeviceData } from './upload'
+import type { DeviceData } from '../upload'
 
 interface Seen {
   method: string

@@ -1,6 +1,6 @@
-import { lensProp, type Lens } from '../core/lens'
-import { getPlatform } from '../core/native'
-import type { RootState } from '../core/store'
+import { lensProp, type Lens } from '../../core/lens'
+import { getPlatform } from '../../core/native'
+import type { RootState } from '../../core/store'
 
 // The edge: cloud providers, Bluetooth devices and HealthKit, as the server configures them for
 // the member, and the slice that holds that configuration and the sync bookkeeping.
