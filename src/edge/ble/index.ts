@@ -14,6 +14,7 @@ export {
 } from './advertisement'
 export * as Advertisement from './advertisement'
 export { errorMessage } from './errors'
+export { failureText, UNKNOWN_FAILURE } from './failure'
 export {
   makeDeviceAccess,
   deviceAccessTag,

@@ -4,7 +4,7 @@ import { edgeDeviceSettingsUrl, firmwareUpdateProgressUrl } from '../../core/url
 import { noop, sleep, timeout } from '../../core/util'
 import type { BluetoothCentral } from '../../platform'
 import { HUDActionCreators } from '../../ui'
-import { bluetoothService, withBluetoothOrFail } from '../ble'
+import { bluetoothService, failureText, withBluetoothOrFail } from '../ble'
 import { SEL as BLE, actions, bleState, needsUpgrade } from '../bleState'
 import {
   edgeApi,
@@ -16,7 +16,6 @@ import {
   type DeviceType,
 } from '../config'
 import { protocolForDeviceType, sendBPCalibration } from '../JStyle'
-import { failureText } from './failure'
 
 // The firmware panel's two commands: read the version the watch runs and the latest one the server
 // knows; download the latest package and install it behind the progress page.

@@ -11,12 +11,11 @@ import {
   SECONDS,
   type UserDevice,
 } from '../config'
-import { bluetoothService, withBluetoothOrFail } from '../ble'
+import { bluetoothService, failureText, UNKNOWN_FAILURE, withBluetoothOrFail } from '../ble'
 import { bleState, isActiveSync } from '../bleState'
 import { globalRemoteLogger } from '../log'
 import { collectorsOf } from './collectorsOf'
 import { edgeServicesOf, sessionDispatch } from './services'
-import { failureText } from './text'
 
 /** One device sync gives up after this long. */
 export const SYNC_DEADLINE = 45 * SECONDS
