@@ -72,6 +72,8 @@ export interface A6Faults {
   loneFirstFrame?: boolean
   /** Before the stored records: a frame of a code the protocol does not list. */
   unlistedCode?: boolean
+  /** Each blood-pressure record's second frame goes out ahead of its first. */
+  secondFrameFirst?: boolean
   /** The link drops after this many record frames went out. */
   dropLinkAfterFrames?: number
 }
@@ -490,15 +492,11 @@ export class A6Peripheral extends VirtualPeripheral {
       }
     } else {
       for (const reading of this.bloodPressures.slice(this.state.deliveredBloodPressures)) {
-        if (!(await out(CHAR.DATA, this.firstFrame(reading), 'blood pressure, first frame'))) return
-        if (
-          !(await out(
-            CHAR.BP_SECOND,
-            this.secondFrame(secondsSince2010(reading.at)),
-            'second frame',
-          ))
-        )
-          return
+        const first = () => out(CHAR.DATA, this.firstFrame(reading), 'blood pressure, first frame')
+        const second = () =>
+          out(CHAR.BP_SECOND, this.secondFrame(secondsSince2010(reading.at)), 'second frame')
+        const frames = this.faults.secondFrameFirst ? [second, first] : [first, second]
+        for (const frame of frames) if (!(await frame())) return
         this.state.deliveredBloodPressures += 1
       }
     }

@@ -1,5 +1,6 @@
 import { ensureOk } from '../../core/api'
 import type { Command, CommandServices } from '../../core/store'
+import { timeout } from '../../core/util'
 import { actions } from './actions'
 import type { EdgeApi } from './api'
 import { configurationFromJSON } from './json'
@@ -11,6 +12,12 @@ import {
   type UploadProviderId,
 } from '../upload'
 
+/** A sync or an upload queue waits this long for an answer of the server, then fails "Timed out.". */
+export const REQUEST_DEADLINE = 60_000
+
+const withDeadline = <T>(request: () => Promise<T>): Promise<T> =>
+  timeout<T>(REQUEST_DEADLINE, (complete, fail) => void request().then(complete, fail))
+
 /** The edge member of the API aggregate. */
 export function edgeApi(services: CommandServices): EdgeApi {
   return services.api.edge
@@ -18,12 +25,13 @@ export function edgeApi(services: CommandServices): EdgeApi {
 
 /**
  * Loads the edge configuration afresh. Every known provider is marked pending first; a failed
- * request or an answer that cannot be read fails the command and leaves those marks.
+ * request, one unanswered within the deadline or an answer that cannot be read fails the command
+ * and leaves those marks.
  */
 export function loadConfiguration(): Command {
   return async (dispatch, _getState, services) => {
     dispatch(actions.loadConfigurationBegin())
-    const answer = await edgeApi(services).getConfiguration()
+    const answer = await withDeadline(() => edgeApi(services).getConfiguration())
     const { connectedProviderKeys, availableProviders, userDevices } = configurationFromJSON(answer)
     dispatch(
       actions.loadConfigurationSuccess(connectedProviderKeys, availableProviders, userDevices),
@@ -53,9 +61,10 @@ export function receiveDeviceData(
 ): Command {
   return async (_dispatch, _getState, services) => {
     if (deviceDataIsEmpty(data)) return
-    const response = await edgeApi(services).sendData(providerId, deviceDataToJSON(data), {
-      userDevice,
-    })
+    const body = deviceDataToJSON(data)
+    const response = await withDeadline(() =>
+      edgeApi(services).sendData(providerId, body, { userDevice }),
+    )
     ensureOk(response, 'POST', response.url || '/edge/data')
   }
 }

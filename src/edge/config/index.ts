@@ -5,4 +5,10 @@ export * from './actions'
 export { reducer } from './reducer'
 export * from './json'
 export * from './api'
-export { edgeApi, loadConfiguration, loadConfigurationOnce, receiveDeviceData } from './commands'
+export {
+  edgeApi,
+  loadConfiguration,
+  loadConfigurationOnce,
+  receiveDeviceData,
+  REQUEST_DEADLINE,
+} from './commands'

@@ -242,11 +242,11 @@ describe('syncDevice', () => {
       },
     ],
     [
-      'skips a device already syncing, after the load',
+      'skips a device already syncing, before any wait',
       {
         setUp: (h) => h.dispatch(actions.bleSyncStart(asUserDevice(WATCH))),
-        lines: ['Configuration loaded.', 'Is already syncing, return.'],
-        actions: ['BLE_SYNC_START', ...loaded],
+        lines: ['Is already syncing, return.'],
+        actions: ['BLE_SYNC_START'],
       },
     ],
     [
@@ -254,8 +254,8 @@ describe('syncDevice', () => {
       {
         options: { shell: { bluetooth: { powered: false } } },
         setUp: (h) => h.dispatch(actions.bleSyncStart(asUserDevice(WATCH))),
-        lines: ['Configuration loaded.', 'Is already syncing, return.'],
-        actions: ['BLE_SYNC_START', ...loaded],
+        lines: ['Is already syncing, return.'],
+        actions: ['BLE_SYNC_START'],
       },
     ],
     [
@@ -400,6 +400,8 @@ describe('the 45 s deadline', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(h.shell!.pendingDialogs.map((d) => d.message)).toEqual([alertText('Timed out.')])
       h.shell!.answerDialog('ok')
+      // The sync itself ends at its deadline, whatever the collector does.
+      await done
       await vi.advanceTimersByTimeAsync(60_000)
       // Two conversations never share the device: a new sync is still refused.
       expect(h.syncing()).toEqual(['AA:01'])
@@ -409,7 +411,7 @@ describe('the 45 s deadline', () => {
       const running = h.collectors.running[0]
       if (end === 'finish') running.finish()
       else running.fail(new Error('link lost'))
-      await done
+      await vi.advanceTimersByTimeAsync(0)
       expect(h.types.slice(-tail.length)).toEqual(tail)
       expect(h.syncing()).toEqual([])
       expect(

@@ -5,6 +5,8 @@ export {
   deviceDataIsEmpty,
   deviceDataToJSON,
   unixSeconds,
+  noteSeconds,
+  ReadingQueue,
   type DeviceData,
   type DeviceDataJSON,
   type ReadingJSON,
