@@ -78,7 +78,11 @@ describe('answers', () => {
       '60 06 01  00 10 00 00  00 00 00 00  00 00 00 00 00',
       { maxSize: 4096, offset: 0, crc32: 0 },
     ],
-    ['CRC, two bytes long', '60 03 01  28 00 00 00  26 39 f4 cb  00 00', { offset: 40, crc32: 0xcbf43926 }],
+    [
+      'CRC, two bytes long',
+      '60 03 01  28 00 00 00  26 39 f4 cb  00 00',
+      { offset: 40, crc32: 0xcbf43926 },
+    ],
     ['EXECUTE, with a payload', '60 04 01 00', {}],
   ])('%s: %s', (name, bytes, payload) => {
     const answer = decodeResponse(fromHex(bytes))

@@ -93,7 +93,9 @@ export function decodeResponse(bytes: Uint8Array): DecodedResponse {
   const name = NAMES.get(bytes[1])
   // A refusal of a known request ends its wait with the bootloader's result code.
   if (bytes[2] !== Result.SUCCESS)
-    return name ? { kind: 'refused', event: name, result: bytes[2] } : { kind: 'dropped', reason: 'non success' }
+    return name
+      ? { kind: 'refused', event: name, result: bytes[2] }
+      : { kind: 'dropped', reason: 'non success' }
   if (!name) return { kind: 'dropped', reason: 'unknown request' }
   if (!fits(name, bytes.length)) return { kind: 'dropped', reason: 'length' }
   switch (name) {

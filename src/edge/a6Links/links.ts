@@ -63,7 +63,8 @@ function makeLink(deviceId: string): A6DeviceLink & { close(): Promise<void> } {
   // The seconds of the readings uploaded in this run of the app: a reading the device sends again
   // (its acknowledgement lost to a link drop) is not uploaded twice.
   const uploaded = new Map<SeriesKey, Set<number>>()
-  const alreadyUploaded = (key: SeriesKey, second: number) => uploaded.get(key)?.has(second) ?? false
+  const alreadyUploaded = (key: SeriesKey, second: number) =>
+    uploaded.get(key)?.has(second) ?? false
   let upload: Uploader | undefined
   let holder: Holder | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
