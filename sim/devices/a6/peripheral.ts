@@ -76,6 +76,11 @@ export interface A6Faults {
   secondFrameFirst?: boolean
   /** The link drops after this many record frames went out. */
   dropLinkAfterFrames?: number
+  /**
+   * The link drops right after this record frame (counted from 1) went out, before the device
+   * counts its record delivered: the record goes out again at the next sync.
+   */
+  dropLinkAfterSending?: number
 }
 
 export type A6Gatt = 'a6' | 'decoyFirst' | 'noA621'
@@ -470,6 +475,11 @@ export class A6Peripheral extends VirtualPeripheral {
       const acked = this.waitForAck ? this.nextAppAck() : undefined
       this.send(characteristic, frame, note)
       sent += 1
+      if (this.faults.dropLinkAfterSending === sent) {
+        // The notification is on its way; the link goes before the device hears the answer.
+        this.after(5, () => this.dropLink())
+        return false
+      }
       if (acked && !(await acked)) return false
       await this.pause(this.frameInterval)
       return live()
