@@ -18,6 +18,8 @@ export interface ScanOptions {
    * fails the search, since the update could not tell which is meant (default 0: the first wins).
    */
   secondCandidateWindow?: number
+  /** Listen for the whole deadline even after a first one: a second one fails the search. */
+  wholeSearch?: boolean
 }
 
 export class DfuScanner {
@@ -55,13 +57,17 @@ export class DfuScanner {
           clearTimeout(timer)
           outcome()
         }
-        timer = setTimeout(() => end(() => reject(TIMED_OUT)), deadline)
+        timer = setTimeout(
+          () => end(() => (found && options.wholeSearch ? resolve(found) : reject(TIMED_OUT))),
+          deadline,
+        )
         this.central.startScan(
           (report) => {
             if (settled || !isScanResult(report) || !this.isDFUDevice(report) || !accept(report))
               return
             if (!found) {
               found = report
+              if (options.wholeSearch) return
               if (window <= 0) return end(() => resolve(report))
               clearTimeout(timer)
               timer = setTimeout(() => end(() => resolve(report)), window)

@@ -21,6 +21,8 @@ export interface DfuUpdater {
   /** Receives the transfer's progress, a fraction from 0 to 1. */
   onProgress(listener: (fraction: number) => void): void
   update(firmwarePackage: Uint8Array): Promise<unknown>
+  /** Stops a transfer under way (ABORT, link closed); completes once `update` has ended. */
+  abort?(): Promise<void>
 }
 
 export type DfuFactory = (device: BLEDevice, central: BluetoothCentral) => DfuUpdater
