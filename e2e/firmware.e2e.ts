@@ -46,7 +46,7 @@ describe('a firmware update', () => {
     )
 
     await go(page, SETTINGS)
-    await page.getByText('Current Version: 1.7.5.0.0.0.0').waitFor({ timeout: 20_000 })
+    await page.getByText('Current Version: 1.7.5').waitFor({ timeout: 20_000 })
     await page.getByText('Latest Version: 1.7.6').waitFor()
     await page.getByRole('button', { name: 'upgrade now' }).click()
 
@@ -76,7 +76,7 @@ describe('a firmware update', () => {
     await page.waitForFunction((hash) => window.location.hash === hash, SETTINGS, {
       timeout: 40_000,
     })
-    await page.getByText('Current Version: 1.7.6.0.0.0.0').waitFor({ timeout: 20_000 })
+    await page.getByText('Current Version: 1.7.6').waitFor({ timeout: 20_000 })
     await page.getByText('You are all up to date!').waitFor()
     expect(session.errors).toEqual([])
   })

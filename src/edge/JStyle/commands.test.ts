@@ -107,18 +107,15 @@ describe('sendBPCalibration', () => {
     // what "1e2" and "120.7" used to write as 1 and 120
     [1e2 + 0.5, 80],
     [120.7, 80],
-  ])(
-    'refuses %d/%d before any contact with the watch',
-    async (systolic, diastolic) => {
-      setUp()
-      recordAlerts()
-      await calibrate(systolic, diastolic)
-      expect(names()).toEqual([])
-      expect(shell!.central!.calls).toEqual([])
-      expect(alerts).toEqual(['Please enter a valid systolic and diastolic value.'])
-      expect(hudTrail(store).at(-2)).toBe('error')
-    },
-  )
+  ])('refuses %d/%d before any contact with the watch', async (systolic, diastolic) => {
+    setUp()
+    recordAlerts()
+    await calibrate(systolic, diastolic)
+    expect(names()).toEqual([])
+    expect(shell!.central!.calls).toEqual([])
+    expect(alerts).toEqual(['Please enter a valid systolic and diastolic value.'])
+    expect(hudTrail(store).at(-2)).toBe('error')
+  })
 
   it.each([
     [1, 1],

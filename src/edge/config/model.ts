@@ -142,7 +142,15 @@ export const Version = {
   /** Reads the leading decimal digits of each dotted part; a part without digits holds no number. */
   fromString: (text: string): Version => text.split('.').map(leadingNumber),
   toString: (version: Version): string => version.join('.'),
-  display: (version: Version): string => version.join('.'),
+  /**
+   * The version as the firmware check reads it: parts past the third that are 0 change nothing in
+   * the comparison and are left out (a watch's 1.7.5.0.0.0.0 reads 1.7.5).
+   */
+  display(version: Version): string {
+    let end = version.length
+    while (end > 3 && (version[end - 1] === 0 || !Number.isFinite(version[end - 1]))) end--
+    return version.slice(0, end).join('.')
+  },
   version: (parts: readonly number[]): Version => [...parts],
   /** -1, 0 or 1; a missing part, or one that holds no number, counts as 0 (1.0 equals 1). */
   compare(a: Version, b: Version): -1 | 0 | 1 {
