@@ -26,13 +26,19 @@ export function edgeApi(services: CommandServices): EdgeApi {
 /**
  * Loads the edge configuration afresh. Every known provider is marked pending first; a failed
  * request, one unanswered within the deadline or an answer that cannot be read fails the command
- * and leaves those marks.
+ * and ends those marks, the statuses as they were before.
  */
 export function loadConfiguration(): Command {
   return async (dispatch, _getState, services) => {
     dispatch(actions.loadConfigurationBegin())
-    const answer = await withDeadline(() => edgeApi(services).getConfiguration())
-    const { connectedProviderKeys, availableProviders, userDevices } = configurationFromJSON(answer)
+    let read: ReturnType<typeof configurationFromJSON>
+    try {
+      read = configurationFromJSON(await withDeadline(() => edgeApi(services).getConfiguration()))
+    } catch (error) {
+      dispatch(actions.loadConfigurationError())
+      throw error
+    }
+    const { connectedProviderKeys, availableProviders, userDevices } = read
     dispatch(
       actions.loadConfigurationSuccess(connectedProviderKeys, availableProviders, userDevices),
     )

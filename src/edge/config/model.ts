@@ -84,6 +84,10 @@ export interface BLEDevice {
 export interface EdgeState {
   /** Absent until the first configuration load begins. */
   connections?: Connections
+  /** The statuses before the load under way marked every provider pending, for a failed load. */
+  settledConnections?: Connections
+  /** The last configuration load failed: the screens offer to try again. */
+  loadFailed?: boolean
   /** The server's providers in its order; absent until the first load completes. */
   providers?: EdgeProvider[]
   /** Absent until the first load completes. */

@@ -345,7 +345,7 @@ describe('syncDevice', () => {
     failNext(500, { path: '/edge/configuration' })
     await expect(h.dispatch(syncDevice(asUserDevice(WATCH)))).rejects.toBeDefined()
     expect(h.shell!.pendingDialogs).toEqual([])
-    expect(h.types).toEqual(['LOAD_CONFIGURATION__BEGIN'])
+    expect(h.types).toEqual(['LOAD_CONFIGURATION__BEGIN', 'LOAD_CONFIGURATION__ERROR'])
   })
 
   it('a second sync asked for while the first waits for Bluetooth is skipped', async () => {
@@ -441,6 +441,15 @@ describe('sync on resume', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect([...h.collectors.made].sort()).toEqual(['AA:01', 'AA:02'])
     expect(configLoads()).toBe(1)
+  })
+
+  it('in the web build completes at once: no ready event ever comes, and there is no resume', async () => {
+    const h = harness({ shell: 'web' })
+    pair(WATCH, WATCH_AHEAD)
+    await h.dispatch(loadConfiguration())
+    await h.dispatch(planDeviceSyncing(false))
+    await h.dispatch(ensureSyncOnResume())
+    expect(h.types).not.toContain('BLE_SYNC_ON_RESUME_START')
   })
 
   it('installs one listener however often it is asked for, also at the same time', async () => {
