@@ -124,7 +124,8 @@ export const actions = {
     provider,
   }),
   /** A reload that failed: the marks it set end, the rows show what was known before. */
-  loadConfigurationError: (): Base<'LOAD_CONFIGURATION__ERROR'> => base('LOAD_CONFIGURATION__ERROR'),
+  loadConfigurationError: (): Base<'LOAD_CONFIGURATION__ERROR'> =>
+    base('LOAD_CONFIGURATION__ERROR'),
   /** An unlink that did not reach the server: the provider is linked as before. */
   disconnectError: (provider: EdgeProvider): ProviderAction<'DISCONNECT__ERROR'> => ({
     ...base('DISCONNECT__ERROR'),
