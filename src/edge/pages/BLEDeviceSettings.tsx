@@ -1,7 +1,5 @@
-import { useCallback } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { NavBarLayout } from '../../app/nav'
-import type { Dispatch, RootState } from '../../core/store'
+import { useAppSelector, useCommandLoad } from '../../core/store'
 import { dashboardUrl } from '../../core/urls'
 import { bem, HUD, LoadFailed, useLoad } from '../../ui'
 import {
@@ -48,12 +46,10 @@ const isJStyle = (protocol: string | undefined) =>
  * Bluetooth work starts.
  */
 export function BLEDeviceSettings({ match }: BLEDeviceSettingsProps) {
-  const dispatch = useDispatch<Dispatch>()
   const deviceTypeId = match?.params.deviceTypeId
   const deviceId = match?.params.deviceId ?? ''
-  const edge = useSelector((s: RootState) => edgeState(s))
-  const load = useCallback(() => dispatch(loadConfigurationOnce()), [dispatch])
-  const { failed, retry } = useLoad(load)
+  const edge = useAppSelector(edgeState)
+  const { failed, retry } = useLoad(useCommandLoad(loadConfigurationOnce))
 
   const loaded = edge.providers !== undefined && edge.userDevices !== undefined
   const deviceType = findDeviceType(edge, deviceTypeId)

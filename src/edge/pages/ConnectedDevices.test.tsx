@@ -203,7 +203,7 @@ describe('the Devices and Apps page', () => {
       within(deviceEntry('Scale')).getByRole('button', { name: 'connect' }),
     ).toBeInTheDocument()
     expect(deviceEntry('Band').querySelector('i')).toHaveClass('fal', 'fa-watch')
-    expect(deviceEntry('Scale').querySelector('i')).toHaveClass('fal', 'fa-weight')
+    expect(deviceEntry('Scale').querySelector('i')).toHaveClass('fas', 'fa-weight-scale')
   })
 
   it('opens the sign-in window without noopener, shows the spinner, and shows "connect" again once it is closed', async () => {
