@@ -63,7 +63,18 @@ export {
   type SignInWindow,
 } from './config'
 export type { EdgeConfiguration } from './config'
-export type { DeviceData } from './upload'
+export {
+  SERIES_KEYS,
+  mergeDeviceData,
+  dedupByTime,
+  deviceDataIsEmpty,
+  deviceDataToJSON,
+  unixSeconds,
+  type DeviceData,
+  type DeviceDataJSON,
+  type SeriesKey,
+  type SeriesReadings,
+} from './upload'
 export { makeBluetoothService } from './devices'
 export type { EdgeServices, Session } from './sync'
 export type { Collector, CollectorFactory, CollectorLoader, CollectorRegistry } from './collectors'
@@ -118,6 +129,21 @@ export const setupHealthKitCollection = lazy.setupHealthKitCollection
 /** Starts HealthKit collection at once (on iOS): for the moment "health_kit" has just been linked. */
 export const startHealthKitCollection = lazy.startHealthKitCollection
 export const stopHealthKitCollection = lazy.stopHealthKitCollection
+
+// The provider links and device pairings load with the screens or the first command that needs them.
+const pairing = commandDoors(
+  () => import('./pairing'),
+  ['connect', 'disconnect', 'connectToDevice', 'removeDevice'],
+)
+
+/** Links a provider (HealthKit, a Bluetooth provider's scan page, or a cloud sign-in). */
+export const connect = pairing.connect
+/** Unlinks a provider, then closes its paired devices. */
+export const disconnect = pairing.disconnect
+/** Pairs a scanned peripheral as a device of a type, behind the progress overlay. */
+export const connectToDevice = pairing.connectToDevice
+/** Removes a paired device, then reloads the configuration. */
+export const removeDevice = pairing.removeDevice
 
 export interface EdgeServicesOptions {
   /** The collectors by protocol key; the app's own table when left out. */
@@ -176,6 +202,10 @@ export const ActionCreators = {
   stopAndDisconnect,
   syncDevice,
   closeDevice,
+  connect,
+  disconnect,
+  connectToDevice,
+  removeDevice,
 }
 
 // Device code (protocols, collectors, firmware) loads on demand through this module's commands.
