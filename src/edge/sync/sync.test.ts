@@ -340,6 +340,25 @@ describe('syncDevice', () => {
     if (c.lines.includes('Currently performing DFU, skipping sync.')) expect(requests).toEqual([])
   })
 
+  it.each([
+    [
+      'an error record of the central',
+      { code: 7, message: 'Device is disconnected' },
+      'Device is disconnected',
+    ],
+    ['a record without a message', { code: 7 }, 'Unknown error.'],
+    ['an empty text', '', 'Unknown error.'],
+  ])('shows %s as text, never "[object Object]"', async (_what, failure, detail) => {
+    const h = harness({ manual: true })
+    pair(WATCH)
+    await h.dispatch(loadConfiguration())
+    const done = h.dispatch(syncDevice(asUserDevice(WATCH)))
+    await vi.waitFor(() => expect(h.collectors.running).toHaveLength(1))
+    h.collectors.running[0].fail(failure)
+    await answerAlert(h.shell!, alertText(detail))
+    await done
+  })
+
   it('fails, without an alert, only when the configuration load fails', async () => {
     const h = harness()
     failNext(500, { path: '/edge/configuration' })
