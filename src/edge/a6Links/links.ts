@@ -1,12 +1,7 @@
 import type { Command } from '../../core/store'
 import { makeLogger } from '../log'
-import {
-  deviceDataIsEmpty,
-  noteSeconds,
-  ReadingQueue,
-  type DeviceData,
-  type SeriesKey,
-} from '../upload'
+import { deviceDataIsEmpty, type DeviceData, type SeriesKey } from '../upload'
+import { noteSeconds, ReadingQueue } from './queue'
 
 // What outlives one A6 sync, per paired device: the protocol object whose connection stays open
 // after the sync, the readings waiting for upload, and the upload timer. It belongs to the store

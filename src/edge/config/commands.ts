@@ -1,10 +1,10 @@
 import { ensureOk } from '../../core/api'
-import type { Command, CommandServices } from '../../core/store'
+import type { Command } from '../../core/store'
 import { timeout } from '../../core/util'
 import { actions } from './actions'
-import type { EdgeApi } from './api'
+import { edgeApi } from './api'
 import { configurationFromJSON } from './json'
-import { edgeState, type UserDevice } from './model'
+import { edgeState, REQUEST_DEADLINE, type UserDevice } from './model'
 import {
   deviceDataIsEmpty,
   deviceDataToJSON,
@@ -12,16 +12,8 @@ import {
   type UploadProviderId,
 } from '../upload'
 
-/** A sync or an upload queue waits this long for an answer of the server, then fails "Timed out.". */
-export const REQUEST_DEADLINE = 60_000
-
 const withDeadline = <T>(request: () => Promise<T>): Promise<T> =>
   timeout<T>(REQUEST_DEADLINE, (complete, fail) => void request().then(complete, fail))
-
-/** The edge member of the API aggregate. */
-export function edgeApi(services: CommandServices): EdgeApi {
-  return services.api.edge
-}
 
 /**
  * Loads the edge configuration afresh. Every known provider is marked pending first; a failed

@@ -134,6 +134,9 @@ export const MINUTES = MINUTE
 export const HOUR = 60 * MINUTES
 export const HOURS = HOUR
 
+/** A sync or an upload queue waits this long for an answer of the server, then fails "Timed out.". */
+export const REQUEST_DEADLINE = 60_000
+
 /** A dotted version number as its list of parts (1.7.5 -> [1, 7, 5]). */
 export type Version = readonly number[]
 

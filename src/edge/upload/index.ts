@@ -5,8 +5,6 @@ export {
   deviceDataIsEmpty,
   deviceDataToJSON,
   unixSeconds,
-  noteSeconds,
-  ReadingQueue,
   type DeviceData,
   type DeviceDataJSON,
   type ReadingJSON,
