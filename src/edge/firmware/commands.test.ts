@@ -20,6 +20,7 @@ import { actions as bleActions } from '../bleState'
 import { syncDevice } from '../sync'
 // Loaded ahead: the registry loads the updater on first use, and fake time must not outrun that.
 import '../NordicDFU'
+import '../config/commands'
 import {
   AFTER_TRANSFER_WAIT,
   UPGRADE_DEADLINE,
