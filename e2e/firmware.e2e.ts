@@ -46,7 +46,7 @@ describe('a firmware update', () => {
     )
 
     await go(page, SETTINGS)
-    await page.getByText('Current Version: 1.7.5.0.0.0.0').waitFor({ timeout: 20_000 })
+    await page.getByText('Current Version: 1.7.5').waitFor({ timeout: 20_000 })
     await page.getByText('Latest Version: 1.7.6').waitFor()
     await page.getByRole('button', { name: 'upgrade now' }).click()
 
@@ -76,8 +76,66 @@ describe('a firmware update', () => {
     await page.waitForFunction((hash) => window.location.hash === hash, SETTINGS, {
       timeout: 40_000,
     })
-    await page.getByText('Current Version: 1.7.6.0.0.0.0').waitFor({ timeout: 20_000 })
+    await page.getByText('Current Version: 1.7.6').waitFor({ timeout: 20_000 })
     await page.getByText('You are all up to date!').waitFor()
     expect(session.errors).toEqual([])
   })
+
+  it('on iOS, taken up again after a link drop cut it short, completes with the second try', async () => {
+    session = await openApp('#/login', 'shell=ios')
+    const { page } = session
+    await page.waitForFunction(() => window.kelvraSim?.watch !== undefined)
+    await page.evaluate(() =>
+      (window.kelvraSim!.watch as JStyleWatchPeripheral).enableDfu({ bootloaderAddress: 'next' }),
+    )
+    await signIn(page)
+    await page.waitForFunction(
+      () => (window.kelvraSim!.uploads as () => unknown[])().length > 0,
+      undefined,
+      { timeout: 45_000 },
+    )
+
+    await go(page, SETTINGS)
+    await page.getByText('Current Version: 1.7.5').waitFor({ timeout: 20_000 })
+    await page.getByRole('button', { name: 'upgrade now' }).click()
+    await hashIs(page, PROGRESS)
+    // Once the image is going out, the link to the bootloader drops.
+    await page.waitForFunction(
+      () => {
+        const text = document.querySelector('.firmware-update-progress__percent')?.textContent
+        return Number.parseInt(text ?? '', 10) >= 10
+      },
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    )
+    await session.shot('transfer under way')
+    await page.evaluate(() => {
+      const sim = window.kelvraSim as unknown as {
+        watch: JStyleWatchPeripheral
+        shell: { central: { dropLink(address: string): void } }
+      }
+      sim.shell.central.dropLink(sim.watch.bootloader!.address)
+    })
+    // The member reads the failure and is back on the settings page; the watch waits in its
+    // bootloader, so its version cannot be read.
+    const ok = page.locator('.sim-shell-dialog__button', { hasText: 'OK' })
+    await ok.waitFor({ timeout: 30_000 })
+    await session.shot('the update failed')
+    await ok.click()
+    await page.waitForFunction((hash) => window.location.hash === hash, SETTINGS, {
+      timeout: 30_000,
+    })
+    const upgrade = page.getByRole('button', { name: /upgrade/ })
+    await upgrade.waitFor({ timeout: 30_000 })
+
+    // The second update goes straight to the bootloader the watch restarted into.
+    await upgrade.click()
+    await hashIs(page, PROGRESS)
+    await page.waitForFunction((hash) => window.location.hash === hash, SETTINGS, {
+      timeout: 90_000,
+    })
+    await page.getByText('Current Version: 1.7.6').waitFor({ timeout: 30_000 })
+    await page.getByText('You are all up to date!').waitFor()
+    await session.shot('up to date')
+  }, 240_000)
 })

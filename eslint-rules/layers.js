@@ -113,7 +113,8 @@ function zoneProblem(fromFile, target) {
     // The pages door is for the route table (root) and for other screens, which load lazily too.
     if (b.door && LAZY_DOORS.has(b.door) && (a.layer === 'root' || inPages(fromFile)))
       return undefined
-    if (b.door === RECORD_DOOR && a.layer === 'root') return undefined
+    // The root takes a feature's record; a layer's own folders take one another's record parts.
+    if (b.door === RECORD_DOOR && (a.layer === 'root' || a.layer === b.layer)) return undefined
     return `Enter ${b.unit} through its index, not ${relative(srcRoot, target)}.`
   }
   if (b.dir && SINGLE_UNIT.has(b.layer)) {

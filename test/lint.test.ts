@@ -50,8 +50,8 @@ describe('layer zones', () => {
     [
       'a deep import past the edge index',
       'src/features/post/probe.ts',
-      "import { reducer } from '../../edge/reducer'",
-      'Enter edge through its index, not edge/reducer.ts',
+      "import { reducer } from '../../edge/config/reducer'",
+      'through its index, not edge/config/reducer.ts',
     ],
     [
       'an up-import from a folder without a rank',

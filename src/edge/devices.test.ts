@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installShell, type SimShell } from '../../sim/shell'
-import type { BLEDevice, ProtocolObject } from './ble'
+import type { ProtocolObject } from './ble'
+import type { BLEDevice } from './config'
 import { makeBluetoothService } from './devices'
 
 // The store's Bluetooth service stands in for the real one until the first call needs it.

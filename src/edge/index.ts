@@ -1,24 +1,78 @@
-import { edgeSettingsUrl } from '../core/urls'
 import type { ApiClient } from '../core/api'
-import { commandDoors, defineModule, lazySlice } from '../core/store'
-import type { CollectorRegistry } from './collectors'
-import type { HealthKitFetcher } from './healthKit'
-import { initialState, NS } from './model'
-import { edgeRoutes } from './routes'
-import type { EdgeServices } from './sync'
+import { commandDoors } from '../core/store'
+import { NS } from './config/module'
 
-export * from './model'
-export type { EdgeAction } from './actions'
-export type { EdgeApi, FirmwareCheck, SignInHost, SignInWindow } from './api'
-
+export {
+  ConnectionStatus,
+  DeviceProtocol,
+  FORM_FACTORS,
+  HEALTH_KIT_KEY,
+  HOUR,
+  HOURS,
+  LENSES,
+  MINUTE,
+  MINUTES,
+  NS,
+  ProviderIntegrationType,
+  SECOND,
+  SECONDS,
+  SEL,
+  Version,
+  edgeState,
+  filterUserDevicesByProvider,
+  findMatchingDeviceType,
+  getDeviceTypeForUserDevice,
+  getProvider,
+  getProviderForDeviceTypeId,
+  getProviderFromList,
+  initialState,
+  isConnectedToDevices,
+  isDisabled,
+  isEnabled,
+  isPaired,
+  isSyncing,
+  markLastSyncTime,
+  matchesAnyDeviceType,
+  matchesDeviceType,
+  millisSinceLastSync,
+  newConnections,
+  sameUserDevice,
+  setAllConnections,
+  setConnection,
+  type BLEDevice,
+  type Connections,
+  type DeviceType,
+  type EdgeProvider,
+  type EdgeState,
+  type FormFactor,
+  type UserDevice,
+  userDeviceToBLEDevice,
+} from './config'
+export type { EdgeAction } from './config'
 /** The edge's requests over a client, loaded on first use (other features' uploads). */
-export const loadEdgeApi = (client: ApiClient) => import('./api').then((m) => m.makeApi(client))
-export type { EdgeConfiguration } from './json'
-export type { DeviceData } from './upload'
+export const loadEdgeApi = (client: ApiClient) => import('./config').then((m) => m.makeApi(client))
+export {
+  login,
+  loginUrl,
+  type EdgeApi,
+  type FirmwareCheck,
+  type SignInHost,
+  type SignInWindow,
+} from './config'
+export type { EdgeConfiguration } from './config'
+export {
+  SERIES_KEYS,
+  mergeDeviceData,
+  dedupByTime,
+  deviceDataIsEmpty,
+  deviceDataToJSON,
+  unixSeconds,
+  type DeviceData,
+  type DeviceDataJSON,
+  type SeriesKey,
+  type SeriesReadings,
+} from './upload'
 export { makeBluetoothService } from './devices'
-import { makeBluetoothService } from './devices'
-import type { A6DevicesSlot } from './a6Links'
-import { installDebugConsole } from './console'
 export type { EdgeServices, Session } from './sync'
 export type { Collector, CollectorFactory, CollectorLoader, CollectorRegistry } from './collectors'
 export type { HealthKitFetcher, HealthKitCollector, HealthKitAccess } from './healthKit'
@@ -74,50 +128,23 @@ export const setupHealthKitCollection = lazy.setupHealthKitCollection
 export const startHealthKitCollection = lazy.startHealthKitCollection
 export const stopHealthKitCollection = lazy.stopHealthKitCollection
 
-export interface EdgeServicesOptions {
-  /** The collectors by protocol key; the app's own table when left out. */
-  collectors?: CollectorRegistry
-}
+// The provider links and device pairings load with the screens or the first command that needs them.
+const pairing = commandDoors(
+  () => import('./pairing'),
+  ['connect', 'disconnect', 'connectToDevice', 'removeDevice'],
+  NS,
+)
 
-/** The sync's long-lived objects, one record per store (`edgeServices` of its services). */
-export function makeEdgeServices(options: EdgeServicesOptions = {}): EdgeServices {
-  return {
-    collectors: options.collectors,
-    session: { ended: false },
-    syncing: new Set(),
-    collectorsByDevice: new Map(),
-    resume: { timers: new Set() },
-  }
-}
+/** Links a provider (HealthKit, a Bluetooth provider's scan page, or a cloud sign-in). */
+export const connect = pairing.connect
+/** Unlinks a provider, then closes its paired devices. */
+export const disconnect = pairing.disconnect
+/** Pairs a scanned peripheral as a device of a type, behind the progress overlay. */
+export const connectToDevice = pairing.connectToDevice
+/** Removes a paired device, then reloads the configuration. */
+export const removeDevice = pairing.removeDevice
 
-/**
- * The store's HealthKit fetcher; its code loads at first use. A stop asked for while it loads wins
- * over the start asked for before it.
- */
-export function makeHealthKitFetcher(): HealthKitFetcher {
-  let fetcher: HealthKitFetcher | undefined
-  let loading: Promise<HealthKitFetcher> | undefined
-  let stops = 0
-  const load = () => (loading ??= import('./healthKit').then((m) => (fetcher = m.makeFetcher())))
-  return {
-    get monitoring() {
-      return fetcher?.monitoring ?? false
-    },
-    async fetchOnce(onData, onError) {
-      await (await load()).fetchOnce(onData, onError)
-    },
-    async beginMonitoring(onData, onError) {
-      const asked = stops
-      const loaded = await load()
-      if (stops !== asked) return
-      await loaded.beginMonitoring(onData, onError)
-    },
-    stopMonitoring() {
-      stops++
-      fetcher?.stopMonitoring()
-    },
-  }
-}
+export { makeEdgeServices, makeHealthKitFetcher, type EdgeServicesOptions } from './module'
 
 // The edge commands other folders start; pairing and provider links join here with theirs.
 export const ActionCreators = {
@@ -131,24 +158,10 @@ export const ActionCreators = {
   stopAndDisconnect,
   syncDevice,
   closeDevice,
+  connect,
+  disconnect,
+  connectToDevice,
+  removeDevice,
 }
 
-// Device code (protocols, collectors, firmware) loads on demand through this module's commands.
-export const module = defineModule({
-  menu: [{ group: 'big', order: 30, text: 'Connected Devices', url: edgeSettingsUrl() }],
-  NS,
-  slice: 'edge',
-  initialState,
-  lazy: lazySlice('edge', () => import('./slice')),
-  routes: edgeRoutes,
-  // The Bluetooth service, the sync's long-lived objects, the HealthKit fetcher and the A6 links.
-  services: {
-    bluetooth: makeBluetoothService,
-    edgeServices: () => makeEdgeServices(),
-    healthKitFetcher: makeHealthKitFetcher,
-    greaterGoodsA6: (): A6DevicesSlot => ({}),
-  },
-  onStart: () => async () => installDebugConsole(),
-  onLogin: () => ActionCreators.init(),
-  onReset: () => ActionCreators.stopAndDisconnect(),
-})
+export { module } from './module'

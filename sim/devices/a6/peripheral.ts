@@ -72,8 +72,15 @@ export interface A6Faults {
   loneFirstFrame?: boolean
   /** Before the stored records: a frame of a code the protocol does not list. */
   unlistedCode?: boolean
+  /** Each blood-pressure record's second frame goes out ahead of its first. */
+  secondFrameFirst?: boolean
   /** The link drops after this many record frames went out. */
   dropLinkAfterFrames?: number
+  /**
+   * The link drops right after this record frame (counted from 1) went out, before the device
+   * counts its record delivered: the record goes out again at the next sync.
+   */
+  dropLinkAfterSending?: number
 }
 
 export type A6Gatt = 'a6' | 'decoyFirst' | 'noA621'
@@ -468,6 +475,11 @@ export class A6Peripheral extends VirtualPeripheral {
       const acked = this.waitForAck ? this.nextAppAck() : undefined
       this.send(characteristic, frame, note)
       sent += 1
+      if (this.faults.dropLinkAfterSending === sent) {
+        // The notification is on its way; the link goes before the device hears the answer.
+        this.after(5, () => this.dropLink())
+        return false
+      }
       if (acked && !(await acked)) return false
       await this.pause(this.frameInterval)
       return live()
@@ -490,15 +502,11 @@ export class A6Peripheral extends VirtualPeripheral {
       }
     } else {
       for (const reading of this.bloodPressures.slice(this.state.deliveredBloodPressures)) {
-        if (!(await out(CHAR.DATA, this.firstFrame(reading), 'blood pressure, first frame'))) return
-        if (
-          !(await out(
-            CHAR.BP_SECOND,
-            this.secondFrame(secondsSince2010(reading.at)),
-            'second frame',
-          ))
-        )
-          return
+        const first = () => out(CHAR.DATA, this.firstFrame(reading), 'blood pressure, first frame')
+        const second = () =>
+          out(CHAR.BP_SECOND, this.secondFrame(secondsSince2010(reading.at)), 'second frame')
+        const frames = this.faults.secondFrameFirst ? [second, first] : [first, second]
+        for (const frame of frames) if (!(await frame())) return
         this.state.deliveredBloodPressures += 1
       }
     }

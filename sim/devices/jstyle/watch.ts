@@ -91,6 +91,8 @@ export interface JStyleWatchFaults {
   invalidScheduleType: Fault
   /** Lists end without the final packet. */
   missingFinalPacket: Fault
+  /** Every list notification goes out twice, the copy right after it. */
+  doubledNotifications: Fault
   /** Command codes the watch takes in and never answers. */
   neverAnswer: number[]
 }
@@ -225,6 +227,7 @@ export function makeJStyleWatch(options: JStyleWatchOptions = {}): JStyleWatch {
     invalidScheduleMode: false,
     invalidScheduleType: false,
     missingFinalPacket: false,
+    doubledNotifications: false,
     neverAnswer: [],
     ...options.faults,
   }
@@ -265,7 +268,8 @@ export function makeJStyleWatch(options: JStyleWatchOptions = {}): JStyleWatch {
       if (config.endMark === 'appended' && out.length > 0) out[out.length - 1].push(code, END)
       else out.push([code, END])
     }
-    return out.map((b) => Uint8Array.from(b))
+    const packets = out.map((b) => Uint8Array.from(b))
+    return trip('doubledNotifications') ? packets.flatMap((p) => [p, p.slice()]) : packets
   }
 
   function pagedRead(code: number, mode: number): Uint8Array[] {

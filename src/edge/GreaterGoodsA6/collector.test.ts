@@ -7,9 +7,15 @@ import { A6Peripheral, CHAR, type A6PeripheralOptions } from '../../../sim/devic
 import { installShell, type SimShell } from '../../../sim/shell'
 import { storeAt } from '../../../test/render'
 import type { Store } from '../../root'
-import { loadConfiguration } from '../commands'
+import {
+  loadConfiguration,
+  REQUEST_DEADLINE,
+  edgeState,
+  getDeviceTypeForUserDevice,
+  type DeviceType,
+  type UserDevice,
+} from '../config'
 import { resetSwitches, setSwitch } from '../log'
-import { edgeState, getDeviceTypeForUserDevice, type DeviceType, type UserDevice } from '../model'
 import { makeCollector, SETTLE_DELAY, SYNC_STOPPED } from './collector'
 import { closeA6Devices, FLUSH_DELAY, makeA6Devices, RETRY_DELAYS } from '../a6Links'
 
@@ -305,6 +311,90 @@ describe('readings of a failed upload', () => {
     expect(next.state).toBe('done')
     await uploaded(2)
     expect(uploads()[1].data.weights?.map((w) => w.time)).toEqual([1_600_086_400])
+  })
+})
+
+describe('device faults', () => {
+  const manyWeights = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      hundredthsKg: 7000 + i,
+      unix: 1_600_000_000 + i * 3600,
+    }))
+  const uploadedTimes = () => uploads().flatMap((u) => u.data.weights?.map((w) => w.time) ?? [])
+
+  it('an upload that never answers fails after 60 s and the readings go with the retry', async () => {
+    slowAnswers(10 * 60_000, 'next', { path: '/edge/data' })
+    const scale = device({ address: SCALE, weights: WEIGHTS })
+    void collector().sync()
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY + 500)
+    const flushAt = lastRecordAt(scale) + FLUSH_DELAY
+    await vi.advanceTimersByTimeAsync(flushAt + REQUEST_DEADLINE - 10 - Date.now())
+    expect(logged('error', 'Upload failed')).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    await vi.waitFor(() => expect(logged('error', 'Upload failed')).toBe(true))
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS[0])
+    await uploaded(1)
+    expect(uploadedTimes()).toEqual([1_600_000_000, 1_600_086_400])
+  })
+
+  it('a second sync while records still arrive loses none of those the scale was told were received', async () => {
+    const scale = device({ address: SCALE, weights: manyWeights(40), waitForAck: true })
+    void collector().sync()
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY + 500 + 20 * 60)
+    const during = scale.state.deliveredWeights
+    expect(during).toBeGreaterThan(0)
+    expect(during).toBeLessThan(40)
+    const second = outcome(collector().sync())
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY + 1000 + 40 * 70 + FLUSH_DELAY)
+    expect(second.state).toBe('done')
+    expect(scale.state.deliveredWeights).toBe(40)
+    await vi.waitFor(() => expect(uploadedTimes()).toHaveLength(40))
+    expect(new Set(uploadedTimes()).size).toBe(40)
+  })
+
+  it('a reading in flight at a link drop is uploaded once, though the scale sends it again', async () => {
+    const scale = device({
+      address: SCALE,
+      weights: manyWeights(3),
+      faults: { dropLinkAfterSending: 2 },
+    })
+    void collector().sync()
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY + 500 + FLUSH_DELAY + 500)
+    await uploaded(1)
+    expect(uploadedTimes()).toEqual([1_600_000_000, 1_600_003_600])
+    // the scale counts only the first as received, and sends the second again
+    expect(scale.state.deliveredWeights).toBe(1)
+    scale.faults = {}
+    void collector().sync()
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY + 1000 + FLUSH_DELAY + 500)
+    await uploaded(2)
+    expect(scale.state.deliveredWeights).toBe(3)
+    expect(uploads()[1].data.weights?.map((w) => w.time)).toEqual([1_600_007_200])
+  })
+
+  it('pairs the cuff frames of each record when the second comes ahead of the first', async () => {
+    process.env.TZ = 'UTC'
+    const at = (minute: number) => ({ year: 2024, month: 3, day: 5, hour: 7, minute, second: 0 })
+    device({
+      address: CUFF,
+      bloodPressures: [0, 1, 2].map((i) => ({
+        systolic: 120 + i,
+        diastolic: 80 + i,
+        heartRate: 60 + i,
+        at: at(i),
+      })),
+      faults: { secondFrameFirst: true },
+    })
+    void collector(cuffDevice).sync()
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY + 1000 + FLUSH_DELAY)
+    await uploaded(1)
+    const time = (i: number) => Date.UTC(2024, 2, 5, 7, i, 0) / 1000
+    expect(uploads()[0].data.bloodPressures).toEqual(
+      [0, 1, 2].map((i) => ({ systolic: 120 + i, diastolic: 80 + i, time: time(i) })),
+    )
+    expect(uploads()[0].data.restingHeartRates).toEqual(
+      [0, 1, 2].map((i) => ({ heartRate: 60 + i, time: time(i) })),
+    )
   })
 })
 

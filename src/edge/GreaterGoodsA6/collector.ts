@@ -1,9 +1,13 @@
 import type { Dispatch } from '../../core/store'
 import { sleep } from '../../core/util'
 import type { BLEService } from '../ble'
-import { receiveDeviceData } from '../commands'
+import {
+  receiveDeviceData,
+  userDeviceToBLEDevice,
+  type DeviceType,
+  type UserDevice,
+} from '../config'
 import { makeLogger } from '../log'
-import { userDeviceToBLEDevice, type DeviceType, type UserDevice } from '../model'
 import type { DeviceData } from '../upload'
 import type { A6BloodPressureReading, A6WeightReading } from './codec'
 import { a6Devices, COLLECTOR_TAG, type A6DeviceLink } from '../a6Links'
@@ -51,11 +55,15 @@ export function makeCollector(
     link?.queue(records)
   }
 
+  // The new object takes the device's link only once its own connection is up: until then the
+  // previous sync's object, whose records are still arriving, keeps its listeners (the new start
+  // closes that link first).
   async function protocolFor(): Promise<GGA6> {
     if (protocol) return protocol
     const devices = await dispatch(a6Devices())
     const central = await service.withBluetooth()
     const made = new GGA6(userDeviceToBLEDevice(userDevice), central)
+    const own = devices.link(userDevice.deviceId)
     const offWeight = made.onWeight((reading) => {
       log('Collector Received weight:', reading)
       queue(weightRecords(reading))
@@ -64,8 +72,15 @@ export function makeCollector(
       log('Collector Received bp:', reading)
       queue(bloodPressureRecords(reading))
     })
-    link = devices.link(userDevice.deviceId)
-    link.attach(made, upload, () => {
+    try {
+      await made.init()
+    } catch (error) {
+      offWeight()
+      offBloodPressure()
+      throw error
+    }
+    link = own
+    own.attach(made, upload, () => {
       offWeight()
       offBloodPressure()
     })

@@ -7,10 +7,10 @@ import {
   makeDeviceAccess,
   manufacturerDataOf,
   TIMED_OUT,
-  type BLEDevice,
   type DeviceAccess,
   type ProtocolFactory,
 } from '../ble'
+import { type BLEDevice } from '../config'
 import { equalBytes, stringFromBytes } from '../bytes'
 import { makeLogger, type Logger } from '../log'
 import {
@@ -111,6 +111,8 @@ export class GGA6 {
   connection: A6Connection | undefined
   /** The first frame of a blood-pressure record whose second frame has not come yet. */
   bpFrame0: Uint8Array | undefined
+  /** A second frame that came ahead of its first (the two arrive on different characteristics). */
+  bpFrame1: Uint8Array | undefined
   private connecting: Promise<A6Connection> | undefined
 
   // The encodings, for the debug console.
@@ -325,10 +327,21 @@ export class GGA6 {
         await this.sendAck()
         this.events.emit(A6Event.WEIGHT, weightOf(frame))
         return
-      case A6DeviceCode.SYNCHRONIZE_MEASUREMENT_BP:
-        this.bpFrame0 = frame.slice()
+      case A6DeviceCode.SYNCHRONIZE_MEASUREMENT_BP: {
+        if (this.bpFrame0)
+          this.log.error(
+            'Dropped a first frame of BP data whose second frame never came:',
+            toHexArray(this.bpFrame0),
+          )
+        const second = this.bpFrame1
+        this.bpFrame0 = undefined
+        this.bpFrame1 = undefined
+        if (!second) this.bpFrame0 = frame.slice()
         await this.sendAck()
+        // The record's second frame came first: the record is complete now.
+        if (second) await this.completeBloodPressure(frame, second)
         return
+      }
       case A6DeviceCode.SET_UNIT_NOTIFICATION: {
         await this.sendAck()
         const unit = frame[4]
@@ -369,21 +382,35 @@ export class GGA6 {
     }
   }
 
-  /** The second frame of a blood-pressure record completes the first one held. */
+  /**
+   * The second frame of a blood-pressure record completes the first one held. One that comes
+   * ahead of its first is held for it; a held one that another second frame replaces completes
+   * nothing and is dropped.
+   */
   async handleMultiFrameDeviceData(frame: Uint8Array): Promise<void> {
+    if (frame.length < SECOND_FRAME_LENGTH) {
+      this.log.error('Second frame of BP data too short:', toHexArray(frame))
+      return
+    }
     const first = this.bpFrame0
     if (!first) {
       this.log.error(
         'Received second frame of BP data without ever seeing the first! Could not parse data.',
       )
-      return
-    }
-    if (frame.length < SECOND_FRAME_LENGTH) {
-      this.log.error('Second frame of BP data too short:', toHexArray(frame))
+      if (this.bpFrame1)
+        this.log.error(
+          'Dropped a second frame of BP data that completed no record:',
+          toHexArray(this.bpFrame1),
+        )
+      this.bpFrame1 = frame.slice()
       return
     }
     this.bpFrame0 = undefined
-    this.events.emit(A6Event.BLOOD_PRESSURE, bloodPressureOf(first, frame))
+    await this.completeBloodPressure(first, frame)
+  }
+
+  private async completeBloodPressure(first: Uint8Array, second: Uint8Array): Promise<void> {
+    this.events.emit(A6Event.BLOOD_PRESSURE, bloodPressureOf(first, second))
     await this.sendAck()
   }
 

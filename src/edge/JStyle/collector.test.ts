@@ -17,7 +17,7 @@ import { installShell, type SimShell } from '../../../sim/shell'
 import { storeAt } from '../../../test/render'
 import type { Store } from '../../root'
 import { globalRemoteLogger, resetSwitches, setSwitch } from '../log'
-import type { DeviceType, UserDevice } from '../model'
+import type { DeviceType, UserDevice } from '../config'
 import { dailySummaryData, hrvData, makeCollector, sleepSessions } from './collector'
 import type { DeviceFamily } from './packets'
 import type { DailySummary, HRVSample, SleepDetail } from './records'
@@ -330,6 +330,61 @@ describe('one sync', () => {
     ])
     expect(lines).toContain(
       '[Edge.Collector.JStyle1963YH] Left out 1 heart rates without a valid time',
+    )
+  })
+})
+
+describe('device faults', () => {
+  it('uploads each reading once when every list notification comes twice', async () => {
+    setUp({
+      records: {
+        ...RECORDS,
+        hrs: Array.from({ length: 12 }, (_, i) => ({
+          id: i,
+          time: at(5, 9, i),
+          heartRate: 70 + i,
+        })),
+      },
+      faults: { doubledNotifications: true },
+    })
+    expect((await settle(collector().sync())).state).toBe('done')
+    const [upload] = uploads()
+    expect(uploads()).toHaveLength(1)
+    const times = upload.data.continuousHeartRates!.map((r) => r.time)
+    expect(times).toHaveLength(12)
+    expect(new Set(times).size).toBe(12)
+    expect(upload.data.hrvs).toHaveLength(1)
+    expect(upload.data.steps).toHaveLength(1)
+  })
+
+  it('leaves out step counts and active minutes that read negative, with a log line', async () => {
+    const summary = RECORDS.dailySummaries![0]
+    setUp({
+      records: {
+        dailySummaries: [
+          // four-byte fields with the high bit set, as a garbled summary has them
+          { ...summary, stepCount: 2 ** 32 - 5, activeMinutes: 2 },
+          {
+            ...summary,
+            id: 2,
+            date: { year: 2021, month: 3, day: 5 },
+            activeMinutes: (2 ** 32 - 120) / 60,
+          },
+        ],
+      },
+    })
+    setSwitch('EDGE_LOG', true)
+    const lines: string[] = []
+    vi.mocked(console.log).mockImplementation((first: unknown) => void lines.push(String(first)))
+    expect((await settle(collector().sync())).state).toBe('done')
+    const { data } = uploads()[0]
+    expect(data.steps!.map((s) => s.stepCount)).toEqual([8000])
+    expect(data.activeMinutes!.map((s) => s.activeMinutes)).toEqual([2])
+    expect(lines).toContain(
+      '[Edge.Collector.JStyle1963YH] Left out 1 step counts that read negative',
+    )
+    expect(lines).toContain(
+      '[Edge.Collector.JStyle1963YH] Left out 1 active minutes that read negative',
     )
   })
 })

@@ -1,10 +1,14 @@
 import { DateTime } from 'luxon'
 import type { Dispatch } from '../../core/store'
 import type { BLEService } from '../ble'
-import { receiveDeviceData } from '../commands'
+import {
+  receiveDeviceData,
+  userDeviceToBLEDevice,
+  type DeviceType,
+  type UserDevice,
+} from '../config'
 import { globalRemoteLogger, makeLogger } from '../log'
-import { userDeviceToBLEDevice, type DeviceType, type UserDevice } from '../model'
-import { mergeDeviceData, type DeviceData, type SleepReading } from '../upload'
+import { dedupByTime, mergeDeviceData, type DeviceData, type SleepReading } from '../upload'
 import type { AutoMonitoringSettings, AutoMonitoringType, DeviceFamily } from './packets'
 import { makeProtocol, type JStyleProtocol } from './protocol'
 import type {
@@ -133,12 +137,36 @@ export const bodyTempData = (samples: readonly BodyTempSample[]): DeviceData => 
   bodyTemps: timed(samples, (s, time) => ({ time, bodyTemp: s.bodyTemp })),
 })
 
+/**
+ * Steps and active minutes of the summaries. Both are counts: one that reads negative (a garbled
+ * four-byte field read signed) is left out.
+ */
 export function dailySummaryData(summaries: readonly DailySummary[]): DeviceData {
   const dated = summaries.map((s) => ({ ...s, time: s.date }))
   return {
-    steps: timed(dated, (s, time) => ({ time, stepCount: s.stepCount })),
-    activeMinutes: timed(dated, (s, time) => ({ time, activeMinutes: s.activeMinutes })),
+    steps: timed(
+      dated.filter((s) => s.stepCount >= 0),
+      (s, time) => ({ time, stepCount: s.stepCount }),
+    ),
+    activeMinutes: timed(
+      dated.filter((s) => s.activeMinutes >= 0),
+      (s, time) => ({ time, activeMinutes: s.activeMinutes }),
+    ),
   }
+}
+
+/** How many step counts and active minutes of the summaries read negative. */
+export function negativeCounts(summaries: readonly DailySummary[]): {
+  steps: number
+  activeMinutes: number
+} {
+  let steps = 0
+  let activeMinutes = 0
+  for (const s of summaries) {
+    if (s.stepCount < 0) steps++
+    if (s.activeMinutes < 0) activeMinutes++
+  }
+  return { steps, activeMinutes }
 }
 
 export const heartRateData = (samples: readonly HRSample[]): DeviceData => ({
@@ -242,6 +270,10 @@ export function makeCollector(
         'daily summaries',
         list.map((s) => s.date),
       )
+      const negative = negativeCounts(list)
+      if (negative.steps > 0) log(`Left out ${negative.steps} step counts that read negative`)
+      if (negative.activeMinutes > 0)
+        log(`Left out ${negative.activeMinutes} active minutes that read negative`)
       queueUp(dailySummaryData(list))
     })
     p.onChangeSleepDetails((list) => {
@@ -296,7 +328,8 @@ export function makeCollector(
       }
 
       remote.log('Flush queued data...')
-      await dispatch(receiveDeviceData(deviceType.providerId, queue, userDevice))
+      // A reading the watch sent twice goes once.
+      await dispatch(receiveDeviceData(deviceType.providerId, dedupByTime(queue), userDevice))
       queue = {}
       remote.log('Done!')
     },

@@ -11,8 +11,7 @@ import {
 import { installShell, type SimShell } from '../../../sim/shell'
 import { hudTrail, storeAt } from '../../../test/render'
 import type { Store } from '../../root'
-import { actions } from '../actions'
-import type { DeviceType } from '../model'
+import { actions, type DeviceType } from '../config'
 import { sendBPCalibration } from './commands'
 
 const ADDRESS = 'C0:FF:EE:19:63:09'
@@ -105,17 +104,18 @@ describe('sendBPCalibration', () => {
     [256, 80],
     [120, 300],
     [Number.NaN, 80],
-  ])(
-    'refuses %d/%d after asking the support gate, and writes nothing',
-    async (systolic, diastolic) => {
-      setUp()
-      recordAlerts()
-      await calibrate(systolic, diastolic)
-      expect(names()).toEqual(['GET_VERSION'])
-      expect(alerts).toEqual(['Please enter a valid systolic and diastolic value.'])
-      expect(hudTrail(store).at(-2)).toBe('error')
-    },
-  )
+    // what "1e2" and "120.7" used to write as 1 and 120
+    [1e2 + 0.5, 80],
+    [120.7, 80],
+  ])('refuses %d/%d before any contact with the watch', async (systolic, diastolic) => {
+    setUp()
+    recordAlerts()
+    await calibrate(systolic, diastolic)
+    expect(names()).toEqual([])
+    expect(shell!.central!.calls).toEqual([])
+    expect(alerts).toEqual(['Please enter a valid systolic and diastolic value.'])
+    expect(hudTrail(store).at(-2)).toBe('error')
+  })
 
   it.each([
     [1, 1],

@@ -1,9 +1,9 @@
 import { alert } from '../../core/native'
-import type { Command } from '../../core/store'
+import type { Command, CommandServices, RootState } from '../../core/store'
 import type { BluetoothCentral } from '../../platform'
 import { HUDActionCreators } from '../../ui'
 import { errorMessage, withBluetoothOrFail } from '../ble'
-import { edgeState, isSyncing, type BLEDevice, type DeviceType } from '../model'
+import { edgeState, isSyncing, type BLEDevice, type DeviceType } from '../config'
 import { familyFromProtocol } from './packets'
 import { makeProtocol, type JStyleProtocol } from './protocol'
 
@@ -23,9 +23,18 @@ export function protocolForDeviceType(
   return makeProtocol(central, device, family)
 }
 
-/** Each value goes into one byte on the watch: 1 to 255. */
+/** Each value goes into one byte on the watch: a whole number from 1 to 255. */
 export function validPressure(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 1 && value <= 255
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 255
+}
+
+/** A sync holds the device: marked in the slice, or waiting for Bluetooth before that. */
+export function deviceSyncing(
+  state: RootState,
+  services: CommandServices,
+  address: string,
+): boolean {
+  return isSyncing(edgeState(state), address) || services.edgeServices.syncing.has(address)
 }
 
 const refuse =
@@ -40,31 +49,42 @@ const refuse =
 
 /**
  * Calibrates the watch's blood-pressure reading with the member's own measurement. Completes in
- * every outcome, after the overlay has shown it; the watch stays connected.
+ * every outcome, after the overlay has shown it, with true once the watch took the values; the
+ * watch stays connected.
  */
 export function sendBPCalibration(
   deviceType: DeviceType,
   device: BLEDevice,
   systolic: number,
   diastolic: number,
-): Command {
-  return async (dispatch, getState) => {
+): Command<boolean> {
+  return async (dispatch, getState, services) => {
     dispatch(HUDActionCreators.loading())
+    // Checked before any contact with the watch: it takes whole numbers of one byte only.
+    if (!validPressure(systolic) || !validPressure(diastolic)) {
+      await dispatch(refuse(INVALID_BP_VALUES))
+      return false
+    }
     // A sync holds the watch's conversation; a second one on the same link would cross it.
-    if (isSyncing(edgeState(getState()), device.address)) return dispatch(refuse(BUSY_SYNCING))
+    if (deviceSyncing(getState(), services, device.address)) {
+      await dispatch(refuse(BUSY_SYNCING))
+      return false
+    }
     try {
       const central = await dispatch(withBluetoothOrFail())
       const protocol = protocolForDeviceType(central, device, deviceType)
       await protocol.init()
-      if (!(await protocol.supportsBPCalibration()))
-        return await dispatch(refuse(NO_BP_CALIBRATION))
-      if (!validPressure(systolic) || !validPressure(diastolic))
-        return await dispatch(refuse(INVALID_BP_VALUES))
+      if (!(await protocol.supportsBPCalibration())) {
+        await dispatch(refuse(NO_BP_CALIBRATION))
+        return false
+      }
       await protocol.setBPCalibration(systolic, diastolic)
       await dispatch(HUDActionCreators.success())
+      return true
     } catch (error) {
       console.warn('BP calibration failed:', errorMessage(error))
       await dispatch(refuse(BLUETOOTH_NOT_AVAILABLE))
+      return false
     }
   }
 }

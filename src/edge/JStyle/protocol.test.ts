@@ -661,8 +661,7 @@ describe('bad input on the notification characteristic', () => {
   it('reads whole records of a truncated list notification and drops the tail', async () => {
     const protocol = await ready()
     const read = outcome(protocol.getHRData())
-    await vi.advanceTimersByTimeAsync(30)
-    // The watch had nothing; now a stray notification: one record and 5 bytes, then the end mark.
+    // Ahead of the watch's own answer: one record and 5 bytes, then the end mark.
     notify([...record(0x55, 10), 0x55, 1, 2, 3, 4])
     notify([0x55, 0xff])
     await vi.advanceTimersByTimeAsync(10)
@@ -691,7 +690,6 @@ describe('bad input on the notification characteristic', () => {
   it('keeps a record whose timestamp is no real date, its time marked invalid', async () => {
     const protocol = await ready()
     void protocol.getHRData()
-    await vi.advanceTimersByTimeAsync(30)
     notify([0x55, 1, 0, 0x21, 0x13, 0x04, 0x05, 0x06, 0x07, 70, 0x55, 0xff])
     await vi.advanceTimersByTimeAsync(10)
     expect(protocol.getState().hrs?.map((r) => [r.heartRate, r.time.isValid])).toEqual([

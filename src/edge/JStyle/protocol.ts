@@ -11,7 +11,7 @@ import {
   type ProtocolObject,
 } from '../ble'
 import { makeLogger } from '../log'
-import { Version, type BLEDevice } from '../model'
+import { Version, type BLEDevice } from '../config'
 import {
   AUTO_MONITORING_TYPES,
   JStyleCommand as C,
@@ -51,7 +51,6 @@ import {
   type SpO2Sample,
 } from './records'
 import {
-  addToList,
   clearData,
   initState,
   type JStyleDeviceState,
@@ -239,6 +238,9 @@ export function makeProtocol(
   let subscribed = false
   const nextPageTimers = new Map<number, () => void>()
   const waits = new Set<Wait>()
+  // The list of each read under way, kept in one growing array and published when the read ends:
+  // copying it at every packet made a long read quadratic.
+  const running = new Map<number, unknown[]>()
 
   const emitChange = (event: string, value: unknown) => {
     events.emit('change', state)
@@ -327,11 +329,21 @@ export function makeProtocol(
       log(`Ignoring ${commandName(code)} packet: the watch's version is not known yet`)
       return
     }
+    const list = running.get(code) as JStyleLists[K][] | undefined
+    // A packet of a read that has ended (a notification sent twice, say) would add its records
+    // to the next upload a second time.
+    if (!list) {
+      log(`Dropped ${commandName(code)} packet: no read of it is under way`)
+      return
+    }
     for (const wait of waits) if (wait.code === code) wait.touch()
     const records = read.decode(bytes, state.version)
-    state = addToList(read.key, records, state)
-    if (isFinalPacket(code, bytes)) emitChange(read.event, state[read.key] ?? [])
-    else if (read.paged)
+    for (const record of records) list.push(record)
+    if (isFinalPacket(code, bytes)) {
+      running.delete(code)
+      state = { ...state, [read.key]: list }
+      emitChange(read.event, list)
+    } else if (read.paged)
       nextPageTimers.set(
         code,
         cancellableTimeout(() => askNextPage(code), NEXT_PAGE_DELAY),
@@ -425,13 +437,27 @@ export function makeProtocol(
     )
   }
 
+  /** A list read: LATEST starts the list afresh, NEXT appends to it. */
+  async function readList(code: ListCode, args: readonly number[], fresh: boolean): Promise<void> {
+    const read = LISTS[code]
+    if (fresh) state = clearData(read.key, state)
+    const list: unknown[] = [...(state[read.key] ?? [])]
+    running.set(code, list)
+    try {
+      await request(code, args, read.event)
+    } finally {
+      // A read that failed midway leaves what it got in the state, without telling listeners.
+      if (running.get(code) === list) {
+        running.delete(code)
+        state = { ...state, [read.key]: list }
+      }
+    }
+  }
+
   const listRead =
     (code: ListCode) =>
-    async (mode: ReadMode = ReadMode.LATEST): Promise<void> => {
-      const read = LISTS[code]
-      if (mode === ReadMode.LATEST) state = clearData(read.key, state)
-      await request(code, [mode], read.event)
-    }
+    (mode: ReadMode = ReadMode.LATEST): Promise<void> =>
+      readList(code, [mode], mode === ReadMode.LATEST)
 
   function disconnected(): void {
     events.emit('disconnect')
@@ -523,10 +549,7 @@ export function makeProtocol(
 
     getBattery: () => request(C.GET_BATTERY, [], 'change:battery'),
 
-    async getDailySummaries() {
-      state = clearData('dailySummaries', state)
-      await request(C.GET_DAILY_SUMMARIES, [0], 'change:dailySummaries')
-    },
+    getDailySummaries: () => readList(C.GET_DAILY_SUMMARIES, [0], true),
     getDailyDetails: listRead(C.GET_DAILY_DETAILS),
     getHRData: listRead(C.GET_HR_DATA),
     getHRVData: listRead(C.GET_HRV_DATA),

@@ -72,6 +72,18 @@ describe('answers', () => {
     ['EXECUTE', '60 04 01', {}],
     ['ABORT', '60 0c 01', {}],
     ['PROTOCOL_VERSION', '60 00 01 01', {}],
+    // bytes after the fields are left unread
+    [
+      'SELECT, one byte long',
+      '60 06 01  00 10 00 00  00 00 00 00  00 00 00 00 00',
+      { maxSize: 4096, offset: 0, crc32: 0 },
+    ],
+    [
+      'CRC, two bytes long',
+      '60 03 01  28 00 00 00  26 39 f4 cb  00 00',
+      { offset: 40, crc32: 0xcbf43926 },
+    ],
+    ['EXECUTE, with a payload', '60 04 01 00', {}],
   ])('%s: %s', (name, bytes, payload) => {
     const answer = decodeResponse(fromHex(bytes))
     expect(answer).toEqual({ kind: 'event', event: name.split(',')[0], payload })
@@ -82,20 +94,20 @@ describe('answers', () => {
     ['a request code as first byte', '06 01', 'unexpected op'],
     ['nothing', '', 'unexpected op'],
     ['no result byte', '60 04', 'length'],
-    ['result 2 (not supported)', '60 06 02', 'non success'],
-    ['result 0', '60 03 00  28 00 00 00  00 00 00 00', 'non success'],
-    ['result 8 (not permitted)', '60 04 08', 'non success'],
+    ['result 2 of an unknown request', '60 05 02', 'non success'],
     ['an unknown request', '60 05 01', 'unknown request'],
     ['a SELECT answer one byte short', '60 06 01  00 10 00 00  00 00 00 00  00 00 00', 'length'],
-    [
-      'a SELECT answer one byte long',
-      '60 06 01  00 10 00 00  00 00 00 00  00 00 00 00 00',
-      'length',
-    ],
     ['a CRC answer without its CRC', '60 03 01  28 00 00 00', 'length'],
-    ['an EXECUTE answer with a payload', '60 04 01 00', 'length'],
     ['an MTU answer without a value', '60 07 01', 'length'],
   ])('with %s is dropped', (_what, bytes, reason) => {
     expect(decodeResponse(fromHex(bytes))).toEqual({ kind: 'dropped', reason })
+  })
+
+  it.each([
+    ['result 2 (not supported)', '60 06 02', 'SELECT', 2],
+    ['result 0', '60 03 00  28 00 00 00  00 00 00 00', 'CRC', 0],
+    ['result 8 (not permitted)', '60 04 08', 'EXECUTE', 8],
+  ])('with %s is a refusal of its request', (_what, bytes, event, result) => {
+    expect(decodeResponse(fromHex(bytes))).toEqual({ kind: 'refused', event, result })
   })
 })

@@ -63,6 +63,7 @@ export interface Payloads {
 
 export type DecodedResponse =
   | { [E in OpName]: { kind: 'event'; event: E; payload: Payloads[E] } }[OpName]
+  | { kind: 'refused'; event: OpName; result: number }
   | { kind: 'dropped'; reason: 'unexpected op' | 'non success' | 'unknown request' | 'length' }
 
 /** Four bytes from `at`, unsigned (the shared decoder reads four bytes signed). */
@@ -71,18 +72,17 @@ const u32 = (bytes: Uint8Array, at: number): number => lsbDecode(bytes.subarray(
 const NAMES = new Map<number, OpName>((Object.keys(Op) as OpName[]).map((name) => [Op[name], name]))
 
 // Answer lengths: a field that is not all there would be read as something it is not.
+// A bootloader may add bytes after the fields: only an answer too short for what is read is dropped.
 const fits = (name: OpName, length: number): boolean => {
   switch (name) {
     case OpName.SELECT:
-      return length === 15
+      return length >= 15
     case OpName.CRC:
-      return length === 11
+      return length >= 11
     case OpName.MTU:
-      return length >= 4 && length <= 7
-    case OpName.PROTOCOL_VERSION:
-      return length >= 3
+      return length >= 4
     default:
-      return length === 3
+      return length >= 3
   }
 }
 
@@ -90,8 +90,12 @@ const fits = (name: OpName, length: number): boolean => {
 export function decodeResponse(bytes: Uint8Array): DecodedResponse {
   if (bytes.length < 1 || bytes[0] !== RESPONSE) return { kind: 'dropped', reason: 'unexpected op' }
   if (bytes.length < 3) return { kind: 'dropped', reason: 'length' }
-  if (bytes[2] !== Result.SUCCESS) return { kind: 'dropped', reason: 'non success' }
   const name = NAMES.get(bytes[1])
+  // A refusal of a known request ends its wait with the bootloader's result code.
+  if (bytes[2] !== Result.SUCCESS)
+    return name
+      ? { kind: 'refused', event: name, result: bytes[2] }
+      : { kind: 'dropped', reason: 'non success' }
   if (!name) return { kind: 'dropped', reason: 'unknown request' }
   if (!fits(name, bytes.length)) return { kind: 'dropped', reason: 'length' }
   switch (name) {

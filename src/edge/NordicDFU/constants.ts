@@ -51,6 +51,11 @@ export const CHUNK_RETRIES = 8
 export const FIND_DEADLINE = 5000
 /** On iOS, how long the search keeps listening after a first bootloader for a second one. */
 export const SECOND_CANDIDATE_WINDOW = 1000
+/**
+ * On iOS the search after the restart listens this long in every case: a watch may take seconds to
+ * come back as its bootloader, and a second candidate heard meanwhile fails the update.
+ */
+export const IOS_BOOTLOADER_SEARCH = 20000
 
 export const PROTOCOL_TAG = 'NordicDFU::Protocol'
 export const RUNNER_TAG = 'BLE::NordicDFU::DFU'

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SimCentral } from '../../../sim/devices'
 import { DfuBootloader, firmwareImage, firmwarePackage } from '../../../sim/devices/dfu'
 import { captureConsole, settle, type ConsoleLine } from '../../../sim/devices/dfu/testing'
+import { outcome } from '../../../sim/devices'
 import {
   addJStyleWatch,
   type JStyleWatchPeripheral,
@@ -9,8 +10,12 @@ import {
 } from '../../../sim/devices/jstyle'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { makeProtocol } from '../JStyle'
+import { strToU8, zipSync } from 'fflate'
+import { memoryStorage } from '../../core/storage'
+import { IOS_BOOTLOADER_SEARCH } from './constants'
 import { SEVERAL_BOOTLOADERS } from './scanner'
-import { DFU, nextAddress } from './dfu'
+import { DFU, bootloaderMemory, nextAddress, type BootloaderMemory } from './dfu'
+import { TRANSFER_STOPPED } from './runner'
 
 // The updater of one watch: the watch restarts into its bootloader, which gets the package.
 
@@ -38,8 +43,8 @@ function withWatch(address: string, dfu: WatchDfuOptions | null = {}) {
   return watch
 }
 
-function updater(address: string) {
-  const dfu = new DFU({ address, name: 'Kelvra Band 1963YH' }, central)
+function updater(address: string, memory?: BootloaderMemory) {
+  const dfu = new DFU({ address, name: 'Kelvra Band 1963YH' }, central, memory)
   const progress: number[] = []
   dfu.onProgress((f) => progress.push(f))
   return { dfu, progress }
@@ -206,5 +211,142 @@ describe('failures', () => {
     // The watch stays in its bootloader: nothing complete to run.
     await vi.advanceTimersByTimeAsync(1_000)
     expect(central.peripheral(ANDROID_WATCH)).toBe(bootloader)
+  })
+})
+
+describe('device faults', () => {
+  /** Runs fake time until `ready` holds (the transfer under way, say). */
+  async function until(ready: () => boolean, limit = 60_000) {
+    for (let t = 0; t < limit && !ready(); t += 10) await vi.advanceTimersByTimeAsync(10)
+    expect(ready()).toBe(true)
+  }
+
+  it.each([
+    [
+      'a changed byte in the image',
+      (() => {
+        const bytes = pkg.slice()
+        // the stored image: the last bytes before the central directory belong to it
+        const at = bytes.length - 200
+        bytes[at] ^= 0x01
+        return bytes
+      })(),
+      /^(The firmware package is damaged: |Could not read firmware package: not a zip archive)/,
+    ],
+    [
+      'an entry that inflates past 16 MiB',
+      zipSync({
+        'manifest.json': strToU8(
+          '{"manifest":{"application":{"dat_file":"a.dat","bin_file":"a.bin"}}}',
+        ),
+        'a.dat': Uint8Array.of(1, 2, 3),
+        'a.bin': new Uint8Array(17 * 1024 * 1024),
+      }),
+      /^The firmware package is too large: a\.bin$/,
+    ],
+  ])('refuses a package with %s before any Bluetooth contact', async (_what, bytes, message) => {
+    phone('android')
+    withWatch(ANDROID_WATCH)
+    const { dfu } = updater(ANDROID_WATCH)
+    const seen = await settle(dfu.update(bytes))
+    expect(seen.state).toBe('failed')
+    expect((seen.reason as Error).message).toMatch(message)
+    expect(central.calls).toEqual([])
+  })
+
+  it('refuses a package whose every entry reads but one CRC-32 differs from its header', async () => {
+    const good = firmwarePackage({ image })
+    // flip a byte of the image's stored CRC in the central directory
+    const bytes = good.slice()
+    const name = strToU8('kelvra_band_app.bin')
+    let at = -1
+    for (let i = bytes.length - 46; i >= 0; i--) {
+      if (
+        bytes[i] === 0x50 &&
+        bytes[i + 1] === 0x4b &&
+        bytes[i + 2] === 0x01 &&
+        bytes[i + 3] === 0x02
+      ) {
+        const length = bytes[i + 28] | (bytes[i + 29] << 8)
+        if (length === name.length && name.every((b, k) => bytes[i + 46 + k] === b)) at = i
+      }
+    }
+    expect(at).toBeGreaterThan(0)
+    bytes[at + 16] ^= 0xff
+    phone('android')
+    withWatch(ANDROID_WATCH)
+    const { dfu } = updater(ANDROID_WATCH)
+    const seen = await settle(dfu.update(bytes))
+    expect((seen.reason as Error).message).toBe(
+      'The firmware package is damaged: kelvra_band_app.bin',
+    )
+    expect(central.calls).toEqual([])
+  })
+
+  it('iOS: a foreign bootloader heard 200 ms after the restart, while the watch takes 2 s, fails the update and gets nothing', async () => {
+    phone('ios')
+    const stranger = central.addPeripheral(
+      new DfuBootloader({ address: 'AA000000-0000-0000-0000-000000000003', inRange: false }),
+    )
+    const w = withWatch(IOS_WATCH, { bootloaderAddress: IOS_BOOTLOADER, rebootMs: 2000 })
+    const onWrite = w.onWrite.bind(w)
+    w.onWrite = (service, characteristic, bytes) => {
+      onWrite(service, characteristic, bytes)
+      if (bytes[0] === ENTER_DFU_MODE) setTimeout(() => stranger.setInRange(true), 200)
+    }
+    const { dfu } = updater(IOS_WATCH)
+    const seen = await settle(dfu.update(pkg))
+    expect(seen.state).toBe('failed')
+    expect((seen.reason as Error).message).toBe(SEVERAL_BOOTLOADERS)
+    expect(stranger.requests).toEqual([])
+    expect(watch!.bootloader!.requests).toEqual([])
+  })
+
+  it('iOS: a watch that reboots slowly is found within the search', async () => {
+    phone('ios')
+    withWatch(IOS_WATCH, { bootloaderAddress: IOS_BOOTLOADER, rebootMs: IOS_BOOTLOADER_SEARCH / 2 })
+    const { dfu } = updater(IOS_WATCH)
+    expect((await settle(dfu.update(pkg))).state).toBe('done')
+    expect(watch!.bootloader!.image).toEqual(image)
+  })
+
+  it('iOS: a watch left in its bootloader by an interrupted update is updated by the next one, after an app restart', async () => {
+    phone('ios')
+    const storage = memoryStorage()
+    withWatch(IOS_WATCH, { bootloaderAddress: IOS_BOOTLOADER })
+    const first = updater(IOS_WATCH, bootloaderMemory(storage))
+    const interrupted = outcome(first.dfu.update(pkg))
+    await until(() => (watch!.bootloader?.requests.length ?? 0) > 4)
+    central.dropLink(IOS_BOOTLOADER)
+    await until(() => interrupted.state !== 'pending', 120_000)
+    expect(interrupted.state).toBe('failed')
+    const bootloader = watch!.bootloader!
+    expect(bootloader.image).not.toEqual(image)
+
+    // The app starts again: a new updater with what was kept.
+    const second = updater(IOS_WATCH, bootloaderMemory(storage))
+    const callsBefore = central.calls.length
+    expect((await settle(second.dfu.update(pkg))).state).toBe('done')
+    expect(bootloader.image).toEqual(image)
+    // straight to the remembered bootloader: nothing goes to the watch's old identifier
+    const addresses = central.calls.slice(callsBefore).map((c) => c.params?.address)
+    expect(addresses).toContain(IOS_BOOTLOADER)
+    expect(addresses).not.toContain(IOS_WATCH)
+  })
+
+  it('abort stops a transfer under way with ABORT and a closed link, and the update fails', async () => {
+    phone('android')
+    withWatch(ANDROID_WATCH)
+    const { dfu } = updater(ANDROID_WATCH)
+    const running = outcome(dfu.update(firmwarePackage({ image: firmwareImage({ size: 20_000 }) })))
+    await until(() => (watch!.bootloader?.requests.length ?? 0) > 4)
+    const aborted = outcome(dfu.abort())
+    await until(() => aborted.state === 'done')
+    expect(running.state).toBe('failed')
+    expect((running.reason as Error).message).toBe(TRANSFER_STOPPED)
+    const bootloader = watch!.bootloader!
+    expect(bootloader.requests.at(-1)).toBe('ABORT')
+    expect(central.connectionState(bootloader.address)).toBe('disconnected')
+    expect(bootloader.image).not.toEqual(image)
   })
 })

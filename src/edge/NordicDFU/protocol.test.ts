@@ -150,16 +150,6 @@ describe('requests and answers', () => {
       'Unexpected op on response:',
     ],
     [
-      'result 2',
-      { results: [{ op: 'SELECT' as const, result: 2, times: 1 }] },
-      'Non success result:',
-    ],
-    [
-      'result 8',
-      { results: [{ op: 'SELECT' as const, result: 8, times: 1 }] },
-      'Non success result:',
-    ],
-    [
       'a short answer',
       { garbage: [{ op: 'SELECT' as const, bytes: fromHex('60 06 01 00 10'), times: 1 }] },
       'Unexpected response length:',
@@ -197,6 +187,33 @@ describe('requests and answers', () => {
       expect((await done(protocol.select(ObjectType.FIRMWARE_IMAGE))).maxSize).toBe(4096)
     },
   )
+  it.each([2, 8])(
+    'fails a request the bootloader refuses (result %d) at once with its reason',
+    async (result) => {
+      const protocol = setUp('android', {
+        faults: { results: [{ op: 'SELECT' as const, result, times: 1 }] },
+      })
+      await done(protocol.init())
+      const seen = await settle(protocol.select(ObjectType.FIRMWARE_IMAGE), 1_000)
+      expect(seen.state).toBe('failed')
+      expect((seen.reason as Error).message).toBe(
+        `The device in DFU mode refused SELECT (result ${result}).`,
+      )
+      expect(warnings().some((w) => w === '[NordicDFU::Protocol] Non success result:')).toBe(true)
+      expect((await done(protocol.select(ObjectType.FIRMWARE_IMAGE))).maxSize).toBe(4096)
+    },
+  )
+
+  it('takes answers with bytes after their fields', async () => {
+    const protocol = setUp('android')
+    await done(protocol.init())
+    const notify = bootloader.notify.bind(bootloader)
+    bootloader.notify = (service, characteristic, bytes) =>
+      notify(service, characteristic, Uint8Array.from([...bytes, 0xee, 0xee]))
+    expect((await done(protocol.select(ObjectType.INIT_PACKET))).maxSize).toBe(256)
+    await done(protocol.create(ObjectType.INIT_PACKET, 12))
+    expect((await done(protocol.crc())).offset).toBe(0)
+  })
 })
 
 describe('sendData', () => {

@@ -28,6 +28,10 @@ export interface DfuPeripheral {
   name?: string | null
 }
 
+/** The failure of a request the bootloader answered with another result than success. */
+export const refusedText = (event: OpName, result: number): string =>
+  `The device in DFU mode refused ${event} (result ${result}).`
+
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
 
 export class NordicDFUProtocol {
@@ -101,6 +105,11 @@ export class NordicDFUProtocol {
       this.events.emit(answer.event, answer.payload)
       return
     }
+    if (answer.kind === 'refused') {
+      this.warn('Non success result:', hex(bytes))
+      this.events.emit(`refused:${answer.event}`, answer.result)
+      return
+    }
     switch (answer.reason) {
       case 'unexpected op':
         return this.warn('Unexpected op on response:', hex(bytes))
@@ -166,16 +175,26 @@ export class NordicDFUProtocol {
   /** The next answer of that name, or "Timed out." after the deadline; a late one reaches no one. */
   waitFor<E extends OpName>(event: E): Promise<Payloads[E]> {
     return new Promise<Payloads[E]>((resolve, reject) => {
-      const onEvent = (payload: Payloads[E]) => {
+      const end = () => {
         clearTimeout(timer)
+        this.events.off(event, onEvent)
+        this.events.off(`refused:${event}`, onRefused)
+      }
+      const onEvent = (payload: Payloads[E]) => {
+        end()
         resolve(payload)
       }
+      const onRefused = (result: number) => {
+        end()
+        reject(new Error(refusedText(event, result)))
+      }
       const timer = setTimeout(() => {
-        this.events.off(event, onEvent)
+        end()
         this.warn(`No ${event} answer within ${RESPONSE_DEADLINE} ms`)
         reject(TIMED_OUT)
       }, RESPONSE_DEADLINE)
       this.events.once(event, onEvent)
+      this.events.once(`refused:${event}`, onRefused)
     })
   }
 

@@ -12,6 +12,7 @@ import { NordicDFUProtocol, type DfuPeripheral } from './protocol'
 // is executed. Progress runs 0 to 0.05 over the init packet and 0.05 to 1 over the image.
 
 export const COULD_NOT_SEND = 'Could not reliably send data.'
+export const TRANSFER_STOPPED = 'The firmware transfer was stopped.'
 export const NO_OBJECT_SIZE =
   'The device in DFU mode offers no room for the update (maximum object size 0).'
 
@@ -22,6 +23,8 @@ const clamp = (fraction: number) => Math.min(1, Math.max(0, fraction))
 export class DfuRunner {
   private readonly events = new EventEmitter()
   private readonly log = makeLogger(RUNNER_TAG, 'DFU_LOG')
+  private stopped = false
+  private running: Promise<void> | undefined
 
   constructor(
     readonly peripheral: DfuPeripheral,
@@ -36,7 +39,23 @@ export class DfuRunner {
    * Sends the package. A failed transfer is aborted, and the update fails with its reason once
    * the protocol is closed; progress reaches 1 in every outcome.
    */
-  async update(firmware: Uint8Array | DfuPackage): Promise<void> {
+  update(firmware: Uint8Array | DfuPackage): Promise<void> {
+    const running = this.transfer(firmware)
+    this.running = running
+    return running
+  }
+
+  /** Stops the transfer at its next packet; completes once it has sent ABORT and closed. */
+  async abort(): Promise<void> {
+    this.stopped = true
+    await this.running?.catch(() => undefined)
+  }
+
+  private stopIfAsked(): void {
+    if (this.stopped) throw new Error(TRANSFER_STOPPED)
+  }
+
+  private async transfer(firmware: Uint8Array | DfuPackage): Promise<void> {
     const pkg = firmware instanceof DfuPackage ? firmware : new DfuPackage(firmware)
     this.log('Verifying data package contents.')
     await pkg.verify()
@@ -121,11 +140,14 @@ export class DfuRunner {
     const expected = crc32(data, start, end, crcBefore)
     for (let left = retries; ; left--) {
       this.log(`Sending chunk ${start / maxSize}, start: ${start}, end: ${end}, length: ${size}`)
+      this.stopIfAsked()
       await protocol.create(type, size)
-      await protocol.sendData(data.subarray(start, end), (f) =>
-        progress((start + f * size) / data.length),
-      )
+      await protocol.sendData(data.subarray(start, end), (f) => {
+        this.stopIfAsked()
+        progress((start + f * size) / data.length)
+      })
       const answer = await protocol.crc()
+      this.stopIfAsked()
       if (this.verifyCRC(answer, end, expected)) {
         this.log('CRC successfully verified!')
         this.log(`Running EXECUTE on update for object type ${type}`)

@@ -1,6 +1,7 @@
 import { timeout } from '../../core/util'
 import type { BluetoothCentral } from '../../platform'
-import { ANSWER_DEADLINE, TIMED_OUT, isScanResult, serviceUuidsOf, type ScanResult } from '../ble'
+import { ANSWER_DEADLINE, TIMED_OUT, isScanResult, serviceUuidsOf } from '../ble'
+import { type ScanResult } from '../bleState'
 import { SERVICE_UUID } from './constants'
 
 // Finds a peripheral that advertises in DFU mode: a name beginning with "Dfu" and the service
@@ -17,6 +18,8 @@ export interface ScanOptions {
    * fails the search, since the update could not tell which is meant (default 0: the first wins).
    */
   secondCandidateWindow?: number
+  /** Listen for the whole deadline even after a first one: a second one fails the search. */
+  wholeSearch?: boolean
 }
 
 export class DfuScanner {
@@ -54,13 +57,17 @@ export class DfuScanner {
           clearTimeout(timer)
           outcome()
         }
-        timer = setTimeout(() => end(() => reject(TIMED_OUT)), deadline)
+        timer = setTimeout(
+          () => end(() => (found && options.wholeSearch ? resolve(found) : reject(TIMED_OUT))),
+          deadline,
+        )
         this.central.startScan(
           (report) => {
             if (settled || !isScanResult(report) || !this.isDFUDevice(report) || !accept(report))
               return
             if (!found) {
               found = report
+              if (options.wholeSearch) return
               if (window <= 0) return end(() => resolve(report))
               clearTimeout(timer)
               timer = setTimeout(() => end(() => resolve(report)), window)

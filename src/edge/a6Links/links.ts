@@ -1,6 +1,7 @@
 import type { Command } from '../../core/store'
 import { makeLogger } from '../log'
-import { dedupByTime, deviceDataIsEmpty, mergeDeviceData, type DeviceData } from '../upload'
+import { deviceDataIsEmpty, type DeviceData, type SeriesKey } from '../upload'
+import { noteSeconds, ReadingQueue } from './queue'
 
 // What outlives one A6 sync, per paired device: the protocol object whose connection stays open
 // after the sync, the readings waiting for upload, and the upload timer. It belongs to the store
@@ -53,7 +54,12 @@ interface Holder {
 
 function makeLink(deviceId: string): A6DeviceLink & { close(): Promise<void> } {
   const log = makeLogger(COLLECTOR_TAG, 'EDGE_LOG')
-  let queued: DeviceData = {}
+  let queued = new ReadingQueue()
+  // The seconds of the readings uploaded in this run of the app: a reading the device sends again
+  // (its acknowledgement lost to a link drop) is not uploaded twice.
+  const uploaded = new Map<SeriesKey, Set<number>>()
+  const alreadyUploaded = (key: SeriesKey, second: number) =>
+    uploaded.get(key)?.has(second) ?? false
   let upload: Uploader | undefined
   let holder: Holder | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -76,7 +82,7 @@ function makeLink(deviceId: string): A6DeviceLink & { close(): Promise<void> } {
   }
 
   function retryLater(): void {
-    if (closed || timer !== undefined || deviceDataIsEmpty(queued)) return
+    if (closed || timer !== undefined || queued.isEmpty) return
     if (retries >= RETRY_DELAYS.length) {
       log('Upload retries used up; the readings wait for the next reading or sync.')
       return
@@ -91,23 +97,24 @@ function makeLink(deviceId: string): A6DeviceLink & { close(): Promise<void> } {
       flushWhenDone = true
       return
     }
-    log('Flushing queued data!', queued)
-    const batch = queued
-    queued = {}
-    if (deviceDataIsEmpty(batch) || !upload) {
-      queued = batch
-      return
-    }
+    if (queued.isEmpty || !upload) return
+    const batch = queued.take()
+    log('Flushing queued data!', batch)
     uploading = true
     let ok = false
     try {
       await upload(batch)
       ok = true
       retries = 0
+      noteSeconds(batch, uploaded)
     } catch (error) {
       if (!closed) {
         log.error('Upload failed; the readings wait for the next one:', error)
-        queued = dedupByTime(mergeDeviceData(batch, queued))
+        // Ahead of those queued meanwhile.
+        const again = new ReadingQueue()
+        again.add(batch)
+        again.add(queued.take())
+        queued = again
       }
     } finally {
       uploading = false
@@ -122,7 +129,7 @@ function makeLink(deviceId: string): A6DeviceLink & { close(): Promise<void> } {
   return {
     deviceId,
     get queued() {
-      return queued
+      return queued.toDeviceData()
     },
     get closed() {
       return closed
@@ -137,7 +144,7 @@ function makeLink(deviceId: string): A6DeviceLink & { close(): Promise<void> } {
       holder = { protocol, stopListening }
       upload = uploader
       retries = 0
-      if (!deviceDataIsEmpty(queued)) {
+      if (!queued.isEmpty) {
         cancelTimer()
         void flush()
       }
@@ -145,14 +152,15 @@ function makeLink(deviceId: string): A6DeviceLink & { close(): Promise<void> } {
 
     queue(data) {
       if (closed) return
-      queued = dedupByTime(mergeDeviceData(queued, data))
+      if (deviceDataIsEmpty(data)) return
+      queued.add(data, alreadyUploaded)
       schedule(FLUSH_DELAY)
     },
 
     async close() {
       closed = true
       cancelTimer()
-      queued = {}
+      queued = new ReadingQueue()
       upload = undefined
       const held = holder
       holder = undefined

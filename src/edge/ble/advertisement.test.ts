@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bytesToBase64 } from './base64'
 import { manufacturerDataOf, parse, serviceUuidsOf } from './advertisement'
-import type { ScanResult } from './types'
+import type { ScanResult } from '../bleState'
 
 const hex = (text: string) =>
   Uint8Array.from(text.split(/\s+/).filter(Boolean), (b) => parseInt(b, 16))

@@ -1,6 +1,6 @@
 import { stringFromBytes } from '../bytes'
 import { base64ToBytes } from './base64'
-import type { ScanResult } from './types'
+import type { ScanResult } from '../bleState'
 
 // Reader of raw advertising data (a series of length, type, data structures), as the Android
 // central delivers it.

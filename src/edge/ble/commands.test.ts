@@ -4,9 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { outcome, VirtualPeripheral, type SimCentral } from '../../../sim/devices'
 import { installShell, type ShellOptions, type SimShell } from '../../../sim/shell'
 import type { CommandServices, Dispatch, RootState } from '../../core/store'
-import type { BLEAction } from '../bleState'
 import { startScan, stopScan, withBluetooth, withBluetoothOrFail } from './commands'
-import { Availability, initialState, NS, ScanStatus, type BLEState } from '../bleState'
+import {
+  Availability,
+  initialState,
+  NS,
+  ScanStatus,
+  type BLEAction,
+  type BLEState,
+} from '../bleState'
 import { reducer } from '../bleState/reducer'
 import { makeService, type BLEService } from './service'
 

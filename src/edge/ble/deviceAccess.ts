@@ -13,7 +13,7 @@ import type {
 } from '../../platform'
 import { makeLogger } from '../log'
 import { errorCode, errorMessage } from './errors'
-import type { BLEDevice } from './types'
+import type { BLEDevice } from '../config'
 
 // One peripheral's operations over the central's callback pairs. Connection and discovery state
 // live in the central by address, so two accesses for one address share one connection.

@@ -1,8 +1,7 @@
 // The Bluetooth LE building blocks other folders use: the service and its registry, device access,
-// the advertisement reader, and the `ble` slice (kept in ../bleState, which the store loads from the
-// start) with its gates and scan commands.
+// the advertisement reader, and the gates and scan commands. The `ble` slice itself (availability,
+// scan results, firmware statuses) has its own door, ../bleState, which the store loads from the start.
 
-export type { BLEDevice, ScanResult } from './types'
 export { isScanResult } from './types'
 export { base64ToBytes, bytesToBase64 } from './base64'
 export {
@@ -15,6 +14,7 @@ export {
 } from './advertisement'
 export * as Advertisement from './advertisement'
 export { errorMessage } from './errors'
+export { failureText, UNKNOWN_FAILURE } from './failure'
 export {
   makeDeviceAccess,
   deviceAccessTag,
@@ -46,27 +46,6 @@ export {
   type ServiceOptions,
   type StatusCallback,
 } from './service'
-export {
-  NS,
-  Availability,
-  ScanStatus,
-  SyncMode,
-  syncMode,
-  isPassiveSync,
-  isActiveSync,
-  needsUpgrade,
-  initialState,
-  hasBLE,
-  isScanning,
-  addPeripheral,
-  bleState,
-  SEL,
-  type BLEState,
-  type FirmwareStatus,
-  bleActions,
-  type BLEAction,
-} from '../bleState'
-export { DeviceProtocol } from '../model'
 export {
   ActionCreators,
   checkBluetoothAvailability,

@@ -1,5 +1,5 @@
 import type { BluetoothCentral } from '../../platform'
-import type { BLEDevice } from './types'
+import type { BLEDevice } from '../config'
 
 // The table from a protocol folder ("JStyle1963YH/Protocol") to what that folder exports. Folders
 // join with a loader, so their code loads on first use.
@@ -21,6 +21,8 @@ export interface DfuUpdater {
   /** Receives the transfer's progress, a fraction from 0 to 1. */
   onProgress(listener: (fraction: number) => void): void
   update(firmwarePackage: Uint8Array): Promise<unknown>
+  /** Stops a transfer under way (ABORT, link closed); completes once `update` has ended. */
+  abort?(): Promise<void>
 }
 
 export type DfuFactory = (device: BLEDevice, central: BluetoothCentral) => DfuUpdater

@@ -4,7 +4,8 @@ import { outcome, SimCentral, VirtualPeripheral } from '../../../sim/devices'
 import type { BluetoothCentral } from '../../platform'
 import { makeProtocolRegistry, type ProtocolObject } from './registry'
 import { makeService, type BLEService } from './service'
-import type { BLEDevice, ScanResult } from './types'
+import type { ScanResult } from '../bleState'
+import type { BLEDevice } from '../config'
 
 let shell: SimShell | undefined
 let central: SimCentral

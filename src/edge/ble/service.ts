@@ -19,7 +19,9 @@ import {
   type ProtocolObject,
   type ProtocolRegistry,
 } from './registry'
-import { isScanResult, type BLEDevice, type ScanResult } from './types'
+import type { ScanResult } from '../bleState'
+import type { BLEDevice } from '../config'
+import { isScanResult } from './types'
 
 // The app's one road to the central: initialisation (location permission on Android, restore key,
 // availability reports), scans, protocol objects and the firmware updater.

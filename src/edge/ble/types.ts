@@ -1,11 +1,5 @@
 import type { ScanReport } from '../../platform'
-
-export type { BLEDevice } from '../model'
-
-/** One "scanResult" report, kept as the central delivered it. */
-export interface ScanResult extends ScanReport {
-  address: string
-}
+import type { ScanResult } from '../bleState'
 
 /** True for a scan report the app can use: a "scanResult" with an address. */
 export function isScanResult(report: ScanReport): report is ScanResult {

@@ -1,7 +1,7 @@
 import { withNS as stamp } from '../../core/records'
-import type { Version } from '../model'
+import type { Version } from '../config'
 import { NS } from './model'
-import type { ScanResult } from '../ble'
+import type { ScanResult } from './model'
 
 export const ActionType = {
   BLE_AVAILABLE: 'BLE_AVAILABLE',

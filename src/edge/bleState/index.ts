@@ -1,5 +1,5 @@
-import { defineModule, lazySlice, type CommandServices } from '../../core/store'
-import { initialState, NS } from './model'
+import type { CommandServices } from '../../core/store'
+import { NS } from './module'
 
 // The `ble` slice on its own: the store holds it from the start, while the Bluetooth code that
 // fills it (src/edge/ble) loads with the first device work.
@@ -21,16 +21,11 @@ export {
   SEL,
   type BLEState,
   type FirmwareStatus,
+  type ScanResult,
 } from './model'
 export type { BLEAction } from './actions'
 
-/** The `ble` slice's module record for the root's list. */
-export const module = defineModule({
-  NS,
-  slice: 'ble',
-  initialState,
-  lazy: lazySlice(undefined, () => import('./slice')),
-})
+export { module } from './module'
 
 /** The slice's action creators; they load with the slice, which is in place once this resolves. */
 export async function bleActions(services: Pick<CommandServices, 'inject'>) {

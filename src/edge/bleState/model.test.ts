@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isActiveSync, isPassiveSync, needsUpgrade, SyncMode, syncMode } from './model'
-import type { Version } from '../model'
+import type { Version } from '../config'
 
 describe('sync modes', () => {
   it.each([

@@ -1,21 +1,16 @@
+import type { ScanReport } from '../../platform'
 import type { RootState } from '../../core/store'
-import { DeviceProtocol, Version } from '../model'
-import type { ScanResult } from '../ble'
+import { DeviceProtocol, Version } from '../config'
+import { Availability, ScanStatus } from './module'
+
+export { NS, Availability, ScanStatus, initialState } from './module'
 
 // The Bluetooth slice: availability, the member's scan and what it found, firmware versions per
 // device and the progress of a firmware update.
 
-export const NS = 'BLE'
-
-export enum Availability {
-  UNKNOWN = 'UNKNOWN',
-  AVAILABLE = 'AVAILABLE',
-  UNAVAILABLE = 'UNAVAILABLE',
-}
-
-export enum ScanStatus {
-  NOT_SCANNING = 'NOT_SCANNING',
-  SCANNING = 'SCANNING',
+/** One "scanResult" report, kept as the central delivered it. */
+export interface ScanResult extends ScanReport {
+  address: string
 }
 
 /** Active: the device decides when it has data. Passive: the app polls it. */
@@ -62,17 +57,6 @@ export interface BLEState {
   /** Percent of the running or last firmware update. */
   progress: number
   isDFU: boolean
-}
-
-export function initialState(): BLEState {
-  return {
-    availability: Availability.UNKNOWN,
-    scanStatus: ScanStatus.NOT_SCANNING,
-    peripherals: [],
-    firmwareStatuses: {},
-    progress: 0,
-    isDFU: false,
-  }
 }
 
 export const hasBLE = (state: BLEState): boolean => state.availability === Availability.AVAILABLE

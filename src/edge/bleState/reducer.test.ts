@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { actions, type BLEAction } from './actions'
 import { Availability, initialState, ScanStatus, type BLEState } from './model'
 import { reducer } from './reducer'
-import type { ScanResult } from '../ble'
+import type { ScanResult } from './model'
 
 const seen = (address: string, name?: string): ScanResult => ({
   status: 'scanResult',

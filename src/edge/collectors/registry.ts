@@ -1,7 +1,7 @@
 import type { Dispatch } from '../../core/store'
 import type { BLEService } from '../ble'
 import { makeCollector as makeHealthKitCollector } from '../healthKit'
-import type { DeviceType, UserDevice } from '../model'
+import type { DeviceType, UserDevice } from '../config'
 import type { Collector, CollectorFactory, CollectorLoader } from './types'
 
 // Which collector syncs a device: looked up by its device type's protocol key, which is also the

@@ -1,6 +1,6 @@
 import type { Dispatch } from '../../core/store'
 import type { BLEService } from '../ble'
-import type { DeviceType, UserDevice } from '../model'
+import type { DeviceType, UserDevice } from '../config'
 
 /** One sync of one paired device. */
 export interface Collector {

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
 import { setUpSimServer } from '../../../sim/api/server'
+import { A6Peripheral } from '../../../sim/devices/a6'
 import { DfuBootloader } from '../../../sim/devices/dfu'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { storeAt } from '../../../test/render'
 import { initializeApp } from '../../root/boot'
 import type { DeviceAccess } from '../ble'
+import type { GGA6 } from '../GreaterGoodsA6'
 import type { NordicDFUProtocol } from '../NordicDFU'
 import { consoleGlobals, setup, uintToHex } from './globals'
 import { CONSOLE_GLOBAL_NAMES, installDebugConsole } from '.'
@@ -80,5 +82,28 @@ describe('the debug console', () => {
 
     expect(g.CRC32.crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926)
     expect(g.Advertisement.parse(Uint8Array.of(4, 0x09, 0x44, 0x66, 0x75)).fullName).toBe('Dfu')
+  })
+
+  it('drives a scale through GGA6 and makes random bytes with Random', async () => {
+    shell = installShell({ platform: 'ios', bluetooth: { requireInitialize: false } })
+    const central = shell.central!
+    central.addPeripheral(
+      new A6Peripheral({ address: 'A6-01', persona: 'scale', registered: true, battery: 64 }),
+    )
+    await installDebugConsole()
+    type Globals = {
+      GGA6: new (d: { address: string; name: string }, c: typeof central) => GGA6
+      Random: { randomByte(): number; randomBytesUint8Array(n: number): Uint8Array }
+    }
+    const g = host as unknown as Globals
+    const scale = new g.GGA6({ address: 'A6-01', name: 'A6 Scale' }, central)
+    await scale.init()
+    expect(await scale.getBattery()).toBe(64)
+    expect((await scale.getDeviceInfo()).modelNumber).toBe('A6-S')
+    await scale.close()
+    const bytes = g.Random.randomBytesUint8Array(6)
+    expect(bytes).toHaveLength(6)
+    expect([...bytes].every((b) => b >= 0 && b <= 254)).toBe(true)
+    expect(g.Random.randomByte()).toBeLessThan(255)
   })
 })

@@ -1,6 +1,7 @@
 import * as luxon from 'luxon'
 import { Advertisement, makeDeviceAccess } from '../ble'
 import { BLEUtil } from '../bytes'
+import { GGA6, Random } from '../GreaterGoodsA6'
 import { CRC32, NordicDFUProtocol } from '../NordicDFU'
 
 // The building blocks a developer drives by hand from the web view's console in the field.
@@ -12,12 +13,12 @@ export function uintToHex(bytes: ArrayLike<number>): string[] {
 
 /** The Bluetooth globals, by name. */
 export function bluetoothGlobals(): Record<string, unknown> {
-  return { makeDeviceAccess, BLEUtil, uintToHex, CRC32, Advertisement, NordicDFUProtocol }
+  return { GGA6, makeDeviceAccess, BLEUtil, uintToHex, CRC32, Advertisement, NordicDFUProtocol }
 }
 
 /** Every global the console gets, by name. */
 export function consoleGlobals(): Record<string, unknown> {
-  return { luxon, ...bluetoothGlobals() }
+  return { luxon, Random, ...bluetoothGlobals() }
 }
 
 const host = globalThis as unknown as Record<string, unknown>
@@ -27,8 +28,13 @@ export function setupBluetooth(): void {
   Object.assign(host, bluetoothGlobals())
 }
 
-/** Puts the date library on the global object, then the Bluetooth building blocks. */
+/**
+ * Puts the date library and the random bytes on the global object, then the Bluetooth building
+ * blocks. The scale's and cuff's clock, unit, bind, battery and info operations are reachable
+ * only from here, through `GGA6`.
+ */
 export function setup(): void {
   host.luxon = luxon
+  host.Random = Random
   setupBluetooth()
 }

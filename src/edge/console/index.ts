@@ -4,6 +4,8 @@ import { isNativeApp } from '../../core/native'
 
 export const CONSOLE_GLOBAL_NAMES = [
   'luxon',
+  'Random',
+  'GGA6',
   'makeDeviceAccess',
   'BLEUtil',
   'uintToHex',

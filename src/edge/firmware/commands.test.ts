@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SIM_DEVICE_TYPES } from '../../../sim/api/handlers/edge'
 import { firmwareDownloads, setLatestFirmware } from '../../../sim/api/handlers/firmware'
 import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
-import { failNext, setUpSimServer } from '../../../sim/api/server'
+import { failNext, setUpSimServer, slowAnswers } from '../../../sim/api/server'
+import { pairDeviceFor } from '../../../sim/api/handlers/edge'
 import { outcome } from '../../../sim/devices'
 import { settle } from '../../../sim/devices/dfu/testing'
 import {
@@ -13,12 +14,14 @@ import {
 import { installShell, type DialogAnswer, type SimShell } from '../../../sim/shell'
 import { hudTrail, storeAt } from '../../../test/render'
 import type { Store } from '../../root'
-import { actions as edgeActions } from '../actions'
+import { type DeviceType } from '../config'
+import { actions as edgeActions } from '../config/actions'
 import { withBluetoothOrFail, type DfuUpdater } from '../ble'
 import { actions as bleActions } from '../bleState/actions'
-import type { DeviceType } from '../model'
+import { syncDevice } from '../sync'
 // Loaded ahead: the registry loads the updater on first use, and fake time must not outrun that.
 import '../NordicDFU'
+import '../config/commands'
 import {
   AFTER_TRANSFER_WAIT,
   UPGRADE_DEADLINE,
@@ -297,6 +300,57 @@ describe('upgradeFirmware', () => {
     expect(store.getState().ble.isDFU).toBe(false)
     expect(alerts()).toEqual(['The firmware update did not finish in time.'])
     expect(locations.at(-1)).toBe(SETTINGS)
+  })
+
+  it('past its bound mid-transfer, stops the transfer (ABORT, link closed) before it ends the update', async () => {
+    setUp()
+    answerDialogs()
+    setLatestFirmware(TYPE.id, { version: '1.7.6', imageSize: 60_000 })
+    // The download comes just before the bound, so the bound passes while the image goes out.
+    slowAnswers(UPGRADE_DEADLINE - 20_000, 'next', { path: '/download' })
+    let atEnd: { requests: unknown[]; state: string } | undefined
+    store.subscribe(() => {
+      const bootloader = watch.bootloader
+      if (!atEnd && bootloader && !store.getState().ble.isDFU)
+        atEnd = {
+          requests: [...bootloader.requests],
+          state: shell!.central!.connectionState(bootloader.address),
+        }
+    })
+    await run(store.dispatch(upgradeFirmware(TYPE, DEVICE)), UPGRADE_DEADLINE + 120_000)
+    expect(alerts()[0]).toBe('The firmware update did not finish in time.')
+    expect(atEnd?.requests.at(-1)).toBe('ABORT')
+    expect(atEnd?.state).toBe('disconnected')
+    expect(watch.bootloader!.image.length).toBeLessThan(60_000)
+  })
+
+  it('sees a sync that waits for its first request: no update starts, and a sync during an update does nothing', async () => {
+    setUp()
+    answerDialogs()
+    pairDeviceFor(DEMO_MEMBER_ID, {
+      device_id: ADDRESS,
+      device_type_id: TYPE.id,
+      last_data_at: null,
+    })
+    slowAnswers(5_000, 'next', { path: '/edge/configuration' })
+    const sync = outcome(store.dispatch(syncDevice({ deviceId: ADDRESS, deviceTypeId: TYPE.id })))
+    await run(store.dispatch(upgradeFirmware(TYPE, DEVICE)))
+    expect(alerts()).toEqual(['Please wait for device to finish syncing.'])
+    expect(firmwareDownloads()).toEqual([])
+    await settle(new Promise((r) => setTimeout(r, 60_000)), 70_000, 50)
+    expect(sync.state).toBe('done')
+
+    dialogs.length = 0
+    const update = store.dispatch(upgradeFirmware(TYPE, DEVICE))
+    // The update has marked the watch (its first step, once the slice's actions are in hand).
+    await vi.advanceTimersByTimeAsync(0)
+    expect(store.getState().ble.isDFU).toBe(true)
+    const during = outcome(store.dispatch(syncDevice({ deviceId: ADDRESS, deviceTypeId: TYPE.id })))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(during.state).toBe('done')
+    await run(update)
+    expect(alerts()).toEqual([])
+    expect(firmwareDownloads()).toEqual([TYPE.id])
   })
 
   it('starts no second update while one runs', async () => {

@@ -4,18 +4,10 @@ import { edgeDeviceSettingsUrl, firmwareUpdateProgressUrl } from '../../core/url
 import { noop, sleep, timeout } from '../../core/util'
 import type { BluetoothCentral } from '../../platform'
 import { HUDActionCreators } from '../../ui'
-import {
-  SEL as BLE,
-  bleActions,
-  bleState,
-  bluetoothService,
-  needsUpgrade,
-  withBluetoothOrFail,
-} from '../ble'
-import { edgeApi } from '../commands'
-import { protocolForDeviceType, sendBPCalibration } from '../JStyle'
-import { MINUTES, Version, edgeState, isSyncing, type BLEDevice, type DeviceType } from '../model'
-import { failureText } from './failure'
+import { bluetoothService, failureText, withBluetoothOrFail, type DfuUpdater } from '../ble'
+import { SEL as BLE, bleActions, bleState, needsUpgrade } from '../bleState'
+import { edgeApi, MINUTES, Version, type BLEDevice, type DeviceType } from '../config'
+import { deviceSyncing, protocolForDeviceType, sendBPCalibration } from '../JStyle'
 
 // The firmware panel's two commands: read the version the watch runs and the latest one the server
 // knows; download the latest package and install it behind the progress page.
@@ -69,7 +61,7 @@ export function checkFirmware(deviceType: DeviceType, device: BLEDevice): Comman
     try {
       const central = await dispatch(withBluetoothOrFail())
       let current: Version | undefined
-      if (isSyncing(edgeState(getState()), device.address)) {
+      if (deviceSyncing(getState(), services, device.address)) {
         await alert(CHECK_WHILE_SYNCING).catch(noop)
       } else {
         current = await watchVersion(central, device, deviceType)
@@ -99,9 +91,10 @@ export const percentOf = (fraction: number): number =>
 export function upgradeFirmware(deviceType: DeviceType, device: BLEDevice): Command {
   return async (dispatch, getState, services) => {
     const actions = await bleActions(services)
-    // One update at a time: a second tap must not start a second transfer.
+    // Tested and marked in one step, before any wait. One update at a time: a second tap must not
+    // start a second transfer, nor may a sync (one waiting for Bluetooth included) share the watch.
     if (BLE.isDFU(getState())) return
-    if (isSyncing(edgeState(getState()), device.address)) {
+    if (deviceSyncing(getState(), services, device.address)) {
       await alert(UPGRADE_WHILE_SYNCING).catch(noop)
       return
     }
@@ -110,6 +103,7 @@ export function upgradeFirmware(deviceType: DeviceType, device: BLEDevice): Comm
 
     // Cleared when the bound is past: work still under way then changes nothing more.
     let live = true
+    let dfu: DfuUpdater | undefined
     const upgrade = async () => {
       const central = await dispatch(withBluetoothOrFail())
       const status = BLE.firmwareStatus(getState(), device.address)
@@ -119,7 +113,8 @@ export function upgradeFirmware(deviceType: DeviceType, device: BLEDevice): Comm
       const firmware = await edgeApi(services).getLatestFirmware(deviceType.id)
       if (!live) return
       const makeDfu = await bluetoothService(services).registry.dfuFactory()
-      const dfu = makeDfu(device, central)
+      if (!live) return
+      dfu = makeDfu(device, central)
       dfu.onProgress((fraction) => {
         const percent = percentOf(fraction)
         if (live && percent > bleState(getState()).progress)
@@ -137,7 +132,11 @@ export function upgradeFirmware(deviceType: DeviceType, device: BLEDevice): Comm
         UPGRADE_TOO_LONG,
       )
     } catch (error) {
+      live = false
       console.warn('Firmware upgrade failed:', error)
+      // Past the bound the transfer is stopped (ABORT, link closed) before the update ends, so
+      // no sync or second update starts while it still writes.
+      if (error === UPGRADE_TOO_LONG) await dfu?.abort?.().catch(noop)
       alert(failureText(error) ?? UPGRADE_FAILED).catch(noop)
       await dispatch(HUDActionCreators.error())
     } finally {

@@ -14,4 +14,3 @@ export {
   percentOf,
   upgradeFirmware,
 } from './commands'
-export { failureText } from './failure'

@@ -1,6 +1,5 @@
 import type { Dispatch } from '../../core/store'
-import { receiveDeviceData } from '../commands'
-import { HEALTH_KIT_KEY } from '../model'
+import { receiveDeviceData, HEALTH_KIT_KEY } from '../config'
 import { deviceDataIsEmpty, mergeDeviceData, type DeviceData } from '../upload'
 import { hkLog, type HealthKitFetcher } from './fetcher'
 import {

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentShell, installShell, type ShellOptions } from '../../../sim/shell'
 import type { CommandServices, Dispatch } from '../../core/store'
 import type { DeviceDataJSON } from '../upload'
+// Loaded ahead: the upload command loads on first use, and fake time must not outrun that.
+import '../config/commands'
 import { makeCollector } from './collector'
 import { fetchWindow, makeFetcher, queryType, requestPermissions } from './fetcher'
 import {

@@ -7,7 +7,7 @@ import { setUpSimServer } from '../../../sim/api/server'
 import { addJStyleWatch, type JStyleWatchPeripheral } from '../../../sim/devices/jstyle'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { renderInApp, storeAt } from '../../../test/render'
-import { type FirmwareStatus } from '../ble'
+import { type FirmwareStatus } from '../bleState'
 import { actions as bleActions } from '../bleState/actions'
 import { BLEDeviceSettings } from './BLEDeviceSettings'
 import { BPCalibrationForm, wholeNumber } from './BPCalibrationForm'
@@ -123,38 +123,49 @@ describe('BPCalibrationForm', () => {
     [' 80', 80],
     ['+80', 80],
     ['-5', -5],
-    ['12.7', 12],
+    ['12.7', NaN],
+    ['1e2', NaN],
     ['', NaN],
     ['abc', NaN],
   ])('reads "%s" as %d', (text, value) => {
     expect(wholeNumber(text)).toBe(value)
   })
 
-  it('does nothing while a field holds no number', async () => {
-    const submit = vi.fn()
+  it('does nothing while a field is empty', async () => {
+    const submit = vi.fn(() => Promise.resolve(true))
     render(<BPCalibrationForm submit={submit} />)
-    await userEvent.type(screen.getByPlaceholderText('systolic'), '120')
+    await userEvent.type(screen.getByLabelText('systolic'), '120')
     await userEvent.click(screen.getByRole('button', { name: 'send' }))
     expect(submit).not.toHaveBeenCalled()
-    expect(screen.getByPlaceholderText('systolic')).toHaveValue(120)
+    expect(screen.getByLabelText('systolic')).toHaveValue('120')
+  })
+
+  it('hands a value that is no whole number on as NaN, for the command to refuse', async () => {
+    const submit = vi.fn(() => Promise.resolve(false))
+    render(<BPCalibrationForm submit={submit} />)
+    await userEvent.type(screen.getByLabelText('systolic'), '120.7')
+    await userEvent.type(screen.getByLabelText('diastolic'), '1e2')
+    await userEvent.click(screen.getByRole('button', { name: 'send' }))
+    expect(submit).toHaveBeenCalledWith(NaN, NaN)
+    expect(screen.getByLabelText('systolic')).toHaveValue('120.7')
   })
 
   it.each([
-    ['succeeds', () => Promise.resolve()],
-    ['fails', () => Promise.reject(new Error('no'))],
-  ])('submits both numbers and empties the fields once the send %s', async (_what, outcome) => {
+    ['the watch took them', () => Promise.resolve(true), ''],
+    ['the send was refused', () => Promise.resolve(false), '80'],
+    ['the send failed', () => Promise.reject(new Error('no')), '80'],
+  ])('empties the fields only when %s', async (_what, outcome, left) => {
     let finish: () => void = () => {}
     const submit = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)).then(outcome))
     render(<BPCalibrationForm submit={submit} />)
-    await userEvent.type(screen.getByPlaceholderText('systolic'), '120')
-    await userEvent.type(screen.getByPlaceholderText('diastolic'), '80')
-    await userEvent.click(screen.getByRole('button', { name: 'send' }))
+    await userEvent.type(screen.getByLabelText('systolic'), '120')
+    await userEvent.type(screen.getByLabelText('diastolic'), '80{Enter}{Enter}')
+    // Enter twice: one conversation with the watch.
+    expect(submit).toHaveBeenCalledTimes(1)
     expect(submit).toHaveBeenCalledWith(120, 80)
-    // Kept while the send runs.
-    expect(screen.getByPlaceholderText('diastolic')).toHaveValue(80)
+    expect(screen.getByLabelText('diastolic')).toHaveValue('80')
     await act(async () => finish())
-    expect(screen.getByPlaceholderText('systolic')).toHaveValue(null)
-    expect(screen.getByPlaceholderText('diastolic')).toHaveValue(null)
+    expect(screen.getByLabelText('diastolic')).toHaveValue(left)
   })
 })
 
@@ -167,7 +178,7 @@ describe('BLEDeviceSettings', () => {
       last_data_at: null,
     })
     open(WATCH_TYPE, WATCH)
-    expect(await screen.findByText('Current Version: 1.7.5.0.0.0.0')).toBeInTheDocument()
+    expect(await screen.findByText('Current Version: 1.7.5')).toBeInTheDocument()
     expect(screen.getByText('Latest Version: 1.7.6')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'upgrade now' })).toBeInTheDocument()
     expect(screen.getAllByText('Kelvra Band 1963YH').length).toBeGreaterThan(0)
@@ -180,7 +191,7 @@ describe('BLEDeviceSettings', () => {
     await waitFor(() =>
       expect(watch!.watch.state.calibration).toMatchObject({ systolic: 121, diastolic: 79 }),
     )
-    await waitFor(() => expect(screen.getByPlaceholderText('systolic')).toHaveValue(null))
+    await waitFor(() => expect(screen.getByPlaceholderText('systolic')).toHaveValue(''))
 
     // refresh asks the watch again.
     const versionReads = () =>
@@ -239,7 +250,7 @@ describe('BLEDeviceSettings', () => {
     expect(await screen.findByText('Troubleshooting tips:')).toBeInTheDocument()
     expect(watch!.watch.transcript).toEqual([])
     act(() => shell!.central!.setPowered(true))
-    expect(await screen.findByText('Current Version: 1.7.5.0.0.0.0')).toBeInTheDocument()
+    expect(await screen.findByText('Current Version: 1.7.5')).toBeInTheDocument()
     expect(screen.queryByText('Troubleshooting tips:')).toBeNull()
   })
 

@@ -1,11 +1,14 @@
-import { useCallback } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { NavBarLayout } from '../../app/nav'
-import type { Dispatch, RootState } from '../../core/store'
+import { useAppSelector, useCommandLoad } from '../../core/store'
 import { dashboardUrl } from '../../core/urls'
 import { bem, HUD, LoadFailed, useLoad } from '../../ui'
-import { loadConfigurationOnce } from '../commands'
-import { DeviceProtocol, edgeState, type DeviceType, type EdgeState } from '../model'
+import {
+  loadConfigurationOnce,
+  DeviceProtocol,
+  edgeState,
+  type DeviceType,
+  type EdgeState,
+} from '../config'
 import { LOAD_FAILED_MESSAGE } from './ConnectionList'
 import { JStyleDeviceSettings } from './JStyleDeviceSettings'
 import './device-settings.css'
@@ -43,12 +46,10 @@ const isJStyle = (protocol: string | undefined) =>
  * Bluetooth work starts.
  */
 export function BLEDeviceSettings({ match }: BLEDeviceSettingsProps) {
-  const dispatch = useDispatch<Dispatch>()
   const deviceTypeId = match?.params.deviceTypeId
   const deviceId = match?.params.deviceId ?? ''
-  const edge = useSelector((s: RootState) => edgeState(s))
-  const load = useCallback(() => dispatch(loadConfigurationOnce()), [dispatch])
-  const { failed, retry } = useLoad(load)
+  const edge = useAppSelector(edgeState)
+  const { failed, retry } = useLoad(useCommandLoad(loadConfigurationOnce))
 
   const loaded = edge.providers !== undefined && edge.userDevices !== undefined
   const deviceType = findDeviceType(edge, deviceTypeId)

@@ -1,21 +1,25 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react'
-import { bem } from '../../ui'
+import { bem, useOneAtATime } from '../../ui'
 
 const block = bem('bp-calibration')
 
-/** The leading whole number of a field's text (an optional sign, then digits), or NaN. */
+/**
+ * A field's whole number (an optional sign, then digits only), or NaN: "120.7" and "1e2" are no
+ * whole numbers of a pressure, and the calibration command refuses NaN before it talks to the watch.
+ */
 export function wholeNumber(text: string): number {
-  return Number.parseInt(text, 10)
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : NaN
 }
 
 export interface BPCalibrationFormProps {
-  /** Sends the pair; the form empties its fields once this has ended, however it ended. */
-  submit(systolic: number, diastolic: number): Promise<unknown> | void
+  /** Sends the pair; true once the watch took it. The fields empty only then. */
+  submit(systolic: number, diastolic: number): Promise<boolean>
 }
 
 export function BPCalibrationForm({ submit }: BPCalibrationFormProps) {
   const [systolic, setSystolic] = useState('')
   const [diastolic, setDiastolic] = useState('')
+  const { run } = useOneAtATime()
   const shown = useRef(true)
   useEffect(() => {
     shown.current = true
@@ -26,18 +30,17 @@ export function BPCalibrationForm({ submit }: BPCalibrationFormProps) {
 
   const send = (event: FormEvent) => {
     event.preventDefault()
-    const s = wholeNumber(systolic)
-    const d = wholeNumber(diastolic)
-    // The range (1 to 255) is the calibration command's to check.
-    if (Number.isNaN(s) || Number.isNaN(d)) return
-    const clear = () => {
-      if (!shown.current) return
-      setSystolic('')
-      setDiastolic('')
-    }
-    Promise.resolve()
-      .then(() => submit(s, d))
-      .then(clear, clear)
+    if (systolic.trim() === '' || diastolic.trim() === '') return
+    // One conversation with the watch at a time (Enter twice sends once).
+    run(() => submit(wholeNumber(systolic), wholeNumber(diastolic)))?.then(
+      (taken) => {
+        if (!taken || !shown.current) return
+        setSystolic('')
+        setDiastolic('')
+      },
+      // The member keeps what they typed.
+      () => {},
+    )
   }
 
   return (
@@ -45,16 +48,18 @@ export function BPCalibrationForm({ submit }: BPCalibrationFormProps) {
       <p>Enter a blood pressure calibration measurement to send to your device.</p>
       <div className={block('fields')()}>
         <input
-          type="number"
+          type="text"
           inputMode="numeric"
           placeholder="systolic"
+          aria-label="systolic"
           value={systolic}
           onChange={(e) => setSystolic(e.target.value)}
         />
         <input
-          type="number"
+          type="text"
           inputMode="numeric"
           placeholder="diastolic"
+          aria-label="diastolic"
           value={diastolic}
           onChange={(e) => setDiastolic(e.target.value)}
         />

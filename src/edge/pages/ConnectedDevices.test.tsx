@@ -11,7 +11,7 @@ import {
   type SimProviderJSON,
 } from '../../../sim/api/handlers/edge'
 import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
-import { failNext, setUpSimServer, slowAnswers } from '../../../sim/api/server'
+import { failNext, networkFailure, setUpSimServer, slowAnswers } from '../../../sim/api/server'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { TEST_ENV } from '../../../test/env'
 import { renderInApp, storeAt } from '../../../test/render'
@@ -203,7 +203,7 @@ describe('the Devices and Apps page', () => {
       within(deviceEntry('Scale')).getByRole('button', { name: 'connect' }),
     ).toBeInTheDocument()
     expect(deviceEntry('Band').querySelector('i')).toHaveClass('fal', 'fa-watch')
-    expect(deviceEntry('Scale').querySelector('i')).toHaveClass('fal', 'fa-weight')
+    expect(deviceEntry('Scale').querySelector('i')).toHaveClass('fas', 'fa-weight-scale')
   })
 
   it('opens the sign-in window without noopener, shows the spinner, and shows "connect" again once it is closed', async () => {
@@ -297,6 +297,35 @@ describe('the Devices and Apps page', () => {
       `?device_type_id=${SIM_DEVICE_TYPES.JStyle1790}`,
     )
   })
+
+  it.each([
+    ['the removal', { path: '/edge/configuration/remove_device', method: 'DELETE' }],
+    ['the reload after it', { path: '/edge/configuration', method: 'GET' }],
+  ])(
+    'when %s cannot reach the server, the row offers "remove" again and the page "try again"',
+    async (_what, where) => {
+      pairDeviceFor(DEMO_MEMBER_ID, {
+        device_id: 'AA:BB',
+        device_type_id: SIM_DEVICE_TYPES.JStyle1790,
+        last_data_at: null,
+      })
+      const user = userEvent.setup()
+      open()
+      await listShown()
+      networkFailure('next', where)
+      await user.click(
+        within(deviceEntry('Kelvra Band 1790')).getByRole('button', { name: /remove|connect/ }),
+      )
+      await waitFor(() => expect(spinnerIn(deviceEntry('Kelvra Band 1790'))).toBeNull())
+      expect(within(deviceEntry('Kelvra Band 1790')).getByRole('button')).toBeInTheDocument()
+      // every row is usable: nothing is left pending
+      expect(document.querySelectorAll('.provider-connect-row--pending')).toHaveLength(0)
+      if (where.method === 'GET') {
+        await user.click(await screen.findByRole('button', { name: 'try again' }))
+        await waitFor(() => expect(screen.queryByText(LOAD_FAILED_MESSAGE)).toBeNull())
+      }
+    },
+  )
 
   it('offers to try again when the first load fails, instead of a loading overlay that never ends', async () => {
     failNext(500, { path: '/edge/configuration', method: 'GET' })

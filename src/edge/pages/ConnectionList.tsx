@@ -1,11 +1,10 @@
 import { useCallback } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { loadCurrentUser } from '../../account/user'
-import type { Dispatch, RootState } from '../../core/store'
+import { useAppDispatch, useAppSelector } from '../../core/store'
 import { edgeConnectToDeviceUrl, httpUrl } from '../../core/urls'
 import { bem, HUD, LoadFailed, NavActionCreators, Spinner, useLoad } from '../../ui'
-import { loadConfiguration } from '../commands'
 import {
+  loadConfiguration,
   ConnectionStatus,
   edgeState,
   isEnabled,
@@ -14,7 +13,7 @@ import {
   type DeviceType,
   type EdgeProvider,
   type UserDevice,
-} from '../model'
+} from '../config'
 import { connect, disconnect, removeDevice } from '../pairing'
 import { FormFactorIcon } from './icons'
 import './edge.css'
@@ -178,10 +177,9 @@ export function listedProviders(providers: readonly EdgeProvider[]): EdgeProvide
 
 /** The member's providers and Bluetooth device types, each with what can be done with it. */
 export function ConnectionList() {
-  const dispatch = useDispatch<Dispatch>()
-  const { connections, providers, userDevices, deviceConnectionStatuses } = useSelector(
-    (s: RootState) => edgeState(s),
-  )
+  const dispatch = useAppDispatch()
+  const { connections, providers, userDevices, deviceConnectionStatuses, loadFailed } =
+    useAppSelector(edgeState)
 
   const load = useCallback(() => {
     dispatch(loadCurrentUser()).catch(warn('Loading the member'))
@@ -213,18 +211,28 @@ export function ConnectionList() {
     )
   }
 
+  // A reload after a link, an unlink or a removal failed: the rows show what was known before.
+  const reloadFailed = loadFailed && (
+    <LoadFailed onRetry={() => void dispatch(loadConfiguration()).catch(warn('Reloading'))}>
+      {LOAD_FAILED_MESSAGE}
+    </LoadFailed>
+  )
+
   return (
-    <ul className="connection-list">
-      {listedProviders(providers).map((provider) => (
-        <ProviderConnectRow
-          key={provider.key}
-          provider={provider}
-          status={connections[provider.key] ?? ConnectionStatus.NotConnected}
-          deviceStatuses={deviceConnectionStatuses}
-          userDevices={userDevices}
-          {...callbacks}
-        />
-      ))}
-    </ul>
+    <>
+      {reloadFailed}
+      <ul className="connection-list">
+        {listedProviders(providers).map((provider) => (
+          <ProviderConnectRow
+            key={provider.key}
+            provider={provider}
+            status={connections[provider.key] ?? ConnectionStatus.NotConnected}
+            deviceStatuses={deviceConnectionStatuses}
+            userDevices={userDevices}
+            {...callbacks}
+          />
+        ))}
+      </ul>
+    </>
   )
 }

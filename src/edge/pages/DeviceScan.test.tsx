@@ -13,7 +13,8 @@ import { failNext, setUpSimServer } from '../../../sim/api/server'
 import { VirtualPeripheral, type AdvertisingSpec } from '../../../sim/devices'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { hudTrail, renderInApp, storeAt } from '../../../test/render'
-import { DeviceScan } from './DeviceScan'
+import { recordRequests } from '../../../test/requests'
+import { DeviceScan, offeredDeviceTypes } from './DeviceScan'
 
 const sync = vi.hoisted(() => {
   const done = () => async () => {}
@@ -26,6 +27,7 @@ const sync = vi.hoisted(() => {
 vi.mock('../sync', async (importOriginal) => ({ ...(await importOriginal<object>()), ...sync }))
 
 setUpSimServer()
+const sent = recordRequests()
 
 const WATCH_ADDRESS = 'C4:7C:8D:6A:19:63'
 const BAND_ADDRESS = 'C4:7C:8D:6A:17:90'
@@ -170,6 +172,17 @@ describe('the scan page', () => {
     await waitFor(() => expect(hudTrail(store)).toEqual(['closed', 'loading', 'success', 'closed']))
   })
 
+  it('pairs once on a double tap', async () => {
+    phone([watch])
+    const { history } = open(BLE_PROVIDER_KEY, SIM_DEVICE_TYPES.JStyle1963YH)
+    const row = await foundRow(WATCH_ADDRESS)
+    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).dblClick(row)
+    await waitFor(() => expect(history.location.pathname).toBe('/dashboard'))
+    expect(sent.to('/edge/configuration/add_device', 'POST')).toHaveLength(1)
+    expect(shell!.central!.callsOf('stopScan')).toHaveLength(1)
+    expect(sync.syncDevice).toHaveBeenCalledOnce()
+  })
+
   it("shows the overlay's error and adds nothing when the server refuses the pairing", async () => {
     phone([watch])
     const { store, history } = open(BLE_PROVIDER_KEY, SIM_DEVICE_TYPES.JStyle1963YH)
@@ -217,5 +230,29 @@ describe('the scan page', () => {
     unmount()
     expect(store.getState().ble.scanStatus).toBe('SCANNING')
     expect(shell!.central!.isScanning).toBe(true)
+  })
+})
+
+describe('offeredDeviceTypes', () => {
+  const types = [71, 72].map((id) => ({
+    id,
+    providerId: 7,
+    name: `Type ${id}`,
+    shortName: 'T',
+    scanMatchers: [],
+    formFactor: 'watch' as const,
+  }))
+  const provider = { deviceTypes: types } as unknown as Parameters<typeof offeredDeviceTypes>[0]
+  it.each([
+    ['71', [71]],
+    ['72', [72]],
+    [undefined, [71, 72]],
+    ['', [71, 72]],
+    // the route's id is compared as text
+    ['71abc', []],
+    ['071', []],
+    [' 71', []],
+  ])('for the route id %j offers %j', (id, expected) => {
+    expect(offeredDeviceTypes(provider, id).map((t) => t.id)).toEqual(expected)
   })
 })

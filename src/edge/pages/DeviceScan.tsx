@@ -1,18 +1,18 @@
 import { useCallback } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { NavBarLayout } from '../../app/nav'
-import type { Dispatch, RootState } from '../../core/store'
+import { useAppDispatch, useAppSelector } from '../../core/store'
 import { edgeUrl } from '../../core/urls'
-import { bem, HUD, LoadFailed, Spinner, useLoad } from '../../ui'
-import { SCAN_TIME, SEL as BLE, startScan, stopScan, type ScanResult } from '../ble'
-import { loadConfigurationOnce } from '../commands'
+import { bem, HUD, LoadFailed, Spinner, useLoad, useOneAtATime } from '../../ui'
+import { SCAN_TIME, startScan, stopScan } from '../ble'
+import { SEL as BLE, type ScanResult } from '../bleState'
 import {
+  loadConfigurationOnce,
   edgeState,
   findMatchingDeviceType,
   getProvider,
   type DeviceType,
   type EdgeProvider,
-} from '../model'
+} from '../config'
 import { connectToDevice } from '../pairing'
 import { LOAD_FAILED_MESSAGE } from './ConnectionList'
 import { NoBluetoothHelp } from './NoBluetoothHelp'
@@ -31,8 +31,8 @@ export function offeredDeviceTypes(
 ): DeviceType[] {
   if (!provider) return []
   if (deviceTypeId === undefined || deviceTypeId === '') return provider.deviceTypes
-  const id = Number.parseInt(deviceTypeId, 10)
-  return provider.deviceTypes.filter((t) => t.id === id)
+  // Ids from an address are compared as text: "71abc" names no device type.
+  return provider.deviceTypes.filter((t) => String(t.id) === deviceTypeId)
 }
 
 export function scanTitle(
@@ -47,12 +47,13 @@ const warn = (what: string) => (error: unknown) => console.warn(`${what} failed:
 
 /** Scans for peripherals of the provider's device types and pairs the one the member taps. */
 export function DeviceScan({ match }: DeviceScanProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const providerKey = match?.params.providerKey ?? ''
-  const provider = useSelector((s: RootState) => getProvider(edgeState(s), providerKey))
-  const bluetooth = useSelector(BLE.hasBLE)
-  const scanning = useSelector(BLE.isScanning)
-  const peripherals = useSelector(BLE.peripherals)
+  const provider = useAppSelector((s) => getProvider(edgeState(s), providerKey))
+  const bluetooth = useAppSelector(BLE.hasBLE)
+  const scanning = useAppSelector(BLE.isScanning)
+  const peripherals = useAppSelector(BLE.peripherals)
+  const pairing = useOneAtATime()
   const offered = offeredDeviceTypes(provider, match?.params.deviceTypeId)
 
   const scan = useCallback(() => {
@@ -65,12 +66,13 @@ export function DeviceScan({ match }: DeviceScanProps) {
   }, [dispatch, scan])
   const { failed, retry } = useLoad(open)
 
+  // A double tap pairs once.
   const pair = (peripheral: ScanResult, deviceType: DeviceType) => {
     if (!provider) return
-    void (async () => {
+    void pairing.run(async () => {
       await dispatch(stopScan()).catch(warn('Stopping the scan'))
       await dispatch(connectToDevice(peripheral, deviceType))
-    })()
+    })
   }
 
   const found = peripherals.flatMap((peripheral) => {

@@ -1,6 +1,6 @@
 import { bem } from '../../ui'
-import { needsUpgrade, type FirmwareStatus } from '../ble'
-import { Version } from '../model'
+import { needsUpgrade, type FirmwareStatus } from '../bleState'
+import { Version } from '../config'
 
 const block = bem('firmware-status')
 

@@ -1,9 +1,8 @@
 import { useEffect } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
-import { replace, type Dispatch } from '../../core/store'
+import { replace, useAppDispatch, useAppSelector } from '../../core/store'
 import { edgeDeviceSettingsUrl } from '../../core/urls'
 import { bem, Spinner } from '../../ui'
-import { SEL as BLE } from '../ble'
+import { SEL as BLE } from '../bleState'
 import './device-settings.css'
 
 const block = bem('firmware-update-progress')
@@ -14,8 +13,8 @@ export interface FirmwareUpdateProgressProps {
 
 /** Shown while a firmware update runs; the upgrade command leaves it when the update has ended. */
 export function FirmwareUpdateProgress({ match }: FirmwareUpdateProgressProps) {
-  const dispatch = useDispatch<Dispatch>()
-  const { progress, isDFU } = useSelector(BLE.bleState)
+  const dispatch = useAppDispatch()
+  const { progress, isDFU } = useAppSelector(BLE.bleState)
 
   // Opened with no update running (the app restarted during one), the page would never be left.
   useEffect(() => {

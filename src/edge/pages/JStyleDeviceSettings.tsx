@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
-import type { Dispatch, RootState } from '../../core/store'
+import { useAppDispatch, useAppSelector } from '../../core/store'
 import { bem } from '../../ui'
-import { Availability, SEL as BLE, bleState, checkBluetoothAvailability } from '../ble'
+import { checkBluetoothAvailability } from '../ble'
+import { Availability, SEL as BLE, bleState } from '../bleState'
 import { checkFirmware, JStyle1963YH } from '../firmware'
-import type { BLEDevice, DeviceType } from '../model'
+import type { BLEDevice, DeviceType } from '../config'
 import { BPCalibrationForm } from './BPCalibrationForm'
 import { FirmwareStatusPanel } from './FirmwareStatusPanel'
 import { NoBluetoothHelp } from './NoBluetoothHelp'
@@ -21,14 +21,14 @@ export interface JStyleDeviceSettingsProps {
 
 /** Blood-pressure calibration and firmware update of a paired watch. */
 export function JStyleDeviceSettings({ deviceType, deviceId }: JStyleDeviceSettingsProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const device: BLEDevice = useMemo(
     () => ({ name: deviceType.name, address: deviceId }),
     [deviceType.name, deviceId],
   )
-  const bluetooth = useSelector(BLE.hasBLE)
-  const unknown = useSelector((s: RootState) => bleState(s).availability === Availability.UNKNOWN)
-  const firmwareStatus = useSelector((s: RootState) => BLE.firmwareStatus(s, deviceId))
+  const bluetooth = useAppSelector(BLE.hasBLE)
+  const unknown = useAppSelector((s) => bleState(s).availability === Availability.UNKNOWN)
+  const firmwareStatus = useAppSelector((s) => BLE.firmwareStatus(s, deviceId))
 
   // Until the central has said whether Bluetooth is on, ask it; later changes arrive by themselves.
   useEffect(() => {

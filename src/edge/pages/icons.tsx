@@ -1,11 +1,11 @@
-import { StyledIcon } from '../../ui'
+import { StyledIcon, type IconStyle } from '../../ui'
 import defaultProviderPicture from './assets/default-provider.png'
 
 /** The app's picture for a provider that has no icon of its own (60 by 60 pixels). */
 export function DefaultProviderIcon() {
   return (
     <img
-      className="default-provider-icon"
+      className="default-provider-icon edge-provider-icon"
       src={defaultProviderPicture}
       width={60}
       height={60}
@@ -14,12 +14,14 @@ export function DefaultProviderIcon() {
   )
 }
 
-const FORM_FACTOR_ICONS: Readonly<Record<string, string>> = {
-  scale: 'weight',
-  bp_cuff: 'heartbeat',
-  glucometer: 'first-aid',
-  watch: 'watch',
-  other: 'watch',
+// The bundled open font has the scale, cuff and first-aid glyphs in its solid style only: in the
+// light style (which falls back to its regular one) they would show as empty boxes.
+const FORM_FACTOR_ICONS: Readonly<Record<string, { name: string; style: IconStyle }>> = {
+  scale: { name: 'weight-scale', style: 'solid' },
+  bp_cuff: { name: 'heart-pulse', style: 'solid' },
+  glucometer: { name: 'kit-medical', style: 'solid' },
+  watch: { name: 'watch', style: 'light' },
+  other: { name: 'watch', style: 'light' },
 }
 
 export interface FormFactorIconProps {
@@ -27,8 +29,10 @@ export interface FormFactorIconProps {
   className?: string
 }
 
-/** A device's kind as a glyph of the light icon style; an unknown form factor has no glyph. */
+/** A device's kind as a glyph of the icon font; an unknown form factor has no glyph. */
 export function FormFactorIcon({ formFactor, className }: FormFactorIconProps) {
-  const name = Object.hasOwn(FORM_FACTOR_ICONS, formFactor) ? FORM_FACTOR_ICONS[formFactor] : ''
-  return <StyledIcon name={name} style="light" className={className} />
+  const icon = Object.hasOwn(FORM_FACTOR_ICONS, formFactor)
+    ? FORM_FACTOR_ICONS[formFactor]
+    : { name: '', style: 'light' as const }
+  return <StyledIcon name={icon.name} style={icon.style} className={className} />
 }

@@ -14,9 +14,14 @@ import { recordRequests } from '../../../test/requests'
 import { TEST_ENV } from '../../../test/env'
 import type { Store } from '../../root'
 import type { PageMessage } from '../../platform'
-import type { SignInHost, SignInWindow } from '../api'
-import { loadConfiguration } from '../commands'
-import { getProvider, type EdgeProvider, type UserDevice } from '../model'
+import {
+  type SignInHost,
+  type SignInWindow,
+  loadConfiguration,
+  getProvider,
+  type EdgeProvider,
+  type UserDevice,
+} from '../config'
 import {
   connect,
   connectToDevice,
@@ -245,12 +250,12 @@ describe('disconnect', () => {
     expect(status(store, 'garmin')).toBe('connected')
   })
 
-  it('leaves the provider pending when the server cannot be reached', async () => {
+  it('shows the provider linked again when the server cannot be reached', async () => {
     connectProviderFor(DEMO_MEMBER_ID, 'garmin')
     const { store } = await loaded()
     networkFailure('next', { path: '/edge/configuration/remove_connection' })
     await expect(store.dispatch(disconnect(provider(store, 'garmin')))).rejects.toBeDefined()
-    expect(status(store, 'garmin')).toBe('pending')
+    expect(status(store, 'garmin')).toBe('connected')
   })
 
   it('closes and drops the devices of an unlinked Bluetooth provider and stops background sync', async () => {
@@ -374,14 +379,17 @@ describe('removeDevice', () => {
     expect(sync.closeDevice).not.toHaveBeenCalled()
   })
 
-  it('stays pending when the server cannot be reached', async () => {
+  it.each([
+    ['the removal', '/edge/configuration/remove_device'],
+    ['the reload after it', '/edge/configuration'],
+  ])('ends its pending mark when %s cannot reach the server', async (_what, path) => {
     pairDeviceFor(DEMO_MEMBER_ID, { device_id: ADDRESS, device_type_id: WATCH, last_data_at: null })
     const { store } = await loaded()
-    networkFailure('next', { path: '/edge/configuration/remove_device' })
+    networkFailure('next', { path, method: path.endsWith('device') ? 'DELETE' : 'GET' })
     await expect(
       store.dispatch(removeDevice(provider(store, BLE_PROVIDER_KEY), paired)),
     ).rejects.toBeDefined()
-    expect(edge(store).deviceConnectionStatuses[String(WATCH)]).toBe('pending')
+    expect(edge(store).deviceConnectionStatuses[String(WATCH)]).not.toBe('pending')
     expect(sync.closeDevice).not.toHaveBeenCalled()
   })
 })

@@ -3,11 +3,13 @@ import { push, type Command, type Dispatch } from '../../core/store'
 import { dashboardUrl, edgeConnectToDeviceUrl } from '../../core/urls'
 import { onPageMessage, openMessageWindow } from '../../platform'
 import { NavActionCreators, withOverlay } from '../../ui'
-import { actions } from '../actions'
-import { login, type SignInHost } from '../api'
-import { isPassiveSync, withBluetooth, withBluetoothOrFail, type ScanResult } from '../ble'
-import { edgeApi, loadConfiguration, loadConfigurationOnce } from '../commands'
 import {
+  actions,
+  login,
+  type SignInHost,
+  edgeApi,
+  loadConfiguration,
+  loadConfigurationOnce,
   edgeState,
   filterUserDevicesByProvider,
   getDeviceTypeForUserDevice,
@@ -17,7 +19,9 @@ import {
   type DeviceType,
   type EdgeProvider,
   type UserDevice,
-} from '../model'
+} from '../config'
+import { withBluetooth, withBluetoothOrFail } from '../ble'
+import { isPassiveSync, type ScanResult } from '../bleState'
 import {
   closeDevice,
   ensureBackgroundSyncingEnabled,
@@ -107,12 +111,19 @@ export function connect(provider: EdgeProvider, host: SignInHost = pageSignInHos
 
 /**
  * Unlinks a provider and then, without waiting, closes its paired devices. A network failure
- * leaves the provider pending; a refused answer reloads the configuration and fails.
+ * shows the provider linked as before and fails; a refused answer reloads the configuration and
+ * fails.
  */
 export function disconnect(provider: EdgeProvider): Command {
   return async (dispatch, _getState, services) => {
     dispatch(actions.disconnectBegin(provider))
-    const response = await edgeApi(services).disconnect(provider.key)
+    let response: Response
+    try {
+      response = await edgeApi(services).disconnect(provider.key)
+    } catch (error) {
+      dispatch(actions.disconnectError(provider))
+      throw error
+    }
     if (!response.ok) {
       // Still linked as far as the server knows: its list decides what the row shows.
       await dispatch(loadConfiguration()).catch((error: unknown) =>
@@ -198,9 +209,14 @@ export function removeDevice(provider: EdgeProvider, userDevice: UserDevice): Co
     const deviceType = provider.deviceTypes.find((t) => t.id === userDevice.deviceTypeId)
     if (!deviceType) return
     dispatch(actions.removeDeviceBegin(provider, deviceType))
-    const response = await edgeApi(services).removeDevice(deviceType.id)
-    await dispatch(loadConfiguration())
-    dispatch(actions.removeDeviceComplete(provider, deviceType))
+    let response: Response
+    try {
+      response = await edgeApi(services).removeDevice(deviceType.id)
+      await dispatch(loadConfiguration())
+    } finally {
+      // Whatever failed, the row is usable again: the reloaded (or last known) list decides it.
+      dispatch(actions.removeDeviceComplete(provider, deviceType))
+    }
     // Refused: the device stays paired, as the reloaded list shows, so its connection stays too.
     ensureOk(response, 'DELETE', '/edge/configuration/remove_device')
     await dispatch(closeDevice(userDevice))

@@ -1,10 +1,8 @@
 import type { Command } from '../../core/store'
-import { actions } from '../actions'
+import { actions, loadConfiguration, edgeState, isConnectedToDevices } from '../config'
 import { BackgroundFetch } from '../backgroundFetch'
 import { withBluetooth } from '../ble'
-import { loadConfiguration } from '../commands'
 import { globalRemoteLogger, makeLogger } from '../log'
-import { edgeState, isConnectedToDevices } from '../model'
 import { edgeServicesOf } from './services'
 import { syncStaleDevices } from './syncDevice'
 

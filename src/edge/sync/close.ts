@@ -7,7 +7,7 @@ import {
   type BLEService,
   type ProtocolObject,
 } from '../ble'
-import { edgeState, getDeviceTypeForUserDevice, type DeviceType, type UserDevice } from '../model'
+import { edgeState, getDeviceTypeForUserDevice, type DeviceType, type UserDevice } from '../config'
 import { edgeServicesOf, type EdgeServices } from './services'
 
 // Closing paired devices: at removal, at a provider's disconnection and at logout. Closing never

@@ -1,7 +1,12 @@
 import { getPlatform, ready } from '../../core/native'
 import type { Command, CommandServices, Dispatch } from '../../core/store'
-import { loadConfigurationOnce } from '../commands'
-import { ConnectionStatus, edgeState, getProvider, HEALTH_KIT_KEY } from '../model'
+import {
+  loadConfigurationOnce,
+  ConnectionStatus,
+  edgeState,
+  getProvider,
+  HEALTH_KIT_KEY,
+} from '../config'
 import { collectorsOf } from './collectorsOf'
 import { edgeServicesOf, healthKitFetcherOf, sessionDispatch } from './services'
 

@@ -17,5 +17,4 @@ export {
   stopHealthKitCollection,
 } from './healthKit'
 export { sessionDispatch, SIGNED_OUT, type EdgeServices, type Session } from './services'
-export { failureText } from './text'
-export { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from '../commands'
+export { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from '../config'

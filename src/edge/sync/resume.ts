@@ -1,8 +1,7 @@
 import { isNativeApp, ready } from '../../core/native'
 import type { Command, Dispatch, RootState } from '../../core/store'
 import { lifecycle } from '../../platform'
-import { actions } from '../actions'
-import { edgeState } from '../model'
+import { actions, edgeState } from '../config'
 import { edgeServicesOf, type EdgeServices } from './services'
 import { syncStaleDevices } from './syncDevice'
 
@@ -50,6 +49,8 @@ function install(edge: EdgeServices, dispatch: Dispatch, getState: () => RootSta
 export function ensureSyncOnResume(): Command {
   return async (dispatch, getState, services) => {
     const edge = edgeServicesOf(services)
+    // The web build has no resume to listen for, and never sends the ready event.
+    if (!isNativeApp()) return
     if (edge.resume.installing) return edge.resume.installing
     if (edge.resume.remove) {
       if (!edgeState(getState()).syncOnResumePendingShutdown) return

@@ -13,25 +13,32 @@ import { failNext, issueToken, server, setUpSimServer } from '../../../sim/api/s
 import { currentShell, installShell, type ShellOptions, type SimShell } from '../../../sim/shell'
 import { apiClient, makeTokenStore, memoryStorage } from '../../core/api'
 import type { CommandServices, Dispatch, RootState } from '../../core/store'
-import { actions, type EdgeAction } from '../actions'
-import { makeApi } from '../api'
+import {
+  actions,
+  type EdgeAction,
+  makeApi,
+  loadConfiguration,
+  loadConfigurationOnce,
+  receiveDeviceData,
+  initialState,
+  NS,
+  type EdgeState,
+  type UserDevice,
+  reducer,
+} from '../config'
 import { makeEdgeServices } from '..'
+import { makeProtocolRegistry, makeService } from '../ble'
 import {
   initialState as bleInitialState,
-  makeProtocolRegistry,
-  makeService,
   NS as BLE_NS,
   type BLEAction,
   type BLEState,
-} from '../ble'
+} from '../bleState'
 import { actions as bleActions } from '../bleState/actions'
 import { reducer as bleReducer } from '../bleState/reducer'
 import { makeCollectorRegistry, type CollectorFactory } from '../collectors'
-import { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from '../commands'
 import { makeFetcher, type HealthKitFetcher } from '../healthKit'
 import { globalRemoteLogger } from '../log'
-import { initialState, NS, type EdgeState, type UserDevice } from '../model'
-import { reducer } from '../reducer'
 import {
   closeDevice,
   ensureSyncOnResume,
@@ -236,11 +243,11 @@ describe('syncDevice', () => {
       },
     ],
     [
-      'skips a device already syncing, after the load',
+      'skips a device already syncing, before any wait',
       {
         setUp: (h) => h.dispatch(actions.bleSyncStart(asUserDevice(WATCH))),
-        lines: ['Configuration loaded.', 'Is already syncing, return.'],
-        actions: ['BLE_SYNC_START', ...loaded],
+        lines: ['Is already syncing, return.'],
+        actions: ['BLE_SYNC_START'],
       },
     ],
     [
@@ -248,8 +255,8 @@ describe('syncDevice', () => {
       {
         options: { shell: { bluetooth: { powered: false } } },
         setUp: (h) => h.dispatch(actions.bleSyncStart(asUserDevice(WATCH))),
-        lines: ['Configuration loaded.', 'Is already syncing, return.'],
-        actions: ['BLE_SYNC_START', ...loaded],
+        lines: ['Is already syncing, return.'],
+        actions: ['BLE_SYNC_START'],
       },
     ],
     [
@@ -334,12 +341,31 @@ describe('syncDevice', () => {
     if (c.lines.includes('Currently performing DFU, skipping sync.')) expect(requests).toEqual([])
   })
 
+  it.each([
+    [
+      'an error record of the central',
+      { code: 7, message: 'Device is disconnected' },
+      'Device is disconnected',
+    ],
+    ['a record without a message', { code: 7 }, 'Unknown error.'],
+    ['an empty text', '', 'Unknown error.'],
+  ])('shows %s as text, never "[object Object]"', async (_what, failure, detail) => {
+    const h = harness({ manual: true })
+    pair(WATCH)
+    await h.dispatch(loadConfiguration())
+    const done = h.dispatch(syncDevice(asUserDevice(WATCH)))
+    await vi.waitFor(() => expect(h.collectors.running).toHaveLength(1))
+    h.collectors.running[0].fail(failure)
+    await answerAlert(h.shell!, alertText(detail))
+    await done
+  })
+
   it('fails, without an alert, only when the configuration load fails', async () => {
     const h = harness()
     failNext(500, { path: '/edge/configuration' })
     await expect(h.dispatch(syncDevice(asUserDevice(WATCH)))).rejects.toBeDefined()
     expect(h.shell!.pendingDialogs).toEqual([])
-    expect(h.types).toEqual(['LOAD_CONFIGURATION__BEGIN'])
+    expect(h.types).toEqual(['LOAD_CONFIGURATION__BEGIN', 'LOAD_CONFIGURATION__ERROR'])
   })
 
   it('a second sync asked for while the first waits for Bluetooth is skipped', async () => {
@@ -394,6 +420,8 @@ describe('the 45 s deadline', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(h.shell!.pendingDialogs.map((d) => d.message)).toEqual([alertText('Timed out.')])
       h.shell!.answerDialog('ok')
+      // The sync itself ends at its deadline, whatever the collector does.
+      await done
       await vi.advanceTimersByTimeAsync(60_000)
       // Two conversations never share the device: a new sync is still refused.
       expect(h.syncing()).toEqual(['AA:01'])
@@ -403,7 +431,7 @@ describe('the 45 s deadline', () => {
       const running = h.collectors.running[0]
       if (end === 'finish') running.finish()
       else running.fail(new Error('link lost'))
-      await done
+      await vi.advanceTimersByTimeAsync(0)
       expect(h.types.slice(-tail.length)).toEqual(tail)
       expect(h.syncing()).toEqual([])
       expect(
@@ -433,6 +461,15 @@ describe('sync on resume', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect([...h.collectors.made].sort()).toEqual(['AA:01', 'AA:02'])
     expect(configLoads()).toBe(1)
+  })
+
+  it('in the web build completes at once: no ready event ever comes, and there is no resume', async () => {
+    const h = harness({ shell: 'web' })
+    pair(WATCH, WATCH_AHEAD)
+    await h.dispatch(loadConfiguration())
+    await h.dispatch(planDeviceSyncing(false))
+    await h.dispatch(ensureSyncOnResume())
+    expect(h.types).not.toContain('BLE_SYNC_ON_RESUME_START')
   })
 
   it('installs one listener however often it is asked for, also at the same time', async () => {

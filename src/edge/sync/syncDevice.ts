@@ -1,21 +1,22 @@
+import { isHttpFailure } from '../../core/api'
 import { alert } from '../../core/native'
 import type { Command } from '../../core/store'
 import { timeout } from '../../core/util'
-import { actions } from '../actions'
-import { bleState, bluetoothService, isActiveSync, withBluetoothOrFail } from '../ble'
-import { loadConfigurationOnce } from '../commands'
-import { globalRemoteLogger } from '../log'
 import {
+  actions,
+  loadConfigurationOnce,
   edgeState,
   getDeviceTypeForUserDevice,
   isSyncing,
   millisSinceLastSync,
   SECONDS,
   type UserDevice,
-} from '../model'
+} from '../config'
+import { bluetoothService, failureText, UNKNOWN_FAILURE, withBluetoothOrFail } from '../ble'
+import { bleState, isActiveSync } from '../bleState'
+import { globalRemoteLogger } from '../log'
 import { collectorsOf } from './collectorsOf'
-import { edgeServicesOf, sessionDispatch } from './services'
-import { failureText } from './text'
+import { edgeServicesOf, sessionDispatch, SIGNED_OUT } from './services'
 
 /** One device sync gives up after this long. */
 export const SYNC_DEADLINE = 45 * SECONDS
@@ -32,6 +33,12 @@ async function showAlert(message: string): Promise<void> {
   }
 }
 
+/** A failure that comes of the member signing out (a refused sign-in on an upload, or the reset). */
+function signedOut(error: unknown): boolean {
+  if (isHttpFailure(error)) return error.response.status === 401
+  return error instanceof Error && error.message === SIGNED_OUT
+}
+
 /**
  * Syncs one paired device through its collector, under the sync deadline. Skips silently during
  * a firmware update, for a device that is syncing and for an unknown device type; any other
@@ -41,40 +48,50 @@ export function syncDevice(userDevice: UserDevice): Command {
   return async (dispatch, getState, services) => {
     const edge = edgeServicesOf(services)
     const remote = globalRemoteLogger().withTag('Edge#syncDevice')
+    const id = userDevice.deviceId
 
+    // Tested and marked in one step, before any wait: a firmware update or a second sync asked
+    // for meanwhile finds the device taken.
     if (bleState(getState()).isDFU) {
       remote.log('Currently performing DFU, skipping sync.')
       return
     }
-    await dispatch(loadConfigurationOnce())
-    remote.log('Configuration loaded.')
-
-    const id = userDevice.deviceId
-    // Tested and marked in one step: a second sync asked for while this one waits for Bluetooth
-    // finds the device taken.
     if (edge.syncing.has(id) || isSyncing(edgeState(getState()), id)) {
       remote.log('Is already syncing, return.')
       return
     }
     edge.syncing.add(id)
     const session = edge.session
+    // Cleared when a collector outlives the deadline: it releases the device when it ends.
+    let releaseHere = true
 
+    /** Shows the failure; `collectorEnd`, when given, is awaited (not here) before the device is released. */
     async function fail(error: unknown, collectorEnd?: Promise<boolean>): Promise<void> {
-      const detail = failureText(error)
+      const detail = failureText(error) ?? UNKNOWN_FAILURE
       remote.log('Error during sync:', detail)
-      // A sync that outlived its member's sign-in tells the next one nothing.
-      if (!session.ended) await showAlert(syncFailedMessage(detail))
-      // A collector past its deadline still talks to the device: the device stays marked until
-      // it has really ended, and a late success is stamped after the error.
-      const lateSuccess = collectorEnd ? await collectorEnd : false
-      dispatch(actions.bleSyncStopError(userDevice, detail))
-      if (lateSuccess) {
-        dispatch(actions.bleSyncStopSuccess(userDevice))
-        remote.log('Sync stop success action dispatched.')
+      const stop = (lateSuccess: boolean) => {
+        dispatch(actions.bleSyncStopError(userDevice, detail))
+        if (lateSuccess) {
+          dispatch(actions.bleSyncStopSuccess(userDevice))
+          remote.log('Sync stop success action dispatched.')
+        }
       }
+      if (collectorEnd) {
+        // Past the deadline the collector still talks to the device: the device stays marked
+        // until it has really ended, and a late success is stamped after the error.
+        releaseHere = false
+        void collectorEnd.then((lateSuccess) => {
+          edge.syncing.delete(id)
+          stop(lateSuccess)
+        })
+      } else stop(false)
+      // A sync that ended with its member's sign-in tells the next one nothing.
+      if (!session.ended && !signedOut(error)) await showAlert(syncFailedMessage(detail))
     }
 
     try {
+      await dispatch(loadConfigurationOnce())
+      remote.log('Configuration loaded.')
       try {
         await dispatch(withBluetoothOrFail())
       } catch (error) {
@@ -115,7 +132,7 @@ export function syncDevice(userDevice: UserDevice): Command {
       dispatch(actions.bleSyncStopSuccess(userDevice))
       remote.log('Sync stop success action dispatched.')
     } finally {
-      edge.syncing.delete(id)
+      if (releaseHere) edge.syncing.delete(id)
     }
   }
 }

@@ -1,4 +1,4 @@
-import type { UserDevice } from '../model'
+import type { UserDevice } from '../config'
 import type { DeviceDataJSON } from './deviceData'
 
 /** Who an upload is for: a device type's provider id, "health_kit" or "self_report". */

@@ -15,8 +15,8 @@ import { ALL_SLICES } from '../../../test/slices'
 
 // The device sync is not built yet; these stand-ins count its starts and stops.
 const edge = vi.hoisted(() => ({ init: vi.fn(), stop: vi.fn(), stopFails: false }))
-vi.mock('../../edge', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../edge')>()
+vi.mock('../../edge/module', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../edge/module')>()
   const init = () => async () => void edge.init()
   const stopAndDisconnect = () => async () => {
     edge.stop()
@@ -25,9 +25,6 @@ vi.mock('../../edge', async (importOriginal) => {
   const ActionCreators = { init, stopAndDisconnect }
   return {
     ...original,
-    init,
-    stopAndDisconnect,
-    ActionCreators,
     module: {
       ...original.module,
       onLogin: () => ActionCreators.init(),

@@ -1,19 +1,25 @@
-import { DELETE, GET, isHttpFailure, POST, type AddressSpec, type ApiClient } from '../core/api'
-import type { TokenStore } from '../core/api'
-import { config } from '../core/config'
-import { getPlatform } from '../core/native'
-import { qs } from '../core/urls'
-import { openWindow } from '../platform'
+import { DELETE, GET, isHttpFailure, POST, type AddressSpec, type ApiClient } from '../../core/api'
+import type { TokenStore } from '../../core/api'
+import type { CommandServices } from '../../core/store'
+import { config } from '../../core/config'
+import { getPlatform } from '../../core/native'
+import { qs } from '../../core/urls'
+import { openWindow } from '../../platform'
 import {
   uploadBodyText,
   type DeviceDataJSON,
   type SendDataOptions,
   type UploadProviderId,
-} from './upload'
+} from '../upload'
 
 // The edge's REST operations, all on API version 3, and the provider sign-in window.
 
 export const EDGE_API_VERSION = 3
+
+/** The edge member of the API aggregate. */
+export function edgeApi(services: CommandServices): EdgeApi {
+  return services.api.edge
+}
 
 const v3 = (path: string, query?: Record<string, string | number>): AddressSpec => ({
   path,

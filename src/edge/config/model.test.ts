@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { currentShell, installShell } from '../../sim/shell'
+import { currentShell, installShell } from '../../../sim/shell'
 import {
   ConnectionStatus,
   filterUserDevicesByProvider,
@@ -258,5 +258,9 @@ describe('Version', () => {
     expect(Version.fromString('3.12rc1')).toEqual([3, 12])
     expect(Version.toString(Version.version([1, 7, 5]))).toBe('1.7.5')
     expect(Version.display([2, 0])).toBe('2.0')
+    // a watch's seven parts read as the check's three
+    expect(Version.display([1, 7, 5, 0, 0, 0, 0])).toBe('1.7.5')
+    expect(Version.display([1, 7, 0, 0, 0, 0, 0])).toBe('1.7.0')
+    expect(Version.display([1, 7, 5, 2, 0, 0, 0])).toBe('1.7.5.2')
   })
 })

@@ -1,11 +1,11 @@
-import { lensProp, type Lens } from '../core/lens'
-import { getPlatform } from '../core/native'
-import type { RootState } from '../core/store'
+import { lensProp, type Lens } from '../../core/lens'
+import { getPlatform } from '../../core/native'
+import type { RootState } from '../../core/store'
 
 // The edge: cloud providers, Bluetooth devices and HealthKit, as the server configures them for
 // the member, and the slice that holds that configuration and the sync bookkeeping.
 
-export const NS = 'EDGE'
+export { NS, initialState } from './module'
 
 /** How a provider's data reaches the platform. */
 export const ProviderIntegrationType = {
@@ -84,6 +84,10 @@ export interface BLEDevice {
 export interface EdgeState {
   /** Absent until the first configuration load begins. */
   connections?: Connections
+  /** The statuses before the load under way marked every provider pending, for a failed load. */
+  settledConnections?: Connections
+  /** The last configuration load failed: the screens offer to try again. */
+  loadFailed?: boolean
   /** The server's providers in its order; absent until the first load completes. */
   providers?: EdgeProvider[]
   /** Absent until the first load completes. */
@@ -95,19 +99,6 @@ export interface EdgeState {
   backgroundSyncInitialized: boolean
   syncOnResumeInitialized: boolean
   syncOnResumePendingShutdown: boolean
-}
-
-export function initialState(): EdgeState {
-  return {
-    connections: undefined,
-    providers: undefined,
-    userDevices: undefined,
-    syncingDevices: [],
-    deviceConnectionStatuses: {},
-    backgroundSyncInitialized: false,
-    syncOnResumeInitialized: false,
-    syncOnResumePendingShutdown: false,
-  }
 }
 
 /** The edge slice of the whole state. */
@@ -130,6 +121,9 @@ export const MINUTES = MINUTE
 export const HOUR = 60 * MINUTES
 export const HOURS = HOUR
 
+/** A sync or an upload queue waits this long for an answer of the server, then fails "Timed out.". */
+export const REQUEST_DEADLINE = 60_000
+
 /** A dotted version number as its list of parts (1.7.5 -> [1, 7, 5]). */
 export type Version = readonly number[]
 
@@ -142,7 +136,15 @@ export const Version = {
   /** Reads the leading decimal digits of each dotted part; a part without digits holds no number. */
   fromString: (text: string): Version => text.split('.').map(leadingNumber),
   toString: (version: Version): string => version.join('.'),
-  display: (version: Version): string => version.join('.'),
+  /**
+   * The version as the firmware check reads it: parts past the third that are 0 change nothing in
+   * the comparison and are left out (a watch's 1.7.5.0.0.0.0 reads 1.7.5).
+   */
+  display(version: Version): string {
+    let end = version.length
+    while (end > 3 && (version[end - 1] === 0 || !Number.isFinite(version[end - 1]))) end--
+    return version.slice(0, end).join('.')
+  },
   version: (parts: readonly number[]): Version => [...parts],
   /** -1, 0 or 1; a missing part, or one that holds no number, counts as 0 (1.0 equals 1). */
   compare(a: Version, b: Version): -1 | 0 | 1 {

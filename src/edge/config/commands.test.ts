@@ -10,20 +10,26 @@ import {
   memberEdge,
   pairDeviceFor,
   SIM_DEVICE_TYPES,
-} from '../../sim/api/handlers/edge'
-import { apiPath } from '../../sim/api/helpers'
-import { DEMO_MEMBER_ID } from '../../sim/api/seed'
-import { failNext, issueToken, networkFailure, server, setUpSimServer } from '../../sim/api/server'
-import { apiClient, HttpFailure } from '../core/api/client'
-import { makeTokenStore, memoryStorage, type TokenStore } from '../core/api/tokenStore'
-import type { CommandServices, Dispatch, RootState } from '../core/store'
+} from '../../../sim/api/handlers/edge'
+import { apiPath } from '../../../sim/api/helpers'
+import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
+import {
+  failNext,
+  issueToken,
+  networkFailure,
+  server,
+  setUpSimServer,
+} from '../../../sim/api/server'
+import { apiClient, HttpFailure } from '../../core/api/client'
+import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/tokenStore'
+import type { CommandServices, Dispatch, RootState } from '../../core/store'
 import type { EdgeAction } from './actions'
 import { makeApi, type EdgeApi } from './api'
 import { loadConfiguration, loadConfigurationOnce, receiveDeviceData } from './commands'
 import { MalformedConfiguration } from './json'
 import { edgeState, initialState, NS, type EdgeState } from './model'
 import { reducer } from './reducer'
-import type { DeviceData } from './upload'
+import type { DeviceData } from '../upload'
 
 interface Seen {
   method: string
@@ -160,22 +166,27 @@ describe('loadConfiguration', () => {
       () => server.use(http.get(apiPath(3, '/edge/configuration'), badMatcher)),
       MalformedConfiguration,
     ],
-  ])('fails on %s and keeps the pending marks of its start', async (_name, arrange, kind) => {
+  ])('fails on %s and ends the pending marks of its start', async (_name, arrange, kind) => {
     await store.dispatch(loadConfiguration())
     const before = edge()
     arrange()
     await expect(store.dispatch(loadConfiguration())).rejects.toBeInstanceOf(kind)
     const after = edge()
-    expect(Object.values(after.connections ?? {})).toEqual(Array(8).fill('pending'))
+    // The rows show what was known before, and the screens offer to try again.
+    expect(after.connections).toEqual(before.connections)
+    expect(after.loadFailed).toBe(true)
     expect(after.providers).toBe(before.providers)
     expect(after.userDevices).toBe(before.userDevices)
   })
 
-  it('a failed first load leaves an empty connections map and no providers', async () => {
+  it('a failed first load leaves nothing loaded, so the next caller loads again', async () => {
     failNext(503)
     await expect(store.dispatch(loadConfiguration())).rejects.toBeInstanceOf(HttpFailure)
-    expect(edge().connections).toEqual({})
+    expect(edge().connections).toBeUndefined()
     expect(edge().providers).toBeUndefined()
+    await store.dispatch(loadConfigurationOnce())
+    expect(edge().providers).toHaveLength(8)
+    expect(edge().loadFailed).toBeUndefined()
   })
 })
 

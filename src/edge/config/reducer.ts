@@ -26,10 +26,16 @@ export function reducer(state: EdgeState, action: EdgeAction): EdgeState {
       return {
         ...state,
         connections: newConnections(state.providers ?? [], ConnectionStatus.Pending),
+        settledConnections: state.connections,
       }
-    case ActionType.LOAD_CONFIGURATION__SUCCESS:
+    case ActionType.LOAD_CONFIGURATION__ERROR: {
+      const { settledConnections, ...rest } = state
+      return { ...rest, connections: settledConnections, loadFailed: true }
+    }
+    case ActionType.LOAD_CONFIGURATION__SUCCESS: {
+      const { settledConnections: _settled, loadFailed: _failed, ...rest } = state
       return {
-        ...state,
+        ...rest,
         connections: setAllConnections(
           action.connectedProviderKeys,
           ConnectionStatus.Connected,
@@ -38,6 +44,7 @@ export function reducer(state: EdgeState, action: EdgeAction): EdgeState {
         providers: action.availableProviders,
         userDevices: action.userDevices,
       }
+    }
     case ActionType.CONNECT__BEGIN:
     case ActionType.DISCONNECT__BEGIN:
       return {
@@ -49,6 +56,7 @@ export function reducer(state: EdgeState, action: EdgeAction): EdgeState {
         ),
       }
     case ActionType.CONNECT__SUCCESS:
+    case ActionType.DISCONNECT__ERROR:
       return {
         ...state,
         connections: setConnection(

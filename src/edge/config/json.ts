@@ -102,10 +102,17 @@ export function providerFromJSON(json: unknown): EdgeProvider {
   return integrationType === undefined ? provider : { ...provider, integrationType }
 }
 
-/** Unix seconds; 0, null or a missing value mean never. */
+// Outside these years a last sync time is garbled (milliseconds sent as seconds, say): read as
+// absent, the device syncs as a new one rather than failing every upload.
+const EARLIEST_SYNC = Date.UTC(2000, 0, 1)
+const LATEST_SYNC = Date.UTC(2101, 0, 1)
+
+/** Unix seconds; 0, null, a missing value or a time outside 2000-2100 mean never. */
 export function lastSyncFromJSON(value: unknown): Date | undefined {
   if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return undefined
-  return new Date(value * 1000)
+  const ms = value * 1000
+  if (!(ms >= EARLIEST_SYNC && ms < LATEST_SYNC)) return undefined
+  return new Date(ms)
 }
 
 export function userDeviceFromJSON(json: unknown): UserDevice {

@@ -1,13 +1,15 @@
-import { withNS as stamp } from '../core/records'
+import { withNS as stamp } from '../../core/records'
 import { NS, type DeviceType, type EdgeProvider, type UserDevice } from './model'
 
 export const ActionType = {
   LOAD_CONFIGURATION__BEGIN: 'LOAD_CONFIGURATION__BEGIN',
   LOAD_CONFIGURATION__SUCCESS: 'LOAD_CONFIGURATION__SUCCESS',
+  LOAD_CONFIGURATION__ERROR: 'LOAD_CONFIGURATION__ERROR',
   CONNECT__BEGIN: 'CONNECT__BEGIN',
   CONNECT__SUCCESS: 'CONNECT__SUCCESS',
   DISCONNECT__BEGIN: 'DISCONNECT__BEGIN',
   DISCONNECT__SUCCESS: 'DISCONNECT__SUCCESS',
+  DISCONNECT__ERROR: 'DISCONNECT__ERROR',
   DISCONNECT_FROM_DEVICES: 'DISCONNECT_FROM_DEVICES',
   REMOVE_DEVICE__BEGIN: 'REMOVE_DEVICE__BEGIN',
   REMOVE_DEVICE__COMPLETE: 'REMOVE_DEVICE__COMPLETE',
@@ -39,7 +41,12 @@ export interface LoadConfigurationSuccess extends Base<'LOAD_CONFIGURATION__SUCC
   userDevices: UserDevice[]
 }
 export interface ProviderAction<
-  K extends 'CONNECT__BEGIN' | 'CONNECT__SUCCESS' | 'DISCONNECT__BEGIN' | 'DISCONNECT__SUCCESS',
+  K extends
+    | 'CONNECT__BEGIN'
+    | 'CONNECT__SUCCESS'
+    | 'DISCONNECT__BEGIN'
+    | 'DISCONNECT__SUCCESS'
+    | 'DISCONNECT__ERROR',
 > extends Base<K> {
   provider: EdgeProvider
 }
@@ -75,6 +82,8 @@ export type EdgeAction =
   | ProviderAction<'CONNECT__SUCCESS'>
   | ProviderAction<'DISCONNECT__BEGIN'>
   | ProviderAction<'DISCONNECT__SUCCESS'>
+  | ProviderAction<'DISCONNECT__ERROR'>
+  | Base<'LOAD_CONFIGURATION__ERROR'>
   | DisconnectFromDevices
   | DeviceTypeAction<'REMOVE_DEVICE__BEGIN'>
   | DeviceTypeAction<'REMOVE_DEVICE__COMPLETE'>
@@ -112,6 +121,14 @@ export const actions = {
   }),
   disconnectBegin: (provider: EdgeProvider): ProviderAction<'DISCONNECT__BEGIN'> => ({
     ...base('DISCONNECT__BEGIN'),
+    provider,
+  }),
+  /** A reload that failed: the marks it set end, the rows show what was known before. */
+  loadConfigurationError: (): Base<'LOAD_CONFIGURATION__ERROR'> =>
+    base('LOAD_CONFIGURATION__ERROR'),
+  /** An unlink that did not reach the server: the provider is linked as before. */
+  disconnectError: (provider: EdgeProvider): ProviderAction<'DISCONNECT__ERROR'> => ({
+    ...base('DISCONNECT__ERROR'),
     provider,
   }),
   disconnectSuccess: (provider: EdgeProvider): ProviderAction<'DISCONNECT__SUCCESS'> => ({

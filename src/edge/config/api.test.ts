@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { currentShell, installShell } from '../../sim/shell'
-import { makeTokenStore, memoryStorage, type TokenStore } from '../core/api/tokenStore'
+import { currentShell, installShell } from '../../../sim/shell'
+import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/tokenStore'
 import { login, loginUrl, type PageMessage, type SignInHost, type SignInWindow } from './api'
 
 interface FakeWindow extends SignInWindow {

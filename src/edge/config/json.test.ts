@@ -112,6 +112,13 @@ describe('userDeviceFromJSON', () => {
     [0, undefined],
     [null, undefined],
     [undefined, undefined],
+    // past the last representable date, milliseconds sent as seconds, before 2000, after 2100
+    [1e13, undefined],
+    [1_700_000_000_000, undefined],
+    [946_684_799, undefined],
+    [946_684_800, new Date(946_684_800_000)],
+    [4_133_980_799, new Date(4_133_980_799_000)],
+    [4_133_980_800, undefined],
   ])('last_data_at %s reads as %s', (lastDataAt, expected) => {
     const device = userDeviceFromJSON({
       device_id: 'AA',

@@ -1,7 +1,11 @@
 import { isHttpFailure } from '../../core/api'
 
 // Failures shown to the member read as text: a text as it is, an Error by its message, a refused
-// answer as "HTTP <status>", a central's error record by its message. Anything else has no text.
+// answer as "HTTP <status>", a central's error record by its message. Anything else has no text,
+// and the caller says what went wrong in its own words.
+
+/** What a failure without a text of its own reads as. */
+export const UNKNOWN_FAILURE = 'Unknown error.'
 
 export function failureText(failure: unknown): string | undefined {
   if (failure === undefined || failure === null) return undefined

@@ -1,30 +1,36 @@
-import { ensureOk } from '../core/api'
-import type { Command, CommandServices } from '../core/store'
+import { ensureOk } from '../../core/api'
+import type { Command } from '../../core/store'
+import { timeout } from '../../core/util'
 import { actions } from './actions'
-import type { EdgeApi } from './api'
+import { edgeApi } from './api'
 import { configurationFromJSON } from './json'
-import { edgeState, type UserDevice } from './model'
+import { edgeState, REQUEST_DEADLINE, type UserDevice } from './model'
 import {
   deviceDataIsEmpty,
   deviceDataToJSON,
   type DeviceData,
   type UploadProviderId,
-} from './upload'
+} from '../upload'
 
-/** The edge member of the API aggregate. */
-export function edgeApi(services: CommandServices): EdgeApi {
-  return services.api.edge
-}
+const withDeadline = <T>(request: () => Promise<T>): Promise<T> =>
+  timeout<T>(REQUEST_DEADLINE, (complete, fail) => void request().then(complete, fail))
 
 /**
  * Loads the edge configuration afresh. Every known provider is marked pending first; a failed
- * request or an answer that cannot be read fails the command and leaves those marks.
+ * request, one unanswered within the deadline or an answer that cannot be read fails the command
+ * and ends those marks, the statuses as they were before.
  */
 export function loadConfiguration(): Command {
   return async (dispatch, _getState, services) => {
     dispatch(actions.loadConfigurationBegin())
-    const answer = await edgeApi(services).getConfiguration()
-    const { connectedProviderKeys, availableProviders, userDevices } = configurationFromJSON(answer)
+    let read: ReturnType<typeof configurationFromJSON>
+    try {
+      read = configurationFromJSON(await withDeadline(() => edgeApi(services).getConfiguration()))
+    } catch (error) {
+      dispatch(actions.loadConfigurationError())
+      throw error
+    }
+    const { connectedProviderKeys, availableProviders, userDevices } = read
     dispatch(
       actions.loadConfigurationSuccess(connectedProviderKeys, availableProviders, userDevices),
     )
@@ -53,9 +59,10 @@ export function receiveDeviceData(
 ): Command {
   return async (_dispatch, _getState, services) => {
     if (deviceDataIsEmpty(data)) return
-    const response = await edgeApi(services).sendData(providerId, deviceDataToJSON(data), {
-      userDevice,
-    })
+    const body = deviceDataToJSON(data)
+    const response = await withDeadline(() =>
+      edgeApi(services).sendData(providerId, body, { userDevice }),
+    )
     ensureOk(response, 'POST', response.url || '/edge/data')
   }
 }
