@@ -12,7 +12,7 @@ import { ConnectedHUD, ScrollToTop } from '../ui'
 import { initializeApp } from './boot'
 import { MODULES } from './modules'
 import { PageFocus } from './pageFocus'
-import { AppRoutes } from './routes'
+import { AppRoutes, preloadPage } from './routes'
 import { makeStore, type Store } from './store'
 
 type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
@@ -67,7 +67,10 @@ export async function startInPage(): Promise<Store> {
   }
   const element = document.getElementById('app-root')
   if (!element) throw new Error('The page has no element "app-root" to render the app into.')
-  const store = startApp(createHashHistory())
+  const history = createHashHistory()
+  // The first page's code comes with the start, so the page draws without a loading sign.
+  await preloadPage(history.location.pathname)
+  const store = startApp(history)
   createRoot(element).render(<RootTree store={store} />)
   return store
 }

@@ -70,9 +70,27 @@ export function rowFeatures(row: PageRouteRow): FeatureKey[] {
 const PAGES = new Map<PageRouteRow, AnyPage>()
 const WAITING = new WeakMap<SliceRegistry, Map<PageRouteRow, AnyPage>>()
 
+// Pages loaded before the first render (the start's own route), shown without a wait.
+const PRELOADED = new Map<PageRouteRow, AnyPage>()
+
+/**
+ * Loads the page of `pathname` ahead of the first render, so the first route draws at once rather
+ * than behind a loading sign; gives up after `deadlineMs` (the page then loads as usual).
+ */
+export async function preloadPage(pathname: string, deadlineMs = 1500): Promise<void> {
+  const found = matchRoute(pathname)
+  if (!found || found.row.kind !== 'page' || found.row.slice) return
+  const { row } = found
+  const page = await Promise.race([
+    row.load().catch(() => undefined),
+    new Promise<undefined>((resolve) => setTimeout(resolve, deadlineMs)),
+  ])
+  if (page && !PAGES.has(row)) PRELOADED.set(row, page)
+}
+
 function gatedPage(row: PageRouteRow, load: PageLoader): AnyPage {
   const features = rowFeatures(row)
-  const loaded = lazyPage(load)
+  const loaded = PRELOADED.get(row) ?? lazyPage(load)
   return features.length ? requireFeatures(loaded, features) : loaded
 }
 
