@@ -14,7 +14,7 @@ export interface ChallengeRouteProps {
 export const LOAD_FAILED = 'This page could not be loaded.'
 export const REQUEST_FAILED = 'That did not work. Please try again.'
 
-/** The text for a refused or failed request: the server's message when it gives one (F14 form). */
+/** The text for a refused or failed request: the server's message when it gives one. */
 export async function refusalText(failure: unknown, fallback = REQUEST_FAILED): Promise<string> {
   if (isHttpFailure(failure)) {
     let message: string | undefined
