@@ -80,11 +80,13 @@ export function CommentForm({
         minRows={1}
         required
         placeholder={placeholder}
+        aria-label={placeholder}
         value={text}
         disabled={off}
         onChange={(event) => setText(event.target.value)}
       />
-      <label className="submit comment-form__submit-label">
+      {/* Not a <label>: one round the button would take the button's name away. */}
+      <div className="submit comment-form__submit-label">
         <button
           type="submit"
           className="comment-form__submit-button button theme__primary-bg"
@@ -92,7 +94,7 @@ export function CommentForm({
         >
           {buttonLabel}
         </button>
-      </label>
+      </div>
       {failed && <FormError error={COMMENT_NOT_SAVED} />}
     </form>
   )
