@@ -17,6 +17,8 @@ export interface CommentFormProps {
    */
   submit(text: string, done: () => void): unknown
   placeholder?: string
+  /** The text field's name; the placeholder when absent. */
+  label?: string
   buttonLabel?: string
   disabled?: boolean
 }
@@ -29,6 +31,7 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
 export function CommentForm({
   submit,
   placeholder = 'Add a comment...',
+  label,
   buttonLabel = 'save',
   disabled,
 }: CommentFormProps) {
@@ -80,7 +83,7 @@ export function CommentForm({
         minRows={1}
         required
         placeholder={placeholder}
-        aria-label={placeholder}
+        aria-label={label || placeholder}
         value={text}
         disabled={off}
         onChange={(event) => setText(event.target.value)}
