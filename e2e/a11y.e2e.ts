@@ -58,40 +58,7 @@ interface KnownFinding {
   page?: RegExp
 }
 
-export const KNOWN_FINDINGS: readonly KnownFinding[] = [
-  {
-    // src/features/post/pages/Vitapost.tsx: the icon-only AppLink needs aria-label="refresh".
-    name: 'post card: the dynamic posts refresh control has no name',
-    rule: 'aria-command-name',
-    target: /\.vitapost__dynamic-post-refresh/,
-  },
-  {
-    // src/features/post/pages/Comments.tsx: the textarea needs aria-label={placeholder}.
-    name: 'comment and message form: the text field has no label',
-    rule: 'label',
-    target: /\.comment-form__textarea/,
-  },
-  {
-    // src/features/community/pages/CrewListTile.tsx: the row's role="button" goes on an inner
-    // element, so the <ul> keeps <li> children.
-    name: 'community: the crew list holds role="button" rows instead of list items',
-    rule: 'list',
-    target: /^ul$/,
-    page: /^#\/community$/,
-  },
-  {
-    // src/features/appts/pages/appts.css: .side-note { color: var(--kv-muted) } instead of #777.
-    name: 'appointment booking: the side note is grey below 4.5:1',
-    rule: 'color-contrast',
-    target: /\.side-note/,
-  },
-  {
-    // src/edge/pages/edge.css: .provider-connect-row__inactive takes var(--kv-muted).
-    name: 'devices and apps: the inactive provider text is below 4.5:1',
-    rule: 'color-contrast',
-    target: /\.provider-connect-row__inactive/,
-  },
-]
+export const KNOWN_FINDINGS: readonly KnownFinding[] = []
 
 const isKnown = (hash: string, rule: string, target: string) =>
   KNOWN_FINDINGS.some(
@@ -314,10 +281,8 @@ describe('by keyboard alone', () => {
       has: page.getByText('Run 5k', { exact: true }),
     })
     await run.waitFor()
-    // The row's notes control: the first "notes" after the category's toggle is the first row's.
-    const rows = await fitness.locator('tr.post-activity').allTextContents()
-    const index = rows.findIndex((text) => text.includes('Run 5k'))
-    for (let i = 0; i <= index; i++) await tabTo(page, named('notes'))
+    // Each row's controls are named with its activity.
+    await tabTo(page, named('notes for Run 5k'))
     await page.keyboard.press('Enter')
     const dialog = page.locator('dialog.modal')
     await dialog.waitFor()
@@ -329,6 +294,11 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Enter')
     await run.locator('.icon-check-circle-o').waitFor()
     expect(await dialog.count()).toBe(0)
+    // Focus is back on the control that opened the note, and the result is read out.
+    expect(await focused(page)).toMatchObject({ name: 'notes for Run 5k' })
+    await page.waitForFunction(
+      () => document.querySelector('.app-live-region')?.textContent?.trim() === 'posted',
+    )
 
     await page.locator('.last-vitapost .vitapost__title', { hasText: 'Run 5k' }).waitFor()
     expect(session.errors).toEqual([])

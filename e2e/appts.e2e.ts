@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { afterEach, describe, expect, it } from 'vitest'
 import { setUpBrowser, type Session } from './browser'
 import {
@@ -99,6 +100,20 @@ describe('appointments', () => {
     // The booking is the server's: it is there after a reload.
     await page.reload()
     await line.waitFor()
+
+    // The calendar file arrives as a download; the member stays on the appointment in the app.
+    const download = page.waitForEvent('download', { timeout: 10_000 })
+    await page.getByRole('button', { name: 'add to calendar' }).click()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/^appointment-\d+\.ics$/)
+    expect(await readFile((await file.path())!, 'utf8')).toContain(
+      'SUMMARY:Health Coaching Session',
+    )
+    expect(await page.evaluate(() => window.location.hash)).toBe(bookedAt)
+    await line.waitFor()
+    expect(await page.getByText('The sim could not start').count()).toBe(0)
+    await session!.shot('calendar file saved, still in the app')
+
     await page.getByRole('button', { name: 'cancel' }).click()
     await hashIs(page, '#/appts')
     expect(asked[1]).toBe('Are you sure you want to cancel this appointment?')

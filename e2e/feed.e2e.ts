@@ -65,7 +65,9 @@ describe('posting and feeds', () => {
     await openPostPage(page)
     await page.getByText('Choose an Activity below').waitFor()
     await openCategory(page, 'Fitness')
-    await row(page, 'Fitness', 'Run 5k').getByRole('link', { name: 'notes' }).click()
+    await row(page, 'Fitness', 'Run 5k')
+      .getByRole('button', { name: 'notes for Run 5k', exact: true })
+      .click()
     const dialog = page.locator('dialog.modal')
     await dialog.getByPlaceholder('Add notes').fill('Easy pace by the river')
     await dialog.getByRole('button', { name: /Add Notes & Post/ }).click()
@@ -74,7 +76,7 @@ describe('posting and feeds', () => {
     await page.locator('.last-vitapost .vitapost__title', { hasText: 'Run 5k' }).waitFor()
     // The row offers its post button again a second later.
     await row(page, 'Fitness', 'Run 5k')
-      .getByRole('link', { name: 'post' })
+      .getByRole('button', { name: 'post Run 5k', exact: true })
       .waitFor({ timeout: 5_000 })
 
     await go(page, '#/feed/me')
@@ -93,14 +95,18 @@ describe('posting and feeds', () => {
     await openPostPage(page)
     await openCategory(page, 'Fitness')
     await category(page, 'Fitness').getByText('+ load more activities').click()
-    await row(page, 'Fitness', 'Bike ride').getByRole('link', { name: 'favorite' }).click()
+    await row(page, 'Fitness', 'Bike ride')
+      .getByRole('button', { name: 'favorite Bike ride', exact: true })
+      .click()
     await openCategory(page, 'Favorites')
     await row(page, 'Favorites', 'Bike ride').waitFor()
 
     await page.reload()
     await category(page, 'Fitness').waitFor({ timeout: 15_000 })
     await openCategory(page, 'Favorites')
-    await row(page, 'Favorites', 'Bike ride').getByRole('link', { name: 'unfavorite' }).click()
+    await row(page, 'Favorites', 'Bike ride')
+      .getByRole('button', { name: 'unfavorite Bike ride', exact: true })
+      .click()
     await row(page, 'Favorites', 'Bike ride').waitFor({ state: 'detached' })
 
     await page.reload()
@@ -178,7 +184,10 @@ describe('one request at a time, and ids the server does not know', () => {
     const page = await signedIn()
     await openPostPage(page)
     await openCategory(page, 'Fitness')
-    const link = row(page, 'Fitness', 'Walk 30 minutes').getByRole('link', { name: 'post' })
+    const link = row(page, 'Fitness', 'Walk 30 minutes').getByRole('button', {
+      name: 'post Walk 30 minutes',
+      exact: true,
+    })
     for (const how of DOUBLE_ACTIVATIONS) {
       const sent = await doubleActivate(page, link, how)
       expect(sent.map((r) => r.method + ' ' + r.path.replace(/\?.*$/, ''))).toEqual([

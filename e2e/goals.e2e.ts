@@ -65,7 +65,7 @@ describe('goals', () => {
     const loadsBefore = await page.evaluate(() => performance.getEntriesByType('navigation').length)
     await page
       .locator('.post-activity', { hasText: 'Walk 30 minutes' })
-      .getByRole('link', { name: 'post' })
+      .getByRole('button', { name: 'post Walk 30 minutes', exact: true })
       .click()
     // Counted at once on the page; the status cell spins while the server catches up.
     await page.waitForFunction(

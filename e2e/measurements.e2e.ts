@@ -103,6 +103,34 @@ describe('body measurements', () => {
     expect(await rowButton(page, 'spec_weight').isEnabled()).toBe(true)
     expect(await page.locator('#spec_weight').inputValue()).toBe('171')
     await session.shot('measurement not saved')
+
+    // A text that is no weight is refused with the row's rule, in place of the earlier message,
+    // and nothing is sent; so is one the server refuses, with its reason.
+    const puts: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') puts.push(new URL(request.url()).pathname)
+    })
+    for (const text of ['12abc', '170,5', '-5', 'abc', '1000000000']) {
+      await page.locator('#spec_weight').fill(text)
+      await rowButton(page, 'spec_weight').click()
+      await expect
+        .poll(() => row.getByRole('alert').textContent())
+        .toBe('Enter weight as a number from 1 to 1500 pounds.')
+    }
+    expect(puts).toEqual([])
+    await session.shot('measurement refused before sending')
+
+    await page.evaluate(() =>
+      window.kelvraSim!.api!.failNext(422, {
+        path: '/user_specs',
+        method: 'PUT',
+        body: { errors: ['Weight changed too fast'] },
+      }),
+    )
+    await page.locator('#spec_weight').fill('170.5')
+    await rowButton(page, 'spec_weight').click()
+    await expect.poll(() => row.getByRole('alert').textContent()).toBe('Weight changed too fast')
+    expect(puts).toEqual(['/api/v3/user_specs'])
   })
 })
 

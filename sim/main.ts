@@ -1,7 +1,7 @@
 // The sim entry: the build configuration points at this page, the stand-in API (and, with
 // ?shell=ios|android, the stand-in native shell) start, then the app itself loads.
 // The app and the stand-ins are imported only after ENV is set: some modules read it as they load.
-import { publicSitePlace } from './api/publicSite'
+import { calendarFileName, publicSitePlace } from './api/publicSite'
 import type { SimApi } from './api/browser'
 import type { SimPairedDevice, SimRemoteLog, SimUpload } from './api/handlers/edge'
 import type { SwitchName } from '../src/edge/log'
@@ -38,6 +38,13 @@ function showPublicSite(): boolean {
   if (!place) return false
   if ('go' in place) {
     window.location.replace(place.go + window.location.search + window.location.hash)
+  } else if ('calendarFile' in place) {
+    // Reached only where the page could not keep the app (no navigation events to catch the move).
+    document.title = 'Calendar file'
+    const note = document.createElement('p')
+    note.textContent = 'The stand-in calendar file downloads from within the app; going back to it.'
+    document.body.replaceChildren(note)
+    if (window.history.length > 1) window.history.back()
   } else {
     document.title = 'Page not found'
     const note = document.createElement('p')
@@ -45,6 +52,41 @@ function showPublicSite(): boolean {
     document.body.replaceChildren(note)
   }
   return true
+}
+
+/** Saves a response's body as a file, as a browser does with an attachment. */
+async function saveAs(response: Response, name: string): Promise<void> {
+  const link = document.createElement('a')
+  link.href = URL.createObjectURL(await response.blob())
+  link.download = name
+  link.hidden = true
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  // The download has its own copy once it started.
+  setTimeout(() => URL.revokeObjectURL(link.href), 60_000)
+}
+
+/**
+ * "Add to calendar" moves the page to the calendar file's address, which a real server answers
+ * with the file as an attachment, so the page stays. Here the file comes from the stand-in API in
+ * the service worker, which a page's own navigation does not reach: the move is cancelled and the
+ * file fetched through the worker and saved instead, so the member stays in the app.
+ */
+function keepCalendarFilesInApp(): void {
+  const { navigation } = window as { navigation?: Navigation }
+  navigation?.addEventListener('navigate', (event) => {
+    const name = calendarFileName(event.destination.url, pageOrigin)
+    if (!name || !event.cancelable) return
+    event.preventDefault()
+    const address = event.destination.url
+    fetch(address)
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`status ${response.status}`)
+        await saveAs(response, name)
+      })
+      .catch((error: unknown) => console.warn('The calendar file could not be fetched:', error))
+  })
 }
 
 /** The edge part of the stand-in world and the app's log switches, for journeys and the demo. */
@@ -122,6 +164,7 @@ async function boot(): Promise<void> {
   const demoWatch = await seedDemoWatch()
   const { startSimApi, simApi } = await import('./api/browser')
   await startSimApi()
+  keepCalendarFilesInApp()
   await exposeEdgeControls(simApi)
   // The shell also sets the page flag __NATIVE_APP__, as a native host page does.
   const { installShellFromQuery } = await import('./shell')

@@ -19,7 +19,7 @@ import {
 } from './server'
 import { activeFaults } from './faults'
 import { RESET_CODES } from './handlers/auth'
-import { publicSitePlace } from './publicSite'
+import { calendarFileName, publicSitePlace } from './publicSite'
 import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD, findMember, findMemberByEmail } from './seed'
 import {
   localLock,
@@ -325,8 +325,22 @@ describe('public site addresses', () => {
     ['/index.html', undefined],
     ['/get-the-app/ios', undefined],
     ['/terms/more', undefined],
+    // an appointment's calendar file, which only the app's own requests reach
+    ['/api/v1/appts/42.ics', { calendarFile: true }],
+    ['/api/v1/appts/42', undefined],
   ])('%s', (path, place) => {
     expect(publicSitePlace(path)).toEqual(place)
+  })
+
+  it.each<[string, string | undefined]>([
+    ['http://sim.test/api/v1/appts/42.ics?token=abc', 'appointment-42.ics'],
+    ['/api/v1/appts/7.ics', 'appointment-7.ics'],
+    ['http://sim.test/api/v1/appts/a%2F..%2Fb.ics', 'appointment-a_2F.._2Fb.ics'],
+    ['http://elsewhere.test/api/v1/appts/42.ics', undefined],
+    ['http://sim.test/api/v1/appts/42', undefined],
+    ['http://sim.test/#/appts/42', undefined],
+  ])('the calendar file at %s is saved as %s', (address, name) => {
+    expect(calendarFileName(address, 'http://sim.test')).toBe(name)
   })
 })
 

@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import type { BloodPressureSpecUpdate } from '../specs'
 import { MeasurementRow } from './MeasurementRow'
+import { readBloodPressureText } from './reading'
 import { entryText, useSubmission, type Submit } from './useSubmission'
 
 export interface BloodPressureFieldProps {
@@ -9,24 +10,21 @@ export interface BloodPressureFieldProps {
   submit: Submit<BloodPressureSpecUpdate>
 }
 
-const READING = /^\s*\d+\s*\/\s*\d+\s*$/
-
 /** "120 / 80" from the two stored values; empty unless both are there and not 0. */
 function startText(systolic?: number, diastolic?: number): string {
   const [s, d] = [entryText(systolic), entryText(diastolic)]
   return s === '' || d === '' ? '' : `${s} / ${d}`
 }
 
-/** Reads "digits / digits" (blanks allowed around each part); anything else is no reading. */
+/**
+ * Reads "digits / digits" (blanks allowed around each part) of a plausible pressure; anything
+ * else is no reading.
+ */
 export function readBloodPressure(
   text: string,
 ): { systolic: number; diastolic: number } | undefined {
-  if (!READING.test(text)) return undefined
-  const [systolic, diastolic] = text
-    .replace(/\s/g, '')
-    .split('/')
-    .map((part) => parseInt(part, 10))
-  return { systolic, diastolic }
+  const reading = readBloodPressureText(text)
+  return 'value' in reading ? reading.value : undefined
 }
 
 export function BloodPressureField({ systolic, diastolic, submit }: BloodPressureFieldProps) {
@@ -36,11 +34,13 @@ export function BloodPressureField({ systolic, diastolic, submit }: BloodPressur
     setShown({ systolic, diastolic })
     setText(startText(systolic, diastolic))
   }
-  const { status, error, run } = useSubmission(submit)
+  const { status, error, run, refuse } = useSubmission(submit)
 
-  const reading = readBloodPressure(text)
+  const read = readBloodPressureText(text)
+  const reading = 'value' in read ? read.value : undefined
   const send = () => {
-    if (reading) run(reading)
+    if ('value' in read) run(read.value)
+    else refuse(read.error)
   }
 
   return (
@@ -59,12 +59,13 @@ export function BloodPressureField({ systolic, diastolic, submit }: BloodPressur
         value={text}
         onChange={(e) => setText(e.target.value)}
         onBlur={() => {
+          if (text.trim() === '') return
           const changed =
             systolic === undefined ||
             diastolic === undefined ||
             reading?.systolic !== systolic ||
             reading?.diastolic !== diastolic
-          if (reading && changed) send()
+          if (!reading || changed) send()
         }}
       />
     </MeasurementRow>

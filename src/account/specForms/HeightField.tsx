@@ -1,13 +1,8 @@
 import { useState } from 'react'
 import type { HeightSpecUpdate } from '../specs'
 import { MeasurementRow } from './MeasurementRow'
-import {
-  leadingNumber,
-  leadingWholeNumber,
-  storedText,
-  useSubmission,
-  type Submit,
-} from './useSubmission'
+import { readHeightText } from './reading'
+import { storedText, useSubmission, type Submit } from './useSubmission'
 
 export interface HeightFieldProps {
   feet?: number
@@ -17,11 +12,8 @@ export interface HeightFieldProps {
 
 /** Whole feet above 0 and inches from 0 up to (not including) 12: 6 ft 0 in is a height. */
 export function readHeight(feetText: string, inchesText: string): HeightSpecUpdate | undefined {
-  const heightFeet = leadingWholeNumber(feetText)
-  const heightInches = leadingNumber(inchesText)
-  if (!Number.isFinite(heightFeet) || !Number.isFinite(heightInches)) return undefined
-  if (heightFeet <= 0 || heightInches < 0 || heightInches >= 12) return undefined
-  return { heightFeet, heightInches }
+  const reading = readHeightText(feetText, inchesText)
+  return 'value' in reading ? reading.value : undefined
 }
 
 export function HeightField({ feet, inches, submit }: HeightFieldProps) {
@@ -33,11 +25,13 @@ export function HeightField({ feet, inches, submit }: HeightFieldProps) {
     setFeetText(storedText(feet))
     setInchesText(storedText(inches))
   }
-  const { status, error, run } = useSubmission(submit)
+  const { status, error, run, refuse } = useSubmission(submit)
 
-  const height = readHeight(feetText, inchesText)
+  const reading = readHeightText(feetText, inchesText)
+  const height = 'value' in reading ? reading.value : undefined
   const send = () => {
-    if (height) run(height)
+    if ('value' in reading) run(reading.value)
+    else refuse(reading.error)
   }
 
   return (
@@ -66,12 +60,13 @@ export function HeightField({ feet, inches, submit }: HeightFieldProps) {
         value={inchesText}
         onChange={(e) => setInchesText(e.target.value)}
         onBlur={() => {
+          if (feetText.trim() === '' && inchesText.trim() === '') return
           const changed =
             feet === undefined ||
             inches === undefined ||
             height?.heightFeet !== feet ||
             height?.heightInches !== inches
-          if (height && changed) send()
+          if (!height || changed) send()
         }}
       />
     </MeasurementRow>

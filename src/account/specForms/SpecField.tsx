@@ -1,7 +1,8 @@
 import { useState } from 'react'
 import { specTypeLabel, specTypeUnitLabel, type SpecType, type StandardSpecUpdate } from '../specs'
 import { MeasurementRow } from './MeasurementRow'
-import { entryText, isEntry, leadingNumber, useSubmission, type Submit } from './useSubmission'
+import { readSpec } from './reading'
+import { entryText, useSubmission, type Submit } from './useSubmission'
 
 export interface SpecFieldProps {
   spec: SpecType
@@ -9,7 +10,7 @@ export interface SpecFieldProps {
   submit: Submit<StandardSpecUpdate>
 }
 
-/** One standard measurement: a number of 0 or more. */
+/** One standard measurement: a plausible number of its kind. */
 export function SpecField({ spec, value, submit }: SpecFieldProps) {
   const [text, setText] = useState(entryText(value))
   const [shown, setShown] = useState({ spec, value })
@@ -18,12 +19,12 @@ export function SpecField({ spec, value, submit }: SpecFieldProps) {
     setShown({ spec, value })
     setText(entryText(value))
   }
-  const { status, error, run } = useSubmission(submit)
+  const { status, error, run, refuse } = useSubmission(submit)
 
-  const entered = leadingNumber(text)
-  const valid = isEntry(entered)
+  const reading = readSpec(spec, text)
   const send = () => {
-    if (valid) run({ spec, value: entered })
+    if ('value' in reading) run({ spec, value: reading.value })
+    else refuse(reading.error)
   }
   const id = `spec_${spec}`
 
@@ -44,7 +45,9 @@ export function SpecField({ spec, value, submit }: SpecFieldProps) {
         value={text}
         onChange={(e) => setText(e.target.value)}
         onBlur={() => {
-          if (valid && entered !== value) send()
+          // Leaving an empty field is no entry; leaving a wrong one says why.
+          if (text.trim() === '') return
+          if (!('value' in reading) || reading.value !== value) send()
         }}
       />
     </MeasurementRow>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ExpandedSpecType, Specs, SpecUpdate } from '../specs/model'
 import { SpecForms } from './SpecForms'
+import { BLOOD_PRESSURE_MESSAGE, HEIGHT_MESSAGE, specMessage } from './reading'
 import { NOT_SAVED_MESSAGE } from './useSubmission'
 
 function deferred() {
@@ -148,13 +149,14 @@ describe('stored values', () => {
 describe('entries', () => {
   const user = () => userEvent.setup()
 
-  it.each<[string, string, string[], SpecUpdate | undefined]>([
-    ['a weight with a unit word', 'spec_weight', ['150 lbs'], { spec: 'weight', value: 150 }],
-    ['a weight of 0', 'spec_weight', ['0'], { spec: 'weight', value: 0 }],
+  it.each<[string, string, string[], SpecUpdate | string]>([
+    ['a weight', 'spec_weight', ['150'], { spec: 'weight', value: 150 }],
     ['a decimal after blanks', 'spec_glucose', ['  95.5'], { spec: 'glucose', value: 95.5 }],
-    ['a negative weight', 'spec_weight', ['-1'], undefined],
-    ['a text that is no number', 'spec_weight', ['heavy'], undefined],
-    ['an empty text', 'spec_weight', [''], undefined],
+    ['a weight with a unit word', 'spec_weight', ['150 lbs'], specMessage('weight')],
+    ['a weight of 0', 'spec_weight', ['0'], specMessage('weight')],
+    ['a negative weight', 'spec_weight', ['-1'], specMessage('weight')],
+    ['a text that is no number', 'spec_weight', ['heavy'], specMessage('weight')],
+    ['an empty text', 'spec_weight', [''], specMessage('weight')],
     ['a blood pressure', 'spec_blood_pressure', ['120/80'], { systolic: 120, diastolic: 80 }],
     [
       'a blood pressure with blanks',
@@ -162,15 +164,15 @@ describe('entries', () => {
       [' 120 / 80 '],
       { systolic: 120, diastolic: 80 },
     ],
-    ['one number only', 'spec_blood_pressure', ['120'], undefined],
-    ['three numbers', 'spec_blood_pressure', ['120/80/70'], undefined],
-    ['a decimal pressure', 'spec_blood_pressure', ['120.5/80'], undefined],
+    ['one number only', 'spec_blood_pressure', ['120'], BLOOD_PRESSURE_MESSAGE],
+    ['three numbers', 'spec_blood_pressure', ['120/80/70'], BLOOD_PRESSURE_MESSAGE],
+    ['a decimal pressure', 'spec_blood_pressure', ['120.5/80'], BLOOD_PRESSURE_MESSAGE],
     ['5 ft 11.5 in', 'spec_height_feet', ['5', '11.5'], { heightFeet: 5, heightInches: 11.5 }],
     ['6 ft 0 in', 'spec_height_feet', ['6', '0'], { heightFeet: 6, heightInches: 0 }],
-    ['5.5 ft reads as 5', 'spec_height_feet', ['5.5', '2'], { heightFeet: 5, heightInches: 2 }],
-    ['0 feet', 'spec_height_feet', ['0', '6'], undefined],
-    ['12 inches', 'spec_height_feet', ['5', '12'], undefined],
-    ['no inches', 'spec_height_feet', ['5', ''], undefined],
+    ['5.5 ft', 'spec_height_feet', ['5.5', '2'], HEIGHT_MESSAGE],
+    ['0 feet', 'spec_height_feet', ['0', '6'], HEIGHT_MESSAGE],
+    ['12 inches', 'spec_height_feet', ['5', '12'], HEIGHT_MESSAGE],
+    ['no inches', 'spec_height_feet', ['5', ''], HEIGHT_MESSAGE],
   ])('%s', async (_what, id, texts, expected) => {
     const submit = vi.fn(() => Promise.resolve())
     const u = user()
@@ -182,13 +184,15 @@ describe('entries', () => {
       if (texts[1]) await u.type(inches, texts[1])
     }
     await act(async () => button(id).click())
-    if (expected) {
+    if (typeof expected !== 'string') {
       expect(submit).toHaveBeenCalledTimes(1)
       expect(submit).toHaveBeenCalledWith(expected)
+      expect(screen.queryByRole('alert')).toBeNull()
     } else {
+      // Refused before anything is sent, with the row's own rule.
       expect(submit).not.toHaveBeenCalled()
       expect(button(id)).toHaveClass('measurement-form__submit-button--default')
-      expect(screen.queryByRole('alert')).toBeNull()
+      expect(screen.getByRole('alert')).toHaveTextContent(expected)
     }
   })
 
@@ -310,6 +314,37 @@ describe('the success mark waits for the server', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(NOT_SAVED_MESSAGE)
     expect(input).toHaveValue('152')
     expect(b.querySelector('.icon-check-circle-o')).toBeNull()
+  })
+
+  it('a refusal shows the server’s reason; a wrong text then replaces it with the row’s rule', async () => {
+    const refusal = new Response(
+      JSON.stringify({ errors: ['Weight must be between 1 and 1500 pounds'] }),
+      { status: 422 },
+    )
+    const { input } = await typeWeight(() => Promise.reject({ response: refusal }))
+    await flush()
+    expect(screen.getByRole('alert')).toHaveTextContent('Weight must be between 1 and 1500 pounds')
+    fireEvent.change(input, { target: { value: '-5' } })
+    fireEvent.blur(input)
+    expect(screen.getByRole('alert')).toHaveTextContent(specMessage('weight'))
+    expect(screen.getAllByRole('alert')).toHaveLength(1)
+  })
+
+  it('leaving a wrong text says why; leaving an empty one says nothing', async () => {
+    const submit = vi.fn(() => Promise.resolve())
+    render(<SpecForms specs={{}} submit={submit} show={['weight']} />)
+    const input = document.getElementById('spec_weight')!
+    fireEvent.change(input, { target: { value: '' } })
+    fireEvent.blur(input)
+    expect(screen.queryByRole('alert')).toBeNull()
+    fireEvent.change(input, { target: { value: '170,5' } })
+    fireEvent.blur(input)
+    expect(screen.getByRole('alert')).toHaveTextContent(specMessage('weight'))
+    fireEvent.change(input, { target: { value: '170.5' } })
+    fireEvent.blur(input)
+    await flush()
+    expect(submit).toHaveBeenCalledWith({ spec: 'weight', value: 170.5 })
+    expect(screen.queryByRole('alert')).toBeNull()
   })
 
   it('a second press while the post runs posts nothing more', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import type { SubmitStatus } from '../../ui'
 import { cancellableTimeout } from '../../core/util'
+import { refusalReason } from './reading'
 
 /** How long a row shows its success mark. */
 export const SUCCESS_MARK_MS = 3000
@@ -12,7 +13,8 @@ export type Submit<U> = (update: U) => Promise<unknown> | void
 
 /**
  * A field's submit status: "loading" while the post runs, "success" for a while once the server
- * confirmed it, and back to "default" with a message when it failed.
+ * confirmed it, and back to "default" with a message when it failed: the server's reason when it
+ * gives one. `refuse` shows why a text cannot be sent, in place of any earlier message.
  */
 export function useSubmission<U>(submit: Submit<U>) {
   const [status, setStatus] = useState<SubmitStatus>('default')
@@ -48,18 +50,23 @@ export function useSubmission<U>(submit: Submit<U>) {
               if (alive.current) setStatus('default')
             }, SUCCESS_MARK_MS)
           },
-          () => {
+          async (failure: unknown) => {
+            const reason = await refusalReason(failure)
             busy.current = false
             if (!alive.current) return
             setStatus('default')
-            setError(NOT_SAVED_MESSAGE)
+            setError(reason ?? NOT_SAVED_MESSAGE)
           },
         )
     },
     [submit],
   )
 
-  return { status, error, run }
+  const refuse = useCallback((message: string) => {
+    if (!busy.current) setError(message)
+  }, [])
+
+  return { status, error, run, refuse }
 }
 
 /** The text a height input starts from: empty only when there is no stored value (0 inches is a height). */
@@ -71,15 +78,3 @@ export function storedText(value: number | undefined): string {
 export function entryText(value: number | undefined): string {
   return value === 0 ? '' : storedText(value)
 }
-
-/** The leading decimal number of a text (leading blanks skipped, the rest ignored). */
-export function leadingNumber(text: string): number {
-  return parseFloat(text)
-}
-
-/** The leading whole number of a text. */
-export function leadingWholeNumber(text: string): number {
-  return parseInt(text, 10)
-}
-
-export const isEntry = (n: number): boolean => Number.isFinite(n) && n >= 0

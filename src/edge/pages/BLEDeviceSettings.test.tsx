@@ -134,20 +134,20 @@ describe('BPCalibrationForm', () => {
   it('does nothing while a field is empty', async () => {
     const submit = vi.fn(() => Promise.resolve(true))
     render(<BPCalibrationForm submit={submit} />)
-    await userEvent.type(screen.getByLabelText('systolic'), '120')
+    await userEvent.type(screen.getByLabelText('Systolic (mmHg)'), '120')
     await userEvent.click(screen.getByRole('button', { name: 'send' }))
     expect(submit).not.toHaveBeenCalled()
-    expect(screen.getByLabelText('systolic')).toHaveValue('120')
+    expect(screen.getByLabelText('Systolic (mmHg)')).toHaveValue('120')
   })
 
   it('hands a value that is no whole number on as NaN, for the command to refuse', async () => {
     const submit = vi.fn(() => Promise.resolve(false))
     render(<BPCalibrationForm submit={submit} />)
-    await userEvent.type(screen.getByLabelText('systolic'), '120.7')
-    await userEvent.type(screen.getByLabelText('diastolic'), '1e2')
+    await userEvent.type(screen.getByLabelText('Systolic (mmHg)'), '120.7')
+    await userEvent.type(screen.getByLabelText('Diastolic (mmHg)'), '1e2')
     await userEvent.click(screen.getByRole('button', { name: 'send' }))
     expect(submit).toHaveBeenCalledWith(NaN, NaN)
-    expect(screen.getByLabelText('systolic')).toHaveValue('120.7')
+    expect(screen.getByLabelText('Systolic (mmHg)')).toHaveValue('120.7')
   })
 
   it.each([
@@ -158,14 +158,14 @@ describe('BPCalibrationForm', () => {
     let finish: () => void = () => {}
     const submit = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)).then(outcome))
     render(<BPCalibrationForm submit={submit} />)
-    await userEvent.type(screen.getByLabelText('systolic'), '120')
-    await userEvent.type(screen.getByLabelText('diastolic'), '80{Enter}{Enter}')
+    await userEvent.type(screen.getByLabelText('Systolic (mmHg)'), '120')
+    await userEvent.type(screen.getByLabelText('Diastolic (mmHg)'), '80{Enter}{Enter}')
     // Enter twice: one conversation with the watch.
     expect(submit).toHaveBeenCalledTimes(1)
     expect(submit).toHaveBeenCalledWith(120, 80)
-    expect(screen.getByLabelText('diastolic')).toHaveValue('80')
+    expect(screen.getByLabelText('Diastolic (mmHg)')).toHaveValue('80')
     await act(async () => finish())
-    expect(screen.getByLabelText('diastolic')).toHaveValue(left)
+    expect(screen.getByLabelText('Diastolic (mmHg)')).toHaveValue(left)
   })
 })
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { bem, useOneAtATime } from '../../ui'
+import './edge.css'
 
 const block = bem('bp-calibration')
 
@@ -47,22 +48,26 @@ export function BPCalibrationForm({ submit }: BPCalibrationFormProps) {
     <form className={block()()} onSubmit={send} noValidate>
       <p>Enter a blood pressure calibration measurement to send to your device.</p>
       <div className={block('fields')()}>
-        <input
-          type="text"
-          inputMode="numeric"
-          placeholder="systolic"
-          aria-label="systolic"
-          value={systolic}
-          onChange={(e) => setSystolic(e.target.value)}
-        />
-        <input
-          type="text"
-          inputMode="numeric"
-          placeholder="diastolic"
-          aria-label="diastolic"
-          value={diastolic}
-          onChange={(e) => setDiastolic(e.target.value)}
-        />
+        <label className={block('field')()}>
+          Systolic (mmHg)
+          <input
+            type="text"
+            inputMode="numeric"
+            placeholder="systolic"
+            value={systolic}
+            onChange={(e) => setSystolic(e.target.value)}
+          />
+        </label>
+        <label className={block('field')()}>
+          Diastolic (mmHg)
+          <input
+            type="text"
+            inputMode="numeric"
+            placeholder="diastolic"
+            value={diastolic}
+            onChange={(e) => setDiastolic(e.target.value)}
+          />
+        </label>
       </div>
       <button type="submit" className="button theme__primary-bg">
         send

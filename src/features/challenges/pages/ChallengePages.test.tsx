@@ -422,7 +422,7 @@ describe('habit challenges', () => {
     )
     await open('/challenges/7')
     expect(await screen.findByText('post to this challenge')).toBeInTheDocument()
-    await userEvent.click(screen.getByRole('link', { name: 'post' }))
+    await userEvent.click(screen.getByRole('button', { name: /^post / }))
     expect(await screen.findByText('nice, got it!')).toBeInTheDocument()
     await waitFor(() =>
       expect(document.querySelector('td.challenge__metric-value--post-count')).toHaveTextContent(

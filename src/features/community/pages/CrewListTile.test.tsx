@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { fireEvent, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import type { CrewMember } from '../../../account/user'
@@ -66,5 +66,17 @@ describe('CrewListTile', () => {
     expect(second).toHaveClass('crew-list-item--clickable')
     await userEvent.click(within(second as HTMLElement).getByText('Jordan Lee'))
     expect(onClick).toHaveBeenCalledWith(crew[1])
+  })
+
+  it('keeps real list items, each holding a row pressed by Enter or Space', () => {
+    const onClick = vi.fn()
+    const box = show({ crew, onClick })
+    const list = box.querySelector('ul.crew-list')!
+    expect([...list.children].every((child) => child.tagName === 'LI')).toBe(true)
+    expect(list.querySelector('li[role]')).toBeNull()
+    const jordan = screen.getByRole('button', { name: /Jordan Lee/ })
+    fireEvent.keyDown(jordan, { key: ' ' })
+    fireEvent.keyDown(jordan, { key: 'Enter' })
+    expect(onClick.mock.calls).toEqual([[crew[1]], [crew[1]]])
   })
 })

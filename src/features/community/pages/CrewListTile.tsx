@@ -1,6 +1,6 @@
-import type { KeyboardEvent, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { userName, type CrewMember } from '../../../account/user'
-import { Badge, ProfPic, Spinner, Tile, bem } from '../../../ui'
+import { activateByKeyboard, Badge, ProfPic, Spinner, Tile, bem } from '../../../ui'
 
 const item = bem('crew-list-item')
 
@@ -55,27 +55,22 @@ interface CrewRowProps {
 
 function CrewRow({ member, right, onClick }: CrewRowProps) {
   const press = onClick ? () => onClick(member) : undefined
-  const onKeyDown = press
-    ? (event: KeyboardEvent<HTMLLIElement>) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault()
-          press()
-        }
-      }
-    : undefined
+  // The list keeps real list items; the control is the row inside one.
   return (
-    <li
-      className={item()({ clickable: Boolean(onClick) })}
-      onClick={press}
-      onKeyDown={onKeyDown}
-      role={press ? 'button' : undefined}
-      tabIndex={press ? 0 : undefined}
-    >
-      <span className={item('pic')()}>
-        <ProfPic userId={member.user.id} variant="round" />
-      </span>
-      <span className={item('name')()}>{userName(member)}</span>
-      <span className={item('detail')()}>{right}</span>
+    <li className={item()({ clickable: Boolean(onClick) })}>
+      <div
+        className={item('row')()}
+        onClick={press}
+        onKeyDown={press ? activateByKeyboard : undefined}
+        role={press ? 'button' : undefined}
+        tabIndex={press ? 0 : undefined}
+      >
+        <span className={item('pic')()}>
+          <ProfPic userId={member.user.id} variant="round" />
+        </span>
+        <span className={item('name')()}>{userName(member)}</span>
+        <span className={item('detail')()}>{right}</span>
+      </div>
     </li>
   )
 }

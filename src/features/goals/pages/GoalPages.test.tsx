@@ -192,7 +192,7 @@ describe('goal page', () => {
     expect(
       statusCell().querySelector('.goal-status-summary--green, .goal-status-summary--yellow'),
     ).not.toBeNull()
-    const rows = await screen.findAllByRole('link', { name: 'post' })
+    const rows = await screen.findAllByRole('button', { name: /^post / })
     expect(rows).toHaveLength(3)
     await userEvent.click(rows[0])
     await waitFor(() => expect(sent.to('/goal_statuses/get', 'GET')).toHaveLength(1))
@@ -224,7 +224,7 @@ describe('goal page', () => {
     await open('/goal/2')
     await screen.findByRole('heading', { name: 'Eat well', level: 2 })
     // The server counts the post only later: the poll goes on past this test's look.
-    const rows = await screen.findAllByRole('link', { name: 'post' })
+    const rows = await screen.findAllByRole('button', { name: /^post / })
     await userEvent.click(rows[1])
     await waitFor(() => expect(statusCell().querySelector('.spinner')).not.toBeNull())
   })

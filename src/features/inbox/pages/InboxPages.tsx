@@ -189,7 +189,13 @@ export function ShowThread({ match }: InboxRouteProps) {
         <p className="inbox__participants">{participantNames(info)}</p>
         <CommentThread comments={comments} />
         {info.closed && <p className="inbox__closed">Closed to new messages</p>}
-        <CommentForm submit={reply} placeholder="" buttonLabel="send" disabled={info.closed} />
+        <CommentForm
+          submit={reply}
+          placeholder=""
+          label="Message"
+          buttonLabel="send"
+          disabled={info.closed}
+        />
         {/* Keeps the form clear of the on-screen keyboard. */}
         {onIOS() && <div className="inbox__keyboard-spacer" style={{ height: '300px' }} />}
       </>
@@ -259,7 +265,7 @@ export function NewThread({ match }: InboxRouteProps) {
       <>
         <p className="inbox__recipient">{recipient.name}</p>
         {/* The page is left once the thread exists, so the form's `done` is not needed. */}
-        <CommentForm submit={start} placeholder="" buttonLabel="send" />
+        <CommentForm submit={start} placeholder="" label="Message" buttonLabel="send" />
       </>
     ) : (
       <div className="inbox__unknown-user">

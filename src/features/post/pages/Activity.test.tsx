@@ -6,6 +6,7 @@ import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
 import { setUpSimServer } from '../../../../sim/api/server'
 import { hudTrail, renderInApp, storeAt } from '../../../../test/render'
 import type { Store } from '../../../root'
+import { LiveRegion } from '../../../ui'
 import type { MenuActivity } from '../model'
 import { Activity, POSTED_MS, type ActivityProps } from './Activity'
 
@@ -60,14 +61,17 @@ afterEach(() => {
 function row(props: Partial<ActivityProps> = {}) {
   return renderInApp(
     store,
-    <table>
-      <Activity activity={walk} {...props} />
-    </table>,
+    <>
+      <LiveRegion />
+      <table>
+        <Activity activity={walk} {...props} />
+      </table>
+    </>,
   )
 }
 
 const doIt = () => document.querySelector('.post-activity__do-it') as HTMLElement
-const postLink = () => screen.queryByRole('link', { name: 'post' })
+const postLink = () => screen.queryByRole('button', { name: 'post Walk 30 minutes' })
 
 describe('posting from the row', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -87,6 +91,7 @@ describe('posting from the row', () => {
 
     await act(async () => answer.resolve({ vitapost: postJSON(501) }))
     expect(doIt()).toHaveClass('post-activity__do-it--posted')
+    expect(document.querySelector('.app-live-region')).toHaveTextContent('posted')
     expect(doIt().querySelector('.theme__primary-color--dark5 .icon-check-circle-o')).not.toBeNull()
     expect(afterPost).toHaveBeenCalledWith(expect.objectContaining({ id: 501 }), walk)
     expect(postCalls).toHaveBeenCalledTimes(1)
@@ -137,7 +142,8 @@ describe('posting from the row', () => {
 })
 
 describe('the note form', () => {
-  const open = () => fireEvent.click(screen.getByRole('link', { name: 'notes' }))
+  const open = () =>
+    fireEvent.click(screen.getByRole('button', { name: 'notes for Walk 30 minutes' }))
   const dialog = () => document.querySelector('dialog.modal') as HTMLDialogElement | null
 
   it('shows the category icon, the name and "Right now"; without a category a rocket', () => {
@@ -149,13 +155,25 @@ describe('the note form', () => {
     expect(top.querySelector('.vitapost__title')).toHaveTextContent('Walk 30 minutes')
     expect(top.querySelector('.vitapost__time')).toHaveTextContent('Right now')
     expect(dialog()!.querySelector('.note-form__modal-content')).not.toBeNull()
-    fireEvent.click(screen.getByRole('link', { name: 'Close' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }))
     expect(dialog()).toBeNull()
     first.unmount()
 
     row()
     open()
     expect(dialog()!.querySelector('.vitapost__icon .icon-rocket')).not.toBeNull()
+  })
+
+  it('is named by its activity and gives focus back to the notes button when it closes', () => {
+    row()
+    const notes = screen.getByRole('button', { name: 'notes for Walk 30 minutes' })
+    notes.focus()
+    fireEvent.click(notes)
+    expect(dialog()).toHaveAccessibleName('Walk 30 minutes')
+    screen.getByPlaceholderText('Add notes').focus()
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }))
+    expect(dialog()).toBeNull()
+    expect(notes).toHaveFocus()
   })
 
   it.each<[string, (d: HTMLDialogElement) => void]>([
@@ -245,13 +263,13 @@ describe('the star and the marks', () => {
     ],
   ])('%s', (_what, props, icon, [favorites, unfavorites]) => {
     row(props)
-    const star = document.querySelector('.post-activity__favorite a.post-activity__star')
+    const star = document.querySelector('.post-activity__favorite button.post-activity__star')
     if (icon === null) expect(star).toBeNull()
     else {
       expect(star!.querySelector('.icon')).toHaveClass(icon)
-      const click = new MouseEvent('click', { bubbles: true, cancelable: true })
-      act(() => void star!.dispatchEvent(click))
-      expect(click.defaultPrevented).toBe(true)
+      // A plain button: it neither leaves the page nor sends a form.
+      expect(star).toHaveAttribute('type', 'button')
+      act(() => fireEvent.click(star!))
     }
     expect(onFavorite).toHaveBeenCalledTimes(favorites)
     expect(onUnfavorite).toHaveBeenCalledTimes(unfavorites)

@@ -1,9 +1,9 @@
 import './post.css'
-import { useEffect, useId, useRef, useState, type FormEvent, type MouseEvent } from 'react'
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react'
 
 import { useAppDispatch } from '../../../core/store'
 import { noop } from '../../../core/util'
-import { bem, classes, HUDActionCreators as HUD, Icon, Logo, Spinner } from '../../../ui'
+import { announce, bem, classes, HUDActionCreators as HUD, Icon, Logo, Spinner } from '../../../ui'
 import { postActivity, type AfterPost } from '../commands'
 import {
   activityName,
@@ -46,7 +46,15 @@ interface NoteFormProps {
   close(): void
 }
 
-function NoteForm({ activity, category, initialNote, disabled, post, close }: NoteFormProps) {
+function NoteForm({
+  activity,
+  category,
+  initialNote,
+  disabled,
+  post,
+  close,
+  titleId,
+}: NoteFormProps & { titleId: string }) {
   const [note, setNote] = useState(initialNote)
   const fieldId = useId()
   const submit = (event: FormEvent) => {
@@ -54,10 +62,6 @@ function NoteForm({ activity, category, initialNote, disabled, post, close }: No
     if (disabled) return
     close()
     post(note)
-  }
-  const onClose = (event: MouseEvent) => {
-    event.preventDefault()
-    close()
   }
   return (
     <div className={noteForm()()}>
@@ -69,7 +73,9 @@ function NoteForm({ activity, category, initialNote, disabled, post, close }: No
             </div>
           </div>
           <div className={card('section')(['main'])}>
-            <div className={card('title')()}>{activityName(activity)}</div>
+            <div id={titleId} className={card('title')()}>
+              {activityName(activity)}
+            </div>
             <div className={card('time')()}>Right now</div>
           </div>
         </div>
@@ -91,9 +97,9 @@ function NoteForm({ activity, category, initialNote, disabled, post, close }: No
           <button type="submit" className={noteForm('submit')()} disabled={disabled}>
             Add Notes &amp; Post <Logo modifier="small" />
           </button>
-          <a href="#" className={noteForm('close-button')()} onClick={onClose}>
+          <button type="button" className={noteForm('close-button')()} onClick={close}>
             Close
-          </a>
+          </button>
         </form>
       </div>
     </div>
@@ -116,6 +122,7 @@ export function Activity({
   // What the member typed, kept for another try when a post with a note fails.
   const [draft, setDraft] = useState('')
   const busy = useRef(false)
+  const titleId = useId()
   const mounted = useRef(true)
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
 
@@ -135,6 +142,7 @@ export function Activity({
     let posted = false
     const callback = (vitapost: VitapostRecord, posting: MenuActivity) => {
       posted = true
+      announce('posted')
       if (mounted.current) {
         setStatus('posted')
         setDraft('')
@@ -164,10 +172,9 @@ export function Activity({
     })
   }
 
-  const star = (handler: ((id: ID) => void) | undefined) => (event: MouseEvent) => {
-    event.preventDefault()
-    handler?.(activity.id)
-  }
+  const star = (handler: ((id: ID) => void) | undefined) => () => handler?.(activity.id)
+  // Every row has the same controls: each is named with its activity.
+  const name = activityName(activity)
 
   const negative = isRecommendedActivity(activity) && activity.scoreChange < 0
   return (
@@ -178,8 +185,10 @@ export function Activity({
             <Modal
               onClose={() => setNoteFormOpen(false)}
               contentClassName="note-form__modal-content"
+              labelledBy={titleId}
             >
               <NoteForm
+                titleId={titleId}
                 activity={activity}
                 category={category}
                 initialNote={draft}
@@ -190,50 +199,46 @@ export function Activity({
             </Modal>
           )}
           {isFavorite ? (
-            <a
-              href="#"
+            <button
+              type="button"
               className="post-activity__star"
-              aria-label="unfavorite"
+              aria-label={`unfavorite ${name}`}
               onClick={star(onUnfavorite)}
             >
               <Icon name="star" />
-            </a>
+            </button>
           ) : onFavorite && onUnfavorite ? (
-            <a
-              href="#"
+            <button
+              type="button"
               className="post-activity__star"
-              aria-label="favorite"
+              aria-label={`favorite ${name}`}
               onClick={star(onFavorite)}
             >
               <Icon name="star-o" />
-            </a>
+            </button>
           ) : null}
         </td>
-        <td className={row('name')()}>{activityName(activity)}</td>
+        <td className={row('name')()}>{name}</td>
         <td className={row('notes')()}>
-          <a
-            href="#"
-            aria-label="notes"
-            onClick={(event) => {
-              event.preventDefault()
-              setNoteFormOpen((open) => !open)
-            }}
+          <button
+            type="button"
+            className={row('notes-button')()}
+            aria-label={`notes for ${name}`}
+            onClick={() => setNoteFormOpen((open) => !open)}
           >
             <Icon name="pencil-square-o" />
-          </a>
+          </button>
         </td>
         <td className={`post-activity__do-it post-activity__do-it--${status}`}>
           {status === 'default' && (
-            <a
-              href="#"
-              aria-label="post"
-              onClick={(event) => {
-                event.preventDefault()
-                post('')
-              }}
+            <button
+              type="button"
+              className={row('post-button')()}
+              aria-label={`post ${name}`}
+              onClick={() => post('')}
             >
               <Logo modifier="small" />
-            </a>
+            </button>
           )}
           {status === 'loading' && <Spinner />}
           {status === 'posted' && (

@@ -189,6 +189,25 @@ describe('category blocks', () => {
     expect(screen.queryByText('inside') !== null).toBe(openAfterClick)
   })
 
+  it('by keyboard: Space and Enter open and close a category; "load more" is a button', () => {
+    const { store } = storeAt('/', DEMO_MEMBER_ID)
+    renderInApp(
+      store,
+      <CategoryActivities
+        category={{ name: 'Keys', icon: 'leaf' }}
+        topActivities={[{ id: 1, name: 'Walk 30 minutes' }]}
+        bottomActivities={[{ id: 2, name: 'Run 5k' }]}
+      />,
+    )
+    const toggle = screen.getByRole('button', { name: 'Keys' })
+    fireEvent.keyDown(toggle, { key: ' ' })
+    expect(toggle).toHaveAttribute('aria-expanded', 'true')
+    fireEvent.click(screen.getByRole('button', { name: '+ load more activities' }))
+    expect(screen.getByText('Run 5k')).toBeInTheDocument()
+    fireEvent.keyDown(toggle, { key: 'Enter' })
+    expect(toggle).toHaveAttribute('aria-expanded', 'false')
+  })
+
   it('a category without activities shows what it is given for that', () => {
     const { store } = storeAt('/', DEMO_MEMBER_ID)
     renderInApp(

@@ -1,6 +1,6 @@
 import './post.css'
-import { useState, type MouseEvent, type ReactNode } from 'react'
-import { bem, classes, Icon } from '../../../ui'
+import { useState, type ReactNode } from 'react'
+import { activateByKeyboard, bem, classes, Icon } from '../../../ui'
 import type { AfterPost } from '../commands'
 import type { CategoryHeader, ID, MenuActivity } from '../model'
 import { Activity } from './Activity'
@@ -61,9 +61,7 @@ export function CollapsibleCategory({
         aria-expanded={collapsable ? menuIsShown : undefined}
         tabIndex={collapsable ? 0 : undefined}
         onClick={toggle}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') toggle()
-        }}
+        onKeyDown={collapsable ? activateByKeyboard : undefined}
       >
         <Icon name={category.icon} className={block('icon')()} />
         <span className={block('name')()}>{category.name}</span>
@@ -101,10 +99,7 @@ export function CategoryActivities({
   const [bottomIsShown, setBottomIsShown] = useState(false)
   const hasBottom = bottomActivities !== undefined && bottomActivities.length > 0
   const hasActivities = topActivities.length > 0 || hasBottom
-  const reveal = (event: MouseEvent) => {
-    event.preventDefault()
-    setBottomIsShown(true)
-  }
+  const reveal = () => setBottomIsShown(true)
   return (
     <CollapsibleCategory category={category} collapsable={collapsable} initialOpen={initialOpen}>
       {!hasActivities ? (
@@ -117,9 +112,13 @@ export function CategoryActivities({
               <ActivityList activities={bottomActivities} category={category} {...list} />
             ) : (
               <div className={block('load-more-section')()}>
-                <a href="#" className="post-menu-category__load-more button" onClick={reveal}>
+                <button
+                  type="button"
+                  className="post-menu-category__load-more button"
+                  onClick={reveal}
+                >
                   + load more activities
-                </a>
+                </button>
               </div>
             ))}
         </>

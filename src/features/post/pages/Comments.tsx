@@ -17,6 +17,8 @@ export interface CommentFormProps {
    */
   submit(text: string, done: () => void): unknown
   placeholder?: string
+  /** The text field's name; the placeholder when absent. */
+  label?: string
   buttonLabel?: string
   disabled?: boolean
 }
@@ -29,6 +31,7 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
 export function CommentForm({
   submit,
   placeholder = 'Add a comment...',
+  label,
   buttonLabel = 'save',
   disabled,
 }: CommentFormProps) {
@@ -80,11 +83,13 @@ export function CommentForm({
         minRows={1}
         required
         placeholder={placeholder}
+        aria-label={label || placeholder}
         value={text}
         disabled={off}
         onChange={(event) => setText(event.target.value)}
       />
-      <label className="submit comment-form__submit-label">
+      {/* Not a <label>: one round the button would take the button's name away. */}
+      <div className="submit comment-form__submit-label">
         <button
           type="submit"
           className="comment-form__submit-button button theme__primary-bg"
@@ -92,7 +97,7 @@ export function CommentForm({
         >
           {buttonLabel}
         </button>
-      </label>
+      </div>
       {failed && <FormError error={COMMENT_NOT_SAVED} />}
     </form>
   )

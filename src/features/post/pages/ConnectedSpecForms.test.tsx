@@ -104,6 +104,24 @@ describe('ConnectedSpecForms', () => {
     expect(afterSpecUpdate.mock.calls[0][1]).toMatchObject({ spec: 'weight', value: 158 })
   })
 
+  it('a post the server refuses shows the server’s reason', async () => {
+    open(DEMO_MEMBER_ID, { show: ['weight'] })
+    const input = (await screen.findByPlaceholderText('pounds')) as HTMLInputElement
+    failNext(422, {
+      path: '/user_specs',
+      method: 'PUT',
+      body: { errors: ['Weight changed too fast'], message: 'Weight changed too fast' },
+    })
+    await act(async () => {
+      fireEvent.change(input, { target: { value: '171' } })
+      fireEvent.click(weightButton())
+    })
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Weight changed too fast'),
+    )
+    expect(input.value).toBe('171')
+  })
+
   it('a refused post returns the row to default with the message and keeps the entry', async () => {
     open(DEMO_MEMBER_ID, { show: ['weight'] })
     const input = (await screen.findByPlaceholderText('pounds')) as HTMLInputElement

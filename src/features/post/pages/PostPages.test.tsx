@@ -60,7 +60,9 @@ describe('the Post page', () => {
     await menuShown()
     fireEvent.click(within(category('Fitness')).getByRole('button'))
     const run = rowOf(category('Fitness'), 'Run 5k')
-    await act(async () => fireEvent.click(within(run).getByRole('link', { name: 'favorite' })))
+    await act(async () =>
+      fireEvent.click(within(run).getByRole('button', { name: 'favorite Run 5k' })),
+    )
     fireEvent.click(within(category('Favorites')).getByRole('button'))
     expect(
       [...category('Favorites').querySelectorAll('.post-activity__name')].map((n) => n.textContent),
@@ -75,8 +77,8 @@ describe('the Post page', () => {
     failNext(500, { path: '/favorites/' })
     await act(async () =>
       fireEvent.click(
-        within(rowOf(category('Favorites'), 'Walk 30 minutes')).getByRole('link', {
-          name: 'unfavorite',
+        within(rowOf(category('Favorites'), 'Walk 30 minutes')).getByRole('button', {
+          name: 'unfavorite Walk 30 minutes',
         }),
       ),
     )
@@ -92,7 +94,9 @@ describe('the Post page', () => {
     sent.clear()
     await act(async () =>
       fireEvent.click(
-        within(rowOf(category('Sleep'), 'Lights out by 11 pm')).getByRole('link', { name: 'post' }),
+        within(rowOf(category('Sleep'), 'Lights out by 11 pm')).getByRole('button', {
+          name: 'post Lights out by 11 pm',
+        }),
       ),
     )
     await waitFor(() =>

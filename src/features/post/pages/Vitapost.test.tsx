@@ -140,6 +140,30 @@ describe('the post card', () => {
     else expect(giveProps).not.toHaveBeenCalled()
   })
 
+  it('by keyboard: Enter and Space give props and open the notes; the props are named and pressed', () => {
+    const giveProps = vi.fn()
+    const loadComments = vi.fn()
+    card({ showUser: true, giveProps, loadComments })
+    const props = screen.getByRole('button', { name: 'Props 1' })
+    expect(props).toHaveAttribute('aria-pressed', 'false')
+    fireEvent.keyDown(props, { key: ' ' })
+    fireEvent.keyDown(props, { key: 'Enter' })
+    expect(giveProps).toHaveBeenCalledTimes(2)
+    const notes = screen.getByRole('button', { name: 'Notes 3' })
+    fireEvent.keyDown(notes, { key: ' ' })
+    expect(notes).toHaveAttribute('aria-expanded', 'true')
+    expect(loadComments).toHaveBeenCalledTimes(1)
+  })
+
+  it('props once given show as pressed and give nothing more', () => {
+    const giveProps = vi.fn()
+    card({ showUser: true, giveProps, vitapost: post({ props: [{ giverId: ME }] }) })
+    const props = screen.getByRole('button', { name: 'Props 1' })
+    expect(props).toHaveAttribute('aria-pressed', 'true')
+    fireEvent.keyDown(props, { key: ' ' })
+    expect(giveProps).not.toHaveBeenCalled()
+  })
+
   it('shows "thumbs" once the member gave props', () => {
     card({ showUser: true, vitapost: post({ props: [{ giverId: ME }] }) })
     expect(section('props').querySelector('.vitapost__props-icon .icon')).toHaveClass('icon-thumbs')
@@ -190,6 +214,7 @@ describe('the post card', () => {
     card({ vitapost: post({ dynamic: true }), refreshDynamicPosts, loadComments })
     const refresh = q('a.vitapost__dynamic-post-refresh')!
     expect(refresh).toHaveClass('theme__default-link')
+    expect(refresh).toHaveAccessibleName('refresh')
     expect(refresh.querySelector('.icon-refresh')).not.toBeNull()
     expect(q('.vitapost__icon .icon-run')).toBeNull()
     fireEvent.click(refresh)
@@ -273,6 +298,12 @@ describe('the comment form', () => {
     expect(field).toBeEnabled()
     expect(screen.getByRole('alert')).toHaveTextContent(COMMENT_NOT_SAVED)
     expect(submitButton('send')).toBeEnabled()
+  })
+
+  it('names its field by the placeholder and its button by its text', () => {
+    render(<CommentForm submit={vi.fn()} placeholder="Write a message..." buttonLabel="send" />)
+    expect(screen.getByRole('textbox', { name: 'Write a message...' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'send' })).toHaveClass('comment-form__submit-button')
   })
 
   it('disabled keeps field and button off', () => {

@@ -2,7 +2,17 @@ import './post.css'
 import { useEffect, useRef, useState } from 'react'
 import { crewMemberDashboardUrl } from '../../../core/urls'
 import { fromLoadable, type Loadable } from '../../../core/records'
-import { AppLink, bem, classes, Icon, LoadFailed, NoContent, ProfPic, Spinner } from '../../../ui'
+import {
+  activateByKeyboard,
+  AppLink,
+  bem,
+  classes,
+  Icon,
+  LoadFailed,
+  NoContent,
+  ProfPic,
+  Spinner,
+} from '../../../ui'
 import { formatPostTime } from '../format'
 import { hasPropsFrom, type Comment, type ID, type VitapostRecord } from '../model'
 import { CommentForm, CommentThread } from './Comments'
@@ -89,7 +99,9 @@ export function Vitapost({
 
   const who = showUser ? 'show-user' : 'no-show-user'
   const propsGiven = hasPropsFrom(currentUserId, vitapost)
-  const canGiveProps = giveProps !== undefined && showUser && !propsGiven
+  // Props are offered on others' posts; once given, the control shows that and does nothing.
+  const offersProps = giveProps !== undefined && showUser
+  const canGiveProps = offersProps && !propsGiven
   const canOpenNotes = loadComments !== undefined && !vitapost.dynamic
 
   const load = () => {
@@ -148,6 +160,8 @@ export function Vitapost({
               className="vitapost__dynamic-post-refresh"
             >
               <Icon name="refresh" />
+              {/* The kit's link takes no label of its own: hidden text names the icon. */}
+              <span className="visually-hidden">refresh</span>
             </AppLink>
           ) : (
             <Icon name={vitapost.icon} />
@@ -175,12 +189,13 @@ export function Vitapost({
       </div>
       <div
         className={card('section')(['props', who])}
-        role={canGiveProps ? 'button' : undefined}
-        tabIndex={canGiveProps ? 0 : undefined}
+        role={offersProps ? 'button' : undefined}
+        aria-label={offersProps ? `Props ${vitapost.props.length}` : undefined}
+        aria-pressed={offersProps ? propsGiven : undefined}
+        aria-disabled={offersProps && propsGiven ? true : undefined}
+        tabIndex={offersProps ? 0 : undefined}
         onClick={onProps}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onProps()
-        }}
+        onKeyDown={offersProps ? activateByKeyboard : undefined}
       >
         {!showUser && renderScoreIncrement(vitapost.scoreIncrement, showScore, showUser)}
         {showUser && (
@@ -196,9 +211,7 @@ export function Vitapost({
         aria-expanded={canOpenNotes ? showComments : undefined}
         tabIndex={canOpenNotes ? 0 : undefined}
         onClick={toggleNotes}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') toggleNotes()
-        }}
+        onKeyDown={canOpenNotes ? activateByKeyboard : undefined}
       >
         {renderNotesIcon(vitapost)}
         <span className={card('notes-count')()}>{`Notes ${vitapost.commentCount}`}</span>
