@@ -22,7 +22,7 @@ const SIGNED_OUT = [
   '#/offline',
 ]
 
-/** Every real page of the demo member (the placeholders of features still to come left out). */
+/** Every real page of the demo member. */
 const SIGNED_IN = [
   '#/post',
   '#/feed/me',
@@ -43,6 +43,22 @@ const SIGNED_IN = [
   `#/messages/new/care_pro/${CARE_PRO_ID}`,
   '#/edge',
   '#/edge/connect-to-device/kelvra_devices/71',
+  '#/challenges',
+  '#/available-challenges',
+  '#/completed-challenges',
+  '#/challenges/7',
+  '#/challenges/7/leaderboard',
+  '#/challenges/7/leaderboard/teams',
+  '#/challenges/7/challenge/rules',
+  '#/challenges/7/teams/new',
+  '#/goals',
+  '#/settings/goals',
+  '#/rewards',
+  '#/rewards/available',
+  '#/settings/screenings',
+  '#/care-tasks',
+  '#/my-trends',
+  '#/time_series',
 ]
 
 /**

@@ -14,9 +14,11 @@ export interface ProgressBarProps {
   showText?: boolean
   /** Callers use "rewards". */
   modifier?: string
+  /** The bar's name for assistive technology (what it measures). */
+  label?: string
 }
 
-export function ProgressBar({ percent, showText, modifier }: ProgressBarProps) {
+export function ProgressBar({ percent, showText, modifier, label = 'progress' }: ProgressBarProps) {
   const shown = progressPercent(percent)
   const mods = [modifier]
   return (
@@ -25,6 +27,7 @@ export function ProgressBar({ percent, showText, modifier }: ProgressBarProps) {
       <div
         className={block('bar')(mods)}
         role="progressbar"
+        aria-label={label}
         aria-valuenow={shown}
         aria-valuemin={0}
         aria-valuemax={100}

@@ -40,6 +40,14 @@ describe('ProgressBar', () => {
     )
   })
 
+  it('is a progress bar named by what it measures', () => {
+    render(<ProgressBar percent={0.5} label="reward plan progress" />)
+    expect(screen.getByRole('progressbar', { name: 'reward plan progress' })).toHaveAttribute(
+      'aria-valuenow',
+      '50',
+    )
+  })
+
   it('carries the modifier on every part, and shows no text without showText', () => {
     const { container } = render(<ProgressBar percent={0.5} modifier="rewards" />)
     expect(container.querySelector('.progress-bar__text')).toBeNull()

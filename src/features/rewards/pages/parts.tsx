@@ -16,7 +16,13 @@ export const GiftCardIcon = () => GIFT_CARD
 export const day = (date: DateTime, pattern: string) => formatDate(date, pattern)
 
 export function RewardPlanProgressBar({ rewardPlan }: { rewardPlan: RewardPlan }) {
-  return <ProgressBar percent={planFraction(rewardPlan)} modifier="rewards" />
+  return (
+    <ProgressBar
+      percent={planFraction(rewardPlan)}
+      modifier="rewards"
+      label="reward plan progress"
+    />
+  )
 }
 
 export interface RewardListItemProps {

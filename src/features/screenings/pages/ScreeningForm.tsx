@@ -158,7 +158,13 @@ export function ScreeningForm() {
       {!isLoaded(screen) && loadFailed && (
         <LoadFailed onRetry={load}>{SCREEN_NOT_LOADED}</LoadFailed>
       )}
-      {isLoaded(screen) && <ProgressBar percent={percentProgress(screen.value, index)} showText />}
+      {isLoaded(screen) && (
+        <ProgressBar
+          percent={percentProgress(screen.value, index)}
+          showText
+          label="screening progress"
+        />
+      )}
       {done && <HtmlContent html={SEL.thankYouContent(slice)} className={block('thank-you')()} />}
       <ScreeningErrors errors={SEL.errors(slice)} />
       <div className={block('fields')()}>
