@@ -1,6 +1,5 @@
-import { useSelector } from 'react-redux'
 import { isLoaded } from '../../core/records'
-import type { RootState } from '../../core/store'
+import { useAppSelector, type RootState } from '../../core/store'
 import {
   forcedUpgradeUrl,
   maintenanceModeUrl,
@@ -40,10 +39,10 @@ function branding(state: RootState): Branding {
 }
 
 function useFooterState() {
-  const pathname = useSelector((state: RootState) => state.router.location?.pathname)
-  const menuOpen = useSelector((state: RootState) => state.nav.open)
-  const name = useSelector((state: RootState) => branding(state).name)
-  const slug = useSelector((state: RootState) => branding(state).slug)
+  const pathname = useAppSelector((state: RootState) => state.router.location?.pathname)
+  const menuOpen = useAppSelector((state: RootState) => state.nav.open)
+  const name = useAppSelector((state: RootState) => branding(state).name)
+  const slug = useAppSelector((state: RootState) => branding(state).slug)
   return { pathname, menuOpen, name, slug }
 }
 

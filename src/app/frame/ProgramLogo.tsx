@@ -1,5 +1,4 @@
-import { useSelector } from 'react-redux'
-import type { RootState } from '../../core/store'
+import { useAppSelector, type RootState } from '../../core/store'
 import { DEFAULT_LOGO_URL, SEL } from '../../account/user'
 import { Logo, classes } from '../../ui'
 import { httpUrl } from '../../core/urls'
@@ -13,8 +12,8 @@ function logoAddress(state: RootState): string | undefined {
 
 /** The signed-in member's programme logo; the product's word mark when there is no address. */
 export function ProgramLogo({ className }: { className?: string }) {
-  const address = useSelector(logoAddress)
-  const name = useSelector((state: RootState) => SEL.programName(state.currentUser))
+  const address = useAppSelector(logoAddress)
+  const name = useAppSelector((state: RootState) => SEL.programName(state.currentUser))
   if (!address) return <Logo variant="text" />
   return <img className={classes('program-logo', className)} src={address} alt={name} />
 }

@@ -1,7 +1,6 @@
 import type { ComponentType, ReactNode } from 'react'
-import { useSelector } from 'react-redux'
 import { Navigate } from '../../core/router'
-import type { RootState } from '../../core/store'
+import { useAppSelector, type RootState } from '../../core/store'
 import { loginUrl } from '../../core/urls'
 import { isLoggedIn } from '../../account/auth'
 
@@ -17,7 +16,7 @@ export function PrivateRoute<P extends object>({
   render,
   ...route
 }: PrivateRouteProps<P>) {
-  const signedIn = useSelector((state: RootState) => isLoggedIn(state.auth))
+  const signedIn = useAppSelector((state: RootState) => isLoggedIn(state.auth))
   if (!signedIn) return <Navigate to={loginUrl()} replace />
   if (Component) return <Component {...route} />
   return <>{render?.(route as P)}</>

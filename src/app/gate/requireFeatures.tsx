@@ -1,8 +1,7 @@
 import { useEffect, useRef, type ComponentType } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { isLoaded } from '../../core/records'
-import { push } from '../../core/store'
-import type { Dispatch, RootState } from '../../core/store'
+import { useAppDispatch, useAppSelector, push } from '../../core/store'
+import type { RootState } from '../../core/store'
 import { rootUrl } from '../../core/urls'
 import {
   ActionCreators as User,
@@ -20,8 +19,8 @@ export function requireFeatures<P extends object>(
   keys: readonly FeatureKey[],
 ): ComponentType<P> {
   function FeatureGate(props: P) {
-    const currentUser = useSelector((state: RootState) => state.currentUser)
-    const dispatch = useDispatch<Dispatch>()
+    const currentUser = useAppSelector((state: RootState) => state.currentUser)
+    const dispatch = useAppDispatch()
     const redirectedFor = useRef<unknown>(undefined)
 
     useEffect(() => {

@@ -1,11 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react'
 import type React from 'react'
-import { useSelector } from 'react-redux'
 import userEvent from '@testing-library/user-event'
 import { useLocation } from '../../core/router'
 import { describe, expect, it } from 'vitest'
 import { loadable, type Loadable } from '../../core/records'
-import type { RootState } from '../../core/store'
+import { useAppSelector, type RootState } from '../../core/store'
 import {
   initialCurrentUser,
   type CurrentUser,
@@ -240,7 +239,7 @@ describe('Escape', () => {
     function Menu() {
       return (
         <NavMenu
-          nav={useSelector((s: RootState) => s.nav)}
+          nav={useAppSelector((s: RootState) => s.nav)}
           features={loadable() as Loadable<ProgramFeatures>}
           dispatch={store.dispatch}
           postPageLabel="Post Activity"

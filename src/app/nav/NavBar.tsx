@@ -1,6 +1,5 @@
 import { useEffect, useMemo } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
-import type { Dispatch, RootState } from '../../core/store'
+import { useAppDispatch, useAppSelector, type RootState } from '../../core/store'
 import { SEL } from '../../account/user'
 import { AppLink } from '../../ui'
 import { NavActionCreators as ActionCreators } from '../../ui'
@@ -17,9 +16,9 @@ export interface NavBarProps {
 }
 
 export function NavBar({ title, titleId, initBreadcrumb, postPageLabel }: NavBarProps) {
-  const dispatch = useDispatch<Dispatch>()
-  const nav = useSelector((s: RootState) => s.nav)
-  const currentUser = useSelector((s: RootState) => s.currentUser)
+  const dispatch = useAppDispatch()
+  const nav = useAppSelector((s: RootState) => s.nav)
+  const currentUser = useAppSelector((s: RootState) => s.currentUser)
   // SEL.appFeatures makes a new record per call; keep one per member record.
   const features = useMemo(() => SEL.appFeatures(currentUser), [currentUser])
   const top = peekBreadcrumb(nav)

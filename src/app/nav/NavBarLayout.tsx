@@ -1,6 +1,5 @@
 import { useId, useRef, type MouseEvent, type ReactNode } from 'react'
-import { useSelector } from 'react-redux'
-import type { RootState } from '../../core/store'
+import { useAppSelector, type RootState } from '../../core/store'
 import { bem, classes } from '../../ui'
 import { NavBar } from './NavBar'
 
@@ -20,8 +19,8 @@ export interface NavBarLayoutProps {
 
 /** The frame of a signed-in page: skip link, programme banner, navigation bar, content. */
 export function NavBarLayout({ title, initBreadcrumb, className, children }: NavBarLayoutProps) {
-  const program = useSelector((s: RootState) => s.currentUser.program)
-  const open = useSelector((s: RootState) => s.nav.open)
+  const program = useAppSelector((s: RootState) => s.currentUser.program)
+  const open = useAppSelector((s: RootState) => s.nav.open)
   const titleId = useId()
   const content = useRef<HTMLDivElement>(null)
   // A programme without a label of its own still gets a readable menu entry.

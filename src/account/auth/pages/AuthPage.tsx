@@ -1,8 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { AlertBox, BackgroundImage, Spinner, ThemeStylesheet } from '../../../ui'
 import { value } from '../../../core/records'
-import { replace, type Dispatch, type RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector, replace, type RootState } from '../../../core/store'
 import { httpUrl, rootUrl } from '../../../core/urls'
 import { loadAuthSettings } from '../commands'
 import './auth.css'
@@ -23,8 +22,8 @@ export interface AuthPageProps {
 
 /** The frame of the sign-in pages, branded with the programme's settings. */
 export function AuthPage({ slug: routeSlug, title, contents }: AuthPageProps) {
-  const dispatch = useDispatch<Dispatch>()
-  const auth = useSelector((state: RootState) => state.auth)
+  const dispatch = useAppDispatch()
+  const auth = useAppSelector((state: RootState) => state.auth)
   const slug = routeSlug || auth.programSlug
   const [failedSlug, setFailedSlug] = useState<string>()
   const [attempt, setAttempt] = useState(0)

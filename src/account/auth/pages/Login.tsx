@@ -1,8 +1,7 @@
 import { useState } from 'react'
-import { useDispatch } from 'react-redux'
 import { FormError } from '../../../ui'
 import { AppLink } from '../../../ui'
-import type { Dispatch } from '../../../core/store'
+import { useAppDispatch } from '../../../core/store'
 import { forgotPasswordUrl, signupUrl } from '../../../core/urls'
 import { validEmail } from '../../../core/util'
 import { login } from '../commands'
@@ -21,7 +20,7 @@ import {
 export const LOGIN_INVALID = 'Please enter an email and password'
 
 export function LoginForm() {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
   const [rememberMe, setRememberMe] = useState(true)

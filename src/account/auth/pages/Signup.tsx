@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { FormError } from '../../../ui'
 import { AppLink } from '../../../ui'
 import { value } from '../../../core/records'
-import { push, type Dispatch, type RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector, push, type RootState } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
 import { validEmail } from '../../../core/util'
 import { signup } from '../commands'
@@ -22,7 +21,7 @@ import {
 export const SIGNUP_INVALID = 'Please fill out all of the fields'
 
 export function SignupForm({ programSlug }: { programSlug: string }) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const [name, setName] = useState('')
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
@@ -91,9 +90,9 @@ function SignupContents({
 }
 
 export function Signup({ match }: AuthRouteProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const programSlug = match?.params.programSlug ?? ''
-  const settings = useSelector((state: RootState) => value(state.auth.settings))
+  const settings = useAppSelector((state: RootState) => value(state.auth.settings))
 
   useEffect(() => {
     // Only this programme's own settings close its sign-up; a fallback to the default does not.
