@@ -1,3 +1,4 @@
+import { withNS as stamp, type ActionOf } from '../../core/store'
 export const NS = 'MAINTENANCE'
 
 export type PollHandle = ReturnType<typeof setInterval>
@@ -24,16 +25,11 @@ export const ActionType = {
 } as const
 export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 
-type Of<T extends ActionType, P = unknown> = { type: T; NS: typeof NS } & P
-
 export type MaintenanceAction =
-  | Of<typeof ActionType.ENABLE_MAINTENANCE_MODE>
-  | Of<typeof ActionType.DISABLE_MAINTENANCE_MODE>
-  | Of<typeof ActionType.BEGIN_POLLING, { interval: PollHandle }>
-  | Of<typeof ActionType.STOP_POLLING>
+  | ActionOf<typeof NS, typeof ActionType.ENABLE_MAINTENANCE_MODE>
+  | ActionOf<typeof NS, typeof ActionType.DISABLE_MAINTENANCE_MODE>
+  | ActionOf<typeof NS, typeof ActionType.BEGIN_POLLING, { interval: PollHandle }>
+  | ActionOf<typeof NS, typeof ActionType.STOP_POLLING>
 
 /** Stamps the namespace on an action of this table. */
-export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
-  ...action,
-  NS,
-})
+export const withNS = stamp(NS)

@@ -1,3 +1,4 @@
+import { withNS as stamp, type ActionOf } from '../../core/store'
 import type { Location } from 'history'
 
 export const NS = 'NETWORK'
@@ -21,13 +22,9 @@ export const ActionType = {
 } as const
 export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 
-type Of<T extends ActionType, P = unknown> = { type: T; NS: typeof NS } & P
-
 export type NetworkAction =
-  Of<typeof ActionType.GO_OFFLINE, { currentLocation?: Location }> | Of<typeof ActionType.GO_ONLINE>
+  | ActionOf<typeof NS, typeof ActionType.GO_OFFLINE, { currentLocation?: Location }>
+  | ActionOf<typeof NS, typeof ActionType.GO_ONLINE>
 
 /** Stamps the namespace on an action of this table. */
-export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
-  ...action,
-  NS,
-})
+export const withNS = stamp(NS)

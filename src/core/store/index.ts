@@ -47,3 +47,4 @@ export {
 export { commandDoors } from './lazy'
 export { makeTimers, type Timers } from './timers'
 export { useAppDispatch, useAppSelector, useCommandLoad } from './hooks'
+export { withNS, type ActionOf, type Stamped } from './actions'

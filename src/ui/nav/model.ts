@@ -1,3 +1,4 @@
+import { withNS as stamp, type ActionOf } from '../../core/store'
 import type { Location } from 'history'
 
 export const NS = 'NAV'
@@ -23,20 +24,15 @@ export const ActionType = {
 } as const
 export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 
-type Of<T extends ActionType, P = unknown> = { type: T; NS: typeof NS } & P
-
 export type NavAction =
-  | Of<typeof ActionType.OPEN_NAV_MENU>
-  | Of<typeof ActionType.CLOSE_NAV_MENU>
-  | Of<typeof ActionType.SAVE_BREADCRUMB, { breadcrumb: Breadcrumb }>
-  | Of<typeof ActionType.POP_BREADCRUMB>
-  | Of<typeof ActionType.CLEAR_BREADCRUMBS>
+  | ActionOf<typeof NS, typeof ActionType.OPEN_NAV_MENU>
+  | ActionOf<typeof NS, typeof ActionType.CLOSE_NAV_MENU>
+  | ActionOf<typeof NS, typeof ActionType.SAVE_BREADCRUMB, { breadcrumb: Breadcrumb }>
+  | ActionOf<typeof NS, typeof ActionType.POP_BREADCRUMB>
+  | ActionOf<typeof NS, typeof ActionType.CLEAR_BREADCRUMBS>
 
 /** Stamps the namespace on an action of this table. */
-export const withNavNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
-  ...action,
-  NS,
-})
+export const withNavNS = stamp(NS)
 
 export function initialState(): NavState {
   return { open: false, breadcrumbs: [] }
