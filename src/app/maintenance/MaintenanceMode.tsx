@@ -3,7 +3,8 @@ import { push } from 'redux-first-history'
 import { useAppDispatch } from '../../core/store'
 import { rootUrl } from '../../core/urls'
 import { reloadPage } from '../../platform'
-import { abandonPolling, enableMaintenanceMode, pollForMaintenanceMode } from './actions'
+import { enableMaintenanceMode } from './actions'
+import { abandonPolling, pollForMaintenanceMode } from './commands'
 import { OfflineNotice } from '../../ui'
 
 /** "/brb": shown while the server is down; checks its health once, 15 s after opening. */

@@ -7,16 +7,14 @@ import { makeApiMiddleware as makeUpgradeMiddleware } from './upgrade/middleware
 
 export {
   NS,
-  ActionType,
-  withNS,
   initialState,
   currentlyPolling,
   POLL_INTERVAL_MS,
   type MaintenanceState,
-  type MaintenanceAction,
 } from './model'
+export { ActionType, withNS, type MaintenanceAction } from './actions'
 export { reducer } from './reducer'
-export { ActionCreators } from './actions'
+export { ActionCreators } from './commands'
 export { makeApiMiddleware } from './middleware'
 export { makeApi, type MaintenanceApi } from './api'
 // The forced upgrade has no slice of its own; it lives beside maintenance mode.

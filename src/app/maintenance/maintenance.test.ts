@@ -13,7 +13,7 @@ import type { Command } from '../../core/store/types'
 import { reloadPage } from '../../platform'
 import { goOffline } from '../network'
 import { makeStore, type Store } from '../../root'
-import { abandonPolling, pollForMaintenanceMode } from './actions'
+import { abandonPolling, pollForMaintenanceMode } from './commands'
 import { currentlyPolling, POLL_INTERVAL_MS } from './model'
 
 vi.mock('../../platform', async (importOriginal) => ({

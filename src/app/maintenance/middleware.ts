@@ -1,6 +1,6 @@
 import type { ApiMiddleware } from '../../core/api'
 import type { AppStore, RootState } from '../../core/store'
-import { gotoMaintenanceMode } from './actions'
+import { gotoMaintenanceMode } from './commands'
 
 const OUTAGE_STATUSES = new Set([502, 503])
 

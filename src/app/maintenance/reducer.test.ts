@@ -1,13 +1,6 @@
-import type { MaintenanceAction } from './model'
+import { ActionType, type MaintenanceAction } from './actions'
 import { describe, expect, it } from 'vitest'
-import {
-  ActionType,
-  currentlyPolling,
-  initialState,
-  NS,
-  type MaintenanceState,
-  type PollHandle,
-} from './model'
+import { currentlyPolling, initialState, NS, type MaintenanceState, type PollHandle } from './model'
 import { reducer } from './reducer'
 
 const handle = 7 as unknown as PollHandle

@@ -1,4 +1,5 @@
-import { ActionType, initialState, type MaintenanceAction, type MaintenanceState } from './model'
+import { ActionType, type MaintenanceAction } from './actions'
+import { initialState, type MaintenanceState } from './model'
 
 export function reducer(
   state: MaintenanceState = initialState(),

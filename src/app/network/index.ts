@@ -1,18 +1,11 @@
 import { defineModule, pageRow } from '../../core/store'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
-import { watchNetwork } from './actions'
+import { watchNetwork } from './commands'
 
-export {
-  NS,
-  initialState,
-  SEL,
-  ActionType,
-  withNS,
-  type NetworkState,
-  type NetworkAction,
-} from './model'
-export { ActionCreators, goOffline, goOnline, watchNetwork } from './actions'
+export { NS, initialState, SEL, type NetworkState } from './model'
+export { ActionType, withNS, type NetworkAction } from './actions'
+export { ActionCreators, goOffline, goOnline, watchNetwork } from './commands'
 export { reducer } from './reducer'
 
 export const module = defineModule({

@@ -4,7 +4,7 @@ import { installShell, type SimShell } from '../../../sim/shell'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
 import { makeStore, type Store } from '../../root'
 import { SEL } from './model'
-import { watchNetwork } from './actions'
+import { watchNetwork } from './commands'
 
 let shell: SimShell | undefined
 

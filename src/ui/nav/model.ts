@@ -1,4 +1,3 @@
-import { withNS as stamp, type ActionOf } from '../../core/store'
 import type { Location } from 'history'
 
 export const NS = 'NAV'
@@ -14,25 +13,6 @@ export interface NavState {
   /** The breadcrumb stack; the last entry is the top. */
   breadcrumbs: readonly Breadcrumb[]
 }
-
-export const ActionType = {
-  OPEN_NAV_MENU: 'OPEN_NAV_MENU',
-  CLOSE_NAV_MENU: 'CLOSE_NAV_MENU',
-  SAVE_BREADCRUMB: 'SAVE_BREADCRUMB',
-  POP_BREADCRUMB: 'POP_BREADCRUMB',
-  CLEAR_BREADCRUMBS: 'CLEAR_BREADCRUMBS',
-} as const
-export type ActionType = (typeof ActionType)[keyof typeof ActionType]
-
-export type NavAction =
-  | ActionOf<typeof NS, typeof ActionType.OPEN_NAV_MENU>
-  | ActionOf<typeof NS, typeof ActionType.CLOSE_NAV_MENU>
-  | ActionOf<typeof NS, typeof ActionType.SAVE_BREADCRUMB, { breadcrumb: Breadcrumb }>
-  | ActionOf<typeof NS, typeof ActionType.POP_BREADCRUMB>
-  | ActionOf<typeof NS, typeof ActionType.CLEAR_BREADCRUMBS>
-
-/** Stamps the namespace on an action of this table. */
-export const withNavNS = stamp(NS)
 
 export function initialState(): NavState {
   return { open: false, breadcrumbs: [] }
