@@ -1,5 +1,5 @@
 import { withNS as stamp, type ActionOf } from '../../core/store'
-import { NS, type PollHandle } from './model'
+import { NS } from './model'
 
 export const ActionType = {
   ENABLE_MAINTENANCE_MODE: 'ENABLE_MAINTENANCE_MODE',
@@ -12,7 +12,7 @@ export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 export type MaintenanceAction =
   | ActionOf<typeof NS, typeof ActionType.ENABLE_MAINTENANCE_MODE>
   | ActionOf<typeof NS, typeof ActionType.DISABLE_MAINTENANCE_MODE>
-  | ActionOf<typeof NS, typeof ActionType.BEGIN_POLLING, { interval: PollHandle }>
+  | ActionOf<typeof NS, typeof ActionType.BEGIN_POLLING>
   | ActionOf<typeof NS, typeof ActionType.STOP_POLLING>
 
 /** Stamps the namespace on an action of this table. */

@@ -1,6 +1,6 @@
 import { defineModule, pageRow } from '../../core/store'
 import { makeApi } from './api'
-import { initialState, NS } from './model'
+import { initialState, NS, type MaintenancePoll } from './model'
 import { reducer } from './reducer'
 import { makeApiMiddleware } from './middleware'
 import { makeApiMiddleware as makeUpgradeMiddleware } from './upgrade/middleware'
@@ -11,6 +11,7 @@ export {
   currentlyPolling,
   POLL_INTERVAL_MS,
   type MaintenanceState,
+  type MaintenancePoll,
 } from './model'
 export { ActionType, withNS, type MaintenanceAction } from './actions'
 export { reducer } from './reducer'
@@ -30,6 +31,17 @@ export const module = defineModule({
   api: { key: 'maintenance', make: makeApi },
   // The outage and upgrade answers are read before the sign-in's.
   middleware: [makeApiMiddleware, makeUpgradeMiddleware],
+  services: { maintenancePoll: (): MaintenancePoll => ({}) },
+  // The reset ends a poll under way; a check still in flight then finds its run abandoned.
+  onReset:
+    () =>
+    async (_dispatch, _getState, { maintenancePoll }) => {
+      const { run } = maintenancePoll
+      if (!run) return
+      run.abandoned = true
+      clearInterval(run.handle)
+      maintenancePoll.run = undefined
+    },
   routes: [
     pageRow('forced-upgrade', '/please-upgrade', 'public', () =>
       pages().then((m) => m.UpgradePages.ForcedUpgrade),

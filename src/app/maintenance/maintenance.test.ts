@@ -127,10 +127,11 @@ describe('polling', () => {
   it('starts one timer only, however often it is asked', async () => {
     fakeIntervals()
     const store = await onMaintenancePage()
-    const first = store.getState().maintenance.pollInterval
+    const first = store.services.maintenancePoll.run
     await store.dispatch(pollForMaintenanceMode())
-    expect(store.getState().maintenance.pollInterval).toBe(first)
+    expect(store.services.maintenancePoll.run).toBe(first)
     expect(vi.getTimerCount()).toBe(1)
+    expect(currentlyPolling(store.getState().maintenance)).toBe(true)
   })
 
   it('checks 15 s later; a healthy answer restarts the app at "/"', async () => {
@@ -176,12 +177,32 @@ describe('polling', () => {
     fakeIntervals()
     slowAnswers(50, 'next', { path: '/health_check' })
     const store = await onMaintenancePage()
+    const check = vi.spyOn(store.services.api.maintenance, 'healthCheck')
     vi.advanceTimersByTime(POLL_INTERVAL_MS)
     await store.dispatch(abandonPolling())
     expect(vi.getTimerCount()).toBe(0)
-    await vi.waitFor(() => expect(healthChecks).toEqual(['200']))
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await vi.waitFor(() => expect(check).toHaveReturned())
+    // The tick awaited the same answer first, so it has acted on it by now.
+    await check.mock.results[0]!.value
+    expect(healthChecks).toEqual(['200'])
     expect(reloadPage).not.toHaveBeenCalled()
     expect(path(store)).toBe('/brb')
+  })
+
+  it('the app reset ends the poll, and a check under way then does nothing', async () => {
+    fakeIntervals()
+    slowAnswers(50, 'next', { path: '/health_check' })
+    const store = await onMaintenancePage()
+    const check = vi.spyOn(store.services.api.maintenance, 'healthCheck')
+    vi.advanceTimersByTime(POLL_INTERVAL_MS)
+    await store.dispatch(store.services.startup.resetApp())
+    expect(vi.getTimerCount()).toBe(0)
+    expect(store.services.maintenancePoll.run).toBeUndefined()
+    expect(currentlyPolling(store.getState().maintenance)).toBe(false)
+    await vi.waitFor(() => expect(check).toHaveReturned())
+    await check.mock.results[0]!.value
+    expect(reloadPage).not.toHaveBeenCalled()
+    await store.dispatch(pollForMaintenanceMode())
+    expect(vi.getTimerCount()).toBe(1)
   })
 })
