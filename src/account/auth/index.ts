@@ -19,6 +19,7 @@ export {
   type NativeAppLink,
 } from './model'
 export { ActionType, withNS, actions, type AuthAction } from './actions'
+export { selectSignedIn, selectAuthSettings, selectAuthProgramSlug } from './selectors'
 export { reducer } from './reducer'
 export { makeApi, type AuthApi, type SignInAnswer, type ResetCodeCheck } from './api'
 export {

@@ -1,10 +1,9 @@
-import { useAppSelector, type RootState } from '../../core/store'
+import { useAppSelector } from '../../core/store'
+import { selectProgramSlug } from '../../account/user'
 import { ThemeStylesheet } from '../../ui'
-
-const programSlug = (state: RootState): string | undefined => state.currentUser.program?.slug
 
 /** The theme of the signed-in member's programme; none while no programme is loaded. */
 export function ProgramTheme() {
-  const slug = useAppSelector(programSlug)
+  const slug = useAppSelector(selectProgramSlug)
   return <ThemeStylesheet slug={slug} />
 }

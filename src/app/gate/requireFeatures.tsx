@@ -1,12 +1,11 @@
 import { useEffect, useRef, type ComponentType } from 'react'
 import { isLoaded } from '../../core/records'
 import { useAppDispatch, useAppSelector, push } from '../../core/store'
-import type { RootState } from '../../core/store'
 import { rootUrl } from '../../core/urls'
 import {
   ActionCreators as User,
-  SEL,
   loadableFeaturesEnabled,
+  selectAppFeatures,
   type FeatureKey,
 } from '../../account/user'
 
@@ -19,7 +18,7 @@ export function requireFeatures<P extends object>(
   keys: readonly FeatureKey[],
 ): ComponentType<P> {
   function FeatureGate(props: P) {
-    const currentUser = useAppSelector((state: RootState) => state.currentUser)
+    const features = useAppSelector(selectAppFeatures)
     const dispatch = useAppDispatch()
     const redirectedFor = useRef<unknown>(undefined)
 
@@ -30,7 +29,6 @@ export function requireFeatures<P extends object>(
     }, [dispatch])
 
     useEffect(() => {
-      const features = SEL.appFeatures(currentUser)
       if (!isLoaded(features) || loadableFeaturesEnabled(features, keys)) return
       // One redirect per programme record, however often the page renders before it is left.
       if (redirectedFor.current === features.value) return

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { useLocation } from '../../core/router'
 import { describe, expect, it } from 'vitest'
 import { loadable, type Loadable } from '../../core/records'
-import { useAppSelector, type RootState } from '../../core/store'
+import { useAppSelector } from '../../core/store'
 import {
   initialCurrentUser,
   type CurrentUser,
@@ -13,7 +13,12 @@ import {
 } from '../../account/user'
 import { makeTestStore, renderWithStore } from '../../../test/testStore'
 import { NavBarLayout, NavMenu } from '.'
-import { BodyOverlayPortal, NavActionCreators as Nav, type Breadcrumb } from '../../ui'
+import {
+  BodyOverlayPortal,
+  NavActionCreators as Nav,
+  selectNavOpen,
+  type Breadcrumb,
+} from '../../ui'
 
 const ALL_ON: ProgramFeatures = {
   engagement: true,
@@ -151,7 +156,7 @@ describe('main menu entries per feature set', () => {
     function Menu() {
       return (
         <NavMenu
-          nav={store.getState().nav}
+          open={store.getState().nav.open}
           features={loadable() as Loadable<ProgramFeatures>}
           dispatch={store.dispatch}
           postPageLabel="Post Activity"
@@ -239,7 +244,7 @@ describe('Escape', () => {
     function Menu() {
       return (
         <NavMenu
-          nav={useAppSelector((s: RootState) => s.nav)}
+          open={useAppSelector(selectNavOpen)}
           features={loadable() as Loadable<ProgramFeatures>}
           dispatch={store.dispatch}
           postPageLabel="Post Activity"

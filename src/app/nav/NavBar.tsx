@@ -1,10 +1,9 @@
-import { useEffect, useMemo } from 'react'
-import { useAppDispatch, useAppSelector, type RootState } from '../../core/store'
-import { SEL } from '../../account/user'
-import { AppLink } from '../../ui'
+import { useEffect } from 'react'
+import { useAppDispatch, useAppSelector } from '../../core/store'
+import { selectAppFeatures } from '../../account/user'
+import { AppLink, selectNavOpen, selectTopBreadcrumb } from '../../ui'
 import { NavActionCreators as ActionCreators } from '../../ui'
 import { NavMenu } from './NavMenu'
-import { peekBreadcrumb } from '../../ui'
 
 export interface NavBarProps {
   title?: string
@@ -17,11 +16,9 @@ export interface NavBarProps {
 
 export function NavBar({ title, titleId, initBreadcrumb, postPageLabel }: NavBarProps) {
   const dispatch = useAppDispatch()
-  const nav = useAppSelector((s: RootState) => s.nav)
-  const currentUser = useAppSelector((s: RootState) => s.currentUser)
-  // SEL.appFeatures makes a new record per call; keep one per member record.
-  const features = useMemo(() => SEL.appFeatures(currentUser), [currentUser])
-  const top = peekBreadcrumb(nav)
+  const open = useAppSelector(selectNavOpen)
+  const top = useAppSelector(selectTopBreadcrumb)
+  const features = useAppSelector(selectAppFeatures)
 
   useEffect(() => {
     if (initBreadcrumb) void dispatch(ActionCreators.initBreadcrumb(initBreadcrumb))
@@ -42,7 +39,7 @@ export function NavBar({ title, titleId, initBreadcrumb, postPageLabel }: NavBar
       <h1 className="nav-bar__title" id={titleId}>
         {title}
       </h1>
-      <NavMenu nav={nav} features={features} dispatch={dispatch} postPageLabel={postPageLabel} />
+      <NavMenu open={open} features={features} dispatch={dispatch} postPageLabel={postPageLabel} />
     </div>
   )
 }

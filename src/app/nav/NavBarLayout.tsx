@@ -1,6 +1,7 @@
 import { useId, useRef, type MouseEvent, type ReactNode } from 'react'
-import { useAppSelector, type RootState } from '../../core/store'
-import { bem, classes } from '../../ui'
+import { useAppSelector } from '../../core/store'
+import { selectProgram } from '../../account/user'
+import { bem, classes, selectNavOpen } from '../../ui'
 import { NavBar } from './NavBar'
 
 const block = bem('nav-bar-layout')
@@ -19,8 +20,8 @@ export interface NavBarLayoutProps {
 
 /** The frame of a signed-in page: skip link, programme banner, navigation bar, content. */
 export function NavBarLayout({ title, initBreadcrumb, className, children }: NavBarLayoutProps) {
-  const program = useAppSelector((s: RootState) => s.currentUser.program)
-  const open = useAppSelector((s: RootState) => s.nav.open)
+  const program = useAppSelector(selectProgram)
+  const open = useAppSelector(selectNavOpen)
   const titleId = useId()
   const content = useRef<HTMLDivElement>(null)
   // A programme without a label of its own still gets a readable menu entry.

@@ -1,17 +1,13 @@
-import type { Location } from 'history'
 import { push } from 'redux-first-history'
 import { ready } from '../../core/native'
-import type { Command, Dispatch, RootState } from '../../core/store'
+import { selectLocation, type Command, type Dispatch, type RootState } from '../../core/store'
 import { offlineModeUrl, rootUrl } from '../../core/urls'
 import { networkInformation, onConnectivityEvent } from '../../platform'
 import { ActionType, withNS } from './actions'
 
-const routerLocation = (state: RootState): Location | undefined =>
-  state.router?.location ?? undefined
-
 /** Remembers where the member is and shows the offline page. */
 export const goOffline = (): Command => async (dispatch, getState) => {
-  dispatch(withNS({ type: ActionType.GO_OFFLINE, currentLocation: routerLocation(getState()) }))
+  dispatch(withNS({ type: ActionType.GO_OFFLINE, currentLocation: selectLocation(getState()) }))
   dispatch(push(offlineModeUrl()))
 }
 
@@ -22,7 +18,7 @@ export const goOffline = (): Command => async (dispatch, getState) => {
 export const goOnline = (): Command => async (dispatch, getState) => {
   const state = getState()
   const { isOffline, previousLocation } = state.network
-  const onOfflinePage = routerLocation(state)?.pathname === offlineModeUrl()
+  const onOfflinePage = selectLocation(state)?.pathname === offlineModeUrl()
   dispatch(withNS({ type: ActionType.GO_ONLINE }))
   if (isOffline || onOfflinePage) dispatch(push(previousLocation?.pathname ?? rootUrl()))
 }

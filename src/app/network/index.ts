@@ -3,7 +3,7 @@ import { initialState, NS } from './model'
 import { reducer } from './reducer'
 import { watchNetwork } from './commands'
 
-export { NS, initialState, SEL, type NetworkState } from './model'
+export { NS, initialState, SEL, selectIsOffline, type NetworkState } from './model'
 export { ActionType, withNS, type NetworkAction } from './actions'
 export { ActionCreators, goOffline, goOnline, watchNetwork } from './commands'
 export { reducer } from './reducer'

@@ -1,3 +1,4 @@
+import type { RootState } from '../../core/store'
 import type { Location } from 'history'
 
 export const NS = 'NETWORK'
@@ -14,3 +15,6 @@ export const SEL = {
   isOffline: (state: NetworkState): boolean => state.isOffline,
   isOnline: (state: NetworkState): boolean => !state.isOffline,
 }
+
+/** Whether the app believes it is offline, over the root state. */
+export const selectIsOffline = (state: RootState): boolean => state.network?.isOffline === true

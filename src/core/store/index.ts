@@ -16,6 +16,8 @@ export {
   goBack,
   LOCATION_CHANGE,
   CALL_HISTORY_METHOD,
+  selectLocation,
+  selectPathname,
   type RouterContext,
   type RouterState,
 } from './router'

@@ -16,6 +16,7 @@ export {
 } from './model'
 export { ActionType, withNavNS, type NavAction } from './actions'
 export { ActionCreators } from './commands'
+export { selectNavOpen, selectTopBreadcrumb } from './selectors'
 export { reducer } from './reducer'
 
 export const module = defineModule({ NS, slice: 'nav', initialState, reducer })
