@@ -1,4 +1,5 @@
 import { defineModule, pageRow } from '../../core/store'
+import { forcedUpgradeUrl, maintenanceModeUrl } from '../../core/urls'
 import { makeApi } from './api'
 import { initialState, NS, type MaintenancePoll } from './model'
 import { reducer } from './reducer'
@@ -43,10 +44,10 @@ export const module = defineModule({
       maintenancePoll.run = undefined
     },
   routes: [
-    pageRow('forced-upgrade', '/please-upgrade', 'public', () =>
+    pageRow('forced-upgrade', forcedUpgradeUrl(), 'public', () =>
       pages().then((m) => m.UpgradePages.ForcedUpgrade),
     ),
-    pageRow('maintenance-mode', '/brb', 'public', () =>
+    pageRow('maintenance-mode', maintenanceModeUrl(), 'public', () =>
       pages().then((m) => m.Pages.MaintenanceMode),
     ),
   ],

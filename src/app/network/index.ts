@@ -1,4 +1,5 @@
 import { defineModule, pageRow } from '../../core/store'
+import { offlineModeUrl } from '../../core/urls'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
 import { watchNetwork } from './commands'
@@ -15,7 +16,7 @@ export const module = defineModule({
   reducer,
   onStart: () => async (dispatch, getState) => watchNetwork(dispatch, getState),
   routes: [
-    pageRow('offline-mode', '/offline', 'public', () =>
+    pageRow('offline-mode', offlineModeUrl(), 'public', () =>
       import('./pages').then((m) => m.Pages.OfflineMode),
     ),
   ],
