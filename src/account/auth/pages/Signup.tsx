@@ -4,7 +4,6 @@ import { AppLink } from '../../../ui'
 import { value } from '../../../core/records'
 import { useAppDispatch, useAppSelector, push, type RootState } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
-import { validEmail } from '../../../core/util'
 import { signup } from '../commands'
 import type { AuthSettings } from '../model'
 import { AuthPage, type AuthRouteProps } from './AuthPage'
@@ -12,9 +11,11 @@ import {
   AuthFormInput,
   AuthFormSubmit,
   AuthNote,
+  CredentialFields,
+  credentialsEntered,
   entered,
-  RememberMeCheckbox,
   SignInContents,
+  useCredentials,
   useSignInSubmit,
 } from './parts'
 
@@ -23,13 +24,11 @@ export const SIGNUP_INVALID = 'Please fill out all of the fields'
 export function SignupForm({ programSlug }: { programSlug: string }) {
   const dispatch = useAppDispatch()
   const [name, setName] = useState('')
-  const [email, setEmail] = useState('')
-  const [password, setPassword] = useState('')
-  const [rememberMe, setRememberMe] = useState(false)
+  const [credentials, setCredentials] = useCredentials(false)
   const { error, submit } = useSignInSubmit(
-    entered(name) && entered(email) && entered(password) && validEmail(email),
+    entered(name) && credentialsEntered(credentials),
     SIGNUP_INVALID,
-    () => dispatch(signup(programSlug, { name, email, password, rememberMe })),
+    () => dispatch(signup(programSlug, { name, ...credentials })),
   )
 
   return (
@@ -43,23 +42,11 @@ export function SignupForm({ programSlug }: { programSlug: string }) {
         value={name}
         onChange={setName}
       />
-      <AuthFormInput
-        type="email"
-        icon="email4"
-        placeholder="email"
-        autoComplete="email"
-        value={email}
-        onChange={setEmail}
+      <CredentialFields
+        value={credentials}
+        onChange={setCredentials}
+        passwordAutoComplete="new-password"
       />
-      <AuthFormInput
-        type="password"
-        icon="lock"
-        placeholder="password"
-        autoComplete="new-password"
-        value={password}
-        onChange={setPassword}
-      />
-      <RememberMeCheckbox checked={rememberMe} onChange={setRememberMe} />
       <AuthFormSubmit label="Sign up" />
     </form>
   )
