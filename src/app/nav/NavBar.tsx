@@ -4,6 +4,7 @@ import { selectAppFeatures } from '../../account/user'
 import { AppLink, selectNavOpen, selectTopBreadcrumb } from '../../ui'
 import { NavActionCreators as ActionCreators } from '../../ui'
 import { NavMenu } from './NavMenu'
+import './nav.css'
 
 export interface NavBarProps {
   title?: string

@@ -3,6 +3,7 @@ import { useAppSelector } from '../../core/store'
 import { selectProgram } from '../../account/user'
 import { bem, classes, selectNavOpen } from '../../ui'
 import { NavBar } from './NavBar'
+import './nav.css'
 
 const block = bem('nav-bar-layout')
 

@@ -8,6 +8,7 @@ import { bem, classes } from '../../ui'
 import { NavActionCreators as ActionCreators } from '../../ui'
 import { BodyOverlayPortal } from '../../ui'
 import { MenuContext } from './menu'
+import './nav.css'
 
 const block = bem('main-nav')
 
