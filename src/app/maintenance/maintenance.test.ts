@@ -1,13 +1,8 @@
 import { createMemoryHistory } from 'history'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { recordRequests } from '../../../test/requests'
 import { setHealth } from '../../../sim/api/handlers/health'
-import {
-  setUpSimServer,
-  failNext,
-  networkFailure,
-  server,
-  slowAnswers,
-} from '../../../sim/api/server'
+import { setUpSimServer, failNext, networkFailure, slowAnswers } from '../../../sim/api/server'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
 import type { Command } from '../../core/store/types'
 import { reloadPage } from '../../platform'
@@ -21,16 +16,10 @@ vi.mock('../../platform', async (importOriginal) => ({
   reloadPage: vi.fn(),
 }))
 
-const healthChecks: string[] = []
 setUpSimServer()
-beforeAll(() => {
-  server.events.on('response:mocked', ({ request, response }) => {
-    if (new URL(request.url).pathname.endsWith('/health_check'))
-      healthChecks.push(String(response.status))
-  })
-})
+const requests = recordRequests()
+const healthChecks = () => requests.to('/health_check').length
 afterEach(() => {
-  healthChecks.length = 0
   vi.useRealTimers()
   vi.mocked(reloadPage).mockClear()
 })
@@ -103,15 +92,10 @@ describe('upgrade middleware (through the store)', () => {
   })
 
   it('every request carries the build header', async () => {
-    const seen: Array<string | null> = []
-    const listener = ({ request }: { request: Request }) =>
-      void seen.push(request.headers.get('X-Kelvra-Build'))
-    server.events.on('request:start', listener)
     const store = makeTestStore()
     await store.dispatch(healthCheck())
     await store.dispatch(healthCheck())
-    server.events.removeListener('request:start', listener)
-    expect(seen).toEqual(['123', '123'])
+    expect(requests.all.map((r) => r.headers.get('X-Kelvra-Build'))).toEqual(['123', '123'])
   })
 })
 
@@ -138,7 +122,7 @@ describe('polling', () => {
     fakeIntervals()
     const store = await onMaintenancePage()
     vi.advanceTimersByTime(POLL_INTERVAL_MS - 1)
-    expect(healthChecks).toEqual([])
+    expect(healthChecks()).toBe(0)
     vi.advanceTimersByTime(1)
     await vi.waitFor(() => expect(reloadPage).toHaveBeenCalledTimes(1))
     expect(path(store)).toBe('/')
@@ -184,7 +168,7 @@ describe('polling', () => {
     await vi.waitFor(() => expect(check).toHaveReturned())
     // The tick awaited the same answer first, so it has acted on it by now.
     await check.mock.results[0]!.value
-    expect(healthChecks).toEqual(['200'])
+    expect(healthChecks()).toBe(1)
     expect(reloadPage).not.toHaveBeenCalled()
     expect(path(store)).toBe('/brb')
   })
