@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { FormError, useOneAtATime } from '../../../ui'
 import { AppLink } from '../../../ui'
-import { useAppDispatch, useAppSelector, type RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
 import { checkResetPasswordCode, resetPassword } from '../commands'
-import { isLoggedIn } from '../model'
+import { selectSignedIn } from '../selectors'
 import { AuthPage, type AuthRouteProps } from './AuthPage'
 import { AuthFormInput, AuthFormSubmit, AuthNote, entered } from './parts'
 
@@ -77,7 +77,7 @@ export function ResetPassword({ match }: AuthRouteProps) {
   const dispatch = useAppDispatch()
   const code = match?.params.code ?? ''
   const signedIn = useRef(false)
-  signedIn.current = useAppSelector((state: RootState) => isLoggedIn(state.auth))
+  signedIn.current = useAppSelector(selectSignedIn)
 
   useEffect(() => {
     // A signed-in member is sent home by the frame; the code is not theirs to check then.

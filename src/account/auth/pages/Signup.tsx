@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react'
 import { FormError } from '../../../ui'
 import { AppLink } from '../../../ui'
 import { value } from '../../../core/records'
-import { useAppDispatch, useAppSelector, push, type RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector, push } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
 import { signup } from '../commands'
 import type { AuthSettings } from '../model'
+import { selectAuthSettings } from '../selectors'
 import { AuthPage, type AuthRouteProps } from './AuthPage'
 import {
   AuthFormInput,
@@ -79,7 +80,7 @@ function SignupContents({
 export function Signup({ match }: AuthRouteProps) {
   const dispatch = useAppDispatch()
   const programSlug = match?.params.programSlug ?? ''
-  const settings = useAppSelector((state: RootState) => value(state.auth.settings))
+  const settings = value(useAppSelector(selectAuthSettings))
 
   useEffect(() => {
     // Only this programme's own settings close its sign-up; a fallback to the default does not.
