@@ -22,12 +22,20 @@ export interface RequestRecorder {
   /** The parsed JSON bodies of `to(pathEnd, method)`. */
   bodies(pathEnd: string, method?: string): unknown[]
   clear(): void
+  /**
+   * Completes once no request is in flight and none has started for a turn of the event loop
+   * (it needs the real setTimeout: fake only the interval timers while waiting on it).
+   */
+  idle(): Promise<void>
 }
 
 /** Records every request from the test file's start; the record is emptied before each test. */
 export function recordRequests(): RequestRecorder {
   let sent: SentRequest[] = []
+  let inFlight = 0
+  const ended = () => void (inFlight = Math.max(0, inFlight - 1))
   const listener = ({ request }: { request: Request }) => {
+    inFlight++
     const url = new URL(request.url)
     const entry: SentRequest = {
       method: request.method,
@@ -44,9 +52,30 @@ export function recordRequests(): RequestRecorder {
       .then((text) => (entry.body = text))
       .catch(() => {})
   }
-  beforeAll(() => void server.events.on('request:start', listener))
-  afterAll(() => void server.events.removeListener('request:start', listener))
+  beforeAll(() => {
+    server.events.on('request:start', listener)
+    server.events.on('request:end', ended)
+  })
+  afterAll(() => {
+    server.events.removeListener('request:start', listener)
+    server.events.removeListener('request:end', ended)
+  })
   beforeEach(() => void (sent = []))
+
+  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+  async function idle(): Promise<void> {
+    const deadline = Date.now() + 5_000
+    for (;;) {
+      if (Date.now() > deadline) throw new Error(`requests still in flight: ${inFlight}`)
+      const seen = sent.length
+      await turn()
+      if (inFlight === 0 && sent.length === seen) {
+        // One more turn for the answer's readers to run.
+        await turn()
+        if (inFlight === 0 && sent.length === seen) return
+      }
+    }
+  }
 
   const to = (pathEnd: string, method?: string) =>
     sent.filter((r) => r.path.endsWith(pathEnd) && (method === undefined || r.method === method))
@@ -59,5 +88,6 @@ export function recordRequests(): RequestRecorder {
     bodies: (pathEnd, method) =>
       to(pathEnd, method).map((r) => (r.body === '' ? undefined : JSON.parse(r.body))),
     clear: () => void (sent = []),
+    idle,
   }
 }

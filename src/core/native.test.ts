@@ -17,13 +17,17 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// One turn of the event loop: the page dialogs' zero-delay timers and every answer already
+// given have run by then, so a promise still pending after it waits for something outside.
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 const settled = <T>(p: Promise<T>) =>
   Promise.race([
     p.then(
       (value) => ({ state: 'done', value }),
       (reason: unknown) => ({ state: 'failed', reason }),
     ),
-    new Promise((resolve) => setTimeout(() => resolve({ state: 'pending' }), 20)),
+    turn().then(() => ({ state: 'pending' })),
   ])
 
 function pageDialogs(confirmAnswer: boolean) {
@@ -111,7 +115,7 @@ describe('stand-in shell', () => {
 
   it('ready called long after the event completes at once', async () => {
     shell = installShell({ platform: 'android' })
-    await new Promise((r) => setTimeout(r, 30))
+    await turn()
     expect(await settled(native.ready())).toMatchObject({ state: 'done' })
   })
 

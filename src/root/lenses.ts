@@ -1,4 +1,4 @@
-import type { CurrentUser, Program } from '../account/user'
+import { selectProgram, type CurrentUser, type Program } from '../account/user'
 import { lensProp, view, type PathLens } from '../core/lens'
 import type { RootState } from '../core/store'
 import { makeLenses } from '../features/notifications'
@@ -21,5 +21,5 @@ export function hudState(state: RootState): HUDState | undefined {
 
 /** The signed-in member's programme, or undefined. */
 export function currentProgram(state: RootState): Program | undefined {
-  return state.currentUser.program
+  return selectProgram(state)
 }

@@ -27,6 +27,8 @@ export {
   reducer as navReducer,
   initialState as navInitialState,
   withNavNS,
+  selectNavOpen,
+  selectTopBreadcrumb,
   peekBreadcrumb,
   pushBreadcrumb,
   popBreadcrumb,

@@ -1,3 +1,4 @@
+import { withNS as stamp, type ActionOf } from '../../core/store'
 import { NS, type AuthSettings } from './model'
 
 export const ActionType = {
@@ -8,13 +9,11 @@ export const ActionType = {
 } as const
 export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 
-type Of<T extends ActionType, P = unknown> = { type: T; NS: typeof NS } & P
-
 export type AuthAction =
-  | Of<typeof ActionType.LOGIN__SUCCESS, { token: string }>
-  | Of<typeof ActionType.LOGOUT>
-  | Of<typeof ActionType.SET_AUTH_PROGRAM_SLUG, { slug: string }>
-  | Of<typeof ActionType.LOAD_AUTH_SETTINGS__SUCCESS, { settings: AuthSettings }>
+  | ActionOf<typeof NS, typeof ActionType.LOGIN__SUCCESS, { token: string }>
+  | ActionOf<typeof NS, typeof ActionType.LOGOUT>
+  | ActionOf<typeof NS, typeof ActionType.SET_AUTH_PROGRAM_SLUG, { slug: string }>
+  | ActionOf<typeof NS, typeof ActionType.LOAD_AUTH_SETTINGS__SUCCESS, { settings: AuthSettings }>
 
 export const actions = {
   loginSuccess: (token: string): AuthAction => ({ type: ActionType.LOGIN__SUCCESS, NS, token }),
@@ -32,7 +31,4 @@ export const actions = {
 }
 
 /** Stamps the namespace on an action of this table. */
-export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
-  ...action,
-  NS,
-})
+export const withNS = stamp(NS)

@@ -1,5 +1,6 @@
 // The sign-in requests.
-import { GET, POST, type ApiClient } from '../../core/api'
+import { GET, POST, type JsonClient } from '../../core/api'
+import { record } from '../../core/json'
 import type { Either } from '../../core/records'
 import { encodeSegment } from '../../core/urls'
 import { DEFAULT_PROGRAM_SLUG } from './model'
@@ -39,9 +40,18 @@ export function authSettingsPath(slug?: string): string {
   return `/auth_settings/${encodeSegment(slug || DEFAULT_PROGRAM_SLUG)}`
 }
 
-export function makeApi(client: ApiClient): AuthApi {
+const authSettingsAnswer = (json: unknown): AuthSettingsAnswer => ({
+  settings: record(json).settings,
+})
+const resetCodeCheck = (json: unknown): ResetCodeCheck => {
+  const answer = record(json)
+  return { exists: answer.exists === true, expired: answer.expired === true }
+}
+
+export function makeApi(client: JsonClient): AuthApi {
   return {
-    getAuthSettings: (slug) => client.requestJSON<AuthSettingsAnswer>(GET, authSettingsPath(slug)),
+    getAuthSettings: (slug) =>
+      client.requestJSON(GET, authSettingsPath(slug)).then(authSettingsAnswer),
     signup: (email, password, name, programSlug) =>
       client.eitherRawJSON<SignInAnswer>(POST, '/signup', {
         user: { email, password, name, programSlug },
@@ -53,10 +63,8 @@ export function makeApi(client: ApiClient): AuthApi {
     resetPassword: (code, password) =>
       client.requestJSON(POST, { path: '/reset_password', version: 3 }, { code, password }),
     checkResetCode: (code) =>
-      client.requestJSON<ResetCodeCheck>(GET, {
-        path: '/check_reset_password_code',
-        version: 3,
-        query: { code },
-      }),
+      client
+        .requestJSON(GET, { path: '/check_reset_password_code', version: 3, query: { code } })
+        .then(resetCodeCheck),
   }
 }

@@ -1,4 +1,10 @@
-import { logoutUrl } from '../../core/urls'
+import {
+  forgotPasswordUrl,
+  loginUrl,
+  logoutUrl,
+  resetPasswordUrl,
+  signupUrl,
+} from '../../core/urls'
 import { defineModule, pageRow } from '../../core/store'
 import { makeApi } from './api'
 import { initialState, NS } from './model'
@@ -19,6 +25,7 @@ export {
   type NativeAppLink,
 } from './model'
 export { ActionType, withNS, actions, type AuthAction } from './actions'
+export { selectSignedIn, selectAuthSettings, selectAuthProgramSlug } from './selectors'
 export { reducer } from './reducer'
 export { makeApi, type AuthApi, type SignInAnswer, type ResetCodeCheck } from './api'
 export {
@@ -52,13 +59,13 @@ export const module = defineModule({
   api: { key: 'auth', make: makeApi },
   middleware: [makeApiMiddleware],
   routes: [
-    pageRow('logout', '/logout', 'public', () => pages().then((p) => p.Logout)),
-    pageRow('login', '/login/:programSlug?', 'public', () => pages().then((p) => p.Login)),
-    pageRow('signup', '/join/:programSlug', 'public', () => pages().then((p) => p.Signup)),
-    pageRow('forgot-password', '/forgot-password/:programSlug?', 'public', () =>
+    pageRow('logout', logoutUrl(), 'public', () => pages().then((p) => p.Logout)),
+    pageRow('login', `${loginUrl(':programSlug')}?`, 'public', () => pages().then((p) => p.Login)),
+    pageRow('signup', signupUrl(':programSlug'), 'public', () => pages().then((p) => p.Signup)),
+    pageRow('forgot-password', `${forgotPasswordUrl(':programSlug')}?`, 'public', () =>
       pages().then((p) => p.ForgotPassword),
     ),
-    pageRow('reset-password', '/reset-password/:code/:programSlug?', 'public', () =>
+    pageRow('reset-password', `${resetPasswordUrl(':code', ':programSlug')}?`, 'public', () =>
       pages().then((p) => p.ResetPassword),
     ),
   ],

@@ -1,3 +1,4 @@
+import { withNS as stamp, type ActionOf } from '../../core/store'
 import type { Specs } from '../specs'
 import { NS, type CrewMember, type CurrentUserRecord, type Profile } from './model'
 
@@ -17,18 +18,20 @@ export const ActionType = {
 } as const
 export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 
-type Of<T extends ActionType, P = unknown> = { type: T; NS: typeof NS } & P
-
 export type UserAction =
-  | Of<typeof ActionType.LOAD_CURRENT_USER__START>
-  | Of<typeof ActionType.LOAD_CURRENT_USER__SUCCESS, CurrentUserRecord>
-  | Of<typeof ActionType.LOAD_CURRENT_USER__FAILURE>
-  | Of<typeof ActionType.LOAD_SPECS__SUCCESS, { specs: Specs }>
-  | Of<typeof ActionType.LOAD_CREW__SUCCESS, { crew: CrewMember[] }>
-  | Of<typeof ActionType.SAVE_PROFILE__START, { profile: Profile }>
-  | Of<typeof ActionType.SAVE_PROFILE__SUCCESS, { profile: Profile }>
-  | Of<typeof ActionType.SAVE_PROFILE__FAILURE, { profile: Profile | undefined; edited: Profile }>
-  | Of<typeof ActionType.CHANGE_PASSWORD__SUCCESS>
+  | ActionOf<typeof NS, typeof ActionType.LOAD_CURRENT_USER__START>
+  | ActionOf<typeof NS, typeof ActionType.LOAD_CURRENT_USER__SUCCESS, CurrentUserRecord>
+  | ActionOf<typeof NS, typeof ActionType.LOAD_CURRENT_USER__FAILURE>
+  | ActionOf<typeof NS, typeof ActionType.LOAD_SPECS__SUCCESS, { specs: Specs }>
+  | ActionOf<typeof NS, typeof ActionType.LOAD_CREW__SUCCESS, { crew: CrewMember[] }>
+  | ActionOf<typeof NS, typeof ActionType.SAVE_PROFILE__START, { profile: Profile }>
+  | ActionOf<typeof NS, typeof ActionType.SAVE_PROFILE__SUCCESS, { profile: Profile }>
+  | ActionOf<
+      typeof NS,
+      typeof ActionType.SAVE_PROFILE__FAILURE,
+      { profile: Profile | undefined; edited: Profile }
+    >
+  | ActionOf<typeof NS, typeof ActionType.CHANGE_PASSWORD__SUCCESS>
 
 export const actions = {
   loadStart: (): UserAction => ({ type: ActionType.LOAD_CURRENT_USER__START, NS }),
@@ -68,7 +71,4 @@ export const actions = {
 }
 
 /** Stamps the namespace on an action of this table. */
-export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
-  ...action,
-  NS,
-})
+export const withNS = stamp(NS)

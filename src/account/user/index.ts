@@ -6,6 +6,15 @@ import { reducer } from './reducer'
 export * from './model'
 export { ActionType, actions, withNS, type UserAction } from './actions'
 export { reducer } from './reducer'
+export {
+  selectProgram,
+  selectProgramSlug,
+  selectProgramName,
+  selectProgramLogoUrl,
+  selectAppFeatures,
+  selectScreeningStatus,
+  selectNativeAppSlug,
+} from './selectors'
 export { makeApi, type UserApi, type CurrentUserAnswer } from './api'
 export {
   genderFromJSON,

@@ -1,6 +1,5 @@
-import { useSelector } from 'react-redux'
 import { isLoaded } from '../../core/records'
-import type { RootState } from '../../core/store'
+import { selectPathname, useAppSelector, type RootState } from '../../core/store'
 import {
   forcedUpgradeUrl,
   maintenanceModeUrl,
@@ -8,8 +7,9 @@ import {
   screeningFormUrl,
   termsOfServiceUrl,
 } from '../../core/urls'
-import { SEL } from '../../account/user'
-import { AppLink, Logo, bem, classes } from '../../ui'
+import { selectAuthProgramSlug, selectAuthSettings } from '../../account/auth'
+import { selectProgram, selectProgramName } from '../../account/user'
+import { AppLink, Logo, bem, classes, selectNavOpen } from '../../ui'
 
 /** Full-page screens that stand without the footer. */
 const FOOTERLESS_PATHS: readonly string[] = [
@@ -30,20 +30,20 @@ interface Branding {
 
 /** The signed-in member's programme, else the programme whose sign-in pages are shown. */
 function branding(state: RootState): Branding {
-  const { program } = state.currentUser
-  if (program) return { name: SEL.programName(state.currentUser), slug: program.slug }
-  const { settings, programSlug } = state.auth
+  const program = selectProgram(state)
+  if (program) return { name: selectProgramName(state), slug: program.slug }
+  const settings = selectAuthSettings(state)
   if (isLoaded(settings) && settings.value.programName) {
     return { name: settings.value.programName, slug: settings.value.programSlug }
   }
-  return { name: SEL.programName(state.currentUser), slug: programSlug || undefined }
+  return { name: selectProgramName(state), slug: selectAuthProgramSlug(state) || undefined }
 }
 
 function useFooterState() {
-  const pathname = useSelector((state: RootState) => state.router.location?.pathname)
-  const menuOpen = useSelector((state: RootState) => state.nav.open)
-  const name = useSelector((state: RootState) => branding(state).name)
-  const slug = useSelector((state: RootState) => branding(state).slug)
+  const pathname = useAppSelector(selectPathname)
+  const menuOpen = useAppSelector(selectNavOpen)
+  const name = useAppSelector((state: RootState) => branding(state).name)
+  const slug = useAppSelector((state: RootState) => branding(state).slug)
   return { pathname, menuOpen, name, slug }
 }
 

@@ -1,20 +1,19 @@
-import { useSelector } from 'react-redux'
-import type { RootState } from '../../core/store'
-import { DEFAULT_LOGO_URL, SEL } from '../../account/user'
+import { useAppSelector, type RootState } from '../../core/store'
+import { DEFAULT_LOGO_URL, selectProgramLogoUrl, selectProgramName } from '../../account/user'
 import { Logo, classes } from '../../ui'
 import { httpUrl } from '../../core/urls'
 
 /** The logo address to show: the programme's own when it is http(s), else the app's default. */
 function logoAddress(state: RootState): string | undefined {
-  const address = SEL.programLogoUrl(state.currentUser)
+  const address = selectProgramLogoUrl(state)
   if (!address) return undefined
   return address === DEFAULT_LOGO_URL ? address : (httpUrl(address) ?? DEFAULT_LOGO_URL)
 }
 
 /** The signed-in member's programme logo; the product's word mark when there is no address. */
 export function ProgramLogo({ className }: { className?: string }) {
-  const address = useSelector(logoAddress)
-  const name = useSelector((state: RootState) => SEL.programName(state.currentUser))
+  const address = useAppSelector(logoAddress)
+  const name = useAppSelector(selectProgramName)
   if (!address) return <Logo variant="text" />
   return <img className={classes('program-logo', className)} src={address} alt={name} />
 }

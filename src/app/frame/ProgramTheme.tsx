@@ -1,11 +1,9 @@
-import { useSelector } from 'react-redux'
-import type { RootState } from '../../core/store'
+import { useAppSelector } from '../../core/store'
+import { selectProgramSlug } from '../../account/user'
 import { ThemeStylesheet } from '../../ui'
-
-const programSlug = (state: RootState): string | undefined => state.currentUser.program?.slug
 
 /** The theme of the signed-in member's programme; none while no programme is loaded. */
 export function ProgramTheme() {
-  const slug = useSelector(programSlug)
+  const slug = useAppSelector(selectProgramSlug)
   return <ThemeStylesheet slug={slug} />
 }

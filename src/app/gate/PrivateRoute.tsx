@@ -1,9 +1,8 @@
 import type { ComponentType, ReactNode } from 'react'
-import { useSelector } from 'react-redux'
 import { Navigate } from '../../core/router'
-import type { RootState } from '../../core/store'
+import { useAppSelector } from '../../core/store'
 import { loginUrl } from '../../core/urls'
-import { isLoggedIn } from '../../account/auth'
+import { selectSignedIn } from '../../account/auth'
 
 export type PrivateRouteProps<P extends object> = P & {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages declare the route properties they read
@@ -17,7 +16,7 @@ export function PrivateRoute<P extends object>({
   render,
   ...route
 }: PrivateRouteProps<P>) {
-  const signedIn = useSelector((state: RootState) => isLoggedIn(state.auth))
+  const signedIn = useAppSelector(selectSignedIn)
   if (!signedIn) return <Navigate to={loginUrl()} replace />
   if (Component) return <Component {...route} />
   return <>{render?.(route as P)}</>

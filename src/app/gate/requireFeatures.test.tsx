@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
-import { setUpSimServer, server, failNext } from '../../../sim/api/server'
+import { describe, expect, it } from 'vitest'
+import { setUpSimServer, failNext } from '../../../sim/api/server'
 import { renderInApp, storeAt } from '../../../test/render'
+import { recordRequests } from '../../../test/requests'
 import {
   DEMO_MEMBER_ID,
   DEMO_PROGRAM_SLUG,
@@ -13,6 +14,9 @@ import type { Store } from '../../root/store'
 import { requireFeatures } from './requireFeatures'
 
 setUpSimServer()
+const requests = recordRequests()
+/** The methods of the member loads sent so far. */
+const memberLoads = () => requests.to('/current_user').map((r) => r.method)
 
 function Page({ label }: { label: string }) {
   return <p>page {label}</p>
@@ -20,13 +24,9 @@ function Page({ label }: { label: string }) {
 
 function setup(keys: FeatureKey[]) {
   const { store, history } = storeAt('/gated', DEMO_MEMBER_ID)
-  const memberLoads: string[] = []
-  server.events.on('request:start', ({ request }) => {
-    if (new URL(request.url).pathname.endsWith('/current_user')) memberLoads.push(request.method)
-  })
   const Gated = requireFeatures(Page, keys)
   const view = renderInApp(store, <Gated label="one" />)
-  return { store, history, memberLoads, view }
+  return { store, history, view }
 }
 
 function switchFeatures(change: Partial<SimFeatures>) {
@@ -38,18 +38,16 @@ const loaded = (store: Store) =>
   waitFor(() => expect(store.getState().currentUser.program).toBeDefined())
 
 describe('requireFeatures', () => {
-  afterEach(() => server.events.removeAllListeners())
-
   it('renders at once, loads the member and leaves for "/" when the feature is off', async () => {
     switchFeatures({ crew: false })
-    const { store, history, memberLoads } = setup(['crew'])
+    const { store, history } = setup(['crew'])
     // Shown with its properties while the programme is still unknown.
     expect(screen.getByText('page one')).toBeInTheDocument()
     expect(history.location.pathname).toBe('/gated')
     await loaded(store)
     await waitFor(() => expect(history.location.pathname).toBe('/'))
     expect(history.index).toBe(1)
-    expect(memberLoads).toEqual(['GET'])
+    expect(memberLoads()).toEqual(['GET'])
   })
 
   it('stays when the feature is on', async () => {
@@ -72,22 +70,19 @@ describe('requireFeatures', () => {
   it('does not load a member who is already loaded', async () => {
     const { store, history } = storeAt('/gated', DEMO_MEMBER_ID)
     await act(() => store.dispatch(loadCurrentUser()))
-    const loads: string[] = []
-    server.events.on('request:start', ({ request }) => {
-      if (new URL(request.url).pathname.endsWith('/current_user')) loads.push(request.method)
-    })
+    requests.clear()
     const Gated = requireFeatures(Page, ['inbox'])
     renderInApp(store, <Gated label="two" />)
     expect(screen.getByText('page two')).toBeInTheDocument()
-    await act(() => Promise.resolve())
-    expect(loads).toEqual([])
+    await act(() => requests.idle())
+    expect(memberLoads()).toEqual([])
     expect(history.location.pathname).toBe('/gated')
   })
 
   it('keeps showing the page when the member cannot be loaded', async () => {
     failNext(500)
-    const { store, history, memberLoads } = setup(['crew'])
-    await waitFor(() => expect(memberLoads).toEqual(['GET']))
+    const { store, history } = setup(['crew'])
+    await waitFor(() => expect(memberLoads()).toEqual(['GET']))
     await waitFor(() => expect(store.getState().currentUser.loading).toBe(false))
     expect(screen.getByText('page one')).toBeInTheDocument()
     expect(history.location.pathname).toBe('/gated')

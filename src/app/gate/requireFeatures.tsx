@@ -1,13 +1,11 @@
 import { useEffect, useRef, type ComponentType } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { isLoaded } from '../../core/records'
-import { push } from '../../core/store'
-import type { Dispatch, RootState } from '../../core/store'
+import { useAppDispatch, useAppSelector, push } from '../../core/store'
 import { rootUrl } from '../../core/urls'
 import {
   ActionCreators as User,
-  SEL,
   loadableFeaturesEnabled,
+  selectAppFeatures,
   type FeatureKey,
 } from '../../account/user'
 
@@ -20,8 +18,8 @@ export function requireFeatures<P extends object>(
   keys: readonly FeatureKey[],
 ): ComponentType<P> {
   function FeatureGate(props: P) {
-    const currentUser = useSelector((state: RootState) => state.currentUser)
-    const dispatch = useDispatch<Dispatch>()
+    const features = useAppSelector(selectAppFeatures)
+    const dispatch = useAppDispatch()
     const redirectedFor = useRef<unknown>(undefined)
 
     useEffect(() => {
@@ -31,7 +29,6 @@ export function requireFeatures<P extends object>(
     }, [dispatch])
 
     useEffect(() => {
-      const features = SEL.appFeatures(currentUser)
       if (!isLoaded(features) || loadableFeaturesEnabled(features, keys)) return
       // One redirect per programme record, however often the page renders before it is left.
       if (redirectedFor.current === features.value) return

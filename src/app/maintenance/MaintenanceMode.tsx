@@ -1,15 +1,15 @@
 import { useEffect } from 'react'
-import { useDispatch } from 'react-redux'
 import { push } from 'redux-first-history'
-import type { Dispatch } from '../../core/store'
+import { useAppDispatch } from '../../core/store'
 import { rootUrl } from '../../core/urls'
 import { reloadPage } from '../../platform'
-import { abandonPolling, enableMaintenanceMode, pollForMaintenanceMode } from './actions'
+import { enableMaintenanceMode } from './actions'
+import { abandonPolling, pollForMaintenanceMode } from './commands'
 import { OfflineNotice } from '../../ui'
 
 /** "/brb": shown while the server is down; checks its health once, 15 s after opening. */
 export function MaintenanceMode() {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
 
   useEffect(() => {
     dispatch(enableMaintenanceMode())

@@ -1,73 +1,22 @@
-import { push } from 'redux-first-history'
-import { isLeft } from '../../core/records'
-import type { Command } from '../../core/store'
-import { maintenanceModeUrl, rootUrl } from '../../core/urls'
-import { reloadPage } from '../../platform'
-import { ActionType, currentlyPolling, POLL_INTERVAL_MS, withNS, type PollHandle } from './model'
+import { withNS as stamp, type ActionOf } from '../../core/store'
+import { NS } from './model'
+
+export const ActionType = {
+  ENABLE_MAINTENANCE_MODE: 'ENABLE_MAINTENANCE_MODE',
+  DISABLE_MAINTENANCE_MODE: 'DISABLE_MAINTENANCE_MODE',
+  BEGIN_POLLING: 'BEGIN_POLLING',
+  STOP_POLLING: 'STOP_POLLING',
+} as const
+export type ActionType = (typeof ActionType)[keyof typeof ActionType]
+
+export type MaintenanceAction =
+  | ActionOf<typeof NS, typeof ActionType.ENABLE_MAINTENANCE_MODE>
+  | ActionOf<typeof NS, typeof ActionType.DISABLE_MAINTENANCE_MODE>
+  | ActionOf<typeof NS, typeof ActionType.BEGIN_POLLING>
+  | ActionOf<typeof NS, typeof ActionType.STOP_POLLING>
+
+/** Stamps the namespace on an action of this table. */
+export const withNS = stamp(NS)
 
 export const enableMaintenanceMode = () => withNS({ type: ActionType.ENABLE_MAINTENANCE_MODE })
 export const disableMaintenanceMode = () => withNS({ type: ActionType.DISABLE_MAINTENANCE_MODE })
-
-export const gotoMaintenanceMode = (): Command => async (dispatch) => {
-  dispatch(enableMaintenanceMode())
-  dispatch(push(maintenanceModeUrl()))
-}
-
-// Polls whose page has gone: a check still under way when the member left must not act on its answer.
-const abandoned = new Set<PollHandle>()
-
-/** Cancels the polling timer, if one is stored. */
-export const stopPolling = (): Command => async (dispatch, getState) => {
-  const handle = getState().maintenance.pollInterval
-  if (handle === undefined) return
-  clearInterval(handle)
-  dispatch(withNS({ type: ActionType.STOP_POLLING }))
-}
-
-/** Stops polling for good when the maintenance page goes away. */
-export const abandonPolling = (): Command => async (dispatch, getState) => {
-  const handle = getState().maintenance.pollInterval
-  if (handle !== undefined) abandoned.add(handle)
-  await dispatch(stopPolling())
-}
-
-const healthCheckTick =
-  (handle: PollHandle): Command =>
-  async (dispatch, _getState, { api }) => {
-    let result
-    try {
-      result = await api.maintenance.healthCheck()
-    } catch {
-      // No answer, or one that is not JSON: polling ends quietly; "Try Again" is the way out.
-      if (!abandoned.has(handle)) await dispatch(stopPolling())
-      return
-    }
-    if (abandoned.has(handle)) return
-    if (isLeft(result)) {
-      dispatch(enableMaintenanceMode())
-      await dispatch(stopPolling())
-      return
-    }
-    dispatch(disableMaintenanceMode())
-    dispatch(push(rootUrl()))
-    reloadPage()
-  }
-
-/** Starts the health-check timer unless one runs already. */
-export const pollForMaintenanceMode = (): Command => async (dispatch, getState) => {
-  if (currentlyPolling(getState().maintenance)) return
-  const handle: PollHandle = setInterval(
-    () => void dispatch(healthCheckTick(handle)),
-    POLL_INTERVAL_MS,
-  )
-  dispatch(withNS({ type: ActionType.BEGIN_POLLING, interval: handle }))
-}
-
-export const ActionCreators = {
-  enableMaintenanceMode,
-  disableMaintenanceMode,
-  gotoMaintenanceMode,
-  pollForMaintenanceMode,
-  stopPolling,
-  abandonPolling,
-}

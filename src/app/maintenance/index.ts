@@ -1,22 +1,22 @@
 import { defineModule, pageRow } from '../../core/store'
+import { forcedUpgradeUrl, maintenanceModeUrl } from '../../core/urls'
 import { makeApi } from './api'
-import { initialState, NS } from './model'
+import { initialState, NS, type MaintenancePoll } from './model'
 import { reducer } from './reducer'
 import { makeApiMiddleware } from './middleware'
 import { makeApiMiddleware as makeUpgradeMiddleware } from './upgrade/middleware'
 
 export {
   NS,
-  ActionType,
-  withNS,
   initialState,
   currentlyPolling,
   POLL_INTERVAL_MS,
   type MaintenanceState,
-  type MaintenanceAction,
+  type MaintenancePoll,
 } from './model'
+export { ActionType, withNS, type MaintenanceAction } from './actions'
 export { reducer } from './reducer'
-export { ActionCreators } from './actions'
+export { ActionCreators } from './commands'
 export { makeApiMiddleware } from './middleware'
 export { makeApi, type MaintenanceApi } from './api'
 // The forced upgrade has no slice of its own; it lives beside maintenance mode.
@@ -32,11 +32,22 @@ export const module = defineModule({
   api: { key: 'maintenance', make: makeApi },
   // The outage and upgrade answers are read before the sign-in's.
   middleware: [makeApiMiddleware, makeUpgradeMiddleware],
+  services: { maintenancePoll: (): MaintenancePoll => ({}) },
+  // The reset ends a poll under way; a check still in flight then finds its run abandoned.
+  onReset:
+    () =>
+    async (_dispatch, _getState, { maintenancePoll }) => {
+      const { run } = maintenancePoll
+      if (!run) return
+      run.abandoned = true
+      clearInterval(run.handle)
+      maintenancePoll.run = undefined
+    },
   routes: [
-    pageRow('forced-upgrade', '/please-upgrade', 'public', () =>
+    pageRow('forced-upgrade', forcedUpgradeUrl(), 'public', () =>
       pages().then((m) => m.UpgradePages.ForcedUpgrade),
     ),
-    pageRow('maintenance-mode', '/brb', 'public', () =>
+    pageRow('maintenance-mode', maintenanceModeUrl(), 'public', () =>
       pages().then((m) => m.Pages.MaintenanceMode),
     ),
   ],

@@ -1,19 +1,14 @@
 import { createMemoryHistory } from 'history'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { recordRequests } from '../../../test/requests'
 import { setHealth } from '../../../sim/api/handlers/health'
-import {
-  setUpSimServer,
-  failNext,
-  networkFailure,
-  server,
-  slowAnswers,
-} from '../../../sim/api/server'
+import { setUpSimServer, failNext, networkFailure, slowAnswers } from '../../../sim/api/server'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
 import type { Command } from '../../core/store/types'
 import { reloadPage } from '../../platform'
 import { goOffline } from '../network'
 import { makeStore, type Store } from '../../root'
-import { abandonPolling, pollForMaintenanceMode } from './actions'
+import { abandonPolling, pollForMaintenanceMode } from './commands'
 import { currentlyPolling, POLL_INTERVAL_MS } from './model'
 
 vi.mock('../../platform', async (importOriginal) => ({
@@ -21,16 +16,10 @@ vi.mock('../../platform', async (importOriginal) => ({
   reloadPage: vi.fn(),
 }))
 
-const healthChecks: string[] = []
 setUpSimServer()
-beforeAll(() => {
-  server.events.on('response:mocked', ({ request, response }) => {
-    if (new URL(request.url).pathname.endsWith('/health_check'))
-      healthChecks.push(String(response.status))
-  })
-})
+const requests = recordRequests()
+const healthChecks = () => requests.to('/health_check').length
 afterEach(() => {
-  healthChecks.length = 0
   vi.useRealTimers()
   vi.mocked(reloadPage).mockClear()
 })
@@ -103,15 +92,10 @@ describe('upgrade middleware (through the store)', () => {
   })
 
   it('every request carries the build header', async () => {
-    const seen: Array<string | null> = []
-    const listener = ({ request }: { request: Request }) =>
-      void seen.push(request.headers.get('X-Kelvra-Build'))
-    server.events.on('request:start', listener)
     const store = makeTestStore()
     await store.dispatch(healthCheck())
     await store.dispatch(healthCheck())
-    server.events.removeListener('request:start', listener)
-    expect(seen).toEqual(['123', '123'])
+    expect(requests.all.map((r) => r.headers.get('X-Kelvra-Build'))).toEqual(['123', '123'])
   })
 })
 
@@ -127,17 +111,18 @@ describe('polling', () => {
   it('starts one timer only, however often it is asked', async () => {
     fakeIntervals()
     const store = await onMaintenancePage()
-    const first = store.getState().maintenance.pollInterval
+    const first = store.services.maintenancePoll.run
     await store.dispatch(pollForMaintenanceMode())
-    expect(store.getState().maintenance.pollInterval).toBe(first)
+    expect(store.services.maintenancePoll.run).toBe(first)
     expect(vi.getTimerCount()).toBe(1)
+    expect(currentlyPolling(store.getState().maintenance)).toBe(true)
   })
 
   it('checks 15 s later; a healthy answer restarts the app at "/"', async () => {
     fakeIntervals()
     const store = await onMaintenancePage()
     vi.advanceTimersByTime(POLL_INTERVAL_MS - 1)
-    expect(healthChecks).toEqual([])
+    expect(healthChecks()).toBe(0)
     vi.advanceTimersByTime(1)
     await vi.waitFor(() => expect(reloadPage).toHaveBeenCalledTimes(1))
     expect(path(store)).toBe('/')
@@ -176,12 +161,32 @@ describe('polling', () => {
     fakeIntervals()
     slowAnswers(50, 'next', { path: '/health_check' })
     const store = await onMaintenancePage()
+    const check = vi.spyOn(store.services.api.maintenance, 'healthCheck')
     vi.advanceTimersByTime(POLL_INTERVAL_MS)
     await store.dispatch(abandonPolling())
     expect(vi.getTimerCount()).toBe(0)
-    await vi.waitFor(() => expect(healthChecks).toEqual(['200']))
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await vi.waitFor(() => expect(check).toHaveReturned())
+    // The tick awaited the same answer first, so it has acted on it by now.
+    await check.mock.results[0]!.value
+    expect(healthChecks()).toBe(1)
     expect(reloadPage).not.toHaveBeenCalled()
     expect(path(store)).toBe('/brb')
+  })
+
+  it('the app reset ends the poll, and a check under way then does nothing', async () => {
+    fakeIntervals()
+    slowAnswers(50, 'next', { path: '/health_check' })
+    const store = await onMaintenancePage()
+    const check = vi.spyOn(store.services.api.maintenance, 'healthCheck')
+    vi.advanceTimersByTime(POLL_INTERVAL_MS)
+    await store.dispatch(store.services.startup.resetApp())
+    expect(vi.getTimerCount()).toBe(0)
+    expect(store.services.maintenancePoll.run).toBeUndefined()
+    expect(currentlyPolling(store.getState().maintenance)).toBe(false)
+    await vi.waitFor(() => expect(check).toHaveReturned())
+    await check.mock.results[0]!.value
+    expect(reloadPage).not.toHaveBeenCalled()
+    await store.dispatch(pollForMaintenanceMode())
+    expect(vi.getTimerCount()).toBe(1)
   })
 })

@@ -1,12 +1,11 @@
 import type { ApiMiddleware } from '../../core/api'
 import type { AppStore, RootState } from '../../core/store'
-import { gotoMaintenanceMode } from './actions'
+import { selectIsOffline } from '../network'
+import { gotoMaintenanceMode } from './commands'
 
 const OUTAGE_STATUSES = new Set([502, 503])
 
-// Read from the network slice directly: the network feature's page uses this feature's notice, so
-// importing the network feature here would close a cycle.
-const believesOnline = (state: RootState): boolean => !state.network?.isOffline
+const believesOnline = (state: RootState): boolean => !selectIsOffline(state)
 
 /** Sends the member to the maintenance page on 502/503, and on a failure without answer while online. */
 export function makeApiMiddleware(store: Pick<AppStore, 'dispatch' | 'getState'>): ApiMiddleware {

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event'
 import type { ReactElement } from 'react'
 import { Provider } from 'react-redux'
 import type { Store as ReduxStore } from 'redux'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setHealth } from '../../../sim/api/handlers/health'
-import { setUpSimServer, server, slowAnswers } from '../../../sim/api/server'
+import { setUpSimServer, slowAnswers } from '../../../sim/api/server'
+import { recordRequests } from '../../../test/requests'
 import { storeAt } from '../../../test/render'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { resetConfigForTests } from '../../core/config'
@@ -23,16 +24,11 @@ vi.mock('../../platform', async (importOriginal) => ({
   reloadPage: vi.fn(),
 }))
 
-let healthChecks = 0
 setUpSimServer()
-beforeAll(() => {
-  server.events.on('response:mocked', ({ request }) => {
-    if (new URL(request.url).pathname.endsWith('/health_check')) healthChecks++
-  })
-})
+const requests = recordRequests()
+const healthChecks = () => requests.to('/health_check').length
 let shell: SimShell | undefined
 afterEach(() => {
-  healthChecks = 0
   shell?.uninstall()
   shell = undefined
   vi.useRealTimers()
@@ -96,7 +92,7 @@ describe('MaintenanceMode page', () => {
     fakeIntervals()
     const { store } = renderPage(<MaintenanceMode />, '/brb')
     act(() => void vi.advanceTimersByTime(POLL_INTERVAL_MS - 1))
-    expect(healthChecks).toBe(0)
+    expect(healthChecks()).toBe(0)
     act(() => void vi.advanceTimersByTime(1))
     await vi.waitFor(() => expect(reloadPage).toHaveBeenCalledTimes(1))
     expect(path(store)).toBe('/')
@@ -110,7 +106,7 @@ describe('MaintenanceMode page', () => {
     act(() => void vi.advanceTimersByTime(POLL_INTERVAL_MS))
     await vi.waitFor(() => expect(currentlyPolling(store.getState().maintenance)).toBe(false))
     act(() => void vi.advanceTimersByTime(3 * POLL_INTERVAL_MS))
-    expect(healthChecks).toBe(1)
+    expect(healthChecks()).toBe(1)
     expect(reloadPage).not.toHaveBeenCalled()
     expect(path(store)).toBe('/brb')
 
@@ -125,8 +121,8 @@ describe('MaintenanceMode page', () => {
     unmount()
     expect(currentlyPolling(store.getState().maintenance)).toBe(false)
     vi.advanceTimersByTime(2 * POLL_INTERVAL_MS)
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(healthChecks).toBe(0)
+    await requests.idle()
+    expect(healthChecks()).toBe(0)
     expect(reloadPage).not.toHaveBeenCalled()
   })
 
@@ -134,10 +130,13 @@ describe('MaintenanceMode page', () => {
     fakeIntervals()
     slowAnswers(40, 'next', { path: '/health_check' })
     const { store, unmount } = renderPage(<MaintenanceMode />, '/brb')
+    const check = vi.spyOn(store.services.api.maintenance, 'healthCheck')
     act(() => void vi.advanceTimersByTime(POLL_INTERVAL_MS))
     unmount()
-    await vi.waitFor(() => expect(healthChecks).toBe(1))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await vi.waitFor(() => expect(check).toHaveReturned())
+    // The tick awaited the same answer first, so it has acted on it by now.
+    await check.mock.results[0]!.value
+    expect(healthChecks()).toBe(1)
     expect(reloadPage).not.toHaveBeenCalled()
     expect(path(store)).toBe('/brb')
   })

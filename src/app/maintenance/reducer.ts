@@ -1,4 +1,5 @@
-import { ActionType, initialState, type MaintenanceAction, type MaintenanceState } from './model'
+import { ActionType, type MaintenanceAction } from './actions'
+import { initialState, type MaintenanceState } from './model'
 
 export function reducer(
   state: MaintenanceState = initialState(),
@@ -10,12 +11,9 @@ export function reducer(
     case ActionType.DISABLE_MAINTENANCE_MODE:
       return state.enabled ? { ...state, enabled: false } : state
     case ActionType.BEGIN_POLLING:
-      return { ...state, pollInterval: action.interval }
-    case ActionType.STOP_POLLING: {
-      if (state.pollInterval === undefined) return state
-      const { pollInterval: _stopped, ...rest } = state
-      return rest
-    }
+      return state.polling ? state : { ...state, polling: true }
+    case ActionType.STOP_POLLING:
+      return state.polling ? { ...state, polling: false } : state
     default:
       return state
   }

@@ -1,11 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react'
 import type React from 'react'
-import { useSelector } from 'react-redux'
 import userEvent from '@testing-library/user-event'
 import { useLocation } from '../../core/router'
 import { describe, expect, it } from 'vitest'
 import { loadable, type Loadable } from '../../core/records'
-import type { RootState } from '../../core/store'
+import { useAppSelector } from '../../core/store'
 import {
   initialCurrentUser,
   type CurrentUser,
@@ -14,7 +13,12 @@ import {
 } from '../../account/user'
 import { makeTestStore, renderWithStore } from '../../../test/testStore'
 import { NavBarLayout, NavMenu } from '.'
-import { BodyOverlayPortal, NavActionCreators as Nav, type Breadcrumb } from '../../ui'
+import {
+  BodyOverlayPortal,
+  NavActionCreators as Nav,
+  selectNavOpen,
+  type Breadcrumb,
+} from '../../ui'
 
 const ALL_ON: ProgramFeatures = {
   engagement: true,
@@ -152,7 +156,7 @@ describe('main menu entries per feature set', () => {
     function Menu() {
       return (
         <NavMenu
-          nav={store.getState().nav}
+          open={store.getState().nav.open}
           features={loadable() as Loadable<ProgramFeatures>}
           dispatch={store.dispatch}
           postPageLabel="Post Activity"
@@ -240,7 +244,7 @@ describe('Escape', () => {
     function Menu() {
       return (
         <NavMenu
-          nav={useSelector((s: RootState) => s.nav)}
+          open={useAppSelector(selectNavOpen)}
           features={loadable() as Loadable<ProgramFeatures>}
           dispatch={store.dispatch}
           postPageLabel="Post Activity"

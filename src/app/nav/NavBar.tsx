@@ -1,11 +1,10 @@
-import { useEffect, useMemo } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
-import type { Dispatch, RootState } from '../../core/store'
-import { SEL } from '../../account/user'
-import { AppLink } from '../../ui'
+import { useEffect } from 'react'
+import { useAppDispatch, useAppSelector } from '../../core/store'
+import { selectAppFeatures } from '../../account/user'
+import { AppLink, selectNavOpen, selectTopBreadcrumb } from '../../ui'
 import { NavActionCreators as ActionCreators } from '../../ui'
 import { NavMenu } from './NavMenu'
-import { peekBreadcrumb } from '../../ui'
+import './nav.css'
 
 export interface NavBarProps {
   title?: string
@@ -17,12 +16,10 @@ export interface NavBarProps {
 }
 
 export function NavBar({ title, titleId, initBreadcrumb, postPageLabel }: NavBarProps) {
-  const dispatch = useDispatch<Dispatch>()
-  const nav = useSelector((s: RootState) => s.nav)
-  const currentUser = useSelector((s: RootState) => s.currentUser)
-  // SEL.appFeatures makes a new record per call; keep one per member record.
-  const features = useMemo(() => SEL.appFeatures(currentUser), [currentUser])
-  const top = peekBreadcrumb(nav)
+  const dispatch = useAppDispatch()
+  const open = useAppSelector(selectNavOpen)
+  const top = useAppSelector(selectTopBreadcrumb)
+  const features = useAppSelector(selectAppFeatures)
 
   useEffect(() => {
     if (initBreadcrumb) void dispatch(ActionCreators.initBreadcrumb(initBreadcrumb))
@@ -43,7 +40,7 @@ export function NavBar({ title, titleId, initBreadcrumb, postPageLabel }: NavBar
       <h1 className="nav-bar__title" id={titleId}>
         {title}
       </h1>
-      <NavMenu nav={nav} features={features} dispatch={dispatch} postPageLabel={postPageLabel} />
+      <NavMenu open={open} features={features} dispatch={dispatch} postPageLabel={postPageLabel} />
     </div>
   )
 }

@@ -1,8 +1,9 @@
 import { useId, useRef, type MouseEvent, type ReactNode } from 'react'
-import { useSelector } from 'react-redux'
-import type { RootState } from '../../core/store'
-import { bem, classes } from '../../ui'
+import { useAppSelector } from '../../core/store'
+import { selectProgram } from '../../account/user'
+import { bem, classes, selectNavOpen } from '../../ui'
 import { NavBar } from './NavBar'
+import './nav.css'
 
 const block = bem('nav-bar-layout')
 
@@ -20,8 +21,8 @@ export interface NavBarLayoutProps {
 
 /** The frame of a signed-in page: skip link, programme banner, navigation bar, content. */
 export function NavBarLayout({ title, initBreadcrumb, className, children }: NavBarLayoutProps) {
-  const program = useSelector((s: RootState) => s.currentUser.program)
-  const open = useSelector((s: RootState) => s.nav.open)
+  const program = useAppSelector(selectProgram)
+  const open = useAppSelector(selectNavOpen)
   const titleId = useId()
   const content = useRef<HTMLDivElement>(null)
   // A programme without a label of its own still gets a readable menu entry.

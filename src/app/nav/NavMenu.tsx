@@ -7,15 +7,16 @@ import { AppLink } from '../../ui'
 import { bem, classes } from '../../ui'
 import { NavActionCreators as ActionCreators } from '../../ui'
 import { BodyOverlayPortal } from '../../ui'
-import type { NavState } from '../../ui'
 import { MenuContext } from './menu'
+import './nav.css'
 
 const block = bem('main-nav')
 
 const FOCUSABLE = 'a[href], button:not([disabled]), [tabindex="0"]'
 
 export interface NavMenuProps {
-  nav: NavState
+  /** Whether the menu is open (the nav slice's flag). */
+  open: boolean
   features: Loadable<ProgramFeatures>
   dispatch: Dispatch
   postPageLabel: string
@@ -27,7 +28,7 @@ export interface NavMenuProps {
 
 /** The main menu: its toggle, the page overlay and, while open, the feature-gated links. */
 export function NavMenu({
-  nav,
+  open,
   features,
   dispatch,
   postPageLabel,
@@ -40,7 +41,7 @@ export function NavMenu({
     onClose?.()
   }
   const toggle = () => {
-    if (nav.open) {
+    if (open) {
       close()
     } else {
       dispatch(ActionCreators.openNav())
@@ -49,8 +50,8 @@ export function NavMenu({
   }
 
   // The effects below read the latest state and callbacks without starting again on each render.
-  const latest = useRef({ open: nav.open, close, dispatch })
-  latest.current = { open: nav.open, close, dispatch }
+  const latest = useRef({ open: open, close, dispatch })
+  latest.current = { open: open, close, dispatch }
 
   // A menu left open must not cover the next page: a new location closes it (Back, a link of the
   // page, a command's navigation), and so does the menu leaving with its page.
@@ -73,7 +74,7 @@ export function NavMenu({
   const toggleButton = useRef<HTMLButtonElement>(null)
   const panel = useRef<HTMLDivElement>(null)
   useEffect(() => {
-    if (!nav.open) return
+    if (!open) return
     panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus()
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
@@ -95,7 +96,7 @@ export function NavMenu({
     }
     document.addEventListener('keydown', onKey)
     return () => document.removeEventListener('keydown', onKey)
-  }, [nav.open])
+  }, [open])
   // Gated entries stay hidden until the programme's switches are known.
   const shown = (entry: MenuEntry) =>
     !entry.feature ||
@@ -126,11 +127,11 @@ export function NavMenu({
 
   return (
     <nav className={block()([modifier])} aria-label="Main menu">
-      <BodyOverlayPortal blur={nav.open} />
+      <BodyOverlayPortal blur={open} />
       <button
         type="button"
         className={classes(block('toggle')([modifier]), 'theme__primary-bg')}
-        aria-expanded={nav.open}
+        aria-expanded={open}
         aria-controls={panelId}
         ref={toggleButton}
         onClick={toggle}
@@ -142,7 +143,7 @@ export function NavMenu({
         </span>
         <span className={block('toggle-label')()}>menu</span>
       </button>
-      {nav.open && (
+      {open && (
         <div
           id={panelId}
           ref={panel}

@@ -1,18 +1,12 @@
 import { defineModule, pageRow } from '../../core/store'
+import { offlineModeUrl } from '../../core/urls'
 import { initialState, NS } from './model'
 import { reducer } from './reducer'
-import { watchNetwork } from './actions'
+import { watchNetwork } from './commands'
 
-export {
-  NS,
-  initialState,
-  SEL,
-  ActionType,
-  withNS,
-  type NetworkState,
-  type NetworkAction,
-} from './model'
-export { ActionCreators, goOffline, goOnline, watchNetwork } from './actions'
+export { NS, initialState, SEL, selectIsOffline, type NetworkState } from './model'
+export { ActionType, withNS, type NetworkAction } from './actions'
+export { ActionCreators, goOffline, goOnline, watchNetwork } from './commands'
 export { reducer } from './reducer'
 
 export const module = defineModule({
@@ -22,7 +16,7 @@ export const module = defineModule({
   reducer,
   onStart: () => async (dispatch, getState) => watchNetwork(dispatch, getState),
   routes: [
-    pageRow('offline-mode', '/offline', 'public', () =>
+    pageRow('offline-mode', offlineModeUrl(), 'public', () =>
       import('./pages').then((m) => m.Pages.OfflineMode),
     ),
   ],

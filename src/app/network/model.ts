@@ -1,3 +1,4 @@
+import type { RootState } from '../../core/store'
 import type { Location } from 'history'
 
 export const NS = 'NETWORK'
@@ -15,19 +16,5 @@ export const SEL = {
   isOnline: (state: NetworkState): boolean => !state.isOffline,
 }
 
-export const ActionType = {
-  GO_ONLINE: 'GO_ONLINE',
-  GO_OFFLINE: 'GO_OFFLINE',
-} as const
-export type ActionType = (typeof ActionType)[keyof typeof ActionType]
-
-type Of<T extends ActionType, P = unknown> = { type: T; NS: typeof NS } & P
-
-export type NetworkAction =
-  Of<typeof ActionType.GO_OFFLINE, { currentLocation?: Location }> | Of<typeof ActionType.GO_ONLINE>
-
-/** Stamps the namespace on an action of this table. */
-export const withNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
-  ...action,
-  NS,
-})
+/** Whether the app believes it is offline, over the root state. */
+export const selectIsOffline = (state: RootState): boolean => state.network?.isOffline === true

@@ -2,9 +2,10 @@ import { createMemoryHistory } from 'history'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell, type SimShell } from '../../../sim/shell'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
+import type { Command, Dispatch } from '../../core/store'
 import { makeStore, type Store } from '../../root'
 import { SEL } from './model'
-import { watchNetwork } from './actions'
+import { watchNetwork } from './commands'
 
 let shell: SimShell | undefined
 
@@ -19,32 +20,47 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
+// The commands the watcher has run to their end: a test waits for its answer to each reading or
+// event by their count.
+let answered = 0
+
 function start(path: string, connection = 'wifi'): Store {
   shell = installShell({ platform: 'ios', ready: false, connection })
   const store = makeStore(
     createMemoryHistory({ initialEntries: [path] }),
     makeTokenStore(memoryStorage(), memoryStorage()),
   )
-  watchNetwork(store.dispatch, store.getState)
+  answered = 0
+  const counting = ((command: Command) => {
+    const done = store.dispatch(command)
+    void done.finally(() => void (answered += 1))
+    return done
+  }) as Dispatch
+  watchNetwork(counting, store.getState)
   return store
 }
+
+/** Waits until the watcher has answered `count` readings and events in all. */
+const answers = (count: number) => vi.waitFor(() => expect(answered).toBe(count))
 
 const where = (store: Store) => {
   const { pathname, search } = store.getState().router.location!
   return pathname + search
 }
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+// One turn of the event loop, for the cases where nothing may happen.
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0))
 
+/** The shell gets ready; the watcher reads the connection once. */
 async function ready(store: Store) {
   shell!.fireReady()
-  await flush()
+  await answers(1)
   return store
 }
 
 describe('watchNetwork', () => {
   it('does nothing before the shell is ready', async () => {
     const store = start('/dashboard', 'none')
-    await flush()
+    await turn()
     expect(where(store)).toBe('/dashboard')
     expect(SEL.isOnline(store.getState().network)).toBe(true)
   })
@@ -56,7 +72,7 @@ describe('watchNetwork', () => {
     expect(store.getState().network.previousLocation?.pathname).toBe('/dashboard')
 
     shell!.goOnline('cellular')
-    await flush()
+    await answers(2)
     expect(where(store)).toBe('/dashboard')
     expect(store.getState().router.location!.hash).toBe('')
     expect(store.getState().network).toEqual({ isOffline: false })
@@ -65,10 +81,10 @@ describe('watchNetwork', () => {
   it('losing the connection on a page with a query comes back to its path', async () => {
     const store = await ready(start('/feed/me?page=3'))
     shell!.goOffline()
-    await flush()
+    await answers(2)
     expect(where(store)).toBe('/offline')
     shell!.goOnline()
-    await flush()
+    await answers(3)
     expect(where(store)).toBe('/feed/me')
   })
 
@@ -80,10 +96,10 @@ describe('watchNetwork', () => {
     async (_name, connection, events) => {
       const store = await ready(start('/goals', connection))
       for (let i = 0; i < events; i++) shell!.goOffline()
-      await flush()
+      await answers(1 + events)
       expect(where(store)).toBe('/offline')
       shell!.goOnline()
-      await flush()
+      await answers(2 + events)
       expect(where(store)).toBe('/goals')
     },
   )
@@ -93,7 +109,7 @@ describe('watchNetwork', () => {
     expect(where(store)).toBe('/offline')
     expect(store.getState().network.previousLocation).toBeUndefined()
     shell!.goOnline()
-    await flush()
+    await answers(2)
     expect(where(store)).toBe('/')
   })
 
@@ -103,15 +119,16 @@ describe('watchNetwork', () => {
   })
 
   it.each([
-    ['at start with a connection', (_s: SimShell) => {}],
+    ['at start with a connection', (_s: SimShell) => {}, 1],
     [
       'on an "online" event while online (a change of connection type)',
       (s: SimShell) => s.goOnline('cellular'),
+      2,
     ],
-  ])('leaves the member where they are %s', async (_name, act) => {
+  ] as const)('leaves the member where they are %s', async (_name, act, count) => {
     const store = await ready(start('/dashboard?tab=1'))
     act(shell!)
-    await flush()
+    await answers(count)
     expect(where(store)).toBe('/dashboard?tab=1')
     expect(SEL.isOnline(store.getState().network)).toBe(true)
   })
@@ -125,7 +142,7 @@ describe('web build', () => {
     )
     watchNetwork(store.dispatch, store.getState)
     window.dispatchEvent(new Event('offline'))
-    await flush()
+    await turn()
     expect(where(store)).toBe('/dashboard')
     expect(SEL.isOnline(store.getState().network)).toBe(true)
   })

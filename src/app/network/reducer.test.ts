@@ -1,13 +1,7 @@
 import { parsePath, type Location } from 'history'
 import { describe, expect, it } from 'vitest'
-import {
-  ActionType,
-  initialState,
-  SEL,
-  withNS,
-  type NetworkAction,
-  type NetworkState,
-} from './model'
+import { ActionType, withNS, type NetworkAction } from './actions'
+import { initialState, SEL, type NetworkState } from './model'
 import { reducer } from './reducer'
 
 const at = (path: string): Location => ({

@@ -1,5 +1,6 @@
 import { offlineModeUrl } from '../../core/urls'
-import { ActionType, initialState, type NetworkAction, type NetworkState } from './model'
+import { ActionType, type NetworkAction } from './actions'
+import { initialState, type NetworkState } from './model'
 
 export function reducer(state: NetworkState = initialState(), action: NetworkAction): NetworkState {
   switch (action.type) {

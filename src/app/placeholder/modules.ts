@@ -1,4 +1,12 @@
-import { dashboardUrl, homeUrl } from '../../core/urls'
+import {
+  crewMemberDashboardUrl,
+  dashboardUrl,
+  edgeSettingsUrl,
+  edgeUrl,
+  homeUrl,
+  onboardingCompleteUrl,
+  onboardingUrl,
+} from '../../core/urls'
 import { defineModule, pageRow, redirectRow, type RouteRow } from '../../core/store'
 
 // Route rows of the features not built yet: each shows a placeholder page until its feature's own
@@ -13,16 +21,16 @@ const priv = (key: string, path: string, name: string, title: string, extra?: Ex
 
 export const homePlaceholder = defineModule({
   menu: [{ group: 'big', order: 10, text: 'Home', url: homeUrl() }],
-  routes: [priv('home', '/', 'Home', 'Home')],
+  routes: [priv('home', homeUrl(), 'Home', 'Home')],
 })
 
 export const dashboardPlaceholder = defineModule({
   menu: [{ group: 'big', order: 20, text: 'My Dashboard', url: dashboardUrl() }],
   routes: [
-    priv('dashboard', '/dashboard', 'MyDashboard', 'My Dashboard'),
+    priv('dashboard', dashboardUrl(), 'MyDashboard', 'My Dashboard'),
     priv(
       'crew-member-dashboard',
-      '/community/member/:userId',
+      crewMemberDashboardUrl(':userId'),
       'CrewMemberDashboard',
       'Crew Member',
     ),
@@ -30,13 +38,14 @@ export const dashboardPlaceholder = defineModule({
 })
 
 export const edgePlaceholder = defineModule({
-  routes: [redirectRow('edge-settings-redirect', '/settings/edge', '/edge')],
+  routes: [redirectRow('edge-settings-redirect', edgeSettingsUrl(), edgeUrl())],
 })
 
 export const onboardPlaceholder = defineModule({
   routes: [
-    priv('onboard-step', '/welcome/done', 'OnboardComplete', 'Welcome'),
-    priv('onboard-step', '/welcome/step/:step', 'OnboardStep', 'Getting Started'),
-    redirectRow('onboard-welcome', '/welcome', '/welcome/step/1'),
+    priv('onboard-step', onboardingCompleteUrl(), 'OnboardComplete', 'Welcome'),
+    priv('onboard-step', onboardingUrl(':step'), 'OnboardStep', 'Getting Started'),
+    // The bare onboarding address has no builder of its own: it only ever redirects.
+    redirectRow('onboard-welcome', '/welcome', onboardingUrl(1)),
   ],
 })

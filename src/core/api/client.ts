@@ -73,7 +73,7 @@ export interface FailedAnswer<D = unknown> {
   data: D
 }
 
-export interface ApiClient {
+interface ClientBase {
   readonly middlewares: readonly ApiMiddleware[]
   request(
     method: string,
@@ -81,7 +81,6 @@ export interface ApiClient {
     body?: string,
     headers?: Record<string, string>,
   ): Promise<Response>
-  requestJSON<T = unknown>(method: string, spec: AddressSpec, body?: Body): Promise<T>
   requestData(method: string, spec: AddressSpec, body?: Body): Promise<Uint8Array>
   eitherRawJSON<T = unknown>(
     method: string,
@@ -94,6 +93,19 @@ export interface ApiClient {
     body?: Body,
   ): Promise<Either<FailedAnswer<D>, T>>
   addMiddleware(middleware: ApiMiddleware): void
+}
+
+/** The REST client: a JSON answer comes as `unknown`, for the caller's reader to turn into a record. */
+export interface JsonClient extends ClientBase {
+  requestJSON(method: string, spec: AddressSpec, body?: Body): Promise<unknown>
+}
+
+/**
+ * The same client with a typed `requestJSON` that takes the answer unread, for the API members that
+ * do not read their answers yet; it goes once they all do.
+ */
+export interface ApiClient extends ClientBase {
+  requestJSON<T = unknown>(method: string, spec: AddressSpec, body?: Body): Promise<T>
 }
 
 /** The full address of an address spec. */
@@ -211,9 +223,9 @@ export function apiClient(tokenStore: TokenStore): ApiClient {
     return ensureOk(response, method, apiUrl(spec))
   }
 
-  async function requestJSON<T>(method: string, spec: AddressSpec, body?: Body): Promise<T> {
+  async function requestJSON(method: string, spec: AddressSpec, body?: Body): Promise<unknown> {
     const response = await okResponse(method, spec, body)
-    return (await readJSON(response, method, apiUrl(spec))) as T
+    return readJSON(response, method, apiUrl(spec))
   }
 
   async function requestData(method: string, spec: AddressSpec, body?: Body): Promise<Uint8Array> {
@@ -227,7 +239,7 @@ export function apiClient(tokenStore: TokenStore): ApiClient {
     body?: Body,
   ): Promise<Either<Response, T>> {
     try {
-      return right(await requestJSON<T>(method, spec, body))
+      return right((await requestJSON(method, spec, body)) as T)
     } catch (error) {
       if (isHttpFailure(error)) return left(error.response)
       throw error
@@ -240,7 +252,7 @@ export function apiClient(tokenStore: TokenStore): ApiClient {
     body?: Body,
   ): Promise<Either<FailedAnswer<D>, T>> {
     try {
-      return right(await requestJSON<T>(method, spec, body))
+      return right((await requestJSON(method, spec, body)) as T)
     } catch (error) {
       if (!isHttpFailure(error)) throw error
       const { response } = error
@@ -252,7 +264,8 @@ export function apiClient(tokenStore: TokenStore): ApiClient {
   return {
     middlewares,
     request,
-    requestJSON,
+    // The unread typed form is the same function; JsonClient's callers read what it gives.
+    requestJSON: requestJSON as ApiClient['requestJSON'],
     requestData,
     eitherRawJSON,
     eitherJSON,

@@ -15,6 +15,7 @@ export {
 } from './client'
 export type {
   ApiClient,
+  JsonClient,
   ApiMiddleware,
   AddressSpec,
   Body,

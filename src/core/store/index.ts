@@ -16,6 +16,8 @@ export {
   goBack,
   LOCATION_CHANGE,
   CALL_HISTORY_METHOD,
+  selectLocation,
+  selectPathname,
   type RouterContext,
   type RouterState,
 } from './router'
@@ -47,3 +49,4 @@ export {
 export { commandDoors } from './lazy'
 export { makeTimers, type Timers } from './timers'
 export { useAppDispatch, useAppSelector, useCommandLoad } from './hooks'
+export { withNS, type ActionOf, type Stamped } from './actions'

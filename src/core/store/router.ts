@@ -1,7 +1,7 @@
-import type { History } from 'history'
+import type { History, Location } from 'history'
 import type { Middleware, Reducer as ReduxReducer } from 'redux'
 import { createReduxHistoryContext, type RouterState } from 'redux-first-history'
-import type { Action } from './types'
+import type { Action, RootState } from './types'
 
 export { push, replace, goBack, LOCATION_CHANGE, CALL_HISTORY_METHOD } from 'redux-first-history'
 export type { RouterState } from 'redux-first-history'
@@ -28,3 +28,9 @@ export function makeRouterContext(history: History): RouterContext {
     bindHistory: createReduxHistory,
   }
 }
+
+/** Where the app stands, as the router slice last saw it. */
+export const selectLocation = (state: RootState): Location | undefined =>
+  state.router?.location ?? undefined
+export const selectPathname = (state: RootState): string | undefined =>
+  selectLocation(state)?.pathname

@@ -1,5 +1,12 @@
-import { initializeAuthState, isLoggedIn, logout } from '../../account/auth'
-import { loadCurrentUser, ScreeningStatus, type CurrentUserRecord } from '../../account/user'
+import { initializeAuthState, logout, selectSignedIn } from '../../account/auth'
+import {
+  loadCurrentUser,
+  ScreeningStatus,
+  selectNativeAppSlug,
+  selectProgram,
+  selectScreeningStatus,
+  type CurrentUserRecord,
+} from '../../account/user'
 import { config } from '../../core/config'
 import { alert, initialize } from '../../core/native'
 import { value } from '../../core/records'
@@ -17,10 +24,10 @@ type Member = Pick<CurrentUserRecord, 'program' | 'screeningStatus' | 'nativeApp
 
 // A load that found the member already loaded completes with no record; the slice then holds it.
 function memberFromSlice(state: RootState): Member | undefined {
-  const { program, screeningStatus, nativeAppSlug } = state.currentUser
-  const status = value(screeningStatus)
+  const program = selectProgram(state)
+  const status = value(selectScreeningStatus(state))
   if (!program || status === undefined) return undefined
-  return { program, screeningStatus: status, nativeAppSlug: value(nativeAppSlug) }
+  return { program, screeningStatus: status, nativeAppSlug: value(selectNativeAppSlug(state)) }
 }
 
 /** Starts the background duties and restores the sign-in; does not wait for the member's load. */
@@ -31,7 +38,7 @@ export function initializeApp(): Command {
     }
     initialize(dispatch)
     await dispatch(initializeAuthState())
-    if (isLoggedIn(getState().auth)) {
+    if (selectSignedIn(getState())) {
       dispatch(initializeAppOnLogin()).catch(reportFailure('Loading the signed-in member'))
     }
   }
@@ -61,7 +68,7 @@ export function initializeAppOnLogin(): Command {
 
     // The login duties (the device sync) start only for a member the rules let in and who is
     // still signed in.
-    if (!refused && isLoggedIn(getState().auth)) {
+    if (!refused && selectSignedIn(getState())) {
       for (const m of MODULES) {
         if ('onLogin' in m) dispatch(m.onLogin()).catch(reportFailure('Starting a login duty'))
       }

@@ -1,4 +1,4 @@
-import { withNS as stamp } from '../../core/records'
+import { withNS as stamp } from '../../core/store'
 
 export const NS = 'APP'
 

@@ -2,6 +2,7 @@ import { createMemoryHistory, type MemoryHistory } from 'history'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setUpSimServer, server } from '../../../sim/api/server'
+import { recordRequests } from '../../../test/requests'
 import { apiPath } from '../../../sim/api/helpers'
 import { findProgram, DEMO_PROGRAM_SLUG } from '../../../sim/api/seed'
 import { installShell, type SimShell } from '../../../sim/shell'
@@ -94,6 +95,7 @@ const signedIn = () => isLoggedIn(store.getState().auth)
 const pathname = () => store.getState().router.location?.pathname
 
 setUpSimServer()
+const requests = recordRequests()
 beforeEach(() => {
   memberRequests = 0
   edge.init.mockClear()
@@ -230,7 +232,7 @@ describe('initializeAppOnLogin entry rules', () => {
     await store.dispatch(initializeAppOnLogin())
     // Let started work (the logout, the screening push) run.
     await vi.waitFor(() => expect(pathname()).toBe(location))
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await requests.idle()
 
     expect(shell?.pendingDialogs.map((d) => [d.kind, d.message, d.title]) ?? []).toEqual(
       alerted ? [['alert', NOT_ENROLLED_MESSAGE, undefined]] : [],

@@ -15,3 +15,4 @@ export {
   type RadioFieldProps,
 } from './HorizontalFormField'
 export { useOneAtATime, type OneAtATime } from './oneAtATime'
+export { useTimedStatus, type TimedStatus } from './timedStatus'

@@ -1,6 +1,5 @@
 import { useEffect } from 'react'
-import { useSelector } from 'react-redux'
-import type { RootState } from '../../core/store'
+import { useAppSelector, type RootState } from '../../core/store'
 import { LiveRegion, announce } from '../kit'
 import { HUD, HUD_LABELS } from './HUD'
 
@@ -11,7 +10,7 @@ const hudState = (state: RootState) => state.hud
  * the app's live region, which reads out how each command behind the overlay ended.
  */
 export function ConnectedHUD() {
-  const state = useSelector(hudState)
+  const state = useAppSelector(hudState)
   useEffect(() => {
     if (state === 'success' || state === 'error') announce(HUD_LABELS[state])
   }, [state])

@@ -2,16 +2,9 @@ import { defineModule } from '../../core/store'
 import { NS, initialHUDState } from './model'
 import { reducer } from './reducer'
 
-export {
-  NS,
-  ActionType,
-  initialHUDState,
-  setHUDState,
-  DEFAULT_DELAY,
-  type HUDState,
-  type HUDAction,
-} from './model'
-export { ActionCreators, withOverlay, type OverlayOptions } from './actions'
+export { NS, initialHUDState, DEFAULT_DELAY, type HUDState } from './model'
+export { ActionType, setHUDState, type HUDAction } from './actions'
+export { ActionCreators, withOverlay, type OverlayOptions } from './commands'
 export { reducer } from './reducer'
 export { HUD, type HUDProps } from './HUD'
 export { ConnectedHUD } from './ConnectedHUD'

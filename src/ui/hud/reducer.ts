@@ -1,4 +1,5 @@
-import { ActionType, type HUDAction, type HUDState } from './model'
+import { ActionType, type HUDAction } from './actions'
+import type { HUDState } from './model'
 
 export function reducer(state: HUDState, action: HUDAction): HUDState {
   switch (action.type) {

@@ -1,8 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react'
-import { useDispatch } from 'react-redux'
 import { Link } from '../../core/router'
 import { openWindow } from '../../platform'
-import type { Dispatch } from '../../core/store'
+import { useAppDispatch, type Dispatch } from '../../core/store'
 import { ActionCreators as Nav } from '../nav'
 import { classes } from './bem'
 import { activateByKeyboard } from './keyboard'
@@ -53,7 +52,7 @@ export function AppLink({
   onClick,
   children,
 }: AppLinkProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const linkClass = themed ? classes('theme__default-link', className) : classes(className)
 
   if (typeof to === 'string' && external) {

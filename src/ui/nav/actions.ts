@@ -1,68 +1,31 @@
-import type { History } from 'history'
-import { push } from 'redux-first-history'
-import type { Command } from '../../core/store'
-import {
-  ActionType,
-  breadcrumbFor,
-  breadcrumbUrl,
-  peekBreadcrumb,
-  withNavNS,
-  type Breadcrumb,
-  type NavAction,
-} from './model'
+import { withNS as stamp, type ActionOf } from '../../core/store'
+import { NS, type Breadcrumb } from './model'
 
-const openNav = (): NavAction => withNavNS({ type: ActionType.OPEN_NAV_MENU })
-const closeNav = (): NavAction => withNavNS({ type: ActionType.CLOSE_NAV_MENU })
-const popBreadcrumb = (): NavAction => withNavNS({ type: ActionType.POP_BREADCRUMB })
-const clearBreadcrumbs = (): NavAction => withNavNS({ type: ActionType.CLEAR_BREADCRUMBS })
+export const ActionType = {
+  OPEN_NAV_MENU: 'OPEN_NAV_MENU',
+  CLOSE_NAV_MENU: 'CLOSE_NAV_MENU',
+  SAVE_BREADCRUMB: 'SAVE_BREADCRUMB',
+  POP_BREADCRUMB: 'POP_BREADCRUMB',
+  CLEAR_BREADCRUMBS: 'CLEAR_BREADCRUMBS',
+} as const
+export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 
-const saveAction = (breadcrumb: Breadcrumb): NavAction =>
-  withNavNS({ type: ActionType.SAVE_BREADCRUMB, breadcrumb })
+export type NavAction =
+  | ActionOf<typeof NS, typeof ActionType.OPEN_NAV_MENU>
+  | ActionOf<typeof NS, typeof ActionType.CLOSE_NAV_MENU>
+  | ActionOf<typeof NS, typeof ActionType.SAVE_BREADCRUMB, { breadcrumb: Breadcrumb }>
+  | ActionOf<typeof NS, typeof ActionType.POP_BREADCRUMB>
+  | ActionOf<typeof NS, typeof ActionType.CLEAR_BREADCRUMBS>
 
-/** A breadcrumb for the given address or, without one, for the current location. */
-const crumbFor = (history: History, address?: string): Breadcrumb =>
-  address ? breadcrumbFor(address) : { location: history.location }
+/** Stamps the namespace on an action of this table. */
+export const withNavNS = stamp(NS)
 
-/** Remembers the given address or, without one, the current location. */
-const saveBreadcrumb =
-  (address?: string): Command =>
-  async (dispatch, _getState, { history }) => {
-    dispatch(saveAction(crumbFor(history, address)))
-  }
-
-/** A forward move that go-back undoes. */
-const pushWithBreadcrumb =
-  (address: string): Command =>
-  async (dispatch, _getState, { history }) => {
-    dispatch(saveAction(crumbFor(history)))
-    dispatch(push(address))
-  }
-
-/** Returns to the top breadcrumb, or to the fallback when there is none. */
-const goBack =
-  (fallback: string): Command =>
-  async (dispatch, getState) => {
-    const top = peekBreadcrumb(getState().nav)
-    dispatch(popBreadcrumb())
-    dispatch(push(top ? breadcrumbUrl(top) : fallback))
-  }
-
-/** Gives a page opened directly somewhere to go back to; leaves a non-empty stack alone. */
-const initBreadcrumb =
-  (address?: string): Command =>
-  async (dispatch, getState, { history }) => {
-    if (getState().nav.breadcrumbs.length === 0) {
-      dispatch(saveAction(crumbFor(history, address)))
-    }
-  }
-
-export const ActionCreators = {
-  openNav,
-  closeNav,
-  saveBreadcrumb,
-  popBreadcrumb,
-  clearBreadcrumbs,
-  pushWithBreadcrumb,
-  goBack,
-  initBreadcrumb,
+// The plain actions; the commands in ./commands are the ones the app dispatches.
+export const actions = {
+  openNav: (): NavAction => withNavNS({ type: ActionType.OPEN_NAV_MENU }),
+  closeNav: (): NavAction => withNavNS({ type: ActionType.CLOSE_NAV_MENU }),
+  popBreadcrumb: (): NavAction => withNavNS({ type: ActionType.POP_BREADCRUMB }),
+  clearBreadcrumbs: (): NavAction => withNavNS({ type: ActionType.CLEAR_BREADCRUMBS }),
+  saveBreadcrumb: (breadcrumb: Breadcrumb): NavAction =>
+    withNavNS({ type: ActionType.SAVE_BREADCRUMB, breadcrumb }),
 }

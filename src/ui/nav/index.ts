@@ -5,8 +5,6 @@ import { reducer } from './reducer'
 // Breadcrumb and menu state: member-free, so the kit's links can push and pop breadcrumbs.
 export {
   NS,
-  ActionType,
-  withNavNS,
   initialState,
   peekBreadcrumb,
   pushBreadcrumb,
@@ -15,9 +13,10 @@ export {
   breadcrumbUrl,
   type Breadcrumb,
   type NavState,
-  type NavAction,
 } from './model'
-export { ActionCreators } from './actions'
+export { ActionType, withNavNS, type NavAction } from './actions'
+export { ActionCreators } from './commands'
+export { selectNavOpen, selectTopBreadcrumb } from './selectors'
 export { reducer } from './reducer'
 
 export const module = defineModule({ NS, slice: 'nav', initialState, reducer })

@@ -14,30 +14,6 @@ export interface NavState {
   breadcrumbs: readonly Breadcrumb[]
 }
 
-export const ActionType = {
-  OPEN_NAV_MENU: 'OPEN_NAV_MENU',
-  CLOSE_NAV_MENU: 'CLOSE_NAV_MENU',
-  SAVE_BREADCRUMB: 'SAVE_BREADCRUMB',
-  POP_BREADCRUMB: 'POP_BREADCRUMB',
-  CLEAR_BREADCRUMBS: 'CLEAR_BREADCRUMBS',
-} as const
-export type ActionType = (typeof ActionType)[keyof typeof ActionType]
-
-type Of<T extends ActionType, P = unknown> = { type: T; NS: typeof NS } & P
-
-export type NavAction =
-  | Of<typeof ActionType.OPEN_NAV_MENU>
-  | Of<typeof ActionType.CLOSE_NAV_MENU>
-  | Of<typeof ActionType.SAVE_BREADCRUMB, { breadcrumb: Breadcrumb }>
-  | Of<typeof ActionType.POP_BREADCRUMB>
-  | Of<typeof ActionType.CLEAR_BREADCRUMBS>
-
-/** Stamps the namespace on an action of this table. */
-export const withNavNS = <A extends { type: ActionType }>(action: A): A & { NS: typeof NS } => ({
-  ...action,
-  NS,
-})
-
 export function initialState(): NavState {
   return { open: false, breadcrumbs: [] }
 }

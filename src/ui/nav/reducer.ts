@@ -1,10 +1,9 @@
+import { ActionType, type NavAction } from './actions'
 import {
-  ActionType,
   clearBreadcrumbs,
   initialState,
   popBreadcrumb,
   pushBreadcrumb,
-  type NavAction,
   type NavState,
 } from './model'
 

@@ -1,12 +1,12 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { AlertBox, BackgroundImage, Spinner, ThemeStylesheet } from '../../../ui'
 import { value } from '../../../core/records'
-import { replace, type Dispatch, type RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector, replace } from '../../../core/store'
 import { httpUrl, rootUrl } from '../../../core/urls'
 import { loadAuthSettings } from '../commands'
 import './auth.css'
-import { isLoggedIn, type AuthSettings } from '../model'
+import type { AuthSettings } from '../model'
+import { selectAuthProgramSlug, selectAuthSettings, selectSignedIn } from '../selectors'
 
 /** What the route table hands a sign-in page. */
 export interface AuthRouteProps {
@@ -23,14 +23,15 @@ export interface AuthPageProps {
 
 /** The frame of the sign-in pages, branded with the programme's settings. */
 export function AuthPage({ slug: routeSlug, title, contents }: AuthPageProps) {
-  const dispatch = useDispatch<Dispatch>()
-  const auth = useSelector((state: RootState) => state.auth)
-  const slug = routeSlug || auth.programSlug
+  const dispatch = useAppDispatch()
+  const programSlug = useAppSelector(selectAuthProgramSlug)
+  const loaded = useAppSelector(selectAuthSettings)
+  const slug = routeSlug || programSlug
   const [failedSlug, setFailedSlug] = useState<string>()
   const [attempt, setAttempt] = useState(0)
   const titleId = useId()
-  const signedIn = useRef(isLoggedIn(auth))
-  signedIn.current = isLoggedIn(auth)
+  const signedIn = useRef(false)
+  signedIn.current = useAppSelector(selectSignedIn)
 
   useEffect(() => {
     // A member who is signed in has no business here. Read at opening or on a new slug only:
@@ -51,7 +52,7 @@ export function AuthPage({ slug: routeSlug, title, contents }: AuthPageProps) {
   }, [dispatch, slug, attempt])
 
   // The previous programme's page stays until another one's settings arrive.
-  const settings = value(auth.settings)
+  const settings = value(loaded)
   const logoUrl = settings && httpUrl(settings.logoUrl)
 
   let body: ReactNode

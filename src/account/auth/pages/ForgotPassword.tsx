@@ -1,9 +1,8 @@
 import { useState, type FormEvent } from 'react'
-import { useDispatch } from 'react-redux'
 import { useLocation } from '../../../core/router'
 import { FormError, useOneAtATime } from '../../../ui'
 import { AlertBox, AppLink, Icon } from '../../../ui'
-import type { Dispatch } from '../../../core/store'
+import { useAppDispatch } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
 import { validEmail } from '../../../core/util'
 import { forgotPassword } from '../commands'
@@ -79,7 +78,7 @@ export function ForgotPasswordForm({
 const present = (query: URLSearchParams, key: string) => Boolean(query.get(key))
 
 export function ForgotPassword({ match }: AuthRouteProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const query = new URLSearchParams(useLocation().search)
   const [notice, setNotice] = useState<string>()
 

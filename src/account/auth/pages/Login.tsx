@@ -1,56 +1,37 @@
-import { useState } from 'react'
-import { useDispatch } from 'react-redux'
 import { FormError } from '../../../ui'
 import { AppLink } from '../../../ui'
-import type { Dispatch } from '../../../core/store'
+import { useAppDispatch } from '../../../core/store'
 import { forgotPasswordUrl, signupUrl } from '../../../core/urls'
-import { validEmail } from '../../../core/util'
 import { login } from '../commands'
 import type { AuthSettings } from '../model'
 import { AuthPage, type AuthRouteProps } from './AuthPage'
 import {
-  AuthFormInput,
   AuthFormSubmit,
   AuthNote,
-  entered,
-  RememberMeCheckbox,
+  CredentialFields,
+  credentialsEntered,
   SignInContents,
+  useCredentials,
   useSignInSubmit,
 } from './parts'
 
 export const LOGIN_INVALID = 'Please enter an email and password'
 
 export function LoginForm() {
-  const dispatch = useDispatch<Dispatch>()
-  const [email, setEmail] = useState('')
-  const [password, setPassword] = useState('')
-  const [rememberMe, setRememberMe] = useState(true)
-  const { error, submit } = useSignInSubmit(
-    entered(email) && entered(password) && validEmail(email),
-    LOGIN_INVALID,
-    () => dispatch(login({ email, password, rememberMe })),
+  const dispatch = useAppDispatch()
+  const [credentials, setCredentials] = useCredentials(true)
+  const { error, submit } = useSignInSubmit(credentialsEntered(credentials), LOGIN_INVALID, () =>
+    dispatch(login(credentials)),
   )
 
   return (
     <form className="auth-form" onSubmit={submit} noValidate>
       <FormError error={error} />
-      <AuthFormInput
-        type="email"
-        icon="email4"
-        placeholder="email"
-        autoComplete="email"
-        value={email}
-        onChange={setEmail}
+      <CredentialFields
+        value={credentials}
+        onChange={setCredentials}
+        passwordAutoComplete="current-password"
       />
-      <AuthFormInput
-        type="password"
-        icon="lock"
-        placeholder="password"
-        autoComplete="current-password"
-        value={password}
-        onChange={setPassword}
-      />
-      <RememberMeCheckbox checked={rememberMe} onChange={setRememberMe} />
       <AuthFormSubmit label="Login" />
     </form>
   )

@@ -1,16 +1,15 @@
 import { useEffect, useRef } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { HUD } from '../../../ui'
-import { push, type Dispatch, type RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector, push } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
 import { reloadPage } from '../../../platform'
 import { logout } from '../commands'
-import { isLoggedIn } from '../model'
+import { selectSignedIn } from '../selectors'
 
 /** Ends the sign-in, then restarts the whole app at "/login". */
 export function Logout() {
-  const dispatch = useDispatch<Dispatch>()
-  const signedIn = useSelector((state: RootState) => isLoggedIn(state.auth))
+  const dispatch = useAppDispatch()
+  const signedIn = useAppSelector(selectSignedIn)
   const wasSignedIn = useRef(signedIn)
 
   useEffect(() => {

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { FormError, useOneAtATime } from '../../../ui'
 import { AppLink } from '../../../ui'
-import type { Dispatch, RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
 import { checkResetPasswordCode, resetPassword } from '../commands'
-import { isLoggedIn } from '../model'
+import { selectSignedIn } from '../selectors'
 import { AuthPage, type AuthRouteProps } from './AuthPage'
 import { AuthFormInput, AuthFormSubmit, AuthNote, entered } from './parts'
 
@@ -75,10 +74,10 @@ export function ResetPasswordForm({
 }
 
 export function ResetPassword({ match }: AuthRouteProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const code = match?.params.code ?? ''
   const signedIn = useRef(false)
-  signedIn.current = useSelector((state: RootState) => isLoggedIn(state.auth))
+  signedIn.current = useAppSelector(selectSignedIn)
 
   useEffect(() => {
     // A signed-in member is sent home by the frame; the code is not theirs to check then.

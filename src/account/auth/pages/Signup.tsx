@@ -1,36 +1,35 @@
 import { useEffect, useState } from 'react'
-import { useDispatch, useSelector } from 'react-redux'
 import { FormError } from '../../../ui'
 import { AppLink } from '../../../ui'
 import { value } from '../../../core/records'
-import { push, type Dispatch, type RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector, push } from '../../../core/store'
 import { loginUrl } from '../../../core/urls'
-import { validEmail } from '../../../core/util'
 import { signup } from '../commands'
 import type { AuthSettings } from '../model'
+import { selectAuthSettings } from '../selectors'
 import { AuthPage, type AuthRouteProps } from './AuthPage'
 import {
   AuthFormInput,
   AuthFormSubmit,
   AuthNote,
+  CredentialFields,
+  credentialsEntered,
   entered,
-  RememberMeCheckbox,
   SignInContents,
+  useCredentials,
   useSignInSubmit,
 } from './parts'
 
 export const SIGNUP_INVALID = 'Please fill out all of the fields'
 
 export function SignupForm({ programSlug }: { programSlug: string }) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const [name, setName] = useState('')
-  const [email, setEmail] = useState('')
-  const [password, setPassword] = useState('')
-  const [rememberMe, setRememberMe] = useState(false)
+  const [credentials, setCredentials] = useCredentials(false)
   const { error, submit } = useSignInSubmit(
-    entered(name) && entered(email) && entered(password) && validEmail(email),
+    entered(name) && credentialsEntered(credentials),
     SIGNUP_INVALID,
-    () => dispatch(signup(programSlug, { name, email, password, rememberMe })),
+    () => dispatch(signup(programSlug, { name, ...credentials })),
   )
 
   return (
@@ -44,23 +43,11 @@ export function SignupForm({ programSlug }: { programSlug: string }) {
         value={name}
         onChange={setName}
       />
-      <AuthFormInput
-        type="email"
-        icon="email4"
-        placeholder="email"
-        autoComplete="email"
-        value={email}
-        onChange={setEmail}
+      <CredentialFields
+        value={credentials}
+        onChange={setCredentials}
+        passwordAutoComplete="new-password"
       />
-      <AuthFormInput
-        type="password"
-        icon="lock"
-        placeholder="password"
-        autoComplete="new-password"
-        value={password}
-        onChange={setPassword}
-      />
-      <RememberMeCheckbox checked={rememberMe} onChange={setRememberMe} />
       <AuthFormSubmit label="Sign up" />
     </form>
   )
@@ -91,9 +78,9 @@ function SignupContents({
 }
 
 export function Signup({ match }: AuthRouteProps) {
-  const dispatch = useDispatch<Dispatch>()
+  const dispatch = useAppDispatch()
   const programSlug = match?.params.programSlug ?? ''
-  const settings = useSelector((state: RootState) => value(state.auth.settings))
+  const settings = value(useAppSelector(selectAuthSettings))
 
   useEffect(() => {
     // Only this programme's own settings close its sign-up; a fallback to the default does not.

@@ -3,12 +3,13 @@ import type React from 'react'
 import userEvent from '@testing-library/user-event'
 import type { MemoryHistory } from 'history'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiPath } from '../../../../sim/api/helpers'
 import { RESET_CODES } from '../../../../sim/api/handlers/auth'
 import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD } from '../../../../sim/api/seed'
 import { setUpSimServer, failNext, server, slowAnswers } from '../../../../sim/api/server'
 import { renderInApp, storeAt } from '../../../../test/render'
+import { recordRequests } from '../../../../test/requests'
 import { AppRoutes } from '../../../root/routes'
 import type { Store } from '../../../root'
 import { resetConfigForTests } from '../../../core/config'
@@ -26,22 +27,12 @@ vi.mock('../../../platform', async (original) => ({
   reloadPage: () => void (platform.reloads += 1),
 }))
 
-let sent: { method: string; path: string; body: string }[]
 let history: MemoryHistory
 let store: Store
 
 setUpSimServer()
-beforeAll(() => {
-  server.events.on('request:start', async ({ request }) => {
-    sent.push({
-      method: request.method,
-      path: new URL(request.url).pathname,
-      body: await request.clone().text(),
-    })
-  })
-})
+const requests = recordRequests()
 beforeEach(() => {
-  sent = []
   platform.reloads = 0
 })
 afterEach(() => {
@@ -65,7 +56,12 @@ const at = (path: string, search = '') =>
 const overlayGone = () =>
   waitFor(() => expect(store.getState().hud).toBe('closed'), { timeout: 2000 })
 const field = (placeholder: string) => screen.findByPlaceholderText(placeholder)
-const sentTo = (path: string) => sent.filter((r) => r.path === path)
+const sentTo = (path: string) => requests.all.filter((r) => r.path === path)
+/** The parsed body of the first request to `path`, once it has been read. */
+async function bodyTo(path: string): Promise<unknown> {
+  await waitFor(() => expect(sentTo(path)[0]?.body).toBeTruthy())
+  return JSON.parse(sentTo(path)[0].body)
+}
 
 async function fillLogin(
   user: ReturnType<typeof userEvent.setup>,
@@ -100,7 +96,7 @@ describe('login page', () => {
     const user = await open('/login')
     await fillLogin(user, DEMO_EMAIL, '   ')
     await waitFor(() => expect(sentTo('/api/v2/login')).toHaveLength(1))
-    expect(JSON.parse(sentTo('/api/v2/login')[0].body)).toMatchObject({ user: { password: '   ' } })
+    expect(await bodyTo('/api/v2/login')).toMatchObject({ user: { password: '   ' } })
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The email or password you entered is incorrect.',
     )
@@ -165,7 +161,7 @@ describe('login page', () => {
     await open('/login', DEMO_MEMBER_ID)
     await at('/')
     expect(history).toMatchObject({ action: 'REPLACE', index: 0 })
-    expect(sent.filter((r) => r.path.includes('/auth_settings/'))).toEqual([])
+    expect(requests.all.filter((r) => r.path.includes('/auth_settings/'))).toEqual([])
   })
 
   it('after a sign-in, Back from the home page leaves the login page for good instead of looping', async () => {
@@ -264,7 +260,7 @@ describe('server content on the sign-in pages', () => {
     serveSettings({})
     await open('/login/a%20b%3Fc')
     await field('email')
-    expect(sent.find((r) => r.path.includes('/auth_settings/'))?.path).toBe(
+    expect(requests.all.find((r) => r.path.includes('/auth_settings/'))?.path).toBe(
       '/api/v2/auth_settings/a%20b%3Fc',
     )
     expect(document.querySelector('link[rel=stylesheet]')).toHaveAttribute(
@@ -345,7 +341,7 @@ describe('login page with a slug of dots', () => {
     async (slug, segment) => {
       await open(`/login/${slug}`)
       expect(await screen.findByText('Small steps, every day.')).toBeInTheDocument()
-      expect(sent.filter((r) => r.path.startsWith('/api/')).map((r) => r.path)).toEqual([
+      expect(requests.all.filter((r) => r.path.startsWith('/api/')).map((r) => r.path)).toEqual([
         `/api/v2/auth_settings/${segment}`,
         `/api/v2/auth_settings/${DEFAULT_PROGRAM_SLUG}`,
       ])
@@ -371,7 +367,9 @@ describe('sign-up page', () => {
     await user.type(await field('password'), 'long-enough')
     await user.click(screen.getByRole('button', { name: 'Sign up' }))
     await at('/welcome/step/1')
-    expect(JSON.parse(sentTo('/api/v2/signup')[0].body).user.program_slug).toBe('kelvra')
+    expect(
+      ((await bodyTo('/api/v2/signup')) as { user: { program_slug: string } }).user.program_slug,
+    ).toBe('kelvra')
     await overlayGone()
   })
 
@@ -425,7 +423,7 @@ describe('forgot-password page', () => {
     await user.click(screen.getByRole('button', { name: 'Submit' }))
     expect(await screen.findByText(EMAIL_SENT, {}, { timeout: 2000 })).toBeInTheDocument()
     expect(await field('email')).toHaveValue('')
-    expect(JSON.parse(sentTo('/api/v3/forgot_password')[0].body)).toEqual({ email: DEMO_EMAIL })
+    expect(await bodyTo('/api/v3/forgot_password')).toEqual({ email: DEMO_EMAIL })
   })
 
   it('keeps the address and shows the error when the request fails', async () => {
@@ -484,7 +482,7 @@ describe('reset-password page', () => {
     await user.type(await field('Re-enter your password'), 'brand-new-pw')
     await user.click(screen.getByRole('button', { name: 'Submit' }))
     await at('/login')
-    expect(JSON.parse(sentTo('/api/v3/reset_password')[0].body)).toEqual({
+    expect(await bodyTo('/api/v3/reset_password')).toEqual({
       code: RESET_CODES.valid,
       password: 'brand-new-pw',
     })
@@ -506,7 +504,7 @@ describe('reset-password page, signed in', () => {
   it('goes to "/" without checking the code', async () => {
     await open(`/reset-password/${RESET_CODES.unknown}`, DEMO_MEMBER_ID)
     await at('/')
-    expect(sent.filter((r) => r.path.includes('check_reset_password_code'))).toEqual([])
+    expect(requests.all.filter((r) => r.path.includes('check_reset_password_code'))).toEqual([])
   })
 })
 

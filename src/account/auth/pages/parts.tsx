@@ -4,7 +4,7 @@ import { Button, useOneAtATime } from '../../../ui'
 import { AppLink, bem, Icon } from '../../../ui'
 import { config } from '../../../core/config'
 import { httpUrl, privacyPolicyUrl, termsOfServiceUrl } from '../../../core/urls'
-import { noop } from '../../../core/util'
+import { noop, validEmail } from '../../../core/util'
 import { NativeAppPlatform, type AuthSettings, type NativeAppLink } from '../model'
 import androidBadge from './assets/android-badge.svg'
 import iosBadge from './assets/ios-badge.svg'
@@ -87,6 +87,59 @@ export function RememberMeCheckbox({
         remember me
       </label>
     </div>
+  )
+}
+
+/** What the member types into the sign-in and sign-up forms. */
+export interface Credentials {
+  email: string
+  password: string
+  rememberMe: boolean
+}
+
+/** Empty fields, with the remember-me box as the form starts it. */
+export function useCredentials(rememberMe: boolean) {
+  return useState<Credentials>({ email: '', password: '', rememberMe })
+}
+
+/** Whether both fields are filled in and the e-mail has an address's form. */
+export const credentialsEntered = ({ email, password }: Credentials): boolean =>
+  entered(email) && entered(password) && validEmail(email)
+
+/** The e-mail, password and remember-me rows of the sign-in and sign-up forms. */
+export function CredentialFields({
+  value,
+  onChange,
+  passwordAutoComplete,
+}: {
+  value: Credentials
+  onChange: (next: Credentials) => void
+  /** "current-password" to sign in, "new-password" to sign up. */
+  passwordAutoComplete: 'current-password' | 'new-password'
+}) {
+  return (
+    <>
+      <AuthFormInput
+        type="email"
+        icon="email4"
+        placeholder="email"
+        autoComplete="email"
+        value={value.email}
+        onChange={(email) => onChange({ ...value, email })}
+      />
+      <AuthFormInput
+        type="password"
+        icon="lock"
+        placeholder="password"
+        autoComplete={passwordAutoComplete}
+        value={value.password}
+        onChange={(password) => onChange({ ...value, password })}
+      />
+      <RememberMeCheckbox
+        checked={value.rememberMe}
+        onChange={(rememberMe) => onChange({ ...value, rememberMe })}
+      />
+    </>
   )
 }
 

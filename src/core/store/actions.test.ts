@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { withNS } from './ns'
+import { withNS } from './actions'
 
 describe('withNS', () => {
   it('stamps the namespace on a copy of the action', () => {
