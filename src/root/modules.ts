@@ -39,9 +39,7 @@ export const MODULES = [
   user,
   hud,
   nav,
-  placeholders.homePlaceholder,
   home,
-  placeholders.dashboardPlaceholder,
   dashboard,
   challenges,
   goals,
@@ -62,7 +60,6 @@ export const MODULES = [
   care,
   tasks,
   onboard,
-  placeholders.onboardPlaceholder,
   network,
 ] as const
 

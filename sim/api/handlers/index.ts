@@ -7,6 +7,7 @@ import { handlers as challenges } from './challenges'
 import { handlers as cms } from './cms'
 import { handlers as community } from './community'
 import { handlers as content } from './content'
+import { handlers as dashboard } from './dashboard'
 import { handlers as edge } from './edge'
 import { handlers as firmware } from './firmware'
 import { handlers as goals } from './goals'
@@ -42,4 +43,5 @@ export const handlers: HttpHandler[] = [
   ...healthScore,
   ...goals,
   ...rewards,
+  ...dashboard,
 ]

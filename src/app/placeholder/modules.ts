@@ -1,37 +1,6 @@
-import { defineModule, pageRow, redirectRow, type RouteRow } from '../../core/store'
+import { defineModule, redirectRow } from '../../core/store'
 
-// Route rows of the features not built yet: each shows a placeholder page until its feature's own
-// module takes its place in the root's list.
-
-const page = (name: string, title: string) => () =>
-  import('./PlaceholderPage').then((m) => m.placeholder(name, title))
-
-type Extra = Parameters<typeof pageRow>[4]
-const priv = (key: string, path: string, name: string, title: string, extra?: Extra): RouteRow =>
-  pageRow(key, path, 'private', page(name, title), extra)
-
-export const homePlaceholder = defineModule({ routes: [priv('home', '/', 'Home', 'Home')] })
-
-export const dashboardPlaceholder = defineModule({
-  routes: [
-    priv('dashboard', '/dashboard', 'MyDashboard', 'My Dashboard'),
-    priv(
-      'crew-member-dashboard',
-      '/community/member/:userId',
-      'CrewMemberDashboard',
-      'Crew Member',
-    ),
-  ],
-})
-
+// The old settings address of the devices page.
 export const edgePlaceholder = defineModule({
   routes: [redirectRow('edge-settings-redirect', '/settings/edge', '/edge')],
-})
-
-export const onboardPlaceholder = defineModule({
-  routes: [
-    priv('onboard-step', '/welcome/done', 'OnboardComplete', 'Welcome'),
-    priv('onboard-step', '/welcome/step/:step', 'OnboardStep', 'Getting Started'),
-    redirectRow('onboard-welcome', '/welcome', '/welcome/step/1'),
-  ],
 })
