@@ -50,7 +50,7 @@ export function CrewMemberDashboard({ match }: CrewMemberRouteProps) {
   const routeUserId = match?.params.userId ?? ''
   const currentUser = useAppSelector((s) => s.currentUser)
   const crewMember = USER.crewMember(routeUserId, currentUser)
-  const dashboard = useAppSelector((s) => SEL.userDashboard(routeUserId, dashboardState(s)))
+  const dashboard = SEL.userDashboard(routeUserId, useAppSelector(dashboardState))
   const inCrew = isLoaded(crewMember) && crewMember.value !== undefined
   const [unknown, setUnknown] = useState<string>()
   // Whether this member was in the crew while the page showed them: a removal then leads back.

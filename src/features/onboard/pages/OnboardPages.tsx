@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon'
-import { useEffect, useMemo, type ReactNode } from 'react'
+import { useEffect, useMemo, useRef, type ReactNode } from 'react'
 import { loadCurrentUser, SEL as USER } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
 import { isLoaded } from '../../../core/records'
@@ -25,6 +25,8 @@ import {
 } from '../model'
 import messagesSample from './messages-sample.svg'
 import './onboard.css'
+
+const REPEAT_MS = 400
 
 export interface OnboardRouteProps {
   match?: { params: Readonly<Record<string, string | undefined>> }
@@ -128,7 +130,7 @@ function PostTry() {
 }
 
 function SpecsTry() {
-  const exposed = useAppSelector((s) => USER.exposedSpecs(s.currentUser))
+  const exposed = USER.exposedSpecs(useAppSelector((s) => s.currentUser))
   return <PostUI.ConnectedSpecForms show={isLoaded(exposed) ? exposed.value : []} />
 }
 
@@ -173,6 +175,15 @@ export function OnboardStepLayout({
 }) {
   const dispatch = useAppDispatch()
   const next = isLastStep(steps, step) ? onboardingCompleteUrl() : onboardingUrl(step.number + 1)
+  // The page stays mounted from step to step, so the second press of a double click or of Enter
+  // twice would land on the next step's link: presses that follow a move that closely are one.
+  const press = useRef({ clicks: 0, movedAt: -Infinity })
+  const goNext = () => {
+    const now = performance.now()
+    if (press.current.clicks > 1 || now - press.current.movedAt < REPEAT_MS) return
+    press.current.movedAt = now
+    void dispatch(goOnce(next))
+  }
   return (
     <NavBarLayout title="Onboard" className="onboard-page">
       <div className="onboard-instructions">
@@ -185,11 +196,13 @@ export function OnboardStepLayout({
         <p className="no-content">{step.helpText}</p>
       </div>
       <div className="onboard-try-it">{children}</div>
-      <PrevNextPager
-        nextPage={step.number + 1}
-        nextLabel="next"
-        gotoPage={() => void dispatch(goOnce(next))}
-      />
+      <div
+        onClickCapture={(event) => {
+          press.current.clicks = event.detail
+        }}
+      >
+        <PrevNextPager nextPage={step.number + 1} nextLabel="next" gotoPage={goNext} />
+      </div>
     </NavBarLayout>
   )
 }
