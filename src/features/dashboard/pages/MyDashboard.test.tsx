@@ -11,6 +11,7 @@ import { renderInApp, storeAt } from '../../../../test/render'
 import { recordRequests } from '../../../../test/requests'
 import { initializeAuthState } from '../../../account/auth'
 import { AppRoutes } from '../../../root/routes'
+import { actions as edgeActions } from '../../../edge'
 
 setUpSimServer()
 const sent = recordRequests()
@@ -95,6 +96,31 @@ describe('my dashboard', () => {
     expect(scale.querySelector('.arrow-link__link')).toHaveAttribute(
       'href',
       `/edge/device/${SIM_DEVICE_TYPES.A6Scale}/AA:BB`,
+    )
+  })
+
+  it('reads "syncing" with the spinning icon while the device syncs, and the new time after', async () => {
+    seedPairing(DEMO_MEMBER_ID, {
+      device_id: 'AA:BB',
+      device_type_id: SIM_DEVICE_TYPES.A6Scale,
+      last_data_at: null,
+    })
+    const { store } = await open()
+    await waitFor(() => expect(tileTitles()[0]).toBe('Scale'))
+    const device = store.getState().edge.userDevices![0]
+    act(() => void store.dispatch(edgeActions.bleSyncStart(device)))
+    const scale = tile('Scale')
+    expect(within(scale).getByRole('button', { name: 'syncing' })).toBeInTheDocument()
+    expect(scale.querySelector('.fas.fa-sync.fa-spin')).not.toBeNull()
+    act(() => void store.dispatch(edgeActions.bleSyncStopSuccess(device)))
+    await waitFor(() =>
+      expect(
+        within(tile('Scale')).getByRole('button', { name: 'sync device' }),
+      ).toBeInTheDocument(),
+    )
+    expect(within(tile('Scale')).queryByText('never')).toBeNull()
+    expect(tile('Scale').querySelector('.badge')?.textContent).toMatch(
+      /^\d{1,2}:\d\d [AP]M \d{1,2}\/\d{1,2}\/\d{4}$/,
     )
   })
 
