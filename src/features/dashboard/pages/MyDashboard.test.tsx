@@ -107,7 +107,7 @@ describe('my dashboard', () => {
     })
     const { store } = await open()
     await waitFor(() => expect(tileTitles()[0]).toBe('Scale'))
-    const device = store.getState().edge.userDevices![0]
+    const device = store.getState().edge.userDevices!.find((d) => d.deviceId === 'AA:BB')!
     act(() => void store.dispatch(edgeActions.bleSyncStart(device)))
     const scale = tile('Scale')
     expect(within(scale).getByRole('button', { name: 'syncing' })).toBeInTheDocument()
