@@ -61,11 +61,9 @@ describe('sign in', () => {
     await page.getByText('Small steps, every day.').waitFor()
     await session.shot('login')
     await signIn(page)
-    await page.locator('.nav-bar-layout').waitFor()
+    // The home page stands without the navigation bar; its menu is the programme's.
+    await page.locator('.home').waitFor()
     await session.shot('signed in')
-    expect(await page.locator('.nav-bar-layout__program-banner').innerText()).toContain(
-      'Kelvra Health',
-    )
     await page.getByText('menu', { exact: true }).click()
     const big = page.locator('.main-nav__big-links-list')
     await big.waitFor()
@@ -80,6 +78,11 @@ describe('sign in', () => {
     ])
     expect(await page.locator('.main-nav__small-links-list a').allInnerTexts()).toContain('Logout')
     await session.shot('menu')
+    await big.getByText('My Dashboard').click()
+    await page.locator('.nav-bar-layout').waitFor()
+    expect(await page.locator('.nav-bar-layout__program-banner').innerText()).toContain(
+      'Kelvra Health',
+    )
     expect(session.errors).toEqual([])
   })
 

@@ -32,7 +32,7 @@ describe('routes', () => {
     const session = await openApp('#/login')
     const { page } = session
     await signIn(page, DEMO)
-    await heading(page, 'Home').waitFor()
+    await heading(page, 'Welcome, Dana Demo!').waitFor()
     await page
       .locator('link[rel="stylesheet"][href$="/themes/kelvra.css"]')
       .waitFor({ state: 'attached' })
@@ -46,7 +46,7 @@ describe('routes', () => {
 
     await go(page, '#/welcome')
     await hashIs(page, '#/welcome/step/1')
-    await page.locator('[data-page="OnboardStep"], .onboard').first().waitFor()
+    await page.getByRole('heading', { name: "Welcome, let's get started!" }).waitFor()
     await session.shot('onboarding')
 
     // The teams' board comes before the players' board, with or without a page number.
@@ -84,7 +84,7 @@ describe('routes', () => {
     const session = await openApp('#/login')
     const { page } = session
     await signIn(page, LITE)
-    await heading(page, 'Home').waitFor()
+    await heading(page, 'Welcome, Lee Lite!').waitFor()
     await session.shot('lite home')
 
     for (const hash of ['#/community', '#/messages', '#/appts/4', '#/goals']) {
@@ -99,7 +99,7 @@ describe('routes', () => {
     const session = await openApp('#/login')
     const { page } = session
     await signIn(page, DEMO)
-    await heading(page, 'Home').waitFor()
+    await heading(page, 'Welcome, Dana Demo!').waitFor()
     // Make the page long enough to scroll, scroll down, then move on.
     await page.evaluate(() => {
       document.body.style.minHeight = '5000px'

@@ -15,12 +15,12 @@ import { module as challenges } from '../features/challenges/module'
 import { module as cms } from '../features/cms/module'
 import { module as contact } from '../features/contact'
 import { module as community } from '../features/community'
-import { module as dashboard } from '../features/dashboard'
+import { module as dashboard } from '../features/dashboard/module'
 import { module as goals } from '../features/goals/module'
-import { module as home } from '../features/home'
+import { module as home } from '../features/home/module'
 import { module as inbox } from '../features/inbox/module'
 import { module as notifications } from '../features/notifications/module'
-import { module as onboard } from '../features/onboard'
+import { module as onboard } from '../features/onboard/module'
 import { module as post } from '../features/post/module'
 import { module as profile } from '../features/profile'
 import { module as rewards } from '../features/rewards/module'
@@ -35,9 +35,7 @@ export const MODULES = [
   user,
   hud,
   nav,
-  placeholders.homePlaceholder,
   home,
-  placeholders.dashboardPlaceholder,
   dashboard,
   challenges,
   goals,
@@ -58,7 +56,6 @@ export const MODULES = [
   care,
   tasks,
   onboard,
-  placeholders.onboardPlaceholder,
   network,
 ] as const
 

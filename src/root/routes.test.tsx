@@ -75,9 +75,9 @@ describe('signed out', () => {
 describe('signed in', () => {
   it.each<[string, string, string]>([
     ['/settings/edge', '/edge', 'Devices and Apps'],
-    ['/welcome', '/welcome/step/1', 'Getting Started'],
-    ['/welcome/step', '/', 'Home'],
-    ['/nowhere', '/', 'Home'],
+    ['/welcome', '/welcome/step/1', 'Onboard'],
+    ['/welcome/step', '/', 'Welcome, Dana Demo!'],
+    ['/nowhere', '/', 'Welcome, Dana Demo!'],
     ['/challenges/7/teams/new', '/challenges/7/teams/new', 'Challenge'],
     ['/challenges/12/teams/rules', '/challenges/12/teams/rules', 'Challenge Rules'],
     ['/user-guide/', '/user-guide/', 'User Guide'],
@@ -112,7 +112,7 @@ describe('signed in', () => {
     async (path) => {
       const { history } = await open(path, LITE_MEMBER_ID)
       await at(history, '/')
-      expect(await title('Home')).toBeInTheDocument()
+      expect(await title('Welcome, Lee Lite!')).toBeInTheDocument()
     },
   )
 

@@ -78,10 +78,10 @@ export const completionsOf = (memberId: string): SimCompletion[] =>
 /** Only members of the demo programme's plan have one: the demo member here. */
 const hasPlan = (memberId: string) => plain(memberId) === plain(DEMO_MEMBER_ID)
 
-const dueOn = (action: SimCareAction, day: DateTime) =>
+export const dueOn = (action: SimCareAction, day: DateTime) =>
   action.frequency !== 'weekly' || day.weekday === action.weekday
 
-function statusJSON(memberId: string, action: SimCareAction, day: string) {
+export function statusJSON(memberId: string, action: SimCareAction, day: string) {
   const done =
     action.taskId !== undefined &&
     completionsOf(memberId).some((c) => c.taskId === action.taskId && c.day === day)

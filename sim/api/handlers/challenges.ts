@@ -698,7 +698,7 @@ function metricJSON(m: Record<string, string>) {
   return { ...m }
 }
 
-function summaryJSON(request: Request, c: SimChallenge, memberId: string) {
+export function summaryJSON(request: Request, c: SimChallenge, memberId: string) {
   const p = playerOf(c, memberId)
   const steps = c.kind === 'Steps' ? c.players.reduce((s, x) => s + valueOf(c, x), 0) : undefined
   return {
@@ -776,7 +776,7 @@ function templateJSON(request: Request, t: SimTemplate, memberId: string) {
   }
 }
 
-function invitationJSON(request: Request, i: SimChallengeInvitation) {
+export function invitationJSON(request: Request, i: SimChallengeInvitation) {
   const c = simChallenge(i.challengeId)!
   return {
     id: i.id,

@@ -140,7 +140,7 @@ export function countOf(memberId: string, status: SimGoalStatus, now = Date.now(
   return status.baseCount + counted.length
 }
 
-function goalJSON(goal: SimGoal) {
+export function goalJSON(goal: SimGoal) {
   return {
     id: goal.id,
     name: goal.name,
@@ -150,7 +150,7 @@ function goalJSON(goal: SimGoal) {
   }
 }
 
-function statusJSON(memberId: string, status: SimGoalStatus) {
+export function statusJSON(memberId: string, status: SimGoalStatus) {
   const count = countOf(memberId, status)
   const days = Math.floor((Date.now() - Date.parse(status.since)) / 86_400_000) + 1
   return {

@@ -128,7 +128,7 @@ export function pointsOf(memberId: string): number {
   return SIM_REWARDS.filter((r) => own[r.id] === 2).reduce((sum, r) => sum + r.points, 0)
 }
 
-function planJSON(memberId: string) {
+export function planJSON(memberId: string) {
   const year = new Date().getFullYear()
   return {
     start_date: `${year}-01-01`,

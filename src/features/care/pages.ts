@@ -10,3 +10,6 @@ import {
 export const Pages = { DailyCareTasks }
 
 export const UI = { DailyNav, DailyCareTaskList, CareTaskList, CareTaskItem, TaskListItem }
+
+// The reader carries the date library: other features' screens take it from here.
+export { dailyStatusFromJSON } from './json'

@@ -55,3 +55,6 @@ export const UI = {
   Leaderboard,
   TeamLeaderboardFootnotes,
 }
+
+// The readers carry the date library: other features' screens take them from here.
+export { challengeInvitation, challengeSummary } from './json'

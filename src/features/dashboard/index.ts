@@ -1,11 +1,16 @@
-import { defineModule, pageRow } from '../../core/store'
-import { timeSeriesUrl } from '../../core/urls'
+import { commandDoors } from '../../core/store'
+import { NS } from './model'
 
-// For now only the health score page: it keeps no slice and no API member (its client is its own).
-export const module = defineModule({
-  routes: [
-    pageRow('time-series', timeSeriesUrl(), 'private', () =>
-      import('./pages').then((m) => m.Pages.GraphPage),
-    ),
-  ],
-})
+// The readers and commands load with the pages (they carry the date library).
+export * from './model'
+export type { DashboardAction } from './actions'
+export type { DashboardApi } from './api'
+
+export const ActionCreators = commandDoors(
+  () => import('./commands'),
+  ['loadMyDashboard', 'loadUserDashboard'],
+  NS,
+)
+export const { loadMyDashboard, loadUserDashboard } = ActionCreators
+
+export { module } from './module'

@@ -1,7 +1,19 @@
-import { defineModule, lazySlice } from '../../core/store'
+import { commandDoors } from '../../core/store'
+import { NS } from './model'
 
 export type { HomeApi, Quicklink, QuicklinksAnswer } from './api'
+export {
+  NS,
+  initialState,
+  DEFAULT_QUICKLINKS,
+  setQuicklinksWithDefaults,
+  quicklinkTarget,
+  SEL,
+  type HomeState,
+} from './model'
+export type { HomeAction } from './actions'
 
-export const NS = 'HOME'
+export const ActionCreators = commandDoors(() => import('./commands'), ['loadQuicklinks'], NS)
+export const { loadQuicklinks } = ActionCreators
 
-export const module = defineModule({ NS, lazy: lazySlice('home', () => import('./slice')) })
+export { module } from './module'

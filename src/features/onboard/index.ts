@@ -1,7 +1,23 @@
-import { defineModule, lazySlice } from '../../core/store'
+import { commandDoors } from '../../core/store'
+import { NS } from './model'
 
 export type { OnboardApi, OnboardConfigAnswer, OnboardConfigJSON } from './api'
+export {
+  NS,
+  initialState,
+  ALL_STEPS,
+  steps,
+  totalSteps,
+  getStep,
+  isLastStep,
+  SEL,
+  type OnboardConfig,
+  type OnboardState,
+  type OnboardStepInfo,
+  type OnboardStepKey,
+} from './model'
+export type { OnboardAction } from './actions'
+export const ActionCreators = commandDoors(() => import('./commands'), ['loadOnboardConfig'], NS)
+export const { loadOnboardConfig } = ActionCreators
 
-export const NS = 'ONBOARD'
-
-export const module = defineModule({ NS, lazy: lazySlice('onboard', () => import('./slice')) })
+export { module } from './module'

@@ -42,3 +42,7 @@ export const UI = {
   renderScoreIncrement,
   renderNotesIcon,
 }
+
+// The reader carries the date library: other features' screens take it from here.
+export { latestVitapostFromJSON } from './json'
+export { formatPostTime } from './format'

@@ -5,3 +5,6 @@ import { ValueTable } from './pages/ReportSections'
 export const Pages = { ScreeningReports, ScreeningReport, ScreeningForm }
 
 export const UI = { ValueTable }
+
+// The reader carries the date library: other features' screens take it from here.
+export { reportListItemFromJSON } from './json'

@@ -1,0 +1,29 @@
+// Dashboard commands: the member's own dashboard (with the member) and a crew member's.
+import { loadCurrentUser } from '../../account/user'
+import type { Command } from '../../core/store'
+import { actions } from './actions'
+import { dashboardOf, myDashboardFromJSON, userDashboardFromJSON } from './pages/json'
+
+/**
+ * Empties the member's dashboard, then loads the member (unless held) and the dashboard together;
+ * fails as soon as either fails.
+ */
+export function loadMyDashboard(): Command {
+  return async (dispatch, _getState, { api }) => {
+    dispatch(actions.loadMyDashboardBegin())
+    const dashboard = api.dashboard.getMyDashboard().then((answer) => {
+      dispatch(actions.loadMyDashboardSuccess(myDashboardFromJSON(dashboardOf(answer))))
+    })
+    await Promise.all([dispatch(loadCurrentUser()), dashboard])
+  }
+}
+
+/** A crew member's dashboard, filed under the id as given; the stored one stays until it arrives. */
+export function loadUserDashboard(userId: string): Command {
+  return async (dispatch, _getState, { api }) => {
+    const answer = await api.dashboard.getUserDashboard(userId)
+    dispatch(actions.loadUserDashboardSuccess(userId, userDashboardFromJSON(dashboardOf(answer))))
+  }
+}
+
+export const ActionCreators = { loadMyDashboard, loadUserDashboard }

@@ -1,0 +1,2 @@
+export { reducer } from './reducer'
+export { makeApi } from './api'
