@@ -24,6 +24,11 @@ const SIGNED_OUT = [
 
 /** Every real page of the demo member. */
 const SIGNED_IN = [
+  '#/',
+  '#/dashboard',
+  `#/community/member/${CREW_MEMBER_ID}`,
+  '#/welcome/step/1',
+  '#/welcome/done',
   '#/post',
   '#/feed/me',
   '#/feed/crew',
@@ -247,14 +252,16 @@ describe('by keyboard alone', () => {
 
     // The new page's heading takes focus and names the window.
     await page.waitForFunction(() => document.activeElement?.tagName === 'H1')
-    expect(await focused(page)).toMatchObject({ tag: 'h1', name: 'Home' })
-    await page.waitForFunction(() => document.title === 'Home · Kelvra')
+    expect(await focused(page)).toMatchObject({ tag: 'h1', name: 'Welcome, Dana Demo!' })
+    await page.waitForFunction(() => document.title === 'Welcome, Dana Demo! · Kelvra')
 
-    // Before the bar comes the skip link, which leads past the bar and its menu.
+    // On a page with the navigation bar, the skip link comes before the bar and leads past it.
+    await go(page, '#/dashboard')
+    await page.waitForFunction(() => document.activeElement?.textContent === 'My Dashboard')
     await tabTo(page, named('Skip to content'), true)
     await page.keyboard.press('Enter')
     expect(await focused(page)).toMatchObject({ classes: expect.stringContaining('content') })
-    expect(await page.evaluate(() => window.location.hash)).toBe('#/')
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/dashboard')
 
     // The menu takes focus, keeps it and gives it back to its toggle.
     await tabTo(page, named('menu'), true)

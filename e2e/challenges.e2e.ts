@@ -179,7 +179,7 @@ describe('teams', () => {
     await page.getByPlaceholder('email').waitFor()
     await signIn(page, LITE)
     // The sign-in lands on the home page first; the member then opens the shared link.
-    await page.getByRole('heading', { name: 'Home', level: 1 }).waitFor()
+    await page.getByRole('heading', { name: /^Welcome/, level: 1 }).waitFor()
     await go(page, '#/challenges/7')
     await page.getByRole('button', { name: 'Join Now' }).click()
     await page.getByRole('button', { name: 'leave this challenge' }).waitFor()

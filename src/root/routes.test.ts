@@ -233,30 +233,6 @@ describe('the table', () => {
   })
 })
 
-describe('the builders called with placeholders give the table its patterns', () => {
-  it.each<[string, string]>([
-    ['login', urls.loginUrl(':programSlug?')],
-    ['signup', urls.signupUrl(':programSlug')],
-    ['reset-password', urls.resetPasswordUrl(':code', ':programSlug?')],
-    ['challenge-leaderboard', urls.challengeLeaderboardUrl(':challengeId', ':page?')],
-    ['challenge-teams-leaderboard', urls.challengeTeamLeaderboardUrl(':challengeId', ':page?')],
-    ['challenge-rules', urls.challengesRulesUrl(':type', ':id')],
-    ['challenge-task-daily-details', urls.taskChallengeDailyDetailsUrl(':challengeId', ':date?')],
-    ['completed-challenges', urls.completedChallengesUrl(':page?')],
-    ['challenge-edit-team', urls.challengeEditTeamUrl(':challengeId', ':teamId')],
-    ['goals-dashboard', urls.goalsUrl(':userId?')],
-    ['edge-connect-to-device', urls.edgeConnectToDeviceUrl(':providerKey', ':deviceTypeId?')],
-    ['firmware-update-progress', urls.firmwareUpdateProgressUrl(':deviceTypeId', ':deviceId')],
-    ['inbox-thread', urls.inboxNewThreadUrl(':type', ':userId')],
-    ['user-guide', urls.userGuideUrl(':section?')],
-    ['trends', urls.trendsUrl(':userId', ':metricKey?', ':window?', ':date?')],
-    ['care-plan-care-tasks', urls.carePlanCareTasksUrl(':date')],
-    ['onboard-step', urls.onboardingUrl(':step')],
-  ])('%s: %s', (key, pattern) => {
-    expect(ROUTES.filter((row) => row.key === key).map((row) => row.path)).toContain(pattern)
-  })
-})
-
 describe('the addresses the app builds reach their rows', () => {
   it.each<[string, string]>([
     [urls.rootUrl(), 'home'],

@@ -1,4 +1,4 @@
-import { withNS as stamp } from '../../core/records'
+import { withNS as stamp, type ActionOf } from '../../core/store'
 import { NS, type DeviceType, type EdgeProvider, type UserDevice } from './model'
 
 export const ActionType = {
@@ -29,10 +29,7 @@ export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 export const withNS = stamp(NS)
 
 type T = typeof ActionType
-interface Base<K extends keyof T> {
-  type: T[K]
-  NS: typeof NS
-}
+type Base<K extends keyof T> = ActionOf<typeof NS, T[K]>
 
 export type LoadConfigurationBegin = Base<'LOAD_CONFIGURATION__BEGIN'>
 export interface LoadConfigurationSuccess extends Base<'LOAD_CONFIGURATION__SUCCESS'> {

@@ -1,4 +1,4 @@
-import { withNS as stamp } from '../../core/records'
+import { withNS as stamp, type ActionOf } from '../../core/store'
 import { NS, type Appt, type ApptType, type AvailableSlots } from './model'
 
 export const ActionType = {
@@ -15,10 +15,7 @@ export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 export const withNS = stamp(NS)
 
 type T = typeof ActionType
-interface Base<K extends keyof T> {
-  type: T[K]
-  NS: typeof NS
-}
+type Base<K extends keyof T> = ActionOf<typeof NS, T[K]>
 
 export interface LoadApptTypesSuccess extends Base<'LOAD_APPT_TYPES__SUCCESS'> {
   apptTypes: ApptType[]

@@ -1,4 +1,4 @@
-import { withNS as stamp } from '../../core/records'
+import { withNS as stamp, type ActionOf } from '../../core/store'
 import type { DateTime } from 'luxon'
 import { NS, type DailyStatus } from './model'
 
@@ -13,10 +13,7 @@ export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 export const withNS = stamp(NS)
 
 type T = typeof ActionType
-interface Base<K extends keyof T> {
-  type: T[K]
-  NS: typeof NS
-}
+type Base<K extends keyof T> = ActionOf<typeof NS, T[K]>
 
 export type ClearActionStatuses = Base<'CLEAR_ACTION_STATUSES'>
 export interface LoadActionStatusesBegin extends Base<'LOAD_ACTION_STATUSES__BEGIN'> {

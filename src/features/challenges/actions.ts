@@ -1,3 +1,4 @@
+import type { ActionOf } from '../../core/store'
 import type { DateTime } from 'luxon'
 import { withNS as stamp, type ID } from '../../core/records'
 import {
@@ -52,10 +53,7 @@ export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes]
 export const withNS = stamp(NS)
 
 type T = typeof ActionTypes
-interface Base<K extends keyof T> {
-  type: T[K]
-  NS: typeof NS
-}
+type Base<K extends keyof T> = ActionOf<typeof NS, T[K]>
 
 export interface LoadChallengesSuccess extends Base<'LOAD_CHALLENGES_SUCCESS'> {
   data: {

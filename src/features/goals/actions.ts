@@ -1,4 +1,4 @@
-import { withNS as stamp } from '../../core/records'
+import { withNS as stamp, type ActionOf } from '../../core/store'
 import type { ActivityRecord } from '../post'
 import { NS, type Goal, type GoalId, type GoalStatus } from './model'
 
@@ -19,10 +19,7 @@ export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 export const withNS = stamp(NS)
 
 type T = typeof ActionType
-interface Base<K extends keyof T> {
-  type: T[K]
-  NS: typeof NS
-}
+type Base<K extends keyof T> = ActionOf<typeof NS, T[K]>
 
 export interface LoadGoalsSuccess extends Base<'LOAD_GOALS__SUCCESS'> {
   goals: Goal[]

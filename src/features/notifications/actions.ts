@@ -1,3 +1,4 @@
+import type { ActionOf } from '../../core/store'
 import {
   NS,
   type DailyCoachSettings,
@@ -18,10 +19,7 @@ export const ActionType = {
 export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 
 type T = typeof ActionType
-interface Base<K extends keyof T> {
-  type: T[K]
-  NS: typeof NS
-}
+type Base<K extends keyof T> = ActionOf<typeof NS, T[K]>
 
 export type LoadNotificationSettingsBegin = Base<'LOAD_NOTIFICATION_SETTINGS__BEGIN'>
 export interface LoadNotificationSettingsSuccess extends Base<'LOAD_NOTIFICATION_SETTINGS__SUCCESS'> {

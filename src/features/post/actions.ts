@@ -1,4 +1,4 @@
-import { withNS as stamp } from '../../core/records'
+import { withNS as stamp, type ActionOf } from '../../core/store'
 import type { SpecUpdate } from '../../account/specs'
 import {
   NS,
@@ -39,10 +39,7 @@ export type ActionType = (typeof ActionType)[keyof typeof ActionType]
 export const withNS = stamp(NS)
 
 type T = typeof ActionType
-interface Base<K extends keyof T> {
-  type: T[K]
-  NS: typeof NS
-}
+type Base<K extends keyof T> = ActionOf<typeof NS, T[K]>
 
 export type LoadActivitiesSuccess = Base<'LOAD_ACTIVITIES__SUCCESS'> & ActivityMenuData
 export type ResetActivities = Base<'RESET_ACTIVITIES'>
