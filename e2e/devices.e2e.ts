@@ -1,3 +1,4 @@
+import { SPARE_WATCH_ADDRESS } from '../sim/devices/jstyle/demo'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { VirtualPeripheral } from '../sim/devices'
@@ -186,6 +187,24 @@ describe('Bluetooth devices on the stand-in Android phone', () => {
     await devicesAndApps(page)
     await deviceType(page, 'Kelvra Band 1963YH').getByText(`Device ID: ${address}`).waitFor()
     await deviceType(page, 'Kelvra Band 1963YH').getByRole('button', { name: 'remove' }).waitFor()
+    expect(session.errors).toEqual([])
+  })
+
+  it('offers the demo’s spare watch, in range and not paired, for pairing', async () => {
+    session = await openApp('#/login', 'shell=ios')
+    const { page } = session
+    await signIn(page)
+    await devicesAndApps(page)
+    await deviceType(page, 'Kelvra Band 1790').getByRole('button', { name: 'connect' }).click()
+    await hashIs(page, '#/edge/connect-to-device/kelvra_devices/72')
+    const spare = page.getByRole('button', { name: `id: ${SPARE_WATCH_ADDRESS}` })
+    await spare.waitFor()
+    await spare.click()
+    await hashIs(page, '#/dashboard')
+    await devicesAndApps(page)
+    await deviceType(page, 'Kelvra Band 1790')
+      .getByText(`Device ID: ${SPARE_WATCH_ADDRESS}`)
+      .waitFor()
     expect(session.errors).toEqual([])
   })
 })

@@ -181,6 +181,11 @@ async function boot(): Promise<void> {
       uploads: () => JSON.parse(JSON.stringify(edgeUploads())) as unknown,
     }
   }
+  // A spare watch, not paired, lies in range so that pairing a watch can be tried.
+  if (shell?.central) {
+    const { addSpareWatch } = await import('./devices/jstyle/demo')
+    addSpareWatch(shell.central)
+  }
   // The demo's A6 scale and cuff lie near the stand-in phone.
   const { seedA6Devices } = await import('./devices/a6')
   const a6 = shell?.central ? seedA6Devices(shell.central) : undefined

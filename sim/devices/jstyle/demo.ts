@@ -6,6 +6,8 @@ import type { WatchRecords, WatchTime } from './wire'
 // person trying the app with ?shell=ios (or android) sees a sync with something in it.
 
 export const DEMO_WATCH_ADDRESS = 'C7:5A:19:63:00:01'
+/** A second watch in range, not paired, so pairing a watch can be tried in the demo. */
+export const SPARE_WATCH_ADDRESS = 'C7:5A:17:90:00:01'
 
 const HOUR = 3_600_000
 
@@ -87,5 +89,15 @@ export function addDemoWatch(central: SimCentral, now: number = Date.now()): JSt
     records: demoWatchRecords(now),
     // A firmware update restarts the watch into a bootloader at the next address.
     dfu: { bootloaderAddress: 'next' },
+  })
+}
+
+/** Puts the demo's spare watch (a 1790, not paired) in range of the central. */
+export function addSpareWatch(central: SimCentral, now: number = Date.now()): JStyleWatchPeripheral {
+  return addJStyleWatch(central, {
+    address: SPARE_WATCH_ADDRESS,
+    family: 'JStyle1790',
+    version: [1, 0, 0],
+    records: demoWatchRecords(now),
   })
 }
