@@ -93,7 +93,10 @@ export function addDemoWatch(central: SimCentral, now: number = Date.now()): JSt
 }
 
 /** Puts the demo's spare watch (a 1790, not paired) in range of the central. */
-export function addSpareWatch(central: SimCentral, now: number = Date.now()): JStyleWatchPeripheral {
+export function addSpareWatch(
+  central: SimCentral,
+  now: number = Date.now(),
+): JStyleWatchPeripheral {
   return addJStyleWatch(central, {
     address: SPARE_WATCH_ADDRESS,
     family: 'JStyle1790',
