@@ -14,7 +14,7 @@ export interface SliceRegistry {
   ready(ns: string): boolean
   /** Loads and puts in place the namespace's lazy slice; resolves at once for eager ones. */
   inject(ns: string): Promise<void>
-  /** Loads every lazy slice (tests, and idle time after the start). */
+  /** Loads every lazy slice (tests). */
   injectAll(): Promise<void>
   /** Holds actions of namespaces still loading until their slice is in place. */
   middleware: Middleware
@@ -69,13 +69,15 @@ export function makeSliceRegistry(
   // it first, so no caller needs to know which members are lazy.
   for (const [key, ns] of apiOwner) {
     const waiting = new Proxy({} as Members, {
-      get:
-        (_target, method: string) =>
-        (...args: unknown[]) =>
-          inject(ns).then(() => {
-            const member = real[key] as Members
-            return (member[method] as (...a: unknown[]) => unknown)(...args)
-          }),
+      // Only request methods are asked for; a stand-in is no promise and has no other members.
+      get: (_target, method) =>
+        typeof method !== 'string' || method === 'then'
+          ? undefined
+          : (...args: unknown[]) =>
+              inject(ns).then(() => {
+                const member = real[key] as Members
+                return (member[method] as (...a: unknown[]) => unknown)(...args)
+              }),
     })
     Object.defineProperty(api, key, {
       enumerable: true,
