@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   type AnchorHTMLAttributes,
   type MouseEvent,
@@ -36,7 +37,8 @@ export function HistoryRouter({ history, children }: { history: History; childre
     setLocation(history.location)
     return history.listen((update) => startTransition(() => setLocation(update.location)))
   }, [history])
-  return <Context value={{ history, location }}>{children}</Context>
+  const value = useMemo(() => ({ history, location }), [history, location])
+  return <Context value={value}>{children}</Context>
 }
 
 /** The current location. */
