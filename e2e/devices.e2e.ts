@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { VirtualPeripheral } from '../sim/devices'
 import { setUpBrowser, type Session } from './browser'
-import { go, hashIs, signIn } from './steps'
+import { doubleActivate, go, hashIs, signIn } from './steps'
 
 // Devices and apps: linking a cloud provider through the sign-in window, the provider list, and
 // pairing a Bluetooth watch on the stand-in phone.
@@ -198,8 +198,9 @@ describe('Bluetooth devices on the stand-in Android phone', () => {
     await deviceType(page, 'Kelvra Band 1790').getByRole('button', { name: 'connect' }).click()
     await hashIs(page, '#/edge/connect-to-device/kelvra_devices/72')
     const spare = page.getByRole('button', { name: `id: ${SPARE_WATCH_ADDRESS}` })
-    await spare.waitFor()
-    await spare.click()
+    // A double tap pairs it once.
+    const sent = await doubleActivate(page, spare, 'double click')
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1)
     await hashIs(page, '#/dashboard')
     await devicesAndApps(page)
     await deviceType(page, 'Kelvra Band 1790')

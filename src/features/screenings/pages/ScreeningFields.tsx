@@ -75,6 +75,30 @@ export function ScreeningHtmlField({ field }: FieldProps) {
 const INLINE_LIMIT = 2
 const SURVEY_LIMIT = 20
 
+/** One choice of an option field: a checkbox of a list, or a radio of a group. */
+function Choice(props: {
+  role: 'checkbox' | 'radio'
+  selected: boolean
+  label: ReactNode
+  onPick: () => void
+}) {
+  const { role, selected, label, onPick } = props
+  return (
+    <li className={options('item')()}>
+      <button
+        type="button"
+        role={role}
+        aria-checked={selected}
+        className={options('choice')()}
+        onClick={onPick}
+      >
+        <span className={options(role)({ selected })} aria-hidden="true" />
+        <span className={options('label')()}>{label}</span>
+      </button>
+    </li>
+  )
+}
+
 export function ScreeningOptionField({
   field,
   value,
@@ -87,23 +111,15 @@ export function ScreeningOptionField({
   if (field.type === ScreenFieldType.OPTION_ARRAY) {
     choices = (
       <ul className={options('option-list')(['survey'])} aria-labelledby={labelId}>
-        {list.map((option) => {
-          const selected = fieldValueIs(value, option.value)
-          return (
-            <li key={String(option.value)} className={options('item')()}>
-              <button
-                type="button"
-                role="checkbox"
-                aria-checked={selected}
-                className={options('choice')()}
-                onClick={() => onChange(field, option.value)}
-              >
-                <span className={options('checkbox')({ selected })} aria-hidden="true" />
-                <span className={options('label')()}>{option.label}</span>
-              </button>
-            </li>
-          )
-        })}
+        {list.map((option) => (
+          <Choice
+            key={String(option.value)}
+            role="checkbox"
+            selected={fieldValueIs(value, option.value)}
+            label={option.label}
+            onPick={() => onChange(field, option.value)}
+          />
+        ))}
       </ul>
     )
   } else if (list.length > (inline ? INLINE_LIMIT : SURVEY_LIMIT)) {
@@ -129,23 +145,15 @@ export function ScreeningOptionField({
         aria-labelledby={labelId}
         className={options('option-list')([inline ? 'inline' : 'survey'])}
       >
-        {list.map((option) => {
-          const selected = value === option.value
-          return (
-            <li key={String(option.value)} className={options('item')()}>
-              <button
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                className={options('choice')()}
-                onClick={() => onChange(field, option.value)}
-              >
-                <span className={options('radio')({ selected })} aria-hidden="true" />
-                <span className={options('label')()}>{option.label}</span>
-              </button>
-            </li>
-          )
-        })}
+        {list.map((option) => (
+          <Choice
+            key={String(option.value)}
+            role="radio"
+            selected={value === option.value}
+            label={option.label}
+            onPick={() => onChange(field, option.value)}
+          />
+        ))}
       </ul>
     )
   }
