@@ -50,7 +50,13 @@ import { Leaderboard, TeamLeaderboardFootnotes, UNKNOWN_METRIC } from './Leaderb
 import { milesOf, milestoneStanding } from './milestones'
 import { challengeZone } from '../days'
 import { addressId, grouped, leadingInt } from './params'
-import { alertFailure, LoadProblem, NotFound, type ChallengeRouteProps } from './states'
+import {
+  alertFailure,
+  ChallengeLoadProblem,
+  ChallengeNotFound,
+  type ChallengeRouteProps,
+  LoadProblem,
+} from './states'
 import { useTrackedLoad } from './useTrackedLoad'
 
 export const ADD_STEPS_INVALID = 'Please enter a valid number of steps.'
@@ -93,19 +99,9 @@ export function ChallengeDetails({ match, mode = 'players' }: ChallengeDetailsPr
 
   let content: ReactNode
   if (id === undefined) {
-    content = <NotFound what="challenge" back={challengesUrl()} backLabel="back to challenges" />
+    content = <ChallengeNotFound />
   } else if (!challenge) {
-    content = load.failed ? (
-      <LoadProblem
-        failure={load.failure}
-        what="challenge"
-        back={challengesUrl()}
-        backLabel="back to challenges"
-        retry={load.retry}
-      />
-    ) : (
-      <HUD state="loading" />
-    )
+    content = load.failed ? <ChallengeLoadProblem load={load} /> : <HUD state="loading" />
   } else if (challenge.summary.progress) {
     let leaderboard: ReactNode
     if (mode === 'teams') {

@@ -12,7 +12,7 @@ import { ensureChallenge, loadLeaderboard, loadTeamLeaderboard } from '../comman
 import { SEL, challengesState, pageFromRoute, type LeaderboardMode } from '../model'
 import { Leaderboard, TeamLeaderboardFootnotes } from './Leaderboard'
 import { addressId } from './params'
-import { LoadProblem, NotFound, type ChallengeRouteProps } from './states'
+import { ChallengeNotFound, type ChallengeRouteProps, LoadProblem } from './states'
 import { useTrackedLoad } from './useTrackedLoad'
 
 export interface FullLeaderboardProps extends ChallengeRouteProps {
@@ -52,7 +52,7 @@ export function FullLeaderboard({ match, mode = 'players' }: FullLeaderboardProp
   )
   let content
   if (id === undefined) {
-    content = <NotFound what="challenge" back={challengesUrl()} backLabel="back to challenges" />
+    content = <ChallengeNotFound />
   } else if (page === undefined) {
     content = (
       <>

@@ -8,7 +8,7 @@ import { LoadFailed, LoadSuccessButton } from '../../../ui'
 import { UI as CommunityUI } from '../../community/pages'
 import { inviteCrewMember } from '../commands'
 import { addressId } from './params'
-import { alertFailure, NotFound, type ChallengeRouteProps } from './states'
+import { alertFailure, ChallengeNotFound, type ChallengeRouteProps } from './states'
 import { useTrackedLoad } from './useTrackedLoad'
 
 export const CREW_NOT_LOADED = 'Your community could not be loaded.'
@@ -75,7 +75,7 @@ export function Invite({ match }: ChallengeRouteProps) {
 
   let content
   if (id === undefined) {
-    content = <NotFound what="challenge" back={challengesUrl()} backLabel="back to challenges" />
+    content = <ChallengeNotFound />
   } else {
     const challengeId = id
     const status = (userId: string): InviteStatus =>

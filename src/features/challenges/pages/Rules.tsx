@@ -6,7 +6,7 @@ import { HtmlContent } from '../../../ui'
 import { loadChallengeRules, loadTemplateRules } from '../commands'
 import { SEL, challengesState, type RulesType } from '../model'
 import { addressId } from './params'
-import { LoadProblem, NotFound, type ChallengeRouteProps } from './states'
+import { ChallengeNotFound, type ChallengeRouteProps, LoadProblem } from './states'
 import { useTrackedLoad } from './useTrackedLoad'
 
 /** "/challenges/<id>/<type>/rules": a challenge's or a template's rules, as the server wrote them. */
@@ -41,7 +41,7 @@ export function Rules({ match }: ChallengeRouteProps) {
 
   let content
   if (key === undefined || kind === undefined || idText === '') {
-    content = <NotFound what="challenge" back={challengesUrl()} backLabel="back to challenges" />
+    content = <ChallengeNotFound />
   } else if (rules !== undefined) {
     content = <HtmlContent className="challenge-rules" html={rules} />
   } else if (load.failed) {

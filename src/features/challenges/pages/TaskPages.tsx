@@ -1,6 +1,5 @@
 import { DateTime } from 'luxon'
 import { useCallback, useEffect, useId, type ReactNode } from 'react'
-import { NavBarLayout } from '../../../app/nav'
 import { safeLink } from '../../../core/linkify'
 import { replace, useAppDispatch, useAppSelector } from '../../../core/store'
 import { challengesUrl, challengeUrl, taskChallengeDailyDetailsUrl } from '../../../core/urls'
@@ -46,7 +45,14 @@ import {
 } from '../model'
 import { PointsLabel } from './components'
 import { addressId, dateLabel } from './params'
-import { alertFailure, LoadProblem, NotFound, type ChallengeRouteProps } from './states'
+import {
+  alertFailure,
+  ChallengeFrame,
+  ChallengeLoadProblem,
+  ChallengeNotFound,
+  type ChallengeRouteProps,
+  LoadProblem,
+} from './states'
 import { useTrackedLoad } from './useTrackedLoad'
 
 export const NOT_STARTED = 'This challenge has not yet started'
@@ -99,21 +105,6 @@ function taskParts(challenge: ChallengeDetailsModel) {
     : undefined
 }
 
-function Frame({ id, children }: { id: number | undefined; children: ReactNode }) {
-  return (
-    <NavBarLayout
-      title="Challenge"
-      initBreadcrumb={id === undefined ? challengesUrl() : challengeUrl(id)}
-    >
-      <div className="simple-container">{children}</div>
-    </NavBarLayout>
-  )
-}
-
-const backToChallenges = (
-  <NotFound what="challenge" back={challengesUrl()} backLabel="back to challenges" />
-)
-
 /** "/challenges/<id>/task-daily/<date>": one day's tasks, to complete or undo. */
 export function TaskChallengeDailyDetails({ match }: ChallengeRouteProps) {
   const dispatch = useAppDispatch()
@@ -154,19 +145,9 @@ export function TaskChallengeDailyDetails({ match }: ChallengeRouteProps) {
   )
 
   let content: ReactNode
-  if (id === undefined) content = backToChallenges
+  if (id === undefined) content = <ChallengeNotFound />
   else if (!challenge)
-    content = load.failed ? (
-      <LoadProblem
-        failure={load.failure}
-        what="challenge"
-        back={challengesUrl()}
-        backLabel="back to challenges"
-        retry={load.retry}
-      />
-    ) : (
-      <HUD state="loading" />
-    )
+    content = load.failed ? <ChallengeLoadProblem load={load} /> : <HUD state="loading" />
   else if (upcoming)
     content = (
       <>
@@ -223,7 +204,7 @@ export function TaskChallengeDailyDetails({ match }: ChallengeRouteProps) {
     )
   else content = <HUD state="loading" />
 
-  return <Frame id={id}>{content}</Frame>
+  return <ChallengeFrame id={id}>{content}</ChallengeFrame>
 }
 
 function NoTasks({ id }: { id: number }) {
@@ -419,7 +400,7 @@ export function TaskChallengeSummary({ match }: ChallengeRouteProps) {
   )
 
   let content: ReactNode
-  if (id === undefined) content = backToChallenges
+  if (id === undefined) content = <ChallengeNotFound />
   else if (challenge && summaries)
     content = isUpcoming(challenge) ? (
       <NoContent message={NOT_STARTED} />
@@ -442,10 +423,10 @@ export function TaskChallengeSummary({ match }: ChallengeRouteProps) {
   else content = <HUD state="loading" />
 
   return (
-    <Frame id={id}>
+    <ChallengeFrame id={id}>
       <h3 className="text-center">My points by category</h3>
       {content}
-    </Frame>
+    </ChallengeFrame>
   )
 }
 

@@ -1,6 +1,5 @@
-import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react'
+import { useCallback, useId, useState, type FormEvent } from 'react'
 import { loadCurrentUser, SEL as USER } from '../../../account/user'
-import { NavBarLayout } from '../../../app/nav'
 import { alert, confirmValue } from '../../../core/native'
 import { value } from '../../../core/records'
 import { push, replace, useAppDispatch, useAppSelector, type Dispatch } from '../../../core/store'
@@ -8,7 +7,6 @@ import {
   absoluteAppUrl,
   challengeEditTeamUrl,
   challengeNewTeamUrl,
-  challengesUrl,
   challengeTeamUrl,
   challengeUrl,
 } from '../../../core/urls'
@@ -37,7 +35,15 @@ import { copy } from './clipboard'
 import { ChallengeGraphicHeader, SecondaryChallengeButton } from './components'
 import { Leaderboard } from './Leaderboard'
 import { addressId } from './params'
-import { alertFailure, LoadProblem, NotFound, type ChallengeRouteProps } from './states'
+import {
+  alertFailure,
+  ChallengeFrame,
+  ChallengeLoadProblem,
+  ChallengeNotFound,
+  type ChallengeRouteProps,
+  LoadProblem,
+  NotFound,
+} from './states'
 import { useTrackedLoad } from './useTrackedLoad'
 
 export const ALREADY_ON_THIS_TEAM = 'You are already on this team'
@@ -58,21 +64,6 @@ const ownTeamId = (challenge: ChallengeDetailsModel | undefined): number | undef
   const id = challenge?.summary.myTeamId
   return id === undefined || id === null ? undefined : id
 }
-
-function TeamFrame({ challengeId, children }: { challengeId?: number; children: ReactNode }) {
-  return (
-    <NavBarLayout
-      title="Challenge"
-      initBreadcrumb={challengeId === undefined ? challengesUrl() : challengeUrl(challengeId)}
-    >
-      <div className="simple-container">{children}</div>
-    </NavBarLayout>
-  )
-}
-
-const challengeNotFound = (
-  <NotFound what="challenge" back={challengesUrl()} backLabel="back to challenges" />
-)
 
 function useChallenge(challengeId: number | undefined) {
   return useAppSelector((s) =>
@@ -100,22 +91,17 @@ export function JoinTeam({ match }: ChallengeRouteProps) {
     }, [dispatch, challengeId]),
   )
 
-  if (challengeId === undefined) return <TeamFrame>{challengeNotFound}</TeamFrame>
+  if (challengeId === undefined)
+    return (
+      <ChallengeFrame>
+        <ChallengeNotFound />
+      </ChallengeFrame>
+    )
   if (!challenge || !teams) {
     return (
-      <TeamFrame challengeId={challengeId}>
-        {load.failed ? (
-          <LoadProblem
-            failure={load.failure}
-            what="challenge"
-            back={challengesUrl()}
-            backLabel="back to challenges"
-            retry={load.retry}
-          />
-        ) : (
-          <Spinner wrap="center" />
-        )}
-      </TeamFrame>
+      <ChallengeFrame id={challengeId}>
+        {load.failed ? <ChallengeLoadProblem load={load} /> : <Spinner wrap="center" />}
+      </ChallengeFrame>
     )
   }
 
@@ -153,7 +139,7 @@ export function JoinTeam({ match }: ChallengeRouteProps) {
   }
 
   return (
-    <TeamFrame challengeId={challengeId}>
+    <ChallengeFrame id={challengeId}>
       <ChallengeGraphicHeader challenge={challenge} />
       <h4 className="section-title">Join A Team</h4>
       <TeamSelect teams={teams} onSelect={select} />
@@ -164,7 +150,7 @@ export function JoinTeam({ match }: ChallengeRouteProps) {
       >
         create a new team
       </AppLink>
-    </TeamFrame>
+    </ChallengeFrame>
   )
 }
 
@@ -248,16 +234,21 @@ export function ShowTeam({ match }: ChallengeRouteProps) {
     }, [dispatch, challengeId, teamId]),
   )
 
-  if (challengeId === undefined) return <TeamFrame>{challengeNotFound}</TeamFrame>
+  if (challengeId === undefined)
+    return (
+      <ChallengeFrame>
+        <ChallengeNotFound />
+      </ChallengeFrame>
+    )
   if (teamId === undefined)
     return (
-      <TeamFrame challengeId={challengeId}>
+      <ChallengeFrame id={challengeId}>
         <NotFound what="team" back={challengeUrl(challengeId)} backLabel="back to the challenge" />
-      </TeamFrame>
+      </ChallengeFrame>
     )
   if (!challenge || !team || !players)
     return (
-      <TeamFrame challengeId={challengeId}>
+      <ChallengeFrame id={challengeId}>
         {load.failed ? (
           <LoadProblem
             failure={load.failure}
@@ -269,7 +260,7 @@ export function ShowTeam({ match }: ChallengeRouteProps) {
         ) : (
           <Spinner wrap="center" />
         )}
-      </TeamFrame>
+      </ChallengeFrame>
     )
 
   const own = ownTeamId(challenge)
@@ -299,7 +290,7 @@ export function ShowTeam({ match }: ChallengeRouteProps) {
     })
 
   return (
-    <TeamFrame challengeId={challengeId}>
+    <ChallengeFrame id={challengeId}>
       <ChallengeGraphicHeader challenge={challenge} />
       <h3 className="challenge-team__team-name theme__primary-color">
         <span className="challenge-team__team-name-label">Team</span> {team.name}
@@ -315,7 +306,7 @@ export function ShowTeam({ match }: ChallengeRouteProps) {
           />
         )}
       </div>
-    </TeamFrame>
+    </ChallengeFrame>
   )
 }
 
@@ -355,29 +346,24 @@ export function ManageTeam({ match }: ChallengeRouteProps) {
     ),
   )
 
-  if (challengeId === undefined) return <TeamFrame>{challengeNotFound}</TeamFrame>
+  if (challengeId === undefined)
+    return (
+      <ChallengeFrame>
+        <ChallengeNotFound />
+      </ChallengeFrame>
+    )
   const teamMissing = editing && (teamId === undefined || (teams !== undefined && !team))
   if (teamMissing)
     return (
-      <TeamFrame challengeId={challengeId}>
+      <ChallengeFrame id={challengeId}>
         <NotFound what="team" back={challengeUrl(challengeId)} backLabel="back to the challenge" />
-      </TeamFrame>
+      </ChallengeFrame>
     )
   if (!challenge)
     return (
-      <TeamFrame challengeId={challengeId}>
-        {load.failed ? (
-          <LoadProblem
-            failure={load.failure}
-            what="challenge"
-            back={challengesUrl()}
-            backLabel="back to challenges"
-            retry={load.retry}
-          />
-        ) : (
-          <Spinner wrap="center" />
-        )}
-      </TeamFrame>
+      <ChallengeFrame id={challengeId}>
+        {load.failed ? <ChallengeLoadProblem load={load} /> : <Spinner wrap="center" />}
+      </ChallengeFrame>
     )
 
   const submit = (form: TeamFormData) =>
@@ -395,7 +381,7 @@ export function ManageTeam({ match }: ChallengeRouteProps) {
     })
 
   return (
-    <TeamFrame challengeId={challengeId}>
+    <ChallengeFrame id={challengeId}>
       <ChallengeGraphicHeader challenge={challenge} />
       {editing && team && (
         <TeamInviteLink
@@ -414,7 +400,7 @@ export function ManageTeam({ match }: ChallengeRouteProps) {
         />
       )}
       {(!editing || team) && <TeamNameForm team={team} onSubmit={submit} />}
-    </TeamFrame>
+    </ChallengeFrame>
   )
 }
 

@@ -2,9 +2,12 @@ import type { ReactNode } from 'react'
 import { messageOf } from '../../../account/auth'
 import { isHttpFailure } from '../../../core/api'
 import { alert } from '../../../core/native'
+import { NavBarLayout } from '../../../app/nav'
+import { challengesUrl, challengeUrl } from '../../../core/urls'
 import { AppLink, LoadFailed, NoContent } from '../../../ui'
 import { ChallengeRefused } from '../commands'
 import { isNotFound } from '../model'
+import type { TrackedLoad } from './useTrackedLoad'
 
 /** What the route table hands a page of this feature. */
 export interface ChallengeRouteProps {
@@ -80,5 +83,35 @@ export function LoadProblem({ failure, what, back, backLabel, retry, children }:
         </AppLink>
       </p>
     </>
+  )
+}
+
+/** An address that names no challenge: "not found", with the way back to the challenges. */
+export const ChallengeNotFound = () => (
+  <NotFound what="challenge" back={challengesUrl()} backLabel="back to challenges" />
+)
+
+/** A challenge that failed to load: "not found" or the error with a retry, and the way back. */
+export function ChallengeLoadProblem({ load }: { load: TrackedLoad }) {
+  return (
+    <LoadProblem
+      failure={load.failure}
+      what="challenge"
+      back={challengesUrl()}
+      backLabel="back to challenges"
+      retry={load.retry}
+    />
+  )
+}
+
+/** The frame of a page within one challenge; go-back leads to the challenge (or the list). */
+export function ChallengeFrame({ id, children }: { id?: number; children: ReactNode }) {
+  return (
+    <NavBarLayout
+      title="Challenge"
+      initBreadcrumb={id === undefined ? challengesUrl() : challengeUrl(id)}
+    >
+      <div className="simple-container">{children}</div>
+    </NavBarLayout>
   )
 }
