@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JStyleWatchPeripheral } from '../sim/devices/jstyle'
 import { setUpBrowser, type Session } from './browser'
-import { go, hashIs, signIn } from './steps'
+import { doubleActivate, go, hashIs, signIn } from './steps'
 
 // The demo member's paired watch, in range of the stand-in Android phone, updated to the
 // firmware the stand-in API offers (1.7.6) from its settings page.
@@ -48,7 +48,12 @@ describe('a firmware update', () => {
     await go(page, SETTINGS)
     await page.getByText('Current Version: 1.7.5').waitFor({ timeout: 20_000 })
     await page.getByText('Latest Version: 1.7.6').waitFor()
-    await page.getByRole('button', { name: 'upgrade now' }).click()
+    // A double tap starts one update: one package download.
+    const upgrade = page.getByRole('button', { name: 'upgrade now' })
+    const sent = await doubleActivate(page, upgrade, 'double click', (r) =>
+      r.path.endsWith('/download'),
+    )
+    expect(sent).toHaveLength(1)
 
     await hashIs(page, PROGRESS)
     await page.getByRole('heading', { name: 'Updating Firmware' }).waitFor()
