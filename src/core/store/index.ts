@@ -47,6 +47,6 @@ export {
   type Guard,
 } from './module'
 export { commandDoors } from './lazy'
-export { makeTimers, type Timers } from './timers'
+export { makeTimers, Superseded, type Session, type Timers } from './timers'
 export { useAppDispatch, useAppSelector, useCommandLoad } from './hooks'
 export { withNS, type ActionOf, type Stamped } from './actions'

@@ -7,22 +7,39 @@ function door<M extends object>(load: Loader<M>, name: keyof M, ns: string | und
     async (dispatch, getState, services) => {
       const [commands] = await Promise.all([load(), ns && services.inject(ns)])
       const make = commands[name] as unknown as (...a: unknown[]) => Command<unknown>
+      if (typeof make !== 'function') throw new Error(`No command ${String(name)}.`)
       return make(...args)(dispatch, getState, services)
     }
 }
 
 /**
- * Command doors over a module that loads on first use: each named door is a command creator with
- * the module's own signature whose command loads the module (and the feature's slice, `ns`), then
- * runs the real command. A feature's index hands these out, so its commands stay out of the first
- * route.
+ * Command doors over a module that loads on first use: each door is a command creator with the
+ * module's own signature whose command loads the module (and the feature's slice, `ns`), then runs
+ * the real command. A feature's index hands these out, so its commands stay out of the first route.
+ * The doors are made on first reading by name, so the names are written only where the commands
+ * are: `export const { loadGoals } = commandDoors(() => import('./commands'), NS)`.
  */
+export function commandDoors<M extends object>(load: Loader<M>, ns?: string): M
+/** The older form with a list of names; the list is only checked against the module's type. */
 export function commandDoors<M extends object, const K extends keyof M>(
   load: Loader<M>,
   names: readonly K[],
   ns?: string,
-): Pick<M, K> {
-  const doors = {} as Pick<M, K>
-  for (const name of names) doors[name] = door(load, name, ns) as unknown as M[K]
-  return doors
+): Pick<M, K>
+export function commandDoors<M extends object>(
+  load: Loader<M>,
+  namesOrNs?: readonly (keyof M)[] | string,
+  maybeNs?: string,
+): M {
+  const ns = typeof namesOrNs === 'string' ? namesOrNs : maybeNs
+  const made = new Map<PropertyKey, unknown>()
+  return new Proxy({} as M, {
+    get(_target, name) {
+      // Not a thenable: a door record handed to `await` or a promise stays what it is.
+      if (name === 'then' || typeof name === 'symbol') return undefined
+      let made1 = made.get(name)
+      if (made1 === undefined) made.set(name, (made1 = door(load, name as keyof M, ns)))
+      return made1
+    },
+  })
 }

@@ -15,7 +15,7 @@ import { installShell, type DialogAnswer, type SimShell } from '../../../sim/she
 import { hudTrail, storeAt } from '../../../test/render'
 import { recordRequests } from '../../../test/requests'
 import { apiClient, makeTokenStore, memoryStorage } from '../../core/api'
-import type { Timers } from '../../core/store'
+import { makeTimers, type Timers } from '../../core/store'
 import type { Store } from '../../root'
 import { makeApi } from './api'
 import {
@@ -72,6 +72,7 @@ function handTimers(): Timers & { pending: FakeTimer[]; fired: FakeTimer[]; fire
     },
     has: (owner, name) => pending.some((t) => t.owner === owner && t.name === name),
     cancel: drop,
+    session: (owner) => makeTimers().session(owner),
     cancelAll: (owner) => {
       for (const t of [...pending])
         if (owner === undefined || t.owner === owner) drop(t.owner, t.name)

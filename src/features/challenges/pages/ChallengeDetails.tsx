@@ -14,7 +14,7 @@ import {
   taskChallengeSummaryUrl,
 } from '../../../core/urls'
 import { noop } from '../../../core/util'
-import { AppLink, HUD, Spinner, useOneAtATime } from '../../../ui'
+import { AppLink, HUD, Spinner, useOneAtATime, useLoad } from '../../../ui'
 import { push } from '../../../core/store'
 import { UI as PostUI } from '../../post/pages'
 import type { MenuActivity } from '../../post'
@@ -57,7 +57,6 @@ import {
   type ChallengeRouteProps,
   LoadProblem,
 } from './states'
-import { useTrackedLoad } from './useTrackedLoad'
 
 export const ADD_STEPS_INVALID = 'Please enter a valid number of steps.'
 export const ADD_STEPS_NOT_POSITIVE = 'Please enter a number of steps above zero.'
@@ -81,13 +80,13 @@ export function ChallengeDetails({ match, mode = 'players' }: ChallengeDetailsPr
   )
   const joining = useOneAtATime()
 
-  const load = useTrackedLoad(
+  const load = useLoad(
     useCallback(
       () => (id === undefined ? Promise.resolve() : dispatch(loadChallenge(id))),
       [dispatch, id],
     ),
   )
-  const boardLoad = useTrackedLoad(
+  const boardLoad = useLoad(
     useCallback(
       () =>
         id === undefined || mode !== 'teams'

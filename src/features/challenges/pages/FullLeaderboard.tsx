@@ -7,13 +7,12 @@ import {
   challengeTeamLeaderboardUrl,
   challengeUrl,
 } from '../../../core/urls'
-import { AppLink, NoContent, PrevNextPager, Spinner } from '../../../ui'
+import { AppLink, NoContent, PrevNextPager, Spinner, useLoad } from '../../../ui'
 import { ensureChallenge, loadLeaderboard, loadTeamLeaderboard } from '../commands'
 import { SEL, challengesState, pageFromRoute, type LeaderboardMode } from '../model'
 import { Leaderboard, TeamLeaderboardFootnotes } from './Leaderboard'
 import { addressId } from './params'
 import { ChallengeNotFound, type ChallengeRouteProps, LoadProblem } from './states'
-import { useTrackedLoad } from './useTrackedLoad'
 
 export interface FullLeaderboardProps extends ChallengeRouteProps {
   mode?: LeaderboardMode
@@ -37,14 +36,14 @@ export function FullLeaderboard({ match, mode = 'players' }: FullLeaderboardProp
       : SEL.readyLeaderboard(id, mode, page, challengesState(s)),
   )
 
-  const boardLoad = useTrackedLoad(
+  const boardLoad = useLoad(
     useCallback(() => {
       if (id === undefined || page === undefined) return Promise.resolve()
       window.scrollTo({ top: 0, behavior: 'smooth' })
       return dispatch(mode === 'teams' ? loadTeamLeaderboard(id, page) : loadLeaderboard(id, page))
     }, [dispatch, id, page, mode]),
   )
-  const challengeLoad = useTrackedLoad(
+  const challengeLoad = useLoad(
     useCallback(
       () => (id === undefined ? Promise.resolve() : dispatch(ensureChallenge(id))),
       [dispatch, id],

@@ -4,12 +4,11 @@ import { NavBarLayout } from '../../../app/nav'
 import { value } from '../../../core/records'
 import { useAppDispatch, useAppSelector } from '../../../core/store'
 import { challengesUrl, challengeUrl } from '../../../core/urls'
-import { LoadFailed, LoadSuccessButton } from '../../../ui'
+import { LoadFailed, LoadSuccessButton, useLoad } from '../../../ui'
 import { UI as CommunityUI } from '../../community/pages'
 import { inviteCrewMember } from '../commands'
 import { addressId } from './params'
 import { alertFailure, ChallengeNotFound, type ChallengeRouteProps } from './states'
-import { useTrackedLoad } from './useTrackedLoad'
 
 export const CREW_NOT_LOADED = 'Your community could not be loaded.'
 export const INVITE_FAILED = 'The invitation could not be sent.'
@@ -52,7 +51,7 @@ export function Invite({ match }: ChallengeRouteProps) {
   const [invited, setInvited] = useState<Flags>({})
   // Caught before the button shows its spinner, so two clicks in one turn invite once.
   const sending = useRef(new Set<string>())
-  const load = useTrackedLoad(useCallback(() => dispatch(loadCrew()), [dispatch]))
+  const load = useLoad(useCallback(() => dispatch(loadCrew()), [dispatch]))
 
   const invite = (challengeId: number, member: CrewMember) => {
     const userId = member.user.id

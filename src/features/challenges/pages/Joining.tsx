@@ -3,7 +3,7 @@ import { NavBarLayout } from '../../../app/nav'
 import { value } from '../../../core/records'
 import { push, useAppDispatch, useAppSelector, type RootState } from '../../../core/store'
 import { challengeTemplateSetupUrl, challengesUrl } from '../../../core/urls'
-import { HUD, useOneAtATime } from '../../../ui'
+import { HUD, useOneAtATime, useLoad } from '../../../ui'
 import { UI as PostUI } from '../../post/pages'
 import {
   acceptInvitation,
@@ -25,7 +25,6 @@ import {
 import { ChallengeGraphic, UnenrolledChallengeView } from './components'
 import { addressId } from './params'
 import { alertFailure, LoadProblem, NotFound, type ChallengeRouteProps } from './states'
-import { useTrackedLoad } from './useTrackedLoad'
 
 const notFound = (what: string) => (
   <NotFound what={what} back={challengesUrl()} backLabel="back to challenges" />
@@ -38,7 +37,7 @@ export function Template({ match }: ChallengeRouteProps) {
   const template = useAppSelector((s) => SEL.getTemplate(templateId, challengesState(s)))
   const starting = useOneAtATime()
   // The templates come with the challenge lists; they are asked for only when this one is not held.
-  const load = useTrackedLoad(
+  const load = useLoad(
     useCallback(
       () =>
         dispatch(async (d, getState) => {
@@ -98,7 +97,7 @@ function PreJoinSetup({ item, find, enroll }: PreJoinSetupProps) {
   const [actionWasTaken, setActionWasTaken] = useState(false)
   const once = useOneAtATime()
   // An item not held yet comes with one of these two lists.
-  const load = useTrackedLoad(
+  const load = useLoad(
     useCallback(
       () =>
         dispatch(async (d, getState) => {

@@ -3,18 +3,25 @@ import { NavBarLayout } from '../../../app/nav'
 import { isLoaded } from '../../../core/records'
 import { push, useAppDispatch, useAppSelector } from '../../../core/store'
 import { availableChallengesUrl, challengesUrl, completedChallengesUrl } from '../../../core/urls'
-import { AppLink, LoadFailed, NoContent, PrevNextPager, SectionTitle, Spinner } from '../../../ui'
+import {
+  AppLink,
+  LoadFailed,
+  NoContent,
+  PrevNextPager,
+  SectionTitle,
+  Spinner,
+  useLoad,
+} from '../../../ui'
 import { loadChallenges, loadCompletedChallenges } from '../commands'
 import { challengesState, pageFromRoute } from '../model'
 import { ChallengeTileList, SecondaryChallengeButton } from './components'
 import { LOAD_FAILED, type ChallengeRouteProps } from './states'
-import { useTrackedLoad } from './useTrackedLoad'
 
 export const LISTS_NOT_LOADED = 'Your challenges could not be loaded.'
 
 function useChallengesLoad() {
   const dispatch = useAppDispatch()
-  return useTrackedLoad(useCallback(() => dispatch(loadChallenges()), [dispatch]))
+  return useLoad(useCallback(() => dispatch(loadChallenges()), [dispatch]))
 }
 
 /** "/challenges": the member's active challenges. */
@@ -79,7 +86,7 @@ export function CompletedChallenges({ match }: ChallengeRouteProps) {
   const dispatch = useAppDispatch()
   const page = pageFromRoute(match?.params.page)
   const completed = useAppSelector((s) => challengesState(s).completed)
-  const load = useTrackedLoad(
+  const load = useLoad(
     useCallback(
       () => (page === undefined ? Promise.resolve() : dispatch(loadCompletedChallenges(page))),
       [dispatch, page],

@@ -2,12 +2,11 @@ import { useCallback } from 'react'
 import { NavBarLayout } from '../../../app/nav'
 import { useAppDispatch, useAppSelector } from '../../../core/store'
 import { challengeTemplateUrl, challengeUrl, challengesUrl } from '../../../core/urls'
-import { HtmlContent } from '../../../ui'
+import { HtmlContent, useLoad } from '../../../ui'
 import { loadChallengeRules, loadTemplateRules } from '../commands'
 import { SEL, challengesState, type RulesType } from '../model'
 import { addressId } from './params'
 import { ChallengeNotFound, type ChallengeRouteProps, LoadProblem } from './states'
-import { useTrackedLoad } from './useTrackedLoad'
 
 /** "/challenges/<id>/<type>/rules": a challenge's or a template's rules, as the server wrote them. */
 export function Rules({ match }: ChallengeRouteProps) {
@@ -23,7 +22,7 @@ export function Rules({ match }: ChallengeRouteProps) {
       ? undefined
       : SEL.getRules(kind, key, challengesState(s)),
   )
-  const load = useTrackedLoad(
+  const load = useLoad(
     useCallback(() => {
       if (kind === 'challenge' && challengeId !== undefined)
         return dispatch(loadChallengeRules(challengeId))

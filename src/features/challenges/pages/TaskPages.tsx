@@ -13,6 +13,7 @@ import {
   Status,
   StatusCircle,
   StripedTable,
+  useLoad,
   useOneAtATime,
 } from '../../../ui'
 import {
@@ -53,7 +54,6 @@ import {
   type ChallengeRouteProps,
   LoadProblem,
 } from './states'
-import { useTrackedLoad } from './useTrackedLoad'
 
 export const NOT_STARTED = 'This challenge has not yet started'
 export const LOCKED_DAY = 'The window to complete tasks for this day is closed'
@@ -88,7 +88,7 @@ function useTaskChallenge(id: number | undefined) {
   const challenge = useAppSelector((s) =>
     id === undefined ? undefined : SEL.challenge(id, challengesState(s)),
   )
-  const load = useTrackedLoad(
+  const load = useLoad(
     useCallback(
       () => (id === undefined ? Promise.resolve() : dispatch(loadChallenge(id))),
       [dispatch, id],
@@ -133,7 +133,7 @@ export function TaskChallengeDailyDetails({ match }: ChallengeRouteProps) {
 
   // Again whenever the day changes or the stored challenge is replaced (after each completion).
   const shownKey = shown ? dayText(shown) : undefined
-  const dayLoad = useTrackedLoad(
+  const dayLoad = useLoad(
     useCallback(
       () =>
         id !== undefined && challenge && shown
@@ -392,7 +392,7 @@ export function TaskChallengeSummary({ match }: ChallengeRouteProps) {
   const id = addressId(match?.params.challengeId)
   const { challenge, load } = useTaskChallenge(id)
   const summaries = useAppSelector((s) => challengesState(s).currentTaskChallengeDaySummaries)
-  const summaryLoad = useTrackedLoad(
+  const summaryLoad = useLoad(
     useCallback(
       () => (id === undefined ? Promise.resolve() : dispatch(loadTaskChallengeDailySummary(id))),
       [dispatch, id],

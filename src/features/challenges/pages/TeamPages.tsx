@@ -11,7 +11,14 @@ import {
   challengeUrl,
 } from '../../../core/urls'
 import { equal, noop } from '../../../core/util'
-import { AppLink, HUDActionCreators as HUD, NoContent, Spinner, useOneAtATime } from '../../../ui'
+import {
+  AppLink,
+  HUDActionCreators as HUD,
+  NoContent,
+  Spinner,
+  useOneAtATime,
+  useLoad,
+} from '../../../ui'
 import {
   createTeam,
   joinTeam,
@@ -44,7 +51,6 @@ import {
   LoadProblem,
   NotFound,
 } from './states'
-import { useTrackedLoad } from './useTrackedLoad'
 
 export const ALREADY_ON_THIS_TEAM = 'You are already on this team'
 export const ALREADY_ON_A_TEAM_JOIN =
@@ -81,7 +87,7 @@ export function JoinTeam({ match }: ChallengeRouteProps) {
   )
   const joining = useOneAtATime()
 
-  const load = useTrackedLoad(
+  const load = useLoad(
     useCallback(async () => {
       if (challengeId === undefined) return
       const loaded = await dispatch(loadChallenge(challengeId))
@@ -226,7 +232,7 @@ export function ShowTeam({ match }: ChallengeRouteProps) {
   const userId = useAppSelector((s) => USER.userId(s.currentUser))
   const acting = useOneAtATime()
 
-  const load = useTrackedLoad(
+  const load = useLoad(
     useCallback(() => {
       if (challengeId === undefined || teamId === undefined) return Promise.resolve()
       dispatch(loadCurrentUser()).catch(noop)
@@ -328,7 +334,7 @@ export function ManageTeam({ match }: ChallengeRouteProps) {
   )
   const saving = useOneAtATime()
 
-  const load = useTrackedLoad(
+  const load = useLoad(
     useCallback(
       () =>
         dispatch(async (d, getState) => {

@@ -7,7 +7,7 @@ import { challengesUrl, challengeUrl } from '../../../core/urls'
 import { AppLink, LoadFailed, NoContent } from '../../../ui'
 import { ChallengeRefused } from '../commands'
 import { isNotFound } from '../model'
-import type { TrackedLoad } from './useTrackedLoad'
+import type { LoadState as TrackedLoad } from '../../../ui'
 
 /** What the route table hands a page of this feature. */
 export interface ChallengeRouteProps {
