@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import * as urls from '../core/urls'
-import {
-  ROUTES,
-  expandOptional,
-  matchRoute,
-  pageOf,
-  rowFeatures,
-  type PageRow,
-  type RouteRow,
-} from './routes'
+import { ROUTES, matchRoute, pageOf, rowFeatures, type PageRow, type RouteRow } from './routes'
 
 type Params = Record<string, string | undefined>
 
@@ -220,16 +212,6 @@ describe('the table', () => {
     expect(gated).toHaveLength(12)
     // Each row's page is made once, so a page stays mounted while its row matches.
     for (const row of pages) expect(pageOf(row)).toBe(pageOf(row))
-  })
-
-  it('expands optional segments into plain patterns', () => {
-    expect(expandOptional('/login/:programSlug?')).toEqual(['/login/:programSlug', '/login'])
-    expect(expandOptional('/trends/:userId/:metricKey?/:window?')).toEqual([
-      '/trends/:userId/:metricKey/:window',
-      '/trends/:userId/:metricKey',
-      '/trends/:userId/:window',
-      '/trends/:userId',
-    ])
   })
 })
 

@@ -3,7 +3,7 @@
 // the row that sends every other path to "/".
 import { Fragment, Suspense, lazy, type ComponentType, type ReactNode } from 'react'
 import { useStore } from 'react-redux'
-import { Navigate, matchPath, useLocation } from '../core/router'
+import { Navigate, matchFirst, useLocation } from '../core/router'
 import type { Location } from 'history'
 import { isFeatureKey, type FeatureKey } from '../account/user'
 import { PrivateRoute, requireFeatures } from '../app/gate'
@@ -115,41 +115,6 @@ export function pageOf(row: PageRouteRow, slices?: SliceRegistry): AnyPage {
 
 // ---- matching ----
 
-/** The plain patterns of one with optional segments, in matching order: "/a/:b?" gives "/a/:b" and "/a". */
-export function expandOptional(path: string): string[] {
-  const segments = path.split('/').filter((segment) => segment !== '')
-  let variants: string[][] = [[]]
-  for (const segment of segments) {
-    if (segment.startsWith(':') && segment.endsWith('?')) {
-      const required = segment.slice(0, -1)
-      // Present first: optional segments fill from the left, so "/a/:b?/:c?" reads "/a/x" as b.
-      variants = variants.flatMap((variant) => [[...variant, required], variant])
-    } else {
-      variants = variants.map((variant) => [...variant, segment])
-    }
-  }
-  return variants.map((variant) => '/' + variant.join('/'))
-}
-
-// Optional segments are expanded first: a plain pattern cannot take "/loginx" for "/login/:slug?".
-const PATTERNS = new Map<RouteRow, string[]>(
-  ROUTES.map((row) => [row, row.path === undefined ? [] : expandOptional(row.path)]),
-)
-
-/** Decodes each segment of a path; a "/" inside a segment stays encoded, a malformed one stays as is. */
-function decodeSegments(pathname: string): string {
-  return pathname
-    .split('/')
-    .map((segment) => {
-      try {
-        return decodeURIComponent(segment).replace(/\//g, '%2F')
-      } catch {
-        return segment
-      }
-    })
-    .join('/')
-}
-
 export interface RouteFound {
   row: RouteRow
   match: RouteMatch
@@ -160,23 +125,14 @@ export function matchRoute(
   pathname: string,
   routes: readonly RouteRow[] = ROUTES,
 ): RouteFound | undefined {
-  const path = decodeSegments(pathname)
-  for (const row of routes) {
-    if (row.path === undefined) {
-      return { row, match: { params: {}, path: '', url: pathname, isExact: false } }
-    }
-    const patterns = PATTERNS.get(row) ?? expandOptional(row.path)
-    for (const pattern of patterns) {
-      const found = matchPath({ path: pattern, caseSensitive: false, end: true }, path)
-      if (found) {
-        const params: Record<string, string | undefined> = {}
-        for (const [name, value] of Object.entries(found.params))
-          params[name] = value?.replace(/%2F/g, '/')
-        return { row, match: { params, path: row.path, url: found.pathnameBase, isExact: true } }
-      }
-    }
+  const found = matchFirst(routes, pathname)
+  if (!found) return undefined
+  const { row, match } = found
+  const isExact = row.path !== undefined
+  return {
+    row,
+    match: { params: match.params, path: row.path ?? '', url: match.pathnameBase, isExact },
   }
-  return undefined
 }
 
 // ---- rendering ----
@@ -199,7 +155,7 @@ export function AppRoutes() {
   const found = matchRoute(location.pathname)
   if (!found) return null
   const { row, match } = found
-  if (row.kind === 'redirect') return <Navigate to={row.to} replace />
+  if (row.kind === 'redirect') return <Navigate to={row.to} />
   // Rows that share a key keep their page mounted when the location moves between them. The one
   // boundary outside them lets a move (a transition) keep the shown page until the next is ready.
   return (

@@ -1,5 +1,6 @@
 import { isLoaded } from '../../core/records'
-import { selectPathname, useAppSelector, type RootState } from '../../core/store'
+import { matchPath, useLocation } from '../../core/router'
+import { useAppSelector, type RootState } from '../../core/store'
 import {
   forcedUpgradeUrl,
   maintenanceModeUrl,
@@ -11,7 +12,7 @@ import { selectAuthProgramSlug, selectAuthSettings } from '../../account/auth'
 import { selectProgram, selectProgramName } from '../../account/user'
 import { AppLink, Logo, bem, classes, selectNavOpen } from '../../ui'
 
-/** Full-page screens that stand without the footer. */
+/** Full-page screens that stand without the footer (matched as the route table matches them). */
 const FOOTERLESS_PATHS: readonly string[] = [
   screeningFormUrl(),
   maintenanceModeUrl(),
@@ -40,7 +41,8 @@ function branding(state: RootState): Branding {
 }
 
 function useFooterState() {
-  const pathname = useAppSelector(selectPathname)
+  // The shown location, not the store's: the footer leaves or comes back with the page.
+  const { pathname } = useLocation()
   const menuOpen = useAppSelector(selectNavOpen)
   const name = useAppSelector((state: RootState) => branding(state).name)
   const slug = useAppSelector((state: RootState) => branding(state).slug)
@@ -50,7 +52,7 @@ function useFooterState() {
 /** The copyright notice and the terms link under every page but the full-page notices. */
 export function AppFooter({ className }: { className?: string }) {
   const { pathname, menuOpen, name, slug } = useFooterState()
-  if (pathname === undefined || FOOTERLESS_PATHS.includes(pathname)) return null
+  if (FOOTERLESS_PATHS.some((path) => matchPath(path, pathname))) return null
 
   const footerClasses = classes(
     'app-footer',

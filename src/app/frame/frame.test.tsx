@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import type { ReactNode } from 'react'
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setUpSimServer } from '../../../sim/api/server'
 import { renderInApp, storeAt } from '../../../test/render'
@@ -10,6 +10,7 @@ import {
   LITE_MEMBER_ID,
   findProgram,
 } from '../../../sim/api/seed'
+import { useLocation } from '../../core/router'
 import { push } from '../../core/store'
 import { DEFAULT_LOGO_URL, loadCurrentUser } from '../../account/user'
 import { NavActionCreators as Nav } from '../../ui'
@@ -36,7 +37,15 @@ function setup(path: string, ui: ReactNode, memberId?: string) {
 const footer = () => document.querySelector('footer.app-footer')
 
 describe('AppFooter', () => {
-  it.each(['/screening/form', '/brb', '/please-upgrade', '/offline'])('is absent on %s', (path) => {
+  it.each([
+    '/screening/form',
+    '/brb',
+    '/please-upgrade',
+    '/offline',
+    // As the route table reads them, these are the same pages.
+    '/offline/',
+    '/Screening/Form/',
+  ])('is absent on %s', (path) => {
     setup(path, <AppFooter />)
     expect(footer()).toBeNull()
   })
@@ -56,6 +65,32 @@ describe('AppFooter', () => {
     act(() => void store.dispatch(Nav.closeNav()))
     expect(footer()).not.toHaveClass('nav-bar-layout__content--blur')
     act(() => void store.dispatch(push('/brb')))
+    expect(footer()).toBeNull()
+  })
+
+  it('changes with the page when the next page shows, not while it loads', async () => {
+    let arrive: (page: { default: ComponentType }) => void = () => undefined
+    const Notice = lazy(() => new Promise<{ default: ComponentType }>((done) => (arrive = done)))
+    function Page() {
+      const { pathname } = useLocation()
+      return pathname === '/brb' ? <Notice /> : <p>dashboard page</p>
+    }
+    const { store } = setup(
+      '/dashboard',
+      <>
+        <Suspense fallback={<p>loading</p>}>
+          <Page />
+        </Suspense>
+        <AppFooter />
+      </>,
+    )
+    act(() => void store.dispatch(push('/brb')))
+    // The store is at the notice already; the old page and its footer stay up while it loads.
+    expect(store.getState().router.location?.pathname).toBe('/brb')
+    expect(screen.getByText('dashboard page')).toBeInTheDocument()
+    expect(footer()).not.toBeNull()
+    await act(async () => arrive({ default: () => <p>maintenance notice</p> }))
+    expect(await screen.findByText('maintenance notice')).toBeInTheDocument()
     expect(footer()).toBeNull()
   })
 

@@ -17,7 +17,7 @@ export function PrivateRoute<P extends object>({
   ...route
 }: PrivateRouteProps<P>) {
   const signedIn = useAppSelector(selectSignedIn)
-  if (!signedIn) return <Navigate to={loginUrl()} replace />
+  if (!signedIn) return <Navigate to={loginUrl()} />
   if (Component) return <Component {...route} />
   return <>{render?.(route as P)}</>
 }

@@ -9,18 +9,7 @@ export type {
   RootState,
   StartupCommands,
 } from './types'
-export {
-  makeRouterContext,
-  push,
-  replace,
-  goBack,
-  LOCATION_CHANGE,
-  CALL_HISTORY_METHOD,
-  selectLocation,
-  selectPathname,
-  type RouterContext,
-  type RouterState,
-} from './router'
+export { makeRouterContext, push, replace, selectLocation } from './router'
 export { commandMiddleware } from './commands'
 export { loggerMiddleware, makeLoggerMiddleware } from './logger'
 export { defaultConnect, extractState, type ConnectedProps } from './connect'

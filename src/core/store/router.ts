@@ -3,8 +3,7 @@ import type { Middleware, Reducer as ReduxReducer } from 'redux'
 import { createReduxHistoryContext, type RouterState } from 'redux-first-history'
 import type { Action, RootState } from './types'
 
-export { push, replace, goBack, LOCATION_CHANGE, CALL_HISTORY_METHOD } from 'redux-first-history'
-export type { RouterState } from 'redux-first-history'
+export { push, replace } from 'redux-first-history'
 
 /** The router's part of the store: its slice reducer, its middleware and the store-bound history. */
 export interface RouterContext {
@@ -29,8 +28,9 @@ export function makeRouterContext(history: History): RouterContext {
   }
 }
 
-/** Where the app stands, as the router slice last saw it. */
+/**
+ * Where the app stands, for commands: the slice follows every move at once, while the drawn pages
+ * and frame read the router's location, which changes when the next page shows.
+ */
 export const selectLocation = (state: RootState): Location | undefined =>
   state.router?.location ?? undefined
-export const selectPathname = (state: RootState): string | undefined =>
-  selectLocation(state)?.pathname

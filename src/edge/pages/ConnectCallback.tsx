@@ -3,5 +3,5 @@ import { edgeUrl } from '../../core/urls'
 
 /** Where a provider sign-in of the native build comes back: on to the list, which reloads. */
 export function ConnectCallbackRenderFn() {
-  return <Navigate to={edgeUrl()} replace />
+  return <Navigate to={edgeUrl()} />
 }
