@@ -317,12 +317,13 @@ export const newTeamFormData = (team?: ChallengeTeam): TeamFormData => ({ name: 
 
 /**
  * A challenge, team or page number from an address: the leading whole number ("12abc" is 12),
- * or undefined when the text does not start with one.
+ * or undefined when the text does not start with one or names one beyond the safe integers (no
+ * record has such an id, and it could not be written back exactly).
  */
 export function wholeNumberFromRoute(text: string | undefined | null): number | undefined {
   if (text === undefined || text === null) return undefined
   const n = Number.parseInt(text, 10)
-  return Number.isFinite(n) ? n : undefined
+  return Number.isSafeInteger(n) ? n : undefined
 }
 
 /** A page number from an address: absent reads as 1; undefined when it is not a page at all. */

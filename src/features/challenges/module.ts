@@ -63,7 +63,6 @@ export interface ChallengesState {
   teamLeaderboardPages: IDMap<number>
 }
 
-
 export function initialState(): ChallengesState {
   return {
     enrolled: loadable(),

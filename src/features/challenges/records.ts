@@ -147,6 +147,8 @@ export type LeaderboardRow = UserPlayer | TeamPlayer
 export interface ChallengeDetailsModel {
   /** True while a progress poll runs. */
   reloading: boolean
+  /** The last progress poll failed: the count shown may be older than what the server holds. */
+  pollFailed?: boolean
   summary: ChallengeSummary
   actionDetails: ChallengeActionDetails
   topPlayers: UserPlayer[]
@@ -218,4 +220,3 @@ export type LeaderboardMode = 'players' | 'teams'
 export type RulesType = 'challenge' | 'template'
 export const isRulesType = (type: unknown): type is RulesType =>
   type === 'challenge' || type === 'template'
-
