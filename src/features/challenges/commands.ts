@@ -225,8 +225,11 @@ export function loadTeamLeaderboard(
 
 // ---- membership ----
 
-/** Joins and opens the challenge's page, which loads it afresh. */
-export function joinChallenge(challengeId: ID): Command {
+/**
+ * Joins and opens the challenge's page (or `to`, a page within the challenge that joining leads
+ * on to), and loads the challenge afresh.
+ */
+export function joinChallenge(challengeId: ID, to: string = challengeUrl(challengeId)): Command {
   return async (dispatch, getState, { api }) => {
     try {
       ensureOk(await api.challenges.joinChallenge(challengeId), 'PUT')
@@ -234,7 +237,7 @@ export function joinChallenge(challengeId: ID): Command {
       return refused(error, JOIN_FAILED)
     }
     dispatch(loadChallenge(challengeId)).catch(warn('Loading the joined challenge'))
-    goTo(dispatch, getState, challengeUrl(challengeId))
+    goTo(dispatch, getState, to)
   }
 }
 
@@ -320,7 +323,8 @@ export function addSteps(challengeId: ID, stepCount: number): Command {
     } catch (error) {
       return refused(error, STEPS_FAILED)
     }
-    dispatch(pollForUpdate(challengeId)).catch(warn('Polling the challenge'))
+    // A failed poll marks the challenge; its page says so.
+    dispatch(pollForUpdate(challengeId)).catch(noop)
   }
 }
 
@@ -351,7 +355,7 @@ export function pollForUpdate(challengeId: ID, challenge?: ChallengeDetailsModel
       if (session.ended) return
       if (repollsLeft > 0 && isSameProgress(details.summary.progress, baseline)) {
         session.set('repoll', POLL_INTERVAL, () => {
-          attempt(repollsLeft - 1).catch(warn('Polling the challenge'))
+          attempt(repollsLeft - 1).catch(noop) // marked on the challenge
         })
         return
       }

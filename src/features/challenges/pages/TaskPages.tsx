@@ -58,6 +58,8 @@ import {
 export const NOT_STARTED = 'This challenge has not yet started'
 export const LOCKED_DAY = 'The window to complete tasks for this day is closed'
 export const NO_TASKS = 'This challenge has no tasks of yours to show.'
+export const TASK_NOT_SAVED = 'The task was not saved.'
+export const TASK_NOT_UNDONE = 'The task was not undone.'
 
 /** The first and the last day a member may open: the start, and the earlier of today and the end. */
 export function dayBounds(challenge: ChallengeDetailsModel, now: DateTime = DateTime.now()) {
@@ -177,10 +179,16 @@ export function TaskChallengeDailyDetails({ match }: ChallengeRouteProps) {
     const date = shown
     const complete = (taskId: ChallengeTask['id']) =>
       void sending.run(() =>
-        dispatch(completeTaskForChallenge(id, taskId, date)).catch(alertFailure),
+        dispatch(completeTaskForChallenge(id, taskId, date)).catch((failure: unknown) =>
+          alertFailure(failure, TASK_NOT_SAVED),
+        ),
       )
     const undo = (taskId: ChallengeTask['id']) =>
-      void sending.run(() => dispatch(undoTaskForChallenge(id, taskId, date)).catch(alertFailure))
+      void sending.run(() =>
+        dispatch(undoTaskForChallenge(id, taskId, date)).catch((failure: unknown) =>
+          alertFailure(failure, TASK_NOT_UNDONE),
+        ),
+      )
     content = (
       <DayView
         challenge={challenge}
