@@ -324,3 +324,63 @@ describe('records whose id is no number', () => {
     ])
   })
 })
+
+describe('the pre-join flow', () => {
+  it.each([
+    [
+      'joins an available challenge',
+      '/challenges/22/setup',
+      'PUT /api/v3/challenges/22/join',
+      /^\/challenges\/22$/,
+    ],
+    [
+      'starts from a template',
+      '/challenge-templates/203/setup',
+      'POST /api/v3/challenges',
+      /^\/challenges\/\d{4,}$/,
+    ],
+    [
+      'accepts an invitation',
+      '/challenge-invitations/502/setup',
+      'POST /api/v3/challenge_invitations/502/accept',
+      /^\/challenges\/22$/,
+    ],
+  ])('posts the measurement, then %s and leaves the page', async (_what, path, enrol, landing) => {
+    const { history } = await open(path)
+    await screen.findByText('Ok, great, please enter your current weight to start:')
+    const input = await waitFor(() => document.getElementById('spec_weight')!)
+    await userEvent.clear(input)
+    await userEvent.type(input, '171')
+    await userEvent.click(input.closest('.measurement-form')!.querySelector('button')!)
+    await waitFor(() => expect(history.location.pathname).toMatch(landing))
+    expect(history.action).toBe('REPLACE')
+    const changes = sent
+      .api()
+      .filter((r) => r.method !== 'GET')
+      .map((r) => r.line)
+    expect(changes).toEqual([expect.stringMatching(/^PUT \/api\/v\d\/user_specs/), enrol])
+  })
+})
+
+describe('a template’s "Start"', () => {
+  it('replaces the template page, so Back does not lead to a second start', async () => {
+    const { history } = await open('/challenge-templates/201')
+    await userEvent.click(await screen.findByRole('button', { name: 'Start' }))
+    await waitFor(() => expect(history.location.pathname).toMatch(/^\/challenges\/\d{4,}$/))
+    expect(history.action).toBe('REPLACE')
+    expect(history.index).toBe(0)
+    expect(sent.to('/challenges', 'POST')).toHaveLength(1)
+  })
+})
+
+describe('a task challenge that has ended', () => {
+  it.each([
+    ['yesterday keeps its task link for a day of grace', -1, 1],
+    ['two days ago has none', -2, 0],
+  ])('%s', async (_what, end, links) => {
+    serveChallenge(() => taskDetails({ start_date: day(-9), end_date: day(end) }))
+    await open('/challenges/7')
+    await screen.findByRole('link', { name: 'VIEW MY CHALLENGE SUMMARY' })
+    expect(screen.queryAllByRole('link', { name: 'COMPLETE CHALLENGE TASKS' })).toHaveLength(links)
+  })
+})
