@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setUpBrowser, type Session } from './browser'
-import { LITE, doubleActivate, go, hashIs, signIn } from './steps'
+import { LITE, doubleActivate, go, hashIs, signIn, tourUnknownIds } from './steps'
 
 let session: Session | undefined
 
@@ -114,6 +114,26 @@ describe('a steps challenge', () => {
     await go(page, '#/challenges/x/leaderboard/2a')
     await page.getByText('This challenge was not found.').waitFor()
     expect(pageErrors(errors).filter((e) => !/404/.test(e))).toEqual([])
+  })
+})
+
+describe('addresses of no known challenge or team', () => {
+  it('each say "not found" or the error, with a way on, and keep their ids in their paths', async () => {
+    const { page } = await signedIn()
+    const stops = await tourUnknownIds(
+      session!,
+      [
+        '/challenges/:challengeId',
+        '/challenges/:challengeId/teams/:teamId',
+        '/challenges/:challengeId/task-daily',
+        '/challenge-templates/:templateId',
+      ],
+      '#/challenges',
+    )
+    expect(stops.length).toBeGreaterThan(0)
+    // A team of a known challenge that the server does not know.
+    await go(page, '#/challenges/7/teams/404404')
+    await page.getByText('This team was not found.').waitFor()
   })
 })
 
