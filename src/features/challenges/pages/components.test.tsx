@@ -53,6 +53,12 @@ describe('ChallengeTile', () => {
   const tile = (extra: Record<string, unknown>) =>
     inApp(<ChallengeTile item={challengeSummary(summaryJSON(extra))} />)
 
+  it('shows a challenge whose id cannot be read without a link', () => {
+    tile({ id: 'x' })
+    expect(screen.getByRole('heading', { name: 'Spring Steps' })).toBeInTheDocument()
+    expect(screen.queryByRole('link')).toBeNull()
+  })
+
   it('shows one date for a one-day challenge and the count with " steps"', () => {
     tile({ start_date: day(0), end_date: day(0), progress: { step_count: 1 } })
     const date = DateTime.fromISO(day(0)).toFormat('LLL d, yyyy')
