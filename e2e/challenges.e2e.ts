@@ -200,13 +200,16 @@ describe('teams', () => {
     await signIn(page, LITE)
     // The sign-in lands on the home page first; the member then opens the shared link.
     await page.getByRole('heading', { name: /^Welcome/, level: 1 }).waitFor()
-    await go(page, '#/challenges/7')
-    await page.getByRole('button', { name: 'Join Now' }).click()
-    await page.getByRole('button', { name: 'leave this challenge' }).waitFor()
+    // Not in the challenge yet: the team's page joins it, then the team.
     await go(page, `#${teamPath}`)
-    const join = page.getByRole('button', { name: 'join this team' })
+    await page.getByText('Join the challenge to join this team.').waitFor()
+    const join = page.getByRole('button', { name: 'join the challenge and this team' })
     const joined = await doubleActivate(page, join, 'click then Enter')
-    expect(joined.filter((r) => r.path.endsWith('/join_team'))).toHaveLength(1)
+    expect(joined.filter((r) => r.method !== 'GET').map((r) => r.path)).toEqual([
+      '/api/v3/challenges/7/join',
+      expect.stringMatching(/^\/api\/v3\/challenge_teams\/\d+\/join_team$/),
+    ])
+    await hashIs(page, `#${teamPath}`)
     await page.getByRole('button', { name: 'leave this team' }).waitFor()
     await expect.poll(() => page.locator('.challenge-leaderboard tbody tr').count()).toBe(2)
     await shot('second member joined')

@@ -284,7 +284,9 @@ describe('a team link opened before joining the challenge', () => {
     const { history } = await open('/challenges/7/teams/3')
     expect(await screen.findByText(JOIN_CHALLENGE_FIRST)).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'join this team' })).toBeNull()
-    await userEvent.click(screen.getByRole('button', { name: 'join the challenge and this team' }))
+    await userEvent.dblClick(
+      screen.getByRole('button', { name: 'join the challenge and this team' }),
+    )
     expect(await screen.findByRole('button', { name: 'leave this team' })).toBeInTheDocument()
     expect(confirms).toEqual([JOIN_BOTH_QUESTION])
     expect(
