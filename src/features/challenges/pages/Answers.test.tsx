@@ -386,3 +386,17 @@ describe('a task challenge that has ended', () => {
     expect(screen.queryAllByRole('link', { name: 'COMPLETE CHALLENGE TASKS' })).toHaveLength(links)
   })
 })
+
+describe('the challenge lists', () => {
+  it.each([
+    ['/challenges', 'Active'],
+    ['/available-challenges', 'Start or Join'],
+    ['/completed-challenges', 'Complete'],
+  ])('%s heads its list with the kit’s section title', async (path, title) => {
+    await open(path)
+    expect(await screen.findByRole('heading', { name: title, level: 4 })).toHaveClass(
+      'section-title',
+      'my-challenges__section-title',
+    )
+  })
+})
