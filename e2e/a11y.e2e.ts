@@ -56,6 +56,16 @@ const SIGNED_IN = [
   '#/challenges/7/leaderboard/teams',
   '#/challenges/7/challenge/rules',
   '#/challenges/7/teams/new',
+  // The pages of one challenge record: its teams, a team, the team choice, the invite page, a
+  // task challenge with its day and summary, and a template.
+  '#/challenges/7/teams',
+  '#/challenges/7/teams/301',
+  '#/challenges/7/join-team',
+  '#/challenges/7/invite',
+  '#/challenges/9',
+  '#/challenges/9/task-daily',
+  '#/challenges/9/task-summary',
+  '#/challenge-templates/201',
   '#/goals',
   '#/settings/goals',
   '#/rewards',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setUpBrowser, type Session } from './browser'
-import { LITE, doubleActivate, go, hashIs, signIn } from './steps'
+import { LITE, doubleActivate, go, hashIs, signIn, tourUnknownIds } from './steps'
 
 let session: Session | undefined
 
@@ -117,6 +117,26 @@ describe('a steps challenge', () => {
   })
 })
 
+describe('addresses of no known challenge or team', () => {
+  it('each say "not found" or the error, with a way on, and keep their ids in their paths', async () => {
+    const { page } = await signedIn()
+    const stops = await tourUnknownIds(
+      session!,
+      [
+        '/challenges/:challengeId',
+        '/challenges/:challengeId/teams/:teamId',
+        '/challenges/:challengeId/task-daily',
+        '/challenge-templates/:templateId',
+      ],
+      '#/challenges',
+    )
+    expect(stops.length).toBeGreaterThan(0)
+    // A team of a known challenge that the server does not know.
+    await go(page, '#/challenges/7/teams/404404')
+    await page.getByText('This team was not found.').waitFor()
+  })
+})
+
 describe('a task challenge', () => {
   it('completes a daily task once for a double click and undoes it', async () => {
     const { page, shot, errors } = await signedIn()
@@ -180,13 +200,16 @@ describe('teams', () => {
     await signIn(page, LITE)
     // The sign-in lands on the home page first; the member then opens the shared link.
     await page.getByRole('heading', { name: /^Welcome/, level: 1 }).waitFor()
-    await go(page, '#/challenges/7')
-    await page.getByRole('button', { name: 'Join Now' }).click()
-    await page.getByRole('button', { name: 'leave this challenge' }).waitFor()
+    // Not in the challenge yet: the team's page joins it, then the team.
     await go(page, `#${teamPath}`)
-    const join = page.getByRole('button', { name: 'join this team' })
+    await page.getByText('Join the challenge to join this team.').waitFor()
+    const join = page.getByRole('button', { name: 'join the challenge and this team' })
     const joined = await doubleActivate(page, join, 'click then Enter')
-    expect(joined.filter((r) => r.path.endsWith('/join_team'))).toHaveLength(1)
+    expect(joined.filter((r) => r.method !== 'GET').map((r) => r.path)).toEqual([
+      '/api/v3/challenges/7/join',
+      expect.stringMatching(/^\/api\/v3\/challenge_teams\/\d+\/join_team$/),
+    ])
+    await hashIs(page, `#${teamPath}`)
     await page.getByRole('button', { name: 'leave this team' }).waitFor()
     await expect.poll(() => page.locator('.challenge-leaderboard tbody tr').count()).toBe(2)
     await shot('second member joined')

@@ -197,6 +197,16 @@ describe('stand-in challenge endpoints', () => {
     expect(body.challenge.summary).toMatchObject({ name: 'My 7-Day Step Challenge' })
     expect(body.challenge.summary.progress).toMatchObject({ step_count: 0 })
     expect((await json('POST', '/challenges', { template_id: 999 })).status).toBe(404)
+    // The started challenge is one of the member's active ones, and none of the completed.
+    const started = body.challenge.summary.id
+    expect(started).toBeGreaterThanOrEqual(1000)
+    expect((await get('/challenges')).body.enrolled.map((c: { id: number }) => c.id)).toContain(
+      started,
+    )
+    const done = await Promise.all([1, 2, 3].map((n) => get(`/challenges/completed?page=${n}`)))
+    expect(done.flatMap((p) => p.body.completed.map((c: { id: number }) => c.id))).not.toContain(
+      started,
+    )
   })
 
   it('invite crew members only, at the default version', async () => {

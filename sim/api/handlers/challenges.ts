@@ -804,6 +804,15 @@ function isEnded(c: SimChallenge): boolean {
   return end !== undefined && end < DateTime.now()
 }
 
+/**
+ * Ended before yesterday: the challenge has left the member's active list for the completed one
+ * (a challenge that ended yesterday stays active for its day of grace).
+ */
+function isPast(c: SimChallenge): boolean {
+  const end = endOf(c, c.endDate)
+  return end !== undefined && end.plus({ days: 1 }) < DateTime.now()
+}
+
 function isJoinOpen(c: SimChallenge): boolean {
   const from = startOf(c, c.joinStartDate)
   const to = endOf(c, c.joinEndDate)
@@ -969,9 +978,9 @@ export const handlers: HttpHandler[] = [
   http.get(
     apiPath(v, '/challenges'),
     signedIn(({ request, memberId }) => {
-      const mine = challenges.filter((c) => playerOf(c, memberId) && c.id < 100)
+      const mine = challenges.filter((c) => playerOf(c, memberId) && !isPast(c))
       const available = challenges.filter(
-        (c) => !playerOf(c, memberId) && canSee(c, memberId) && !isEnded(c) && c.id < 100,
+        (c) => !playerOf(c, memberId) && canSee(c, memberId) && !isEnded(c),
       )
       return HttpResponse.json({
         enrolled: mine.map((c) => summaryJSON(request, c, memberId)),
@@ -985,7 +994,7 @@ export const handlers: HttpHandler[] = [
     apiPath(v, '/challenges/completed'),
     signedIn(({ request, memberId }) => {
       const done = challenges
-        .filter((c) => playerOf(c, memberId) && isEnded(c) && c.id >= 100)
+        .filter((c) => playerOf(c, memberId) && isPast(c))
         .sort((a, b) => (b.endDate ?? '').localeCompare(a.endDate ?? ''))
       const page = pageOf(request)
       const slice = done.slice((page - 1) * COMPLETED_PAGE, page * COMPLETED_PAGE)

@@ -22,7 +22,7 @@ export const ActionTypes = {
   LOAD_LEADERBOARD_START: 'LOAD_LEADERBOARD_START',
   LOAD_LEADERBOARD_SUCCESS: 'LOAD_LEADERBOARD_SUCCESS',
   POLL_CHALLENGE_START: 'POLL_CHALLENGE_START',
-  /** A poll that failed: the challenge leaves its reloading state. */
+  /** A poll that failed: the challenge leaves its reloading state, marked as not read again. */
   POLL_CHALLENGE_END: 'POLL_CHALLENGE_END',
   JOIN_CHALLENGE_SUCCESS: 'JOIN_CHALLENGE_SUCCESS',
   START_CHALLENGE_SUCCESS: 'START_CHALLENGE_SUCCESS',

@@ -3,7 +3,7 @@ import { DateTime } from 'luxon'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SIM_CHALLENGE_IDS as IDS, simChallenge } from '../../../sim/api/handlers/challenges'
-import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../../sim/api/seed'
+import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
 import {
   faultNext,
   issueToken,
@@ -15,7 +15,7 @@ import { installShell, type DialogAnswer, type SimShell } from '../../../sim/she
 import { hudTrail, storeAt } from '../../../test/render'
 import { recordRequests } from '../../../test/requests'
 import { apiClient, makeTokenStore, memoryStorage } from '../../core/api'
-import { makeTimers, type Timers } from '../../core/store'
+import { Superseded, type Session, type Timers } from '../../core/store'
 import type { Store } from '../../root'
 import { makeApi } from './api'
 import {
@@ -41,6 +41,8 @@ import {
   STEPS_NOT_POSITIVE,
   undoTaskForChallenge,
   updateTeam,
+  WRONG_CHALLENGE,
+  WRONG_TEAM,
 } from './commands'
 import { SEL, type ChallengesState } from './model'
 
@@ -56,26 +58,61 @@ interface FakeTimer {
   run: () => void
 }
 
+/**
+ * Timers that fire only when the test says so. Sessions keep the service's rules: a new session of
+ * an owner, or `cancelAll`, ends the old one (its timers dropped, its `set` doing nothing after).
+ */
 function handTimers(): Timers & { pending: FakeTimer[]; fired: FakeTimer[]; fire(): void } {
   const pending: FakeTimer[] = []
   const fired: FakeTimer[] = []
-  const drop = (owner: string, name: string) => {
-    const at = pending.findIndex((t) => t.owner === owner && t.name === name)
-    if (at >= 0) pending.splice(at, 1)
+  const sessions = new Map<string, { controller: AbortController }>()
+  const drop = (owner: string, name?: string) => {
+    for (const t of [...pending])
+      if (t.owner === owner && (name === undefined || t.name === name))
+        pending.splice(pending.indexOf(t), 1)
+  }
+  const end = (owner: string) => {
+    const run = sessions.get(owner)
+    if (!run) return
+    sessions.delete(owner)
+    drop(owner)
+    run.controller.abort(new Superseded())
+  }
+  const add = (owner: string, name: string, ms: number, run: () => void) => {
+    drop(owner, name)
+    pending.push({ owner, name, ms, run })
   }
   return {
     pending,
     fired,
-    set(owner, name, ms, run) {
-      drop(owner, name)
-      pending.push({ owner, name, ms, run })
-    },
+    set: add,
     has: (owner, name) => pending.some((t) => t.owner === owner && t.name === name),
-    cancel: drop,
-    session: (owner) => makeTimers().session(owner),
+    cancel: (owner, name) => drop(owner, name),
     cancelAll: (owner) => {
-      for (const t of [...pending])
-        if (owner === undefined || t.owner === owner) drop(t.owner, t.name)
+      const owners = owner === undefined ? [...new Set(pending.map((t) => t.owner))] : [owner]
+      for (const o of owner === undefined ? [...owners, ...sessions.keys()] : owners) {
+        drop(o)
+        end(o)
+      }
+    },
+    session(owner): Session {
+      end(owner)
+      const run = { controller: new AbortController() }
+      sessions.set(owner, run)
+      const ended = () => sessions.get(owner) !== run
+      return {
+        signal: run.controller.signal,
+        get ended() {
+          return ended()
+        },
+        set: (name, ms, go) => {
+          if (!ended()) add(owner, name, ms, () => (ended() ? undefined : go()))
+        },
+        wait: () => Promise.reject(new Error('the hand timers do not wait')),
+        end: () => {
+          if (!ended()) end(owner)
+        },
+      }
     },
     fire() {
       const next = pending.shift()
@@ -231,31 +268,110 @@ describe('pollForUpdate', () => {
     expect(stored(8)?.summary.progress).toMatchObject({ stepCount: 100 })
   })
 
-  it('ends the reloading state when a request fails, keeping the stored challenge', async () => {
+  it('ends the reloading state when a request fails, keeping the stored challenge, marked', async () => {
     stepAnswers(7, [100, 'fail'])
     await store.dispatch(pollForUpdate(7))
-    expect(stored(7)?.reloading).toBe(true)
+    expect(stored(7)).toMatchObject({ reloading: true, pollFailed: false })
     timers.fire()
     await until(() => stored(7)?.reloading === false)
     expect(stored(7)?.summary.progress).toMatchObject({ stepCount: 100 })
+    expect(stored(7)?.pollFailed).toBe(true)
     expect(timers.pending).toHaveLength(0)
   })
 
-  it('drops an answer that arrives after the member signed in as someone else', async () => {
-    const requests = stepAnswers(7, [100, 200])
-    await store.dispatch(pollForUpdate(7))
-    timers.fire()
-    store.services.tokenStore.set(issueToken(LITE_MEMBER_ID), true)
-    await until(() => requests() === 2)
+  /** GET /challenges/7 answered with `count` steps once `release` is called. */
+  function heldAnswer(count: number) {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = 0
+    server.use(
+      http.get(
+        '*/api/v3/challenges/7',
+        async () => {
+          asked++
+          await held
+          return HttpResponse.json({
+            challenge: {
+              summary: summaryJSON(7, '2027-12-31', { step_count: count }),
+              top_players: [],
+            },
+          })
+        },
+        { once: true },
+      ),
+    )
+    return { release, asked: () => asked }
+  }
+
+  it('an answer older than a newer load of the challenge changes nothing', async () => {
+    const slow = heldAnswer(42_250)
+    const poll = store.dispatch(pollForUpdate(7))
+    await until(() => slow.asked() === 1)
+    stepAnswers(7, [47_150])
+    await store.dispatch(loadChallenge(7))
+    slow.release()
+    await poll
     await settle()
-    expect(stored(7)?.summary.progress).toMatchObject({ stepCount: 100 })
+    expect(stored(7)?.summary.progress).toMatchObject({ stepCount: 47_150 })
+    expect(stored(7)?.reloading).toBe(false)
     expect(timers.pending).toHaveLength(0)
+  })
+
+  it('a request in flight at the app’s reset arms nothing after it', async () => {
+    const slow = heldAnswer(100)
+    const poll = store.dispatch(pollForUpdate(7))
+    await until(() => slow.asked() === 1)
+    store.services.timers.cancelAll()
+    slow.release()
+    await poll
+    await settle()
+    expect(timers.pending).toHaveLength(0)
+    expect(stored(7)?.pollFailed).toBeFalsy()
+  })
+
+  it('a newer poll of the challenge ends the older one', async () => {
+    stepAnswers(7, [100])
+    await store.dispatch(pollForUpdate(7))
+    await store.dispatch(pollForUpdate(7))
+    expect(timers.pending).toHaveLength(1)
   })
 
   it('rejects and ends the reloading state when the first request fails', async () => {
     stepAnswers(7, ['fail'])
     await expect(store.dispatch(pollForUpdate(7))).rejects.toThrow()
     expect(stored(7)?.reloading).toBe(false)
+  })
+
+  it('an answer about another challenge fails the poll and keeps the stored one', async () => {
+    server.use(
+      http.get('*/api/v3/challenges/7', () =>
+        HttpResponse.json({
+          challenge: { summary: summaryJSON(8, '2027-12-31'), top_players: [] },
+        }),
+      ),
+    )
+    await expect(store.dispatch(pollForUpdate(7))).rejects.toThrow(WRONG_CHALLENGE)
+    expect(stored(7)).toMatchObject({ reloading: false, pollFailed: true })
+    expect(stored(8)).toBeUndefined()
+  })
+})
+
+describe('loadChallenge', () => {
+  it.each([
+    ['about another challenge', summaryJSON(8, '2027-12-31')],
+    ['without a readable id', { ...summaryJSON(7, '2027-12-31'), id: 'seven' }],
+    [
+      'with an id beyond the safe integers',
+      { ...summaryJSON(7, '2027-12-31'), id: '9'.repeat(300) },
+    ],
+  ])('rejects an answer %s and stores nothing', async (_what, summary) => {
+    server.use(
+      http.get('*/api/v3/challenges/7', () =>
+        HttpResponse.json({ challenge: { summary, top_players: [] } }),
+      ),
+    )
+    await expect(store.dispatch(loadChallenge(7))).rejects.toThrow(WRONG_CHALLENGE)
+    expect(slice().challenges).toEqual({})
   })
 })
 
@@ -276,8 +392,22 @@ describe('addSteps', () => {
     })
     expect(Math.abs(body.data.steps[0].time - Date.now() / 1000)).toBeLessThan(5)
     // The sim counts the upload at once: the first poll answer differs and is stored.
+    await until(() => stored(id)?.reloading === false)
     expect(stored(id)?.summary.progress).toMatchObject({ stepCount: before.stepCount + 4321 })
-    expect(stored(id)?.reloading).toBe(false)
+  })
+
+  it('an accepted upload is done even when the count cannot be read again: read again alone', async () => {
+    const id = IDS.stepsEnrolled
+    await store.dispatch(loadChallenge(id))
+    const before = (stored(id)!.summary.progress as { stepCount: number }).stepCount
+    faultNext({ path: `/challenges/${id}`, method: 'GET', status: 500, body: { message: 'busy' } })
+    await store.dispatch(addSteps(id, 500))
+    await until(() => stored(id)?.pollFailed === true)
+    expect(stored(id)?.summary.progress).toMatchObject({ stepCount: before })
+    await store.dispatch(pollForUpdate(id))
+    expect(stored(id)?.summary.progress).toMatchObject({ stepCount: before + 500 })
+    expect(stored(id)?.pollFailed).toBeFalsy()
+    expect(sent.to('/edge/data', 'POST')).toHaveLength(1)
   })
 
   it.each([0, -5, 2.5, Number.NaN])('refuses %s steps before sending anything', async (count) => {
@@ -517,6 +647,16 @@ describe('teams', () => {
 
   it('load a team the server does not know rejects', async () => {
     await expect(store.dispatch(loadTeamWithPlayers(c, 'nope'))).rejects.toThrow()
+  })
+
+  it('an answer about another team rejects and stores nothing', async () => {
+    server.use(
+      http.get('*/api/v3/challenge_teams/301', () =>
+        HttpResponse.json({ team: { id: 302, name: 'Step Squad', captain_id: 'x' }, players: [] }),
+      ),
+    )
+    await expect(store.dispatch(loadTeamWithPlayers(c, 301))).rejects.toThrow(WRONG_TEAM)
+    expect(slice().teams).toEqual({})
   })
 })
 

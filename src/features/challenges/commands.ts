@@ -16,6 +16,7 @@ import { actions } from './actions'
 import type { TeamLeaderboardOptions, TeamRefusal } from './api'
 import { challengeZone } from './days'
 import {
+  MalformedChallenge,
   challengeFromAnswer,
   challengesFromAnswer,
   completedFromAnswer,
@@ -39,8 +40,8 @@ import {
   type TeamFormData,
 } from './model'
 
-/** The timer owner of the progress polls. */
-export const POLL_OWNER = 'challenges'
+/** The timer owner of a challenge's progress poll: a new poll or load of it ends the old poll. */
+export const pollOwner = (challengeId: ID): string => `challenges:poll:${String(challengeId)}`
 /** Re-polls after the first request, each this long after the previous answer. */
 export const POLL_REPOLLS = 8
 export const POLL_INTERVAL = 1000
@@ -54,6 +55,8 @@ export const START_FAILED = 'Could not start this challenge.'
 export const ACCEPT_FAILED = 'Could not accept this invitation.'
 export const DECLINE_FAILED = 'Could not decline this invitation.'
 export const STEPS_FAILED = 'Your steps were not saved.'
+export const WRONG_CHALLENGE = 'The answer was about another challenge.'
+export const WRONG_TEAM = 'The answer was about another team.'
 export const STEPS_NOT_POSITIVE = 'Please enter a number of steps greater than zero.'
 export const TEAM_NAME_MISSING = 'Please enter a team name.'
 export const TEAM_NOT_SAVED = 'The team was not saved.'
@@ -86,9 +89,17 @@ async function refused(error: unknown, fallback: string): Promise<never> {
 
 const toInt = (id: ID): number => integerId(id)
 
-// Leaving a pre-join setup or a team form for the page it led to replaces it in the history, so
-// Back does not return to a form that has been used.
-const SPENT_FORM = /\/(setup|teams\/new|edit)\/?$/
+/** The answer's challenge, when it is the one asked for: an answer about another one fails. */
+function challengeAsked(challengeId: ID, answer: unknown): ChallengeDetailsModel {
+  const details = challengeFromAnswer(answer)
+  if (String(details.summary.id) !== String(toInt(challengeId)))
+    throw new MalformedChallenge(WRONG_CHALLENGE)
+  return details
+}
+
+// Leaving a pre-join setup, a template or a team form for the page it led to replaces it in the
+// history, so Back does not return to a form that has been used (nor start a second challenge).
+const SPENT_FORM = /\/(setup|teams\/new|edit)\/?$|^\/challenge-templates\//
 
 function goTo(dispatch: Dispatch, getState: () => RootState, url: string): void {
   const here = getState().router?.location?.pathname ?? ''
@@ -114,11 +125,15 @@ export function loadCompletedChallenges(page: number): Command {
   }
 }
 
-/** Removes the stored challenge (its page shows its loading state), then stores the answer. */
+/**
+ * Removes the stored challenge (its page shows its loading state), then stores the answer. A poll
+ * of the challenge still running ends: its answers are older than this load.
+ */
 export function loadChallenge(challengeId: ID): Command<ChallengeDetailsModel> {
-  return async (dispatch, _getState, { api }) => {
+  return async (dispatch, _getState, { api, timers }) => {
+    timers.cancelAll(pollOwner(challengeId))
     dispatch(actions.loadChallengeStart(challengeId))
-    const details = challengeFromAnswer(await api.challenges.getChallenge(challengeId))
+    const details = challengeAsked(challengeId, await api.challenges.getChallenge(challengeId))
     dispatch(actions.loadChallengeSuccess(details))
     return details
   }
@@ -188,6 +203,7 @@ export function loadTaskChallengeDailySummary(challengeId: ID): Command {
 export function loadTeamWithPlayers(challengeId: ID, teamId: ID): Command<ChallengeTeam> {
   return async (dispatch, _getState, { api }) => {
     const { team, players } = teamWithPlayersFromAnswer(await api.challenges.getTeamPlayers(teamId))
+    if (String(team.id) !== String(toInt(teamId))) throw new MalformedChallenge(WRONG_TEAM)
     dispatch(actions.loadTeamWithPlayersSuccess(challengeId, team, players))
     return team
   }
@@ -209,8 +225,11 @@ export function loadTeamLeaderboard(
 
 // ---- membership ----
 
-/** Joins and opens the challenge's page, which loads it afresh. */
-export function joinChallenge(challengeId: ID): Command {
+/**
+ * Joins and opens the challenge's page (or `to`, a page within the challenge that joining leads
+ * on to), and loads the challenge afresh.
+ */
+export function joinChallenge(challengeId: ID, to: string = challengeUrl(challengeId)): Command {
   return async (dispatch, getState, { api }) => {
     try {
       ensureOk(await api.challenges.joinChallenge(challengeId), 'PUT')
@@ -218,7 +237,7 @@ export function joinChallenge(challengeId: ID): Command {
       return refused(error, JOIN_FAILED)
     }
     dispatch(loadChallenge(challengeId)).catch(warn('Loading the joined challenge'))
-    goTo(dispatch, getState, challengeUrl(challengeId))
+    goTo(dispatch, getState, to)
   }
 }
 
@@ -291,7 +310,9 @@ export function inviteCrewMember(challengeId: ID, crewMember: CrewMember): Comma
 
 /**
  * Uploads steps the member typed in, then polls for the new progress. Counts that are not whole
- * numbers above zero are refused before anything is sent.
+ * numbers above zero are refused before anything is sent. Resolves once the upload is accepted:
+ * the entry is then done, and a poll that fails marks the stored challenge (its page offers to read
+ * the count again, never to upload again).
  */
 export function addSteps(challengeId: ID, stepCount: number): Command {
   return async (dispatch, _getState, { api }) => {
@@ -302,40 +323,43 @@ export function addSteps(challengeId: ID, stepCount: number): Command {
     } catch (error) {
       return refused(error, STEPS_FAILED)
     }
-    return dispatch(pollForUpdate(challengeId))
+    // A failed poll marks the challenge; its page says so.
+    dispatch(pollForUpdate(challengeId)).catch(noop)
   }
 }
 
 /**
  * After a post or a step entry the server may take a moment to count it: asks again, 1000 ms after
  * each answer and at most 8 more times, until the progress differs from the stored one, then stores
- * that answer (or the last one). Settles with the first attempt; the rest runs on the store's
- * timers. A failed request ends the poll and the challenge's reloading state.
+ * that answer (or the last one). Settles with the first attempt; the rest runs on a timer session of
+ * the challenge, which a newer poll or load of it, or the app's reset, ends: an answer that arrives
+ * after that is older than what the page shows and changes nothing. A failed request ends the poll,
+ * marking the challenge so its page can say the new count could not be read.
  */
 export function pollForUpdate(challengeId: ID, challenge?: ChallengeDetailsModel): Command {
-  return async (dispatch, getState, { api, timers, tokenStore }) => {
-    // An answer that arrives after the member signed out belongs to no one any more.
-    const session = tokenStore.get()
-    const current = () => tokenStore.get() === session
+  return async (dispatch, getState, { api, timers }) => {
+    const session = timers.session(pollOwner(challengeId))
     const stored = challenge ?? SEL.challenge(challengeId, challengesState(getState()))
     const baseline = stored?.summary.progress
     dispatch(actions.pollChallengeStart(challengeId))
-    const timer = `poll:${String(challengeId)}`
     const attempt = async (repollsLeft: number): Promise<void> => {
       let details: ChallengeDetailsModel
       try {
-        details = challengeFromAnswer(await api.challenges.getChallenge(challengeId))
+        details = challengeAsked(challengeId, await api.challenges.getChallenge(challengeId))
       } catch (error) {
+        if (session.ended) return
+        session.end()
         dispatch(actions.pollChallengeEnd(challengeId))
         throw error
       }
-      if (!current()) return
+      if (session.ended) return
       if (repollsLeft > 0 && isSameProgress(details.summary.progress, baseline)) {
-        timers.set(POLL_OWNER, timer, POLL_INTERVAL, () => {
-          attempt(repollsLeft - 1).catch(warn('Polling the challenge'))
+        session.set('repoll', POLL_INTERVAL, () => {
+          attempt(repollsLeft - 1).catch(noop) // marked on the challenge
         })
         return
       }
+      session.end()
       dispatch(actions.loadChallengeSuccess(details))
     }
     return attempt(POLL_REPOLLS)
@@ -473,34 +497,4 @@ export function leaveTeam(teamId: ID): Command {
       return refused(error, TEAM_LEAVE_FAILED)
     }
   }
-}
-
-export const ActionCreators = {
-  loadChallenges,
-  loadCompletedChallenges,
-  loadChallenge,
-  ensureChallenge,
-  loadLeaderboard,
-  loadInvitations,
-  loadChallengeRules,
-  loadTemplateRules,
-  loadTaskChallengeDayDetail,
-  loadTaskChallengeDailySummary,
-  loadTeamWithPlayers,
-  loadTeamLeaderboard,
-  joinChallenge,
-  startChallenge,
-  leaveChallenge,
-  acceptInvitation,
-  declineInvitation,
-  inviteCrewMember,
-  addSteps,
-  pollForUpdate,
-  completeTaskForChallenge,
-  undoTaskForChallenge,
-  loadTeams,
-  createTeam,
-  updateTeam,
-  joinTeam,
-  leaveTeam,
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
+import { setUpSimServer } from '../../../sim/api/server'
+import { storeAt } from '../../../test/render'
 import type { PageRouteRow } from '../../core/store'
-import { module } from '.'
+import { ActionCreators, ActionTypes, acceptInvitation, module } from '.'
+
+setUpSimServer()
 
 describe('the challenge routes', () => {
   it('keep their order, paths and modes, the teams board before the players board', () => {
@@ -51,5 +56,19 @@ describe('the challenge routes', () => {
       ['challenge-edit-team', '/challenges/:challengeId/teams/:teamId/edit', undefined, 'private'],
       ['challenge-show-team', '/challenges/:challengeId/teams/:teamId', undefined, 'private'],
     ])
+  })
+})
+
+describe('the challenges index', () => {
+  it('names each action type by its own text, with a single underscore before its phase', () => {
+    for (const [name, value] of Object.entries(ActionTypes)) expect(value).toBe(name)
+    expect(ActionTypes.LOAD_CHALLENGE_SUCCESS).toBe('LOAD_CHALLENGE_SUCCESS')
+  })
+
+  it('runs a command through its door, loading the commands and the slice first', async () => {
+    const { store } = storeAt('/', DEMO_MEMBER_ID)
+    await store.dispatch(ActionCreators.loadInvitations())
+    expect(store.getState().challenges.invitations.value?.map((i) => i.id)).toEqual([501, 502])
+    expect(ActionCreators.acceptInvitation).toBe(acceptInvitation)
   })
 })

@@ -1,49 +1,15 @@
 import { commandDoors } from '../../core/store'
 import { NS } from './model'
 
-// The index is part of the app's first load (the store needs the reducer), so it carries no date
-// library: the commands, the JSON readers and the day helpers load with the pages. A command
-// dispatched through a door here waits for that load once.
+// Other features take the challenges' rules, types and commands from here. The commands and the
+// readers load on first use (they carry the date library): a command dispatched through a door
+// here waits for that load once.
 export * from './model'
-export type { ChallengesAction } from './actions'
+export { ActionTypes, type ChallengesAction } from './actions'
 export type { ChallengesApi, TeamLeaderboardOptions } from './api'
 
-const doors = commandDoors(
-  () => import('./commands'),
-  [
-    'loadChallenges',
-    'loadCompletedChallenges',
-    'loadChallenge',
-    'ensureChallenge',
-    'loadLeaderboard',
-    'loadInvitations',
-    'loadChallengeRules',
-    'loadTemplateRules',
-    'loadTaskChallengeDayDetail',
-    'loadTaskChallengeDailySummary',
-    'loadTeamWithPlayers',
-    'loadTeamLeaderboard',
-    'joinChallenge',
-    'startChallenge',
-    'leaveChallenge',
-    'acceptInvitation',
-    'declineInvitation',
-    'inviteCrewMember',
-    'addSteps',
-    'pollForUpdate',
-    'completeTaskForChallenge',
-    'undoTaskForChallenge',
-    'loadTeams',
-    'createTeam',
-    'updateTeam',
-    'joinTeam',
-    'leaveTeam',
-  ],
-  NS,
-)
-
-export const ActionCreators = doors
+export const ActionCreators = commandDoors(() => import('./commands'), NS)
 // The dashboard's notices answer invitations and read them.
-export const { loadInvitations, acceptInvitation, declineInvitation } = doors
+export const { loadInvitations, acceptInvitation, declineInvitation } = ActionCreators
 
 export { module } from './module'

@@ -88,11 +88,26 @@ export function metricFromJSON(json: unknown): ChallengeMetric | undefined {
 const num = (value: unknown): number => optionalNumber(value) ?? 0
 const numOrNull = (value: unknown): number | null => optionalNumber(value) ?? null
 
-/** Integer parse of a number or its text; NaN when it has no leading whole number. */
+/**
+ * Integer parse of a number or its text; NaN when it has no leading whole number or one beyond the
+ * safe integers (it could not be told from its neighbours).
+ */
 export function integerId(value: unknown): number {
-  if (typeof value === 'number') return Math.trunc(value)
-  return Number.parseInt(text(value), 10)
+  const n =
+    typeof value === 'number'
+      ? Math.trunc(value)
+      : typeof value === 'string'
+        ? Number.parseInt(value, 10)
+        : Number.NaN
+  return Number.isSafeInteger(n) ? n : Number.NaN
 }
+
+/** A name or title: text as it came; anything else (a list, a number) is no name. */
+const label = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+const hasId = (item: { id: number }): boolean => Number.isSafeInteger(item.id)
+/** An unreadable team id of the member's own team reads as unknown. */
+const knownId = (id: number): number | undefined => (Number.isSafeInteger(id) ? id : undefined)
 
 /** An id kept as it came (text or number). */
 const idAsSent = (value: unknown): ID => (typeof value === 'number' ? value : text(value))
@@ -179,7 +194,7 @@ export function challengeSummary(json: unknown): ChallengeSummary {
   const myTeam = r.my_team_id
   return {
     id: integerId(r.id),
-    name: text(r.name),
+    name: label(r.name),
     graphicUrl: text(r.graphic_url),
     metric: metricFromJSON(r.metric),
     progress: optionalProgress(r.progress),
@@ -189,7 +204,8 @@ export function challengeSummary(json: unknown): ChallengeSummary {
     joinEndDate: end('join_end_date'),
     tzId,
     playerCount: numOrNull(r.player_count),
-    myTeamId: myTeam === null ? null : myTeam === undefined ? undefined : integerId(myTeam),
+    myTeamId:
+      myTeam === null ? null : myTeam === undefined ? undefined : knownId(integerId(myTeam)),
     leaderboardPrivacy: optionalText(r.leaderboard_privacy),
     challengeStepCount: optionalNumber(r.challenge_step_count),
   }
@@ -197,14 +213,14 @@ export function challengeSummary(json: unknown): ChallengeSummary {
 
 function taskFromJSON(json: unknown): ChallengeTask {
   const r = record(json)
-  return { id: idAsSent(r.id), name: text(r.name) }
+  return { id: idAsSent(r.id), name: label(r.name) }
 }
 
 function categoryFromJSON(json: unknown): TaskCategory {
   const r = record(json)
   const category = record(r.category)
   return {
-    category: { id: idAsSent(category.id), name: text(category.name) },
+    category: { id: idAsSent(category.id), name: label(category.name) },
     tasks: Array.isArray(r.tasks) ? r.tasks.map(taskFromJSON) : [],
   }
 }
@@ -225,7 +241,7 @@ export function actionDetailsFromJSON(json: unknown): ChallengeActionDetails {
 
 function milestoneFromJSON(json: unknown): Milestone {
   const r = record(json)
-  return { name: text(r.name), miles: num(r.miles) }
+  return { name: label(r.name), miles: num(r.miles) }
 }
 
 /** A leaderboard row of a member; a row without progress keeps it absent. */
@@ -234,14 +250,14 @@ export function player(json: unknown): UserPlayer {
   return {
     rank: num(r.rank),
     userId: text(r.user_id),
-    userName: text(r.user_name),
+    userName: label(r.user_name),
     progress: optionalProgress(r.progress),
   }
 }
 
 export function teamFromJSON(json: unknown): ChallengeTeam {
   const r = record(json)
-  return { id: integerId(r.id), name: text(r.name), captainId: text(r.captain_id) }
+  return { id: integerId(r.id), name: label(r.name), captainId: text(r.captain_id) }
 }
 
 export function teamPlayerFromJSON(json: unknown): TeamPlayer {
@@ -267,10 +283,10 @@ export function challengeTemplate(json: unknown): ChallengeTemplate {
   const r = record(json)
   return {
     id: idAsSent(r.id),
-    name: text(r.name),
+    name: label(r.name),
     graphicUrl: text(r.graphic_url),
     metric: metricFromJSON(r.metric),
-    description: text(r.time_period_description),
+    description: label(r.time_period_description),
     startDateRightNow: strictDay(r.start_date),
     endDateRightNow: strictDay(r.end_date),
   }
@@ -281,7 +297,7 @@ export function challengeInvitation(json: unknown): ChallengeInvitation {
   return {
     id: idAsSent(r.id),
     challengeId: integerId(r.challenge_id),
-    challengeName: text(r.challenge_name),
+    challengeName: label(r.challenge_name),
     metric: metricFromJSON(r.metric),
     startDate: strictDay(r.start_date),
     endDate: strictDay(r.end_date),
@@ -322,8 +338,8 @@ export function challengesFromAnswer(answer: unknown): {
 } {
   const r = record(answer)
   return {
-    enrolled: rows(r.enrolled, challengeSummary),
-    available: rows(r.available, challengeSummary),
+    enrolled: rows(r.enrolled, challengeSummary).filter(hasId),
+    available: rows(r.available, challengeSummary).filter(hasId),
     templates: rows(r.templates, challengeTemplate),
   }
 }
@@ -333,7 +349,10 @@ export function completedFromAnswer(answer: unknown): {
   hasMorePages: boolean
 } {
   const r = record(answer)
-  return { completed: rows(r.completed, challengeSummary), hasMorePages: r.has_more_pages === true }
+  return {
+    completed: rows(r.completed, challengeSummary).filter(hasId),
+    hasMorePages: r.has_more_pages === true,
+  }
 }
 
 export const challengeFromAnswer = (answer: unknown): ChallengeDetailsModel =>
@@ -356,7 +375,9 @@ export function teamLeaderboardFromAnswer(answer: unknown): {
 }
 
 export const invitationsFromAnswer = (answer: unknown): ChallengeInvitation[] =>
-  rows(record(answer).invitations, challengeInvitation)
+  rows(record(answer).invitations, challengeInvitation).filter((i) =>
+    Number.isSafeInteger(i.challengeId),
+  )
 
 export const rulesFromAnswer = (answer: unknown): string => text(record(answer).rules)
 
@@ -364,7 +385,7 @@ export const daySummariesFromAnswer = (answer: unknown, zone?: string): TaskChal
   rows(record(answer).day_summaries, (item) => taskChallengeDaySummaryFromJSON(item, zone))
 
 export const teamsFromAnswer = (answer: unknown): ChallengeTeam[] =>
-  rows(record(answer).teams, teamFromJSON)
+  rows(record(answer).teams, teamFromJSON).filter(hasId)
 
 export const teamFromAnswer = (answer: unknown): ChallengeTeam =>
   teamFromJSON(required(answer, 'team', missing('team')))

@@ -7,7 +7,10 @@ import {
   challengeInvitation,
   challengeSummary,
   challengeTemplate,
+  challengesFromAnswer,
+  invitationsFromAnswer,
   metricFromJSON,
+  teamsFromAnswer,
 } from './json'
 import {
   challengeWithUpdatedProgress,
@@ -490,8 +493,63 @@ describe('selectors and addresses', () => {
     ['', undefined, 1],
     [undefined, undefined, 1],
     ['0', 0, undefined],
+    ['9'.repeat(16), undefined, undefined],
+    ['9'.repeat(300), undefined, undefined],
   ])('address part %s reads as id %s and page %s', (text, id, page) => {
     expect(wholeNumberFromRoute(text)).toBe(id)
     expect(pageFromRoute(text)).toBe(page)
+  })
+})
+
+describe('unreadable ids and names on the wire', () => {
+  const summary = (extra: Record<string, unknown>) =>
+    challengeSummary({ id: 7, name: 'Walk', tz_id: 'UTC', ...extra })
+
+  it.each<[unknown, number]>([
+    [7, 7],
+    ['12', 12],
+    ['12abc', 12],
+    ['x', Number.NaN],
+    [[7], Number.NaN],
+    ['9'.repeat(300), Number.NaN],
+    [1e300, Number.NaN],
+  ])('reads the challenge id %j as %s', (id, read) => {
+    expect(summary({ id }).id).toBe(read)
+  })
+
+  it.each([[['Walk', 'Run']], [42], [{ text: 'Walk' }], [null]])(
+    'reads a name sent as %j as no name',
+    (name) => {
+      expect(summary({ name }).name).toBe('')
+      expect(challengeTemplate({ id: 1, name }).name).toBe('')
+      expect(challengeInvitation({ id: 1, challenge_name: name }).challengeName).toBe('')
+    },
+  )
+
+  it('reads an own team id that is no number as unknown, and null as on no team', () => {
+    expect(summary({ my_team_id: 'x' }).myTeamId).toBeUndefined()
+    expect(summary({ my_team_id: null }).myTeamId).toBeNull()
+    expect(summary({ my_team_id: '3' }).myTeamId).toBe(3)
+  })
+
+  it('leaves records without a readable id out of the lists', () => {
+    const lists = challengesFromAnswer({
+      enrolled: [{ id: 'x' }, { id: 7 }],
+      available: [{ id: null }, { id: '8' }],
+      templates: [],
+    })
+    expect(lists.enrolled.map((c) => c.id)).toEqual([7])
+    expect(lists.available.map((c) => c.id)).toEqual([8])
+    expect(
+      invitationsFromAnswer({
+        invitations: [
+          { id: 1, challenge_id: 'x' },
+          { id: 2, challenge_id: 9 },
+        ],
+      }),
+    ).toHaveLength(1)
+    expect(
+      teamsFromAnswer({ teams: [{ id: 'NaN' }, { id: 3, name: 'T' }] }).map((t) => t.id),
+    ).toEqual([3])
   })
 })

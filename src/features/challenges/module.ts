@@ -1,7 +1,18 @@
-// The feature's record in the app's first load: its namespace, initial state, routes and menu;
-// the slice, commands and pages load on first use.
-import { loadable, newIDMap } from '../../core/records'
-import type { ChallengesState } from './model'
+// The feature's record, which the root loads at start: its namespace, the slice's type and initial
+// state, and its routes; the reducer, commands and pages load on first use.
+import { loadable, newIDMap, type IDMap, type Loadable } from '../../core/records'
+import type {
+  ChallengeDetailsModel,
+  ChallengeInvitation,
+  ChallengeSummary,
+  ChallengeTeam,
+  ChallengeTemplate,
+  LeaderboardData,
+  TaskChallengeDayDetail,
+  TaskChallengeDaySummary,
+  TeamPlayer,
+  UserPlayer,
+} from './records'
 import { defineModule, pageRow, type PageLoader, lazySlice } from '../../core/store'
 import {
   availableChallengesUrl,
@@ -26,6 +37,31 @@ import {
 } from '../../core/urls'
 
 export const NS = 'CHALLENGES'
+
+export interface ChallengesState {
+  /** Sorted by end date, earliest first. */
+  enrolled: Loadable<ChallengeSummary[]>
+  available: Loadable<ChallengeSummary[]>
+  completed: { challenges: Loadable<ChallengeSummary[]>; hasMorePages: boolean }
+  templates: ChallengeTemplate[]
+  invitations: Loadable<ChallengeInvitation[]>
+  /** HTML as received, by the text of the id. */
+  rules: { challenge: Readonly<Record<string, string>>; template: Readonly<Record<string, string>> }
+  /** By the text of the challenge id; no entry means not loaded yet. */
+  challenges: IDMap<ChallengeDetailsModel>
+  /** The player leaderboard page asked for last: its challenge and page are set when it is asked for. */
+  currentLeaderboard: LeaderboardData<UserPlayer>
+  currentTaskChallengeDayDetail?: TaskChallengeDayDetail
+  currentTaskChallengeDaySummaries?: TaskChallengeDaySummary[]
+  /** Challenge id to its teams by team id. */
+  teams: IDMap<IDMap<ChallengeTeam>>
+  /** Team id to its players. */
+  teamPlayers: IDMap<UserPlayer[]>
+  /** Challenge id to its loaded team leaderboard page. */
+  teamLeaderboards: IDMap<LeaderboardData<TeamPlayer>>
+  /** Challenge id to the team leaderboard page asked for last: only that page's answer is kept. */
+  teamLeaderboardPages: IDMap<number>
+}
 
 export function initialState(): ChallengesState {
   return {

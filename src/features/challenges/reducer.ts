@@ -36,10 +36,11 @@ const byEndDate = (list: ChallengeSummary[]): ChallengeSummary[] =>
 const storeChallenge = (s: ChallengesState, challenge: ChallengeDetailsModel): ChallengesState =>
   LENSES.challenge(challenge.summary.id).set(s, challenge)
 
-function withReloading(s: ChallengesState, id: string | number, reloading: boolean) {
+/** A poll starts (reloading) or fails (no longer reloading, and marked as not read again). */
+function withPoll(s: ChallengesState, id: string | number, reloading: boolean) {
   const stored = idMapLookup(id, s.challenges)
-  if (stored === undefined || stored.reloading === reloading) return s
-  return LENSES.challenge(id).set(s, { ...stored, reloading })
+  if (stored === undefined) return s
+  return LENSES.challenge(id).set(s, { ...stored, reloading, pollFailed: !reloading })
 }
 
 /** Whether the date falls on the stored detail's day, that day read in the detail's own zone. */
@@ -72,9 +73,9 @@ export function reducer(state: ChallengesState, action: ChallengesAction): Chall
     case t.START_CHALLENGE_SUCCESS:
       return storeChallenge(state, action.challenge)
     case t.POLL_CHALLENGE_START:
-      return withReloading(state, action.challengeId, true)
+      return withPoll(state, action.challengeId, true)
     case t.POLL_CHALLENGE_END:
-      return withReloading(state, action.challengeId, false)
+      return withPoll(state, action.challengeId, false)
     case t.LOAD_LEADERBOARD_START:
       // The page asked for is noted with its rows absent, so only its own answer fills it.
       return {

@@ -14,7 +14,7 @@ import {
   taskChallengeSummaryUrl,
 } from '../../../core/urls'
 import { noop } from '../../../core/util'
-import { AppLink, HUD, Spinner, useOneAtATime, useLoad } from '../../../ui'
+import { AppLink, HUD, LoadFailed, Spinner, useOneAtATime, useLoad } from '../../../ui'
 import { push } from '../../../core/store'
 import { UI as PostUI } from '../../post/pages'
 import type { MenuActivity } from '../../post'
@@ -61,6 +61,7 @@ import {
 export const ADD_STEPS_INVALID = 'Please enter a valid number of steps.'
 export const ADD_STEPS_NOT_POSITIVE = 'Please enter a number of steps above zero.'
 export const addStepsQuestion = (n: number) => `Are you sure you want to add ${n} steps?`
+export const POLL_FAILED = 'Your entry was saved, but the new count could not be read.'
 
 const TEAM_BOARD_OPTIONS = { perPage: 5, includeMyTeam: true }
 
@@ -209,6 +210,9 @@ export function EnrolledChallengeView({
         </div>
       )}
       <hr />
+      {challenge.pollFailed && !challenge.reloading && (
+        <LoadFailed onRetry={() => poll(id)}>{POLL_FAILED}</LoadFailed>
+      )}
       <MetricPanel
         challenge={challenge}
         leaderboard={leaderboard}

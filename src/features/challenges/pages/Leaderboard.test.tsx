@@ -156,6 +156,13 @@ describe('Leaderboard cells', () => {
       '/challenges/7/leaderboard/teams/1',
     )
   })
+
+  it('names a team whose id cannot be read without a link', () => {
+    const row = { ...teamRow({ step_count: 5 }), team: { id: 'x', name: 'Walkers' } }
+    show(challengeDetails(detailsJSON()), 'teams', [row], true)
+    expect(screen.getByText('Walkers')).toBeInTheDocument()
+    expect(screen.queryByRole('link', { name: 'Walkers' })).toBeNull()
+  })
 })
 
 describe('Leaderboard states', () => {

@@ -189,7 +189,8 @@ export function Leaderboard({ mode, players, challenge, hideLinkToFull }: Leader
   const rows = players.map((row) => [
     row.rank,
     <span className="challenge__player-name__text" key="name">
-      {isTeamPlayer(row) ? (
+      {/* A team whose id could not be read is named without a link. */}
+      {isTeamPlayer(row) && Number.isSafeInteger(row.team.id) ? (
         <AppLink themed breadcrumb="push" to={challengeTeamUrl(id, row.team.id)}>
           {playerName(row)}
         </AppLink>

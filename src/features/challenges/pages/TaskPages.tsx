@@ -1,6 +1,5 @@
 import { DateTime } from 'luxon'
 import { useCallback, useEffect, useId, type ReactNode } from 'react'
-import { safeLink } from '../../../core/linkify'
 import { replace, useAppDispatch, useAppSelector } from '../../../core/store'
 import { challengesUrl, challengeUrl, taskChallengeDailyDetailsUrl } from '../../../core/urls'
 import { plural } from '../../../core/util'
@@ -8,6 +7,7 @@ import {
   AlertBox,
   AppLink,
   HUD,
+  HtmlContent,
   Icon,
   NoContent,
   Status,
@@ -58,6 +58,8 @@ import {
 export const NOT_STARTED = 'This challenge has not yet started'
 export const LOCKED_DAY = 'The window to complete tasks for this day is closed'
 export const NO_TASKS = 'This challenge has no tasks of yours to show.'
+export const TASK_NOT_SAVED = 'The task was not saved.'
+export const TASK_NOT_UNDONE = 'The task was not undone.'
 
 /** The first and the last day a member may open: the start, and the earlier of today and the end. */
 export function dayBounds(challenge: ChallengeDetailsModel, now: DateTime = DateTime.now()) {
@@ -177,10 +179,16 @@ export function TaskChallengeDailyDetails({ match }: ChallengeRouteProps) {
     const date = shown
     const complete = (taskId: ChallengeTask['id']) =>
       void sending.run(() =>
-        dispatch(completeTaskForChallenge(id, taskId, date)).catch(alertFailure),
+        dispatch(completeTaskForChallenge(id, taskId, date)).catch((failure: unknown) =>
+          alertFailure(failure, TASK_NOT_SAVED),
+        ),
       )
     const undo = (taskId: ChallengeTask['id']) =>
-      void sending.run(() => dispatch(undoTaskForChallenge(id, taskId, date)).catch(alertFailure))
+      void sending.run(() =>
+        dispatch(undoTaskForChallenge(id, taskId, date)).catch((failure: unknown) =>
+          alertFailure(failure, TASK_NOT_UNDONE),
+        ),
+      )
     content = (
       <DayView
         challenge={challenge}
@@ -358,7 +366,9 @@ function TaskRow({ task, points, dayDetails, completeTask, undoTask }: TaskRowPr
   return (
     <div className="task-list__list-item">
       <div className="task-list__task-name">
-        <span id={nameId} dangerouslySetInnerHTML={{ __html: safeLink(String(task.name ?? '')) }} />
+        <div id={nameId}>
+          <HtmlContent html={task.name} linkClass="theme__default-link" />
+        </div>
         <br />
         <PointsLabel>({plural('point', points)})</PointsLabel>
       </div>
@@ -405,7 +415,7 @@ export function TaskChallengeSummary({ match }: ChallengeRouteProps) {
     content = isUpcoming(challenge) ? (
       <NoContent message={NOT_STARTED} />
     ) : (
-      <TaskChallengeSummaryTable summaries={summaries} />
+      <TaskChallengeSummaryTable summaries={summaries} challenge={challenge} />
     )
   else if (load.failed || summaryLoad.failed)
     content = (
@@ -432,15 +442,22 @@ export function TaskChallengeSummary({ match }: ChallengeRouteProps) {
 
 const table = 'task-challenge-summary'
 
-/** Days up to today, in the order received. */
+/**
+ * The days up to today in the order received, each read as that calendar day in the challenge's
+ * zone (whichever zone the answer was read in: it may have come before the challenge).
+ */
 export function summaryRows(
   summaries: readonly TaskChallengeDaySummary[],
+  challenge: ChallengeDetailsModel,
   now: DateTime = DateTime.now(),
 ): TaskChallengeDaySummary[] {
-  return summaries.filter((day) => {
-    if (!day.date.isValid) return true
-    return day.date.startOf('day') <= now.setZone(day.date.zone).startOf('day')
-  })
+  const zone = challengeZone(challenge.summary)
+  const today = todayInChallenge(challenge.summary, now)
+  return summaries
+    .map((day) =>
+      day.date.isValid ? { ...day, date: day.date.setZone(zone, { keepLocalTime: true }) } : day,
+    )
+    .filter((day) => !day.date.isValid || day.date.startOf('day') <= today)
 }
 
 const points = (day: TaskChallengeDaySummary, category: string): number => {
@@ -450,10 +467,12 @@ const points = (day: TaskChallengeDaySummary, category: string): number => {
 
 export function TaskChallengeSummaryTable({
   summaries,
+  challenge,
 }: {
   summaries: readonly TaskChallengeDaySummary[]
+  challenge: ChallengeDetailsModel
 }) {
-  const rows = summaryRows(summaries)
+  const rows = summaryRows(summaries, challenge)
   if (rows.length === 0) return <NoContent message="No data to display" />
   // Every category of the days shown, so each row's cells add up to its total.
   const categories = daySummaryCategories(rows)

@@ -6,6 +6,7 @@ import { push, replace, useAppDispatch, useAppSelector, type Dispatch } from '..
 import {
   absoluteAppUrl,
   challengeEditTeamUrl,
+  challengeSetupUrl,
   challengeNewTeamUrl,
   challengeTeamUrl,
   challengeUrl,
@@ -21,6 +22,7 @@ import {
 } from '../../../ui'
 import {
   createTeam,
+  joinChallenge,
   joinTeam,
   leaveTeam,
   loadChallenge,
@@ -32,6 +34,7 @@ import {
   SEL,
   challengesState,
   newTeamFormData,
+  requiresPreJoinSetup,
   teamsEnabled,
   userIsEnrolled,
   type ChallengeDetailsModel,
@@ -59,6 +62,8 @@ export const ALREADY_ON_A_TEAM_CREATE =
   'You are already on a team. You would need to leave your current team to create a new one.'
 export const JOIN_TEAM_QUESTION = 'Are you sure you want to join this team?'
 export const LEAVE_TEAM_QUESTION = 'Are you sure you want to leave this team?'
+export const JOIN_BOTH_QUESTION = 'Are you sure you want to join this challenge and this team?'
+export const JOIN_CHALLENGE_FIRST = 'Join the challenge to join this team.'
 export const CAPTAIN_LEAVE_QUESTION =
   'You created this team. If you leave this team it will be removed completely from this challenge. This action can’t be undone. Anyone currently on this team besides you will NOT be automatically notified (so you might want to do that if anyone besides yourself is on this team!).'
 export const COPY_FAILED = 'The link could not be copied. Please select it and copy it yourself.'
@@ -271,6 +276,7 @@ export function ShowTeam({ match }: ChallengeRouteProps) {
 
   const own = ownTeamId(challenge)
   const captain = userId !== undefined && Boolean(team.captainId) && equal(userId, team.captainId)
+  const member = userIsEnrolled(challenge)
 
   const join = () =>
     void acting.run(async () => {
@@ -282,6 +288,22 @@ export function ShowTeam({ match }: ChallengeRouteProps) {
         return
       }
       // The page then shows the member in the team, with the leave button.
+      await loadShownTeam(dispatch, challengeId, teamId)().catch(alertFailure)
+    })
+  // A team link opened before joining the challenge: join it, then the team, staying on this page.
+  const joinBoth = () =>
+    void acting.run(async () => {
+      if (requiresPreJoinSetup(challenge)) {
+        dispatch(push(challengeSetupUrl(challengeId)))
+        return
+      }
+      if (!(await confirmValue(JOIN_BOTH_QUESTION))) return
+      try {
+        await dispatch(joinChallenge(challengeId, challengeTeamUrl(challengeId, teamId)))
+        await dispatch(joinTeam(teamId))
+      } catch (failure) {
+        await alertFailure(failure)
+      }
       await loadShownTeam(dispatch, challengeId, teamId)().catch(alertFailure)
     })
   const leave = () =>
@@ -303,7 +325,15 @@ export function ShowTeam({ match }: ChallengeRouteProps) {
       </h3>
       <Leaderboard mode="players" players={players} challenge={challenge} hideLinkToFull />
       <div className="challenge-actions challenge__button-list">
-        {own === undefined && <SecondaryChallengeButton label="join this team" action={join} />}
+        {!member && (
+          <>
+            <p className="challenge__action-message">{JOIN_CHALLENGE_FIRST}</p>
+            <SecondaryChallengeButton label="join the challenge and this team" action={joinBoth} />
+          </>
+        )}
+        {member && own === undefined && (
+          <SecondaryChallengeButton label="join this team" action={join} />
+        )}
         {own === teamId && <SecondaryChallengeButton label="leave this team" action={leave} />}
         {captain && (
           <SecondaryChallengeButton

@@ -53,6 +53,12 @@ describe('ChallengeTile', () => {
   const tile = (extra: Record<string, unknown>) =>
     inApp(<ChallengeTile item={challengeSummary(summaryJSON(extra))} />)
 
+  it('shows a challenge whose id cannot be read without a link', () => {
+    tile({ id: 'x' })
+    expect(screen.getByRole('heading', { name: 'Spring Steps' })).toBeInTheDocument()
+    expect(screen.queryByRole('link')).toBeNull()
+  })
+
   it('shows one date for a one-day challenge and the count with " steps"', () => {
     tile({ start_date: day(0), end_date: day(0), progress: { step_count: 1 } })
     const date = DateTime.fromISO(day(0)).toFormat('LLL d, yyyy')
@@ -178,6 +184,7 @@ describe('task day rules', () => {
 })
 
 describe('task summary table', () => {
+  const taskChallenge = details({ metric: DAILY_TASKS })
   const summary = (date: string, points: Record<string, number>) =>
     taskChallengeDaySummaryFromJSON({ date, category_points: points }, ZONE)
 
@@ -189,6 +196,7 @@ describe('task summary table', () => {
           summary(day(-1), { Eat: 3, Move: 1 }),
           summary(day(5), { Sleep: 9 }),
         ]}
+        challenge={taskChallenge}
       />,
     )
     expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
@@ -210,8 +218,37 @@ describe('task summary table', () => {
   })
 
   it('says there is nothing to show when every day lies ahead', () => {
-    inApp(<TaskChallengeSummaryTable summaries={[summary(day(2), { Move: 1 })]} />)
+    inApp(
+      <TaskChallengeSummaryTable
+        summaries={[summary(day(2), { Move: 1 })]}
+        challenge={taskChallenge}
+      />,
+    )
     expect(screen.getByText('No data to display')).toBeInTheDocument()
-    expect(summaryRows([summary(day(0), { Move: 1 })])).toHaveLength(1)
+    expect(summaryRows([summary(day(0), { Move: 1 })], taskChallenge)).toHaveLength(1)
+  })
+
+  // Days read before the challenge was stored were read in the device's zone: they are still
+  // that calendar day in the challenge's zone, and "today" is the challenge's.
+  it.each([
+    ['behind the challenge', 'Pacific/Honolulu'],
+    ['ahead of the challenge', 'Pacific/Kiritimati'],
+  ])('keeps the challenge’s days for a device %s', (_where, deviceZone) => {
+    // 06:00 on 2024-05-10 in Auckland: still 2024-05-09 in Honolulu, already the 10th in Kiritimati.
+    const now = DateTime.fromISO('2024-05-10T06:00', { zone: 'Pacific/Auckland' })
+    const auckland = details({
+      metric: DAILY_TASKS,
+      tz_id: 'Pacific/Auckland',
+      start_date: '2024-05-01',
+      end_date: '2024-05-31',
+    })
+    const read = ['2024-05-09', '2024-05-10', '2024-05-11'].map((date) =>
+      taskChallengeDaySummaryFromJSON({ date, category_points: { Move: 1 } }, deviceZone),
+    )
+    const rows = summaryRows(read, auckland, now)
+    expect(rows.map((r) => [r.date.toISODate(), r.date.zoneName])).toEqual([
+      ['2024-05-09', 'Pacific/Auckland'],
+      ['2024-05-10', 'Pacific/Auckland'],
+    ])
   })
 })

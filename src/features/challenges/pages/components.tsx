@@ -236,7 +236,8 @@ export function ChallengeTile({ item, noLink, onDashboard }: ChallengeTileProps)
 
   return (
     <div className={tileClass}>
-      {noLink ? (
+      {/* A challenge whose id could not be read is shown without a link. */}
+      {noLink || (summary !== undefined && !Number.isSafeInteger(summary.id)) ? (
         content
       ) : (
         <ArrowLink className="challenge-tile__arrow-link" breadcrumb="push" to={tileUrl(item)}>

@@ -16,6 +16,7 @@ export interface ChallengeRouteProps {
 
 export const LOAD_FAILED = 'This page could not be loaded.'
 export const REQUEST_FAILED = 'That did not work. Please try again.'
+export const NO_ANSWER = 'The server could not be reached; please check your connection.'
 
 /** The text for a refused or failed request: the server's message when it gives one. */
 export async function refusalText(failure: unknown, fallback = REQUEST_FAILED): Promise<string> {
@@ -28,6 +29,8 @@ export async function refusalText(failure: unknown, fallback = REQUEST_FAILED): 
     }
     return message ?? `${fallback} (HTTP ${failure.response.status})`
   }
+  // A request that got no answer: the browser's own words ("Failed to fetch") tell the member nothing.
+  if (failure instanceof TypeError) return `${fallback} ${NO_ANSWER}`
   if (failure instanceof Error && failure.message) return failure.message
   if (typeof failure === 'string' && failure) return failure
   return fallback
