@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import * as urls from '../core/urls'
+import { MODULES } from './modules'
 import {
-  ROUTES,
   expandOptional,
   matchRoute,
   pageOf,
+  routeTable,
   rowFeatures,
   type PageRow,
   type RouteRow,
 } from './routes'
 
+const ROUTES = routeTable(MODULES)
+
 type Params = Record<string, string | undefined>
 
 const found = (path: string) => {
-  const result = matchRoute(path)
+  const result = matchRoute(path, ROUTES)
   if (!result) throw new Error(`nothing matched ${path}`)
   return result
 }

@@ -6,7 +6,10 @@ import { renderInApp, storeAt } from '../../test/render'
 import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../sim/api/seed'
 import { push } from '../core/store'
 import { initializeAuthState } from '../account/auth'
-import { AppRoutes, lazyPage, ROUTES } from './routes'
+import { MODULES } from './modules'
+import { AppRoutes, lazyPage, routeTable } from './routes'
+
+const ROUTES = routeTable(MODULES)
 
 setUpSimServer()
 // Every page module is loaded (and transformed) once up front: on a busy machine the first render

@@ -7,7 +7,7 @@ import {
 } from '../../core/urls'
 import { defineModule, pageRow } from '../../core/store'
 import { makeApi } from './api'
-import { initialState, NS } from './model'
+import { initialState, NS, type AuthState } from './model'
 import { reducer } from './reducer'
 import { makeApiMiddleware } from './middleware'
 
@@ -56,6 +56,12 @@ export const module = defineModule({
   slice: 'auth',
   initialState,
   reducer,
+  // The sign-in pages stay branded across a sign-out: a login page already shown keeps its settings.
+  survivesReset: (state: AuthState): AuthState => ({
+    ...initialState(),
+    settings: state.settings,
+    programSlug: state.programSlug,
+  }),
   api: { key: 'auth', make: makeApi },
   middleware: [makeApiMiddleware],
   routes: [

@@ -23,7 +23,6 @@ export {
 } from './router'
 export { commandMiddleware } from './commands'
 export { loggerMiddleware, makeLoggerMiddleware } from './logger'
-export { defaultConnect, extractState, type ConnectedProps } from './connect'
 export {
   defineModule,
   pageRow,
