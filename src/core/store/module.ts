@@ -110,7 +110,10 @@ export interface FeatureModule {
   /** The key of the module's slice in the root state. */
   slice?: string
   initialState?: () => unknown
-  /** A reducer in the first load (only the features the first route needs). */
+  /**
+   * A reducer in the first load: only the slices the start needs (sign-in, member, overlay, menu,
+   * maintenance, network).
+   */
   reducer?: (state: never, action: never) => unknown
   /** An API member in the first load. */
   api?: ModuleApi<string, unknown>
