@@ -180,4 +180,13 @@ describe('root reducer', () => {
     expect(router).toBe(s.router)
     expect(router.location?.pathname).toBe('/login')
   })
+
+  it('RESET_APP drops login settings of another programme than the one kept', () => {
+    const { reduce, state } = start()
+    const settings = authSettingsFromJSON('kelvra', { program_name: 'Kelvra', logo_url: '/k.png' })
+    let s = reduce(state, { type: 'LOAD_AUTH_SETTINGS__SUCCESS', NS: 'AUTH', settings })
+    s = reduce(s, { type: 'SET_AUTH_PROGRAM_SLUG', NS: 'AUTH', slug: 'lite' })
+    const reset = reduce(s, withAppNS({ type: AppActionType.RESET_APP }))
+    expect(reset.auth).toEqual({ ...initialState().auth, programSlug: 'lite' })
+  })
 })

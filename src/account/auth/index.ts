@@ -6,6 +6,7 @@ import {
   signupUrl,
 } from '../../core/urls'
 import { defineModule, pageRow } from '../../core/store'
+import { value } from '../../core/records'
 import { makeApi } from './api'
 import { initialState, NS, type AuthState } from './model'
 import { reducer } from './reducer'
@@ -56,11 +57,12 @@ export const module = defineModule({
   slice: 'auth',
   initialState,
   reducer,
-  // The sign-in pages stay branded across a sign-out: a login page already shown keeps its settings.
-  survivesReset: (state: AuthState): AuthState => ({
+  // The sign-in pages stay branded across a sign-out: a login page already shown keeps the
+  // settings of its programme (those of another programme would show the wrong branding).
+  survivesReset: ({ settings, programSlug }: AuthState): AuthState => ({
     ...initialState(),
-    settings: state.settings,
-    programSlug: state.programSlug,
+    settings: value(settings)?.programSlug === programSlug ? settings : initialState().settings,
+    programSlug,
   }),
   api: { key: 'auth', make: makeApi },
   middleware: [makeApiMiddleware],
