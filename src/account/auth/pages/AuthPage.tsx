@@ -44,8 +44,8 @@ export function AuthPage({ slug: routeSlug, title, contents }: AuthPageProps) {
     const ask = `${attempt}:${slug}`
     if (!missing && asked.current === ask) return
     asked.current = ask
-    // A member who is signed in has no business here. Read at opening or on a new slug only:
-    // a sign-in on this page navigates by itself. The sign-in page's entry is replaced, so Back
+    // A member who is signed in has no business here. Read only when a load is due: a sign-in on
+    // this page navigates by itself. The sign-in page's entry is replaced, so Back
     // from the home page does not land here again and loop.
     if (signedIn.current) {
       dispatch(replace(rootUrl()))
