@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { activeFaults } from './faults'
 import { failNext, resetFaults, setUpSimServer } from './server'
 
 setUpSimServer()
@@ -11,6 +12,7 @@ describe('answers held together', () => {
     failNext(401, { path: '/activities', together: 'restart' })
     const order: string[] = []
     const first = fetch(at('/current_user')).then((r) => order.push(`user ${r.status}`))
+    await vi.waitFor(() => expect(activeFaults().next).toHaveLength(1))
     // Another request passes meanwhile; the held one still waits.
     expect((await fetch(at('/health_check'))).status).toBe(200)
     expect(order).toEqual([])
@@ -23,8 +25,7 @@ describe('answers held together', () => {
     failNext(401, { path: '/current_user', together: 'g' })
     failNext(401, { path: '/activities', together: 'g' })
     const held = fetch(at('/current_user'))
-    // Give the request time to reach the switch before it is reset.
-    await fetch(at('/health_check'))
+    await vi.waitFor(() => expect(activeFaults().next).toHaveLength(1))
     resetFaults()
     expect((await held).status).toBe(401)
   })
