@@ -19,7 +19,7 @@ const openApp = setUpBrowser()
 const failNext = (
   page: Page,
   status: number,
-  more: { path?: string; body?: string; delayMs?: number } = {},
+  more: { path?: string; body?: string; delayMs?: number; together?: string } = {},
 ) => page.evaluate(({ s, m }) => window.kelvraSim!.api!.failNext(s, m), { s: status, m: more })
 
 /** Counts the requests the page sends whose path ends with `suffix`. */
@@ -148,10 +148,10 @@ describe('sign out', () => {
     await signIn(page)
     await go(page, '/post')
     await page.locator('.nav-bar-layout').waitFor()
-    // At the next start the member load and the activity menu's load are both refused, late enough
-    // that the two answers arrive together.
-    await failNext(page, 401, { path: '/current_user', delayMs: 1200 })
-    await failNext(page, 401, { path: '/activities', delayMs: 1200 })
+    // At the next start the member load and the activity menu's load are both refused; each answer
+    // is held until both requests have arrived, so the two arrive together.
+    await failNext(page, 401, { path: '/current_user', together: 'restart' })
+    await failNext(page, 401, { path: '/activities', together: 'restart' })
     const refused: string[] = []
     page.on('response', (response) => {
       if (response.status() === 401) refused.push(new URL(response.url()).pathname)

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 /** The login page ("/#/login") may load at most this much gzipped JavaScript. */
-const FIRST_ROUTE_BUDGET_BYTES = 112_000
+const FIRST_ROUTE_BUDGET_BYTES = 110_000
 
 /** The login page may load at most this much gzipped CSS (the icon font's sheet included). */
 const FIRST_ROUTE_CSS_BUDGET_BYTES = 5_500
@@ -115,7 +115,7 @@ afterAll(() => {
 })
 
 describe('first route', () => {
-  it('loads the login page with at most 112 KB of gzipped JavaScript', () => {
+  it('loads the login page with at most 110 KB of gzipped JavaScript', () => {
     const { manifest, outDir } = built
     const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
     expect(entries).toEqual(['index.html'])
@@ -186,7 +186,7 @@ describe('first route', () => {
     expect(inFirst).toEqual([])
   })
 
-  it('refers to the loading images by address instead of carrying them', () => {
+  it('refers to the loading images and the app-store badges by address instead of carrying them', () => {
     const { manifest, outDir } = built
     const first = staticClosure(manifest, ['index.html', LOGIN_PAGES]).map(
       (key) => manifest[key].file,
@@ -194,6 +194,8 @@ describe('first route', () => {
     const code = first.map((file) => readFileSync(join(outDir, file), 'utf8')).join('\n')
     expect(code).toMatch(/ajax-loader-hud-[\w-]+\.gif/)
     expect(code).not.toContain('data:image/gif')
+    expect(code).toMatch(/ios-badge-[\w-]+\.svg/)
+    expect(code).toMatch(/android-badge-[\w-]+\.svg/)
   })
 })
 

@@ -6,15 +6,13 @@ import type { ReactNode } from 'react'
 import { Provider } from 'react-redux'
 import { HistoryRouter } from '../src/core/router'
 import type { Store as ReduxStore } from 'redux'
-import { makeStore, type Store, type StoreOptions } from '../src/root'
+import { makeStore, ModulesProvider, type Store, type StoreOptions } from '../src/root'
 import { ConnectedHUD } from '../src/ui'
 import { makeTokenStore, memoryStorage } from '../src/core/api'
 import { issueToken } from '../sim/api/world'
 import { ALL_SLICES } from './slices'
-import { MenuContext, menuOf } from '../src/app/nav'
 import { MODULES } from '../src/root/modules'
-
-const MENU = menuOf(MODULES)
+import type { FeatureModule } from '../src/core/store'
 
 type RouterHistory = Parameters<typeof HistoryRouter>[0]['history']
 
@@ -28,18 +26,25 @@ export function hudTrail(store: Store): string[] {
 }
 
 /**
- * The app's store at `path`; with `memberId`, that member's sign-in is stored, remembered. The
- * overlay's signs close at once unless the test asks for a delay.
+ * The app's store at `path`, over the app's module list or the one given; with `memberId`, that
+ * member's sign-in is stored, remembered. The overlay's signs close at once unless the test asks
+ * for a delay.
  */
 export function storeAt(
   path = '/',
   memberId?: string,
   options: StoreOptions = {},
+  modules: readonly FeatureModule[] = MODULES,
 ): { store: Store; history: MemoryHistory } {
   const tokens = makeTokenStore(memoryStorage(), memoryStorage())
   if (memberId) tokens.set(issueToken(memberId), true)
   const history = createMemoryHistory({ initialEntries: [path] })
-  const store = makeStore(history, tokens, { overlayDelay: 0, slices: ALL_SLICES, ...options })
+  const store = makeStore(
+    history,
+    tokens,
+    { overlayDelay: 0, slices: ALL_SLICES, ...options },
+    modules,
+  )
   const trail: string[] = []
   store.subscribe(() => {
     const hud = store.getState().hud
@@ -51,16 +56,19 @@ export function storeAt(
 
 /**
  * Renders `ui` inside the store's provider and the router bound to the store, with the app's
- * progress overlay beside it (rerender keeps both).
+ * progress overlay beside it (rerender keeps both). The route table and the menu are those of the
+ * store's module list (the app's, for a store that names none).
  */
 export function renderInApp<S extends { routerHistory: History }>(store: S, ui: ReactNode) {
+  const parts = store as Partial<Pick<Store, 'modules' | 'slices'>>
+  const modules = { modules: parts.modules ?? MODULES, slices: parts.slices }
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store as unknown as ReduxStore}>
       <HistoryRouter history={store.routerHistory as unknown as RouterHistory}>
-        <MenuContext value={MENU}>
+        <ModulesProvider store={modules}>
           {children}
           <ConnectedHUD />
-        </MenuContext>
+        </ModulesProvider>
       </HistoryRouter>
     </Provider>
   )

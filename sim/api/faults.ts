@@ -1,5 +1,6 @@
 // Fault switches of the stand-in API: a status for the next request or for all requests, a network
-// failure, a slow answer. The first handler of the chain applies them to every API request.
+// failure, a slow answer, answers held until their group's requests have all arrived. The first
+// handler of the chain applies them to every API request.
 import { delay, http, HttpResponse, type HttpHandler } from 'msw'
 import { API_REQUEST } from './helpers'
 
@@ -16,6 +17,40 @@ export interface Fault {
   path?: string | RegExp
   /** Only requests of this method are hit. */
   method?: string
+  /**
+   * The answers of the next-request faults that share this name are held until each of them has
+   * met its request, then all go together (or after `TOGETHER_DEADLINE_MS`, if one never comes).
+   */
+  together?: string
+}
+
+/** How long a held answer waits for the rest of its group at most. */
+export const TOGETHER_DEADLINE_MS = 10_000
+
+// The held answers of each group, released when the group's last pending fault meets its request.
+const held = new Map<string, Set<() => void>>()
+
+function release(group: string): void {
+  for (const go of held.get(group) ?? []) go()
+  held.delete(group)
+}
+
+function meetGroup(group: string): Promise<void> {
+  if (!pending.some((f) => f.together === group)) {
+    release(group)
+    return Promise.resolve()
+  }
+  return new Promise<void>((resolve) => {
+    let waiting = held.get(group)
+    if (!waiting) held.set(group, (waiting = new Set()))
+    const timer = setTimeout(go, TOGETHER_DEADLINE_MS)
+    function go() {
+      clearTimeout(timer)
+      waiting!.delete(go)
+      resolve()
+    }
+    waiting.add(go)
+  })
 }
 
 let pending: Fault[] = []
@@ -65,6 +100,7 @@ export function slowAnswers(
 export function resetFaults(): void {
   pending = []
   standing = []
+  for (const group of [...held.keys()]) release(group)
 }
 
 /** What is switched on now (for the sim control surface). */
@@ -101,7 +137,9 @@ export const faultHandler: HttpHandler = http.all(API_REQUEST, async ({ request,
   if (seen.size > 1000) seen.delete(seen.values().next().value as string)
   const index = pending.findIndex((f) => matches(f, request))
   const faults = index >= 0 ? pending.splice(index, 1) : []
+  const group = faults[0]?.together
   faults.push(...standing.filter((f) => matches(f, request)))
+  if (group !== undefined) await meetGroup(group)
   const wait = Math.max(0, ...faults.map((f) => f.delayMs ?? 0))
   if (wait > 0) await delay(wait)
   for (const fault of faults) {

@@ -6,7 +6,7 @@ import { module as user } from '../account/user'
 import { module as maintenance } from '../app/maintenance'
 import { module as network } from '../app/network'
 import * as placeholders from '../app/placeholder'
-import type { ApisOf, ServicesOf, SlicesOf } from '../core/store'
+import type { ApisOf, FeatureModule, ServicesOf, SlicesOf } from '../core/store'
 import { module as edge } from '../edge/module'
 import { module as ble } from '../edge/bleState/module'
 import { module as appts } from '../features/appts/module'
@@ -72,6 +72,8 @@ declare module '../core/store/types' {
   interface RootState extends Slices {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface Api extends FeatureApis {}
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface CommandServices extends FeatureServices {}
+  interface CommandServices extends FeatureServices {
+    /** The store's module list. */
+    modules: readonly FeatureModule[]
+  }
 }

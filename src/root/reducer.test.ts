@@ -7,6 +7,7 @@ import { ALL_SLICES } from '../../test/slices'
 import { MODULES } from './modules'
 import { namespaceTable, rootReducer, sliceRow, type NamespaceRow } from './reducer'
 import { initialState, type SliceKey } from './state'
+import { authSettingsFromJSON } from '../account/auth'
 import { ActionType as CommunityActionType } from '../features/community/actions'
 
 // Every namespace, the lazy ones loaded.
@@ -144,7 +145,7 @@ describe('root reducer', () => {
     expect(changedSlices(state, next)).toEqual([])
   })
 
-  it('RESET_APP returns every slice to its initial value and keeps the router slice', () => {
+  it('RESET_APP returns every slice but the sign-in pages’ branding to its initial value and keeps the router slice', () => {
     const { history, reduce, state } = start()
     // A signed-in member with some state everywhere, then a logout that opened "/login".
     let s = reduce(state, { type: 'LOGIN__SUCCESS', NS: 'AUTH', token: 'secret' })
@@ -159,6 +160,9 @@ describe('root reducer', () => {
     })
     s = reduce(s, { type: 'POST_SPEC_UPDATE__SUCCESS', NS: 'POST' })
     s = reduce(s, { type: 'LOGOUT', NS: 'AUTH' })
+    // The login page's settings arrive before the reset.
+    const settings = authSettingsFromJSON('lite', { program_name: 'Lite', logo_url: '/l.png' })
+    s = reduce(s, { type: 'LOAD_AUTH_SETTINGS__SUCCESS', NS: 'AUTH', settings })
     history.push('/login')
     s = reduce(s, {
       type: LOCATION_CHANGE,
@@ -167,11 +171,22 @@ describe('root reducer', () => {
     expect(changedSlices(state, s).length).toBeGreaterThan(1)
 
     const reset = reduce(s, withAppNS({ type: AppActionType.RESET_APP }))
-    const { router, ...slices } = reset
-    expect(slices).toEqual(initialState())
-    // The canonical slug until the logout applies the stored one again.
-    expect(reset.auth.programSlug).toBe('Kelvra')
+    const { router, auth, ...slices } = reset
+    const { auth: initialAuth, ...initialSlices } = initialState()
+    expect(slices).toEqual(initialSlices)
+    // The sign-in slice keeps the programme and its settings; nobody is signed in.
+    expect(auth).toEqual({ ...initialAuth, programSlug: 'lite', settings: s.auth.settings })
+    expect(auth.settings.value).toBe(settings)
     expect(router).toBe(s.router)
     expect(router.location?.pathname).toBe('/login')
+  })
+
+  it('RESET_APP drops login settings of another programme than the one kept', () => {
+    const { reduce, state } = start()
+    const settings = authSettingsFromJSON('kelvra', { program_name: 'Kelvra', logo_url: '/k.png' })
+    let s = reduce(state, { type: 'LOAD_AUTH_SETTINGS__SUCCESS', NS: 'AUTH', settings })
+    s = reduce(s, { type: 'SET_AUTH_PROGRAM_SLUG', NS: 'AUTH', slug: 'lite' })
+    const reset = reduce(s, withAppNS({ type: AppActionType.RESET_APP }))
+    expect(reset.auth).toEqual({ ...initialState().auth, programSlug: 'lite' })
   })
 })

@@ -7,9 +7,8 @@ import {
   type RootState,
   type SliceModule,
 } from '../core/store'
-import { reducer as appReducer } from './appReducer'
+import { appReducer } from './appReducer'
 import { NS as APP_NS } from './boot'
-import { MODULES } from './modules'
 import type { SliceKey } from './state'
 
 /** One row of the namespace table: the reducer of a namespace and the part of the state it is given. */
@@ -27,14 +26,14 @@ export function sliceRow<K extends SliceKey>(
 }
 
 /**
- * The namespace table of a module list: APP first (it sees the whole state), then the modules in
+ * The namespace table of a module list, tested in its order (the first equal namespace wins): APP first (it sees the whole state), then the modules in
  * order; lazy slices join when they load, or at once when `loaded` already holds them.
  */
 export function namespaceTable(
   modules: readonly FeatureModule[],
   loaded: Readonly<Record<string, SliceModule>> = {},
 ): NamespaceRow[] {
-  const rows: NamespaceRow[] = [{ ns: APP_NS, whole: appReducer }]
+  const rows: NamespaceRow[] = [{ ns: APP_NS, whole: appReducer(modules) }]
   for (const m of modules) {
     const reducer = m.reducer ?? (m.NS === undefined ? undefined : loaded[m.NS]?.reducer)
     if (m.NS === undefined || m.slice === undefined || reducer === undefined) continue
@@ -48,15 +47,12 @@ export function namespaceTable(
   return rows
 }
 
-// Tested in this order; the first equal namespace wins. The first load's namespaces only.
-export const NAMESPACES: readonly NamespaceRow[] = namespaceTable(MODULES)
-
 /**
  * The root reducer: refreshes the router slice on every action, then hands the action to the one
  * reducer of its namespace. Actions without a namespace, or of one not in the table, change only
  * the router slice.
  */
-export function rootReducer(history: History, table: readonly NamespaceRow[] = NAMESPACES) {
+export function rootReducer(history: History, table: readonly NamespaceRow[]) {
   const router = makeRouterContext(history)
   return (state: RootState, action: Action): RootState => {
     const next: RootState = { ...state, router: router.reduce(state.router, action) }

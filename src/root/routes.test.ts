@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import * as urls from '../core/urls'
-import { ROUTES, matchRoute, pageOf, rowFeatures, type PageRow, type RouteRow } from './routes'
+import { MODULES } from './modules'
+import { matchRoute, pageOf, routeTable, rowFeatures, type PageRow, type RouteRow } from './routes'
+
+const ROUTES = routeTable(MODULES)
 
 type Params = Record<string, string | undefined>
 
 const found = (path: string) => {
-  const result = matchRoute(path)
+  const result = matchRoute(path, ROUTES)
   if (!result) throw new Error(`nothing matched ${path}`)
   return result
 }

@@ -1,12 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
-import { Suspense } from 'react'
+import { Suspense, useContext } from 'react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setUpSimServer } from '../../sim/api/server'
 import { renderInApp, storeAt } from '../../test/render'
 import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../sim/api/seed'
-import { push } from '../core/store'
+import { pageRow, push, type FeatureModule } from '../core/store'
+import { MenuContext } from '../app/nav'
 import { initializeAuthState } from '../account/auth'
-import { AppRoutes, lazyPage, ROUTES } from './routes'
+import { MODULES } from './modules'
+import { AppRoutes, lazyPage, routeTable } from './routes'
+
+const ROUTES = routeTable(MODULES)
 
 setUpSimServer()
 // Every page module is loaded (and transformed) once up front: on a busy machine the first render
@@ -63,12 +67,11 @@ describe('signed out', () => {
     ['/please-upgrade', 'Please upgrade'],
     ['/brb', 'Kelvra is down for maintenance'],
   ])('%s shows its notice without a sign-in', async (path, heading) => {
-    // The maintenance page starts a 15 s health-check timer; keep it from outliving the test.
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const { history } = await open(path)
+    const { history, store } = await open(path)
     expect(await screen.findByText(heading)).toBeInTheDocument()
     expect(history.location.pathname).toBe(path)
-    vi.clearAllTimers()
+    // The maintenance page starts a 15 s health-check timer; keep it from outliving the test.
+    store.services.timers.cancelAll()
   })
 })
 
@@ -122,6 +125,36 @@ describe('signed in', () => {
     act(() => void store.dispatch(push('/challenges/7/teams/302')))
     await at(history, '/challenges/7/teams/302')
     expect(await title('Challenge')).toBe(before)
+  })
+})
+
+describe("the store's own module list", () => {
+  function ProbePage() {
+    const menu = useContext(MenuContext)
+    return (
+      <>
+        <h1>Probe</h1>
+        <p>{menu.map((entry) => entry.text).join(', ')}</p>
+      </>
+    )
+  }
+  const probe: FeatureModule = {
+    routes: [pageRow('probe', '/probe', 'public', async () => ProbePage)],
+    menu: [{ group: 'small', order: 1, text: 'Probe entry', url: '/probe' }],
+  }
+
+  it('gives the route table and the menu of the list the store was built over', async () => {
+    const { store, history } = storeAt('/probe', undefined, {}, [...MODULES, probe])
+    await act(() => store.dispatch(initializeAuthState()))
+    renderInApp(store, <AppRoutes />)
+    expect(await title('Probe')).toBeInTheDocument()
+    expect(screen.getByText(/^Probe entry/)).toBeInTheDocument()
+    expect(history.location.pathname).toBe('/probe')
+  })
+
+  it("a store over the app's list has no such route", async () => {
+    const { history } = await open('/probe')
+    await at(history, '/login')
   })
 })
 

@@ -1,8 +1,15 @@
 // The route table: one ordered list, tried in order; the first row whose pattern matches the whole
 // path (a trailing "/" tolerated) wins. It is the feature modules' rows in the modules' order, then
 // the row that sends every other path to "/".
-import { Fragment, Suspense, lazy, type ComponentType, type ReactNode } from 'react'
-import { useStore } from 'react-redux'
+import {
+  Fragment,
+  Suspense,
+  createContext,
+  lazy,
+  useContext,
+  type ComponentType,
+  type ReactNode,
+} from 'react'
 import { Navigate, matchFirst, useLocation } from '../core/router'
 import type { Location } from 'history'
 import { isFeatureKey, type FeatureKey } from '../account/user'
@@ -16,9 +23,7 @@ import {
   type RouteRow,
 } from '../core/store'
 import { Spinner } from '../ui'
-import { MODULES } from './modules'
 import type { SliceRegistry } from './slices'
-import type { Store } from './store'
 
 export type { RouteRow, PageRouteRow as PageRow } from '../core/store'
 
@@ -43,18 +48,31 @@ export function lazyPage<P extends object>(
   return lazy(() => load().then((component) => ({ default: component })))
 }
 
-/** The route table of a module list. */
-export function routeTable(modules: readonly FeatureModule[]): RouteRow[] {
+const TABLES = new WeakMap<readonly FeatureModule[], readonly RouteRow[]>()
+
+/** The route table of a module list (made once per list, so its rows keep their pages). */
+export function routeTable(modules: readonly FeatureModule[]): readonly RouteRow[] {
+  let table = TABLES.get(modules)
+  if (table) return table
   // A lazy feature's pages wait for its slice.
   const rows = modules.flatMap((m) =>
     (m.routes ?? []).map((row) =>
       m.lazy && m.NS && row.kind === 'page' ? { ...row, slice: m.NS } : row,
     ),
   )
-  return [...rows, redirectRow(undefined, undefined, '/')]
+  table = [...rows, redirectRow(undefined, undefined, '/')]
+  TABLES.set(modules, table)
+  return table
 }
 
-export const ROUTES: readonly RouteRow[] = routeTable(MODULES)
+/** What the route table shows: the rows of the store's module list and its lazy slices. */
+export interface Routing {
+  routes: readonly RouteRow[]
+  slices?: SliceRegistry
+}
+
+/** Provided by the root over its store. */
+export const RoutingContext = createContext<Routing>({ routes: [] })
 
 /** The programme features a row requires; a name the member's programme does not know fails loudly. */
 export function rowFeatures(row: PageRouteRow): FeatureKey[] {
@@ -77,8 +95,12 @@ const PRELOADED = new Map<PageRouteRow, AnyPage>()
  * Loads the page of `pathname` ahead of the first render, so the first route draws at once rather
  * than behind a loading sign; gives up after `deadlineMs` (the page then loads as usual).
  */
-export async function preloadPage(pathname: string, deadlineMs = 1500): Promise<void> {
-  const found = matchRoute(pathname)
+export async function preloadPage(
+  pathname: string,
+  routes: readonly RouteRow[],
+  deadlineMs = 1500,
+): Promise<void> {
+  const found = matchRoute(pathname, routes)
   if (!found || found.row.kind !== 'page' || found.row.slice) return
   const { row } = found
   const page = await Promise.race([
@@ -121,10 +143,7 @@ export interface RouteFound {
 }
 
 /** The first row of `routes` that matches `pathname`, with its match. */
-export function matchRoute(
-  pathname: string,
-  routes: readonly RouteRow[] = ROUTES,
-): RouteFound | undefined {
+export function matchRoute(pathname: string, routes: readonly RouteRow[]): RouteFound | undefined {
   const found = matchFirst(routes, pathname)
   if (!found) return undefined
   const { row, match } = found
@@ -151,8 +170,8 @@ function pageContent(
 /** Shows the page of the current location: the first row that matches, behind its guard. */
 export function AppRoutes() {
   const location = useLocation()
-  const { slices } = useStore() as unknown as Partial<Store>
-  const found = matchRoute(location.pathname)
+  const { routes, slices } = useContext(RoutingContext)
+  const found = matchRoute(location.pathname, routes)
   if (!found) return null
   const { row, match } = found
   if (row.kind === 'redirect') return <Navigate to={row.to} />

@@ -28,6 +28,8 @@ export interface Store extends AppStore {
   services: CommandServices
   /** The lazy feature slices. */
   slices: SliceRegistry
+  /** The module list the store was built from; start-up, reset, routes and menu read it. */
+  modules: readonly FeatureModule[]
 }
 
 export interface StoreOptions {
@@ -74,6 +76,7 @@ export function makeStore(
     overlayDelay: options.overlayDelay ?? DEFAULT_DELAY,
     timers: makeTimers(),
     inject: slices.inject,
+    modules,
   } as CommandServices
 
   const router = makeRouterContext(history)
@@ -104,5 +107,5 @@ export function makeStore(
   // Request and response hooks run in list order; nothing has been sent before this point.
   for (const m of modules) for (const make of m.middleware ?? []) client.addMiddleware(make(store))
 
-  return Object.assign(store, { routerHistory, services, slices })
+  return Object.assign(store, { routerHistory, services, slices, modules })
 }

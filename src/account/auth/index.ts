@@ -6,8 +6,9 @@ import {
   signupUrl,
 } from '../../core/urls'
 import { defineModule, pageRow } from '../../core/store'
+import { value } from '../../core/records'
 import { makeApi } from './api'
-import { initialState, NS } from './model'
+import { initialState, NS, type AuthState } from './model'
 import { reducer } from './reducer'
 import { makeApiMiddleware } from './middleware'
 
@@ -56,6 +57,13 @@ export const module = defineModule({
   slice: 'auth',
   initialState,
   reducer,
+  // The sign-in pages stay branded across a sign-out: a login page already shown keeps the
+  // settings of its programme (those of another programme would show the wrong branding).
+  survivesReset: ({ settings, programSlug }: AuthState): AuthState => ({
+    ...initialState(),
+    settings: value(settings)?.programSlug === programSlug ? settings : initialState().settings,
+    programSlug,
+  }),
   api: { key: 'auth', make: makeApi },
   middleware: [makeApiMiddleware],
   routes: [

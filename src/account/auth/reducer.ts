@@ -7,7 +7,7 @@ export function reducer(state: AuthState, action: AuthAction): AuthState {
     case ActionType.LOGIN__SUCCESS:
       return { ...state, token: action.token }
     case ActionType.LOGOUT:
-      // Settings and slug stay until the app reset.
+      // Settings and slug stay, also through the app reset.
       return { ...state, token: undefined }
     case ActionType.SET_AUTH_PROGRAM_SLUG:
       return { ...state, programSlug: action.slug }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import type { SubmitStatus } from '../../ui'
-import { cancellableTimeout } from '../../core/util'
+import { useTimedStatus, type SubmitStatus } from '../../ui'
 import { refusalReason } from './reading'
 
 /** How long a row shows its success mark. */
@@ -17,17 +16,15 @@ export type Submit<U> = (update: U) => Promise<unknown> | void
  * gives one. `refuse` shows why a text cannot be sent, in place of any earlier message.
  */
 export function useSubmission<U>(submit: Submit<U>) {
-  const [status, setStatus] = useState<SubmitStatus>('default')
+  const { status, set: setStatus, flash } = useTimedStatus<SubmitStatus>('default')
   const [error, setError] = useState<string>()
   const busy = useRef(false)
   const alive = useRef(true)
-  const cancelMark = useRef<(() => void) | undefined>(undefined)
 
   useEffect(() => {
     alive.current = true
     return () => {
       alive.current = false
-      cancelMark.current?.()
     }
   }, [])
 
@@ -43,12 +40,8 @@ export function useSubmission<U>(submit: Submit<U>) {
         .then(
           () => {
             if (!alive.current) return
-            setStatus('success')
-            cancelMark.current = cancellableTimeout(() => {
-              busy.current = false
-              cancelMark.current = undefined
-              if (alive.current) setStatus('default')
-            }, SUCCESS_MARK_MS)
+            // The next post waits until the mark has gone.
+            flash('success', SUCCESS_MARK_MS, () => void (busy.current = false))
           },
           async (failure: unknown) => {
             const reason = await refusalReason(failure)
@@ -59,7 +52,7 @@ export function useSubmission<U>(submit: Submit<U>) {
           },
         )
     },
-    [submit],
+    [submit, setStatus, flash],
   )
 
   const refuse = useCallback((message: string) => {

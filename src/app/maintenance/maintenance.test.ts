@@ -2,7 +2,9 @@ import { createMemoryHistory } from 'history'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { recordRequests } from '../../../test/requests'
 import { setHealth } from '../../../sim/api/handlers/health'
-import { setUpSimServer, failNext, networkFailure, slowAnswers } from '../../../sim/api/server'
+import { http, HttpResponse } from 'msw'
+import { apiPath } from '../../../sim/api/helpers'
+import { setUpSimServer, failNext, networkFailure, server } from '../../../sim/api/server'
 import { makeTokenStore, memoryStorage } from '../../core/api/tokenStore'
 import type { Command } from '../../core/store/types'
 import { reloadPage } from '../../platform'
@@ -100,7 +102,11 @@ describe('upgrade middleware (through the store)', () => {
 })
 
 describe('polling', () => {
-  const fakeIntervals = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  // Only the poll's timeouts are faked; the clock still moves with real time, so the stand-in's
+  // own short waits run.
+  const fakeTimeouts = () =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+  const armed = (store: Store) => store.services.timers.has('maintenance', 'check')
 
   async function onMaintenancePage() {
     const store = makeTestStore('/brb')
@@ -108,25 +114,45 @@ describe('polling', () => {
     return store
   }
 
+  /** The next health check is held until `answer` is called. */
+  function holdHealthCheck() {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    let arrived = false
+    server.use(
+      http.get(
+        apiPath(2, '/health_check'),
+        async () => {
+          arrived = true
+          await held
+          return HttpResponse.json({ status: 'ok' })
+        },
+        { once: true },
+      ),
+    )
+    return { answer, arrived: () => arrived }
+  }
+
   it('starts one timer only, however often it is asked', async () => {
-    fakeIntervals()
+    fakeTimeouts()
     const store = await onMaintenancePage()
-    const first = store.services.maintenancePoll.run
     await store.dispatch(pollForMaintenanceMode())
-    expect(store.services.maintenancePoll.run).toBe(first)
-    expect(vi.getTimerCount()).toBe(1)
-    expect(currentlyPolling(store.getState().maintenance)).toBe(true)
+    vi.advanceTimersByTime(POLL_INTERVAL_MS)
+    await vi.waitFor(() => expect(reloadPage).toHaveBeenCalled())
+    expect(healthChecks()).toBe(1)
   })
 
   it('checks 15 s later; a healthy answer restarts the app at "/"', async () => {
-    fakeIntervals()
+    fakeTimeouts()
     const store = await onMaintenancePage()
+    expect(currentlyPolling(store.getState().maintenance)).toBe(true)
     vi.advanceTimersByTime(POLL_INTERVAL_MS - 1)
     expect(healthChecks()).toBe(0)
     vi.advanceTimersByTime(1)
     await vi.waitFor(() => expect(reloadPage).toHaveBeenCalledTimes(1))
     expect(path(store)).toBe('/')
     expect(store.getState().maintenance.enabled).toBe(false)
+    expect(armed(store)).toBe(false)
   })
 
   it.each<[string, () => void]>([
@@ -136,19 +162,19 @@ describe('polling', () => {
   ])(
     '%s stops polling after that one check and leaves the member on the page',
     async (_name, arrange) => {
-      fakeIntervals()
+      fakeTimeouts()
       arrange()
       const store = await onMaintenancePage()
       vi.advanceTimersByTime(POLL_INTERVAL_MS)
       await vi.waitFor(() => expect(currentlyPolling(store.getState().maintenance)).toBe(false))
-      expect(vi.getTimerCount()).toBe(0)
+      expect(armed(store)).toBe(false)
       expect(path(store)).toBe('/brb')
       expect(reloadPage).not.toHaveBeenCalled()
     },
   )
 
   it('a down server keeps maintenance mode on', async () => {
-    fakeIntervals()
+    fakeTimeouts()
     setHealth('down')
     const store = await onMaintenancePage()
     store.dispatch({ type: 'DISABLE_MAINTENANCE_MODE', NS: 'MAINTENANCE' })
@@ -157,36 +183,33 @@ describe('polling', () => {
     expect(store.getState().maintenance.enabled).toBe(true)
   })
 
-  it('a check still under way when the page goes does not restart the app', async () => {
-    fakeIntervals()
-    slowAnswers(50, 'next', { path: '/health_check' })
-    const store = await onMaintenancePage()
-    const check = vi.spyOn(store.services.api.maintenance, 'healthCheck')
-    vi.advanceTimersByTime(POLL_INTERVAL_MS)
-    await store.dispatch(abandonPolling())
-    expect(vi.getTimerCount()).toBe(0)
-    await vi.waitFor(() => expect(check).toHaveReturned())
-    // The tick awaited the same answer first, so it has acted on it by now.
-    await check.mock.results[0]!.value
-    expect(healthChecks()).toBe(1)
-    expect(reloadPage).not.toHaveBeenCalled()
-    expect(path(store)).toBe('/brb')
-  })
+  it.each<[string, (store: Store) => Promise<unknown>]>([
+    ['the page goes', (store) => store.dispatch(abandonPolling())],
+    ['the app resets', (store) => store.dispatch(store.services.startup.resetApp())],
+  ])(
+    'when %s during a check, the check answers afterwards and arms nothing',
+    async (_name, end) => {
+      fakeTimeouts()
+      const check = holdHealthCheck()
+      const store = await onMaintenancePage()
+      vi.advanceTimersByTime(POLL_INTERVAL_MS)
+      await vi.waitFor(() => expect(check.arrived()).toBe(true))
+      await end(store)
+      expect(armed(store)).toBe(false)
+      expect(currentlyPolling(store.getState().maintenance)).toBe(false)
 
-  it('the app reset ends the poll, and a check under way then does nothing', async () => {
-    fakeIntervals()
-    slowAnswers(50, 'next', { path: '/health_check' })
-    const store = await onMaintenancePage()
-    const check = vi.spyOn(store.services.api.maintenance, 'healthCheck')
-    vi.advanceTimersByTime(POLL_INTERVAL_MS)
-    await store.dispatch(store.services.startup.resetApp())
-    expect(vi.getTimerCount()).toBe(0)
-    expect(store.services.maintenancePoll.run).toBeUndefined()
-    expect(currentlyPolling(store.getState().maintenance)).toBe(false)
-    await vi.waitFor(() => expect(check).toHaveReturned())
-    await check.mock.results[0]!.value
-    expect(reloadPage).not.toHaveBeenCalled()
-    await store.dispatch(pollForMaintenanceMode())
-    expect(vi.getTimerCount()).toBe(1)
-  })
+      check.answer()
+      await requests.idle()
+      expect(armed(store)).toBe(false)
+      vi.advanceTimersByTime(3 * POLL_INTERVAL_MS)
+      await requests.idle()
+      expect(healthChecks()).toBe(1)
+      expect(reloadPage).not.toHaveBeenCalled()
+      expect(path(store)).toBe('/brb')
+
+      // A new poll starts afresh.
+      await store.dispatch(pollForMaintenanceMode())
+      expect(armed(store)).toBe(true)
+    },
+  )
 })

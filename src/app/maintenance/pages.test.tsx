@@ -43,7 +43,9 @@ function renderPage(page: ReactElement, path: string) {
   return { store, ...view }
 }
 const path = (store: Store) => store.getState().router.location!.pathname
-const fakeIntervals = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+// The poll's timeouts are faked; the clock still moves with real time for the stand-in's short waits.
+const fakeTimeouts = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
 
 describe('OfflineNotice', () => {
   it('shows icon, title and detail, and no button without a target', () => {
@@ -75,7 +77,7 @@ describe('OfflineNotice', () => {
 
 describe('MaintenanceMode page', () => {
   it('shows its texts, enables maintenance mode and starts polling when opened directly', () => {
-    fakeIntervals()
+    fakeTimeouts()
     const { store, container } = renderPage(<MaintenanceMode />, '/brb')
     expect(
       screen.getByRole('heading', { name: 'Kelvra is down for maintenance' }),
@@ -89,7 +91,7 @@ describe('MaintenanceMode page', () => {
   })
 
   it('15 s after opening, a healthy server restarts the app at "/"', async () => {
-    fakeIntervals()
+    fakeTimeouts()
     const { store } = renderPage(<MaintenanceMode />, '/brb')
     act(() => void vi.advanceTimersByTime(POLL_INTERVAL_MS - 1))
     expect(healthChecks()).toBe(0)
@@ -100,7 +102,7 @@ describe('MaintenanceMode page', () => {
   })
 
   it('a server still down leaves the member on the page with polling stopped; "Try Again" restarts at "/"', async () => {
-    fakeIntervals()
+    fakeTimeouts()
     setHealth('down')
     const { store } = renderPage(<MaintenanceMode />, '/brb')
     act(() => void vi.advanceTimersByTime(POLL_INTERVAL_MS))
@@ -116,7 +118,7 @@ describe('MaintenanceMode page', () => {
   })
 
   it('leaving the page stops polling: no later check, no reload', async () => {
-    fakeIntervals()
+    fakeTimeouts()
     const { store, unmount } = renderPage(<MaintenanceMode />, '/brb')
     unmount()
     expect(currentlyPolling(store.getState().maintenance)).toBe(false)
@@ -127,7 +129,7 @@ describe('MaintenanceMode page', () => {
   })
 
   it('a check under way when the page goes cannot reload the app later', async () => {
-    fakeIntervals()
+    fakeTimeouts()
     slowAnswers(40, 'next', { path: '/health_check' })
     const { store, unmount } = renderPage(<MaintenanceMode />, '/brb')
     const check = vi.spyOn(store.services.api.maintenance, 'healthCheck')

@@ -12,7 +12,6 @@ export type {
 export { makeRouterContext, push, replace, selectLocation } from './router'
 export { commandMiddleware } from './commands'
 export { loggerMiddleware, makeLoggerMiddleware } from './logger'
-export { defaultConnect, extractState, type ConnectedProps } from './connect'
 export {
   defineModule,
   pageRow,

@@ -110,7 +110,10 @@ export interface FeatureModule {
   /** The key of the module's slice in the root state. */
   slice?: string
   initialState?: () => unknown
-  /** A reducer in the first load (only the features the first route needs). */
+  /**
+   * A reducer in the first load: only the slices the start needs (sign-in, member, overlay, menu,
+   * maintenance, network).
+   */
   reducer?: (state: never, action: never) => unknown
   /** An API member in the first load. */
   api?: ModuleApi<string, unknown>
@@ -130,11 +133,28 @@ export interface FeatureModule {
   onStart?: () => Command<unknown>
   /** Started once the signed-in member has passed the entry rules. */
   onLogin?: () => Command<unknown>
-  /** Run at the app reset, before the slices return to their initial values. */
+  /** Run at the app reset, before the slices answer it. */
   onReset?: () => Command<unknown>
+  /**
+   * The slice's answer to the app reset, given its state at that moment: what of it survives.
+   * Absent: the slice returns to its initial state.
+   */
+  survivesReset?: (state: never) => unknown
 }
 
 type Loaded<L> = L extends { load: () => Promise<infer M> } ? M : never
+
+// The reset's answer takes and gives the module's slice.
+type ResetFits<M> = M extends {
+  initialState: () => infer S
+  survivesReset: (state: infer R) => infer O
+}
+  ? [S] extends [R]
+    ? [O] extends [S]
+      ? unknown
+      : { survivesReset: never }
+    : { survivesReset: never }
+  : unknown
 
 // The reducer's slice must take the module's initial state.
 type ReducerFits<M> = M extends {
@@ -157,7 +177,9 @@ type ReducerFits<M> = M extends {
  * the API aggregate from the list. The reducer is typed on the module's own action union; the root
  * hands it only actions of its namespace.
  */
-export function defineModule<const M extends FeatureModule>(module: M & ReducerFits<M>): M {
+export function defineModule<const M extends FeatureModule>(
+  module: M & ReducerFits<M> & ResetFits<M>,
+): M {
   return module
 }
 

@@ -11,7 +11,6 @@ import { config } from '../../core/config'
 import { alert, initialize } from '../../core/native'
 import { value } from '../../core/records'
 import type { Command, RootState } from '../../core/store'
-import { MODULES } from '../modules'
 import { ActionType, NOT_ENROLLED_MESSAGE, withNS } from './model'
 
 // Work started without waiting must not end as an unhandled rejection.
@@ -32,9 +31,9 @@ function memberFromSlice(state: RootState): Member | undefined {
 
 /** Starts the background duties and restores the sign-in; does not wait for the member's load. */
 export function initializeApp(): Command {
-  return async (dispatch, getState) => {
-    for (const m of MODULES) {
-      if ('onStart' in m) dispatch(m.onStart()).catch(reportFailure('A start duty'))
+  return async (dispatch, getState, { modules }) => {
+    for (const m of modules) {
+      if (m.onStart) dispatch(m.onStart()).catch(reportFailure('A start duty'))
     }
     initialize(dispatch)
     await dispatch(initializeAuthState())
@@ -46,7 +45,7 @@ export function initializeApp(): Command {
 
 /** Loads the signed-in member, applies the programme's entry rules, then starts the device sync. */
 export function initializeAppOnLogin(): Command {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { modules }) => {
     const loaded = await dispatch(loadCurrentUser())
     const member = loaded ?? memberFromSlice(getState())
     // Nothing known of the member: no rule can be judged, and no device sync for an unknown member.
@@ -69,19 +68,22 @@ export function initializeAppOnLogin(): Command {
     // The login duties (the device sync) start only for a member the rules let in and who is
     // still signed in.
     if (!refused && selectSignedIn(getState())) {
-      for (const m of MODULES) {
-        if ('onLogin' in m) dispatch(m.onLogin()).catch(reportFailure('Starting a login duty'))
+      for (const m of modules) {
+        if (m.onLogin) dispatch(m.onLogin()).catch(reportFailure('Starting a login duty'))
       }
     }
   }
 }
 
-/** Stops the devices, then returns every slice to its initial value; completes also when the stop fails. */
+/**
+ * Stops the devices, then has every slice answer the reset (what survives it, or its initial
+ * value); completes also when the stop fails.
+ */
 export function resetApp(): Command {
-  return async (dispatch, _getState, services) => {
-    services.timers.cancelAll()
-    for (const m of MODULES) {
-      if (!('onReset' in m)) continue
+  return async (dispatch, _getState, { timers, modules }) => {
+    timers.cancelAll()
+    for (const m of modules) {
+      if (!m.onReset) continue
       try {
         await dispatch(m.onReset())
       } catch (error) {

@@ -6,33 +6,35 @@ import { recordRequests } from '../../../test/requests'
 import { apiPath } from '../../../sim/api/helpers'
 import { findProgram, DEMO_PROGRAM_SLUG } from '../../../sim/api/seed'
 import { installShell, type SimShell } from '../../../sim/shell'
-import { initializeAuthState, isLoggedIn, logout } from '../../account/auth'
+import { initializeAuthState, isLoggedIn, loadAuthSettings, logout } from '../../account/auth'
 import { loadCurrentUser } from '../../account/user'
 import { makeTokenStore, memoryStorage, type TokenStore } from '../../core/api/tokenStore'
 import { resetConfigForTests } from '../../core/config'
 import { initialState, makeStore, type Store } from '..'
 import { initializeApp, initializeAppOnLogin, NOT_ENROLLED_MESSAGE, resetApp } from '.'
 import { ALL_SLICES } from '../../../test/slices'
+import type { FeatureModule } from '../../core/store'
+import { module as edgeModule } from '../../edge/module'
+import { MODULES } from '../modules'
 
-// The device sync is not built yet; these stand-ins count its starts and stops.
-const edge = vi.hoisted(() => ({ init: vi.fn(), stop: vi.fn(), stopFails: false }))
-vi.mock('../../edge/module', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../edge/module')>()
-  const init = () => async () => void edge.init()
-  const stopAndDisconnect = () => async () => {
+// The device duties, as a stub record in place of the device module's: it counts their starts
+// and stops, and a test may hold the stop open.
+const edge = {
+  init: vi.fn(),
+  stop: vi.fn(),
+  stopFails: false,
+  stopHeld: undefined as Promise<void> | undefined,
+}
+const stubEdge: FeatureModule = {
+  ...edgeModule,
+  onLogin: () => async () => void edge.init(),
+  onReset: () => async () => {
     edge.stop()
+    await edge.stopHeld
     if (edge.stopFails) throw new Error('Could not access bluetooth.')
-  }
-  const ActionCreators = { init, stopAndDisconnect }
-  return {
-    ...original,
-    module: {
-      ...original.module,
-      onLogin: () => ActionCreators.init(),
-      onReset: () => ActionCreators.stopAndDisconnect(),
-    },
-  }
-})
+  },
+}
+const STUB_MODULES: readonly FeatureModule[] = MODULES.map((m) => (m === edgeModule ? stubEdge : m))
 
 interface MemberOptions {
   nativeAppSlug?: string | null
@@ -85,7 +87,7 @@ function build(startAt = '/dashboard', token: string | null = 'stored-token') {
   history = createMemoryHistory({ initialEntries: [startAt] })
   tokens = makeTokenStore(memoryStorage(), memoryStorage())
   if (token) tokens.set(token, true)
-  store = makeStore(history, tokens, { overlayDelay: 0, slices: ALL_SLICES })
+  store = makeStore(history, tokens, { overlayDelay: 0, slices: ALL_SLICES }, STUB_MODULES)
   paths = []
   history.listen(({ location }) => paths.push(location.pathname))
   return store
@@ -101,6 +103,7 @@ beforeEach(() => {
   edge.init.mockClear()
   edge.stop.mockClear()
   edge.stopFails = false
+  edge.stopHeld = undefined
 })
 afterEach(() => {
   shell?.uninstall()
@@ -333,5 +336,54 @@ describe('resetApp', () => {
     expect(store.getState().currentUser).toEqual(initialState().currentUser)
     expect(signedIn()).toBe(false)
     expect(pathname()).toBe('/login')
+  })
+
+  it('keeps the login settings that arrive while the devices stop; every other slice resets', async () => {
+    let finishStop!: () => void
+    edge.stopHeld = new Promise<void>((resolve) => (finishStop = resolve))
+    serveMember()
+    build()
+    await store.dispatch(initializeAuthState())
+    await store.dispatch(loadCurrentUser())
+
+    const signingOut = store.dispatch(logout())
+    await vi.waitFor(() => expect(edge.stop).toHaveBeenCalledTimes(1))
+    // The login page is already shown and loads its settings before the stop finishes.
+    expect(pathname()).toBe('/login')
+    await store.dispatch(loadAuthSettings(store.getState().auth.programSlug))
+    const { settings, programSlug } = store.getState().auth
+    expect(settings.value?.programName).toBeTruthy()
+
+    finishStop()
+    await signingOut
+    expect(store.getState().auth).toEqual({ ...initialState().auth, settings, programSlug })
+    expect(store.getState().auth.settings).toBe(settings)
+    expect(store.getState().currentUser).toEqual(initialState().currentUser)
+    expect(signedIn()).toBe(false)
+  })
+})
+
+describe("the store's own module list", () => {
+  it('runs the start, login and reset duties of the list the store was built over', async () => {
+    const duties: string[] = []
+    const probe: FeatureModule = {
+      onStart: () => async () => void duties.push('start'),
+      onLogin: () => async () => void duties.push('login'),
+      onReset: () => async () => void duties.push('reset'),
+    }
+    serveMember()
+    history = createMemoryHistory({ initialEntries: ['/dashboard'] })
+    tokens = makeTokenStore(memoryStorage(), memoryStorage())
+    tokens.set('stored-token', true)
+    store = makeStore(history, tokens, { overlayDelay: 0, slices: ALL_SLICES }, [
+      ...STUB_MODULES,
+      probe,
+    ])
+    await store.dispatch(initializeApp())
+    await vi.waitFor(() => expect(duties).toEqual(['start', 'login']))
+    await store.dispatch(resetApp())
+    expect(duties).toEqual(['start', 'login', 'reset'])
+    expect(edge.init).toHaveBeenCalledTimes(1)
+    expect(edge.stop).toHaveBeenCalledTimes(1)
   })
 })

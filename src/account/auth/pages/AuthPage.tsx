@@ -33,9 +33,19 @@ export function AuthPage({ slug: routeSlug, title, contents }: AuthPageProps) {
   const signedIn = useRef(false)
   signedIn.current = useAppSelector(selectSignedIn)
 
+  // The previous programme's page stays until another one's settings arrive.
+  const settings = value(loaded)
+  const missing = settings === undefined
+  // The slug and attempt last asked for: a load runs for a new one, and whenever the settings are
+  // not there (a reset may have cleared them after they came).
+  const asked = useRef<string>(undefined)
+
   useEffect(() => {
-    // A member who is signed in has no business here. Read at opening or on a new slug only:
-    // a sign-in on this page navigates by itself. The sign-in page's entry is replaced, so Back
+    const ask = `${attempt}:${slug}`
+    if (!missing && asked.current === ask) return
+    asked.current = ask
+    // A member who is signed in has no business here. Read only when a load is due: a sign-in on
+    // this page navigates by itself. The sign-in page's entry is replaced, so Back
     // from the home page does not land here again and loop.
     if (signedIn.current) {
       dispatch(replace(rootUrl()))
@@ -49,10 +59,8 @@ export function AuthPage({ slug: routeSlug, title, contents }: AuthPageProps) {
     return () => {
       current = false
     }
-  }, [dispatch, slug, attempt])
+  }, [dispatch, slug, attempt, missing])
 
-  // The previous programme's page stays until another one's settings arrive.
-  const settings = value(loaded)
   const logoUrl = settings && httpUrl(settings.logoUrl)
 
   let body: ReactNode

@@ -12,6 +12,9 @@ import { renderInApp, storeAt } from '../../../../test/render'
 import { recordRequests } from '../../../../test/requests'
 import { AppRoutes } from '../../../root/routes'
 import type { Store } from '../../../root'
+import { resetApp } from '../../../root/boot'
+import { MODULES } from '../../../root/modules'
+import { module as authModule } from '..'
 import { resetConfigForTests } from '../../../core/config'
 import { initializeAuthState } from '../commands'
 import { DEFAULT_PROGRAM_SLUG, isLoggedIn } from '../model'
@@ -177,6 +180,18 @@ describe('login page', () => {
     act(() => history.forward())
     await at('/')
     expect(history.index).toBe(1)
+  })
+
+  it('loads its settings again when a reset has cleared them after they came', async () => {
+    // A sign-in slice that keeps nothing through the reset.
+    const modules = MODULES.map((m) => (m === authModule ? { ...m, survivesReset: undefined } : m))
+    ;({ store, history } = storeAt('/login', undefined, {}, modules))
+    await act(() => store.dispatch(initializeAuthState()))
+    renderInApp(store, <AppRoutes />)
+    await field('email')
+    await act(() => store.dispatch(resetApp()))
+    expect(await field('email')).toBeInTheDocument()
+    expect(requests.all.filter((r) => r.path.includes('/auth_settings/'))).toHaveLength(2)
   })
 
   it('offers another try when the settings cannot be loaded', async () => {

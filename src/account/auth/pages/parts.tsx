@@ -6,8 +6,10 @@ import { config } from '../../../core/config'
 import { httpUrl, privacyPolicyUrl, termsOfServiceUrl } from '../../../core/urls'
 import { noop, validEmail } from '../../../core/util'
 import { NativeAppPlatform, type AuthSettings, type NativeAppLink } from '../model'
-import androidBadge from './assets/android-badge.svg'
-import iosBadge from './assets/ios-badge.svg'
+// The badges are files of their own, fetched only where a programme offers its apps: inlined, they
+// would sit in the first route's JavaScript.
+import androidBadge from './assets/android-badge.svg?no-inline'
+import iosBadge from './assets/ios-badge.svg?no-inline'
 
 export const authForm = bem('auth-form')
 
