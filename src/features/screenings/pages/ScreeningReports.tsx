@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react'
-import { useSelector } from 'react-redux'
 import { SEL as USER } from '../../../account/user'
 import { ProgramLogo } from '../../../app/frame'
 import { NavBarLayout } from '../../../app/nav'
 import { isHttpFailure } from '../../../core/api'
 import { formatDate } from '../../../core/dateFormat'
-import { useAppDispatch, type RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector } from '../../../core/store'
 import {
   dashboardUrl,
   externalLoginUrl,
@@ -57,7 +56,7 @@ export function ScreeningReportList({ reports }: { reports: readonly ReportListI
 /** "/settings/screenings": the member's reports by date. */
 export function ScreeningReports() {
   const dispatch = useAppDispatch()
-  const reports = useSelector((s: RootState) => SEL.reportList(screeningsState(s)))
+  const reports = useAppSelector((s) => SEL.reportList(screeningsState(s)))
   const [failed, setFailed] = useState(false)
   const load = useCallback(() => {
     setFailed(false)
@@ -161,8 +160,8 @@ export function ScreeningReport({
 }) {
   const dispatch = useAppDispatch()
   const recordId = match?.params.recordId ?? ''
-  const report = useSelector((s: RootState) => SEL.report(recordId, screeningsState(s)))
-  const programName = useSelector((s: RootState) => USER.programName(s.currentUser))
+  const report = useAppSelector((s) => SEL.report(recordId, screeningsState(s)))
+  const programName = useAppSelector((s) => USER.programName(s.currentUser))
   const [failure, setFailure] = useState<Failure>()
 
   const load = useCallback(() => {
