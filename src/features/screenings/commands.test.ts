@@ -200,7 +200,6 @@ describe('the questionnaire', () => {
       () => networkFailure('next', { path: '/screens/submit' }),
       SUBMIT_FAILED,
     ],
-    ['a failed thank-you load', () => failNext(500, { path: '/screens/thank_you' }), SUBMIT_FAILED],
   ])(
     '%s leaves the form on its last step with the answers, and next tries again',
     async (_name, fault, message) => {
@@ -220,6 +219,29 @@ describe('the questionnaire', () => {
       await t.store.dispatch(gotoNextStep())
       expect(screeningIsDone(t.slice())).toBe(true)
       expect(SEL.errors(t.slice())).toEqual([])
+    },
+  )
+
+  it.each([
+    ['fails', () => failNext(500, { path: '/screens/thank_you' })],
+    ['never arrives', () => networkFailure('next', { path: '/screens/thank_you' })],
+  ])(
+    'an accepted submission whose thank-you %s is done with a plain thanks and never sent again',
+    async (_name, fault) => {
+      await fillToLastStep()
+      fault()
+      sent.clear()
+      await t.store.dispatch(gotoNextStep())
+      expect(screeningIsDone(t.slice())).toBe(true)
+      expect(SEL.errors(t.slice())).toEqual([])
+      expect(SEL.thankYouContent(t.slice())).toBe('')
+      expect(t.hud).toContain('success')
+      await settle()
+      // The server took the answers: the member is read again, and a second "next" sends nothing.
+      expect(sent.to('/current_user', 'GET')).toHaveLength(1)
+      await t.store.dispatch(gotoNextStep())
+      expect(sent.to('/screens/submit', 'POST')).toHaveLength(1)
+      expect(reportsOf(HELD_MEMBER_ID)).toHaveLength(1)
     },
   )
 

@@ -181,7 +181,7 @@ export function errorsOnStep(screen: Screen, stepIndex: number): string[] {
   if (fields.some((f) => f.type !== ScreenFieldType.HTML && !own(screen.data, f.key)))
     return [ALL_FIELDS_REQUIRED]
   const badDate = fields.some((f) => {
-    const answer = screen.data[f.key]
+    const answer = fieldValue(screen.data, f.key)
     return (
       f.type === ScreenFieldType.DATE && typeof answer === 'string' && !DATE_PATTERN.test(answer)
     )

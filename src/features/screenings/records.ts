@@ -91,7 +91,8 @@ export interface RiskLevel {
 }
 
 export interface HistoricalTableRow {
-  date: DateTime
+  /** Absent when the server's text cannot be read: the row shows without a date. */
+  date?: DateTime
   weight?: number
   height?: number
 }
@@ -104,7 +105,8 @@ export interface RiskRange {
 }
 
 export interface RiskPoint {
-  date: DateTime
+  /** Absent when the server's text cannot be read. */
+  date?: DateTime
   value?: number
   valueLabel: unknown
 }
@@ -135,7 +137,8 @@ export type Gender = 'male' | 'female'
 
 export interface Report {
   title: string
-  date: DateTime
+  /** The screening's date; absent when the server's text cannot be read. */
+  date?: DateTime
   birthday?: DateTime
   name: string
   gender?: Gender

@@ -14,12 +14,15 @@ export function ageAt(birthday: DateTime, date: DateTime): number {
   return Math.max(0, years)
 }
 
-/** One row per title, at its first place, with the dot of the last factor of that title. */
+/**
+ * One row per title, at its first place, with the dot of the last factor of that title. A factor
+ * without a title names nothing and is left out.
+ */
 export function riskFactorRows(
   factors: readonly RiskFactor[],
 ): { title: string; riskLevel?: RiskLevel }[] {
   const rows = new Map<string, RiskLevel | undefined>()
-  for (const f of factors) rows.set(f.title, f.riskLevel)
+  for (const f of factors) if (f.title !== '') rows.set(f.title, f.riskLevel)
   return [...rows].map(([title, riskLevel]) => ({ title, riskLevel }))
 }
 

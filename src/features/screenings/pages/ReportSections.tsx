@@ -34,7 +34,9 @@ export function RiskChartPanel({ riskChart }: { riskChart: RiskChart }) {
         </div>
         {riskChart.data.map((point, i) => (
           <div key={i} className={slider()()}>
-            <h4 className={slider('title')()}>{formatDate(point.date, 'MMM D, YYYY')}</h4>
+            {point.date && (
+              <h4 className={slider('title')()}>{formatDate(point.date, 'MMM D, YYYY')}</h4>
+            )}
             {typeof point.value === 'number' ? (
               <>
                 <div className={slider('gradient')()} aria-hidden="true" />
@@ -74,7 +76,9 @@ export function HistoricalTable({ rows }: { rows: readonly HistoricalTableRow[] 
       <tbody>
         {lines.map(({ row, weightChange, heightChange }, i) => (
           <tr key={i} className={`screen-field-table__row--${i % 2 === 0 ? 'even' : 'odd'}`}>
-            <td className="screen-field-table__date">{formatDate(row.date, 'MMMM D, YYYY')}</td>
+            <td className="screen-field-table__date">
+              {row.date ? formatDate(row.date, 'MMMM D, YYYY') : ''}
+            </td>
             <td>
               {shown(row.weight)} {weightChange}
             </td>

@@ -11,6 +11,7 @@ import { gotoNextStep, gotoPreviousStep, loadScreen, setFieldValue } from '../co
 import {
   currentStepFields,
   estimatedMinutes,
+  fieldValue,
   isPublicPath,
   percentProgress,
   screeningIsDone,
@@ -171,7 +172,7 @@ export function ScreeningForm() {
           <ScreeningField
             key={`${index}-${key}`}
             field={field}
-            value={data?.[field.key]}
+            value={data && fieldValue(data, field.key)}
             onChange={(f, v) => dispatch(setFieldValue(f, v))}
           />
         ))}

@@ -7,6 +7,7 @@ import { formatDate } from '../../../core/dateFormat'
 import { useAppDispatch, useAppSelector } from '../../../core/store'
 import {
   dashboardUrl,
+  encodeSegment,
   externalLoginUrl,
   screeningReportsUrl,
   screeningReportUrl,
@@ -44,7 +45,7 @@ export function ScreeningReportList({ reports }: { reports: readonly ReportListI
     <ul className="screening-report-list">
       {reports.map((report) => (
         <li key={report.id} className="screening-report-list__item">
-          <ArrowLink to={screeningReportUrl(report.id)} themed breadcrumb="push">
+          <ArrowLink to={screeningReportUrl(encodeSegment(report.id))} themed breadcrumb="push">
             {formatDate(report.date, 'MMM D, YYYY')}
           </ArrowLink>
         </li>
@@ -102,7 +103,7 @@ export function ScreeningReportSummary({ report }: { report: Report }) {
         <table className="screen-report__summary-dl">
           <tbody>
             {report.name !== '' && <KeyValue name="Name">{report.name}</KeyValue>}
-            {report.birthday && (
+            {report.birthday && report.date && (
               <KeyValue name="Age">{ageAt(report.birthday, report.date)}</KeyValue>
             )}
             {report.gender && <KeyValue name="Sex">{report.gender}</KeyValue>}
@@ -181,7 +182,7 @@ export function ScreeningReport({
         </div>
         <h2 className="screen-report__title">{report.title}</h2>
         <p className="screen-report__date">
-          Date of screening: {formatDate(report.date, 'MMM D, YYYY')}{' '}
+          Date of screening: {report.date ? formatDate(report.date, 'MMM D, YYYY') : ''}{' '}
           <AppLink to={() => window.print()} className="screen-report__print-button">
             <Icon name="print" /> Print Report
           </AppLink>
