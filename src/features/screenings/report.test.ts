@@ -4,6 +4,8 @@ import { reportFromJSON, reportListFromAnswer, screenFromJSON, thankYouFromAnswe
 import {
   ageAt,
   changeText,
+  contrast,
+  readableText,
   historyLines,
   markerOffset,
   riskFactorRows,
@@ -90,6 +92,44 @@ it('survey columns: the first half rounded up on the left, responses without opt
   const [left, right] = surveyColumns([r('1'), r('2'), r('x', 0), r('3'), r('4'), r('5')])
   expect(left.map((x) => x.text)).toEqual(['1', '2', '3'])
   expect(right.map((x) => x.text)).toEqual(['4', '5'])
+})
+
+describe('server colours as text', () => {
+  // The light backgrounds the report's text stands on: white, the page, a striped row.
+  const backgrounds = ['#ffffff', '#f7f8fa', '#f3f3f3']
+
+  it.each([
+    // Readable as sent: kept as sent.
+    ['#1b5e20', '#1b5e20'],
+    ['#C62828', '#C62828'],
+    ['rgb(0, 0, 0)', 'rgb(0, 0, 0)'],
+    // Too light: the same hue, darkened just enough.
+    ['#b26a00', expect.stringMatching(/^#[0-9a-f]{6}$/)],
+    ['#ff0', expect.stringMatching(/^#[0-9a-f]{6}$/)],
+    ['#ffffff', expect.stringMatching(/^#[0-9a-f]{6}$/)],
+    ['rgba(255, 165, 0, 1)', expect.stringMatching(/^#[0-9a-f]{6}$/)],
+    // Forms this app does not read: the page's own text colour.
+    ['orange', undefined],
+    ['#b26a0080', undefined],
+    ['rgb(300, 0, 0)', undefined],
+    ['red; background: url(x)', undefined],
+    ['', undefined],
+  ])('%s reads as %s', (color, read) => {
+    const shown = readableText(color)
+    expect(shown).toEqual(read)
+    if (shown)
+      for (const background of backgrounds)
+        expect(contrast(shown, background)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it('a darkened colour keeps its hue and is no darker than it needs to be', () => {
+    const shown = readableText('#b26a00')!
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(shown.slice(i, i + 2), 16))
+    expect(b).toBe(0)
+    expect(r / g).toBeCloseTo(0xb2 / 0x6a, 1)
+    const lighter = '#' + [r, g].map((c) => Math.min(255, c + 3).toString(16)).join('') + '00'
+    expect(contrast(lighter, '#eeeeee')).toBeLessThan(4.5)
+  })
 })
 
 describe('readers', () => {

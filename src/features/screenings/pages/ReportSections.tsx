@@ -1,7 +1,7 @@
 import { formatDate } from '../../../core/dateFormat'
 import { bem } from '../../../ui'
 import type { HistoricalTableRow, RiskChart, RiskLevel, SurveyResponse } from '../model'
-import { historyLines, markerOffset, surveyColumns } from '../report'
+import { historyLines, markerOffset, readableText, surveyColumns } from '../report'
 
 /** A dot in the level's colour; the colour reaches the page only as a style value. */
 export function RiskDot({ riskLevel }: { riskLevel?: RiskLevel }) {
@@ -103,7 +103,7 @@ function Response({ response }: { response: SurveyResponse }) {
             <li
               key={i}
               className={`survey__option survey__option--${mod}`}
-              style={option.selected ? { color: option.color } : undefined}
+              style={option.selected ? { color: readableText(option.color) } : undefined}
             >
               <span className={`survey__ballot-box survey__ballot-box--${mod}`} aria-hidden="true">
                 {option.selected ? '\u2717' : '\u2610'}

@@ -12,6 +12,7 @@ import { initializeAuthState } from '../../../account/auth'
 import { loadCurrentUser } from '../../../account/user'
 import { AppRoutes } from '../../../root/routes'
 import { ALL_FIELDS_REQUIRED } from '../model'
+import { readableText } from '../report'
 import { LEAVE_QUESTION } from './ScreeningForm'
 import { REPORT_NOT_FOUND } from './ScreeningReports'
 
@@ -296,8 +297,9 @@ describe('screening reports', () => {
       'Sexfemale',
     ])
     expect(rows[3]).toBe('GroupModerate risk')
+    // The level's colour, darkened where it would not read on white.
     expect(within(summary as HTMLElement).getByText('Moderate risk')).toHaveStyle({
-      color: '#b26a00',
+      color: readableText('#b26a00'),
     })
     expect(rows.slice(4)).toEqual(['Blood pressure', 'Weight', 'Activity'])
     const charts = document.querySelectorAll('.risk-chart')

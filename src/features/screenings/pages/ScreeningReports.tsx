@@ -25,7 +25,7 @@ import {
 } from '../../../ui'
 import { loadReport, loadReportList } from '../commands'
 import { screeningsState, SEL, type Report, type ReportListItem } from '../model'
-import { ageAt, riskFactorRows } from '../report'
+import { ageAt, readableText, riskFactorRows } from '../report'
 import { HistoricalTable, RiskChartPanel, RiskDot, SurveyResponses } from './ReportSections'
 import './screenings.css'
 
@@ -109,7 +109,7 @@ export function ScreeningReportSummary({ report }: { report: Report }) {
             {report.gender && <KeyValue name="Sex">{report.gender}</KeyValue>}
             {level && (
               <KeyValue name="Group">
-                <span style={{ color: level.color }}>{level.label}</span>
+                <span style={{ color: readableText(level.color) }}>{level.label}</span>
               </KeyValue>
             )}
           </tbody>
