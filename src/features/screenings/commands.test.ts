@@ -7,7 +7,13 @@ import {
   THANK_YOU_HTML,
 } from '../../../sim/api/handlers/screenings'
 import { DEMO_MEMBER_ID, findMember } from '../../../sim/api/seed'
-import { failNext, issueToken, networkFailure, setUpSimServer } from '../../../sim/api/server'
+import {
+  failNext,
+  issueToken,
+  networkFailure,
+  setUpSimServer,
+  slowAnswers,
+} from '../../../sim/api/server'
 import { recordRequests } from '../../../test/requests'
 import { initializeAuthState } from '../../account/auth'
 import { loadCurrentUser } from '../../account/user'
@@ -244,6 +250,22 @@ describe('the questionnaire', () => {
       expect(reportsOf(HELD_MEMBER_ID)).toHaveLength(1)
     },
   )
+
+  it('once the answers are taken, a "next" while the thank-you is slow sends nothing', async () => {
+    await fillToLastStep()
+    slowAnswers(200, 'next', { path: '/screens/thank_you' })
+    sent.clear()
+    const first = t.store.dispatch(gotoNextStep())
+    await new Promise<void>((resolve) => {
+      const stop = t.store.subscribe(() => {
+        if (screeningIsDone(t.slice())) resolve(stop())
+      })
+    })
+    await t.store.dispatch(gotoNextStep())
+    await first
+    expect(sent.to('/screens/submit', 'POST')).toHaveLength(1)
+    expect(SEL.thankYouContent(t.slice())).toBe(THANK_YOU_HTML)
+  })
 
   it('a validation error on the last step neither moves nor sends', async () => {
     await fillToLastStep()

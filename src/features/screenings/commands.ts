@@ -117,15 +117,16 @@ export function gotoNextStep(): Command {
       dispatch(HUD.error()).catch(noop)
       return
     }
+    // Taken: done from now on, so nothing sends the answers again while the thank-you loads.
+    dispatch(actions.gotoNextStep())
     const html = await api.screenings
       .getThankYouContent()
       .then(thankYouFromAnswer)
       .catch(() => '')
-    dispatch(actions.setThankYouContent(html))
-    dispatch(actions.gotoNextStep())
     // The member's screening status as the server now has it; "back to app" waits for it.
     dispatch(loadCurrentUser(true)).catch(noop)
     dispatch(HUD.success()).catch(noop)
+    dispatch(actions.setThankYouContent(html))
   }
 }
 
