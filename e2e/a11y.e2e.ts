@@ -71,6 +71,8 @@ const SIGNED_IN = [
   '#/rewards',
   '#/rewards/available',
   '#/settings/screenings',
+  // One screening report, every section drawn.
+  '#/screening/11',
   '#/care-tasks',
   '#/my-trends',
   '#/time_series',

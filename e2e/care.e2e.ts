@@ -16,6 +16,7 @@ type Page = Session['page']
 const counter = (page: Page) => page.getByRole('heading', { name: /^Completed: \d+ of \d+$/ })
 const row = (page: Page, name: string) => page.locator('.task-list', { hasText: name })
 const MORNING = 'Take your morning medication'
+const WEIGHT = 'Record your weight'
 
 describe('care tasks', () => {
   it('completes a morning task once for a double click, undoes it, and moves to another day', async () => {
@@ -57,5 +58,30 @@ describe('care tasks', () => {
     await page.getByRole('button', { name: 'Newer >' }).click()
     await page.waitForFunction((h) => window.location.hash === h, todayHash)
     await counter(page).waitFor()
+  })
+
+  it('a measurement posted from its row completes the measurement task, once for a double click', async () => {
+    session = await openApp('#/login/kelvra')
+    await signIn(session.page)
+    const page = session.page
+    await go(page, '#/care-tasks')
+    await page.getByRole('heading', { name: /^Completed: 0 of/ }).waitFor()
+    await row(page, WEIGHT)
+      .getByRole('button', { name: `complete ${WEIGHT}` })
+      .click()
+    const pounds = page.getByPlaceholder('pounds')
+    await pounds.fill('171')
+    const sent = await doubleActivate(
+      page,
+      page.getByRole('button', { name: 'update weight' }),
+      'double click',
+    )
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /api/v3/user_specs'])
+    await page.getByRole('heading', { name: /^Completed: 1 of/ }).waitFor()
+    await row(page, WEIGHT)
+      .getByRole('img', { name: `${WEIGHT}: done` })
+      .waitFor()
+    expect(await pounds.count()).toBe(0)
+    await session.shot('measurement task done')
   })
 })

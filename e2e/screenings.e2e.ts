@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { FREE_EMAIL, HELD_EMAIL } from '../sim/api/handlers/screenings'
 import { DEMO_PASSWORD } from '../sim/api/seed'
 import { setUpBrowser, type Session } from './browser'
-import { doubleActivate, fillLogin, go, hashIs, signIn } from './steps'
+import { doubleActivate, fillLogin, go, hashIs, signIn, tourUnknownIds } from './steps'
 
 let session: Session | undefined
 
@@ -135,7 +135,47 @@ describe('health-risk screening', () => {
     await hashIs(page, '#/dashboard')
   })
 
-  it('the demo member is not held and reads a report without history', async () => {
+  it('an accepted submission whose thank-you fails ends on a plain thanks and is sent once', async () => {
+    const page = await signedInToForm(FREE_EMAIL, 'kelvra')
+    await visible(page, 'Date of birth').fill('1986-03-20')
+    await page.getByRole('radio', { name: 'Female', exact: true }).click()
+    await next(page).click()
+    await visible(page, 'Weight (pounds)').fill('150')
+    await page.getByRole('radio', { name: 'No', exact: true }).click()
+    await page
+      .getByRole('combobox', { name: 'Days a week with 30 minutes of exercise' })
+      .selectOption('5')
+    await visible(page, 'What exercise do you do most?').fill('rowing')
+    await next(page).click()
+    await page.getByRole('checkbox', { name: 'Asthma', exact: true }).click()
+    await page.getByRole('radio', { name: 'Never', exact: true }).click()
+    await page.getByRole('radio', { name: 'Low', exact: true }).click()
+    await next(page).click()
+    await page.getByRole('radio', { name: 'No', exact: true }).click()
+    await next(page).click()
+    await visible(page, 'Your health goal for this year').fill('sleep more')
+    await page.getByRole('radio', { name: 'Yes', exact: true }).click()
+
+    await page.evaluate(() => window.kelvraSim!.api!.failNext(500, { path: '/screens/thank_you' }))
+    const sent = await doubleActivate(page, next(page), 'Enter twice')
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/v2/screens/submit'])
+    await page.getByText('Thank you!').waitFor()
+    expect(await page.getByRole('alert').count()).toBe(0)
+    await session!.shot('plain thanks')
+    await page.getByRole('button', { name: 'back to app' }).click()
+    await hashIs(page, '#/')
+    await go(page, '#/settings/screenings')
+    const link = page.locator('.screening-report-list__item a')
+    await link.first().waitFor()
+    expect(await link.count()).toBe(1)
+    // The browser's own line for the failure switched on above is no error of the app.
+    const errors = session!.errors
+    const switched = /status of 500 .*\/screens\/thank_you\)$/
+    expect(errors.filter((line) => switched.test(line))).toHaveLength(1)
+    errors.splice(0, errors.length, ...errors.filter((line) => !switched.test(line)))
+  })
+
+  it('the demo member is not held, reads a report without history, and unknown ids say so', async () => {
     session = await openApp('#/login/kelvra')
     await signIn(session.page)
     const page = session.page
@@ -143,5 +183,10 @@ describe('health-risk screening', () => {
     await page.getByRole('heading', { name: 'Health Risk Assessment Report' }).waitFor()
     expect(await page.locator('.screen-field-table').count()).toBe(0)
     await session.shot('report without history')
+
+    const stops = await tourUnknownIds(session, ['/screening/:recordId'], '#/settings/screenings')
+    expect(stops.map((s) => s.notice)).toEqual(
+      stops.map(() => expect.stringContaining('Report not found.')),
+    )
   })
 })

@@ -15,6 +15,12 @@ const get = (path: string, member = DEMO_MEMBER_ID) =>
   fetch(base + path, { headers: headers(member) })
 const post = (path: string, body: unknown, member = DEMO_MEMBER_ID) =>
   fetch(base + path, { method: 'POST', headers: headers(member), body: JSON.stringify(body) })
+const measure = (specUpdate: Record<string, unknown>) =>
+  fetch(base + '/user_specs', {
+    method: 'PUT',
+    headers: headers(DEMO_MEMBER_ID),
+    body: JSON.stringify({ spec_update: specUpdate }),
+  })
 
 const today = DateTime.now().setZone('America/Los_Angeles').startOf('day')
 const statuses = async (day: DateTime) =>
@@ -55,6 +61,22 @@ describe('stand-in care plan endpoints', () => {
     expect((await statuses(at)).find((s) => s.action.id === 2)?.complete).toBe(true)
     await post(`/care_plan_action_statuses/${at.toISODate()}/undo_task_action`, { action_id: 2 })
     expect((await statuses(at)).find((s) => s.action.id === 2)?.complete).toBe(false)
+  })
+
+  it('mark a measurement action done on the day a measurement of its kind is dated', async () => {
+    const noon = today.minus({ days: 3 }).set({ hour: 12 })
+    const weightDone = async (day: DateTime) =>
+      (await statuses(day)).find((s) => s.action.id === 4)?.complete
+    expect(await weightDone(noon)).toBe(false)
+    // A refused value and another kind complete nothing.
+    const time = noon.toISO({ suppressMilliseconds: true })
+    expect((await measure({ spec: 'weight', value: 0, time })).status).toBe(422)
+    expect((await measure({ spec: 'waist', value: 32, time })).status).toBe(200)
+    expect(await weightDone(noon)).toBe(false)
+    expect((await measure({ spec: 'weight', value: 180, time })).status).toBe(200)
+    expect(await weightDone(noon)).toBe(true)
+    expect(await weightDone(noon.minus({ days: 1 }))).toBe(false)
+    expect(await weightDone(noon.plus({ days: 1 }))).toBe(false)
   })
 
   it.each([

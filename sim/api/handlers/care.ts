@@ -1,9 +1,12 @@
 // Care plans: the demo member's plan of morning, evening, daily and weekly actions from ten days
 // ago on, the day's statuses in the member's zone, task completions at a given time (whole Unix
-// seconds) and their undo. A day before the plan began is answered with 404 and a reason.
+// seconds) and their undo. A measurement action is done on a day when a measurement of its kind,
+// posted through the measurement endpoint, is dated that day. A day before the plan began is
+// answered with 404 and a reason.
 import { DateTime, IANAZone } from 'luxon'
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiPath, readBody, signedIn } from '../helpers'
+import { onMeasurementPosted } from '../measurements'
 import { DEMO_MEMBER_ID, findMember } from '../seed'
 import { registerWorld } from '../world'
 
@@ -60,20 +63,41 @@ function seedCompletions(): SimCompletion[] {
   return [at(1, 6, 101), at(1, 12, 103), at(2, 6, 101)]
 }
 
+/** A measurement the member posted: its kind, on the member's calendar day. */
+export interface SimMeasurementDay {
+  memberId: string
+  spec: string
+  /** "YYYY-MM-DD" in the member's zone. */
+  day: string
+}
+
 let completions: SimCompletion[] = seedCompletions()
+let measurements: SimMeasurementDay[] = []
 
 registerWorld('care', {
   reset: () => {
     completions = seedCompletions()
+    measurements = []
   },
-  save: () => completions,
+  save: () => ({ completions, measurements }),
   load: (data) => {
-    completions = data as SimCompletion[]
+    ;({ completions, measurements } = data as {
+      completions: SimCompletion[]
+      measurements: SimMeasurementDay[]
+    })
   },
+})
+
+onMeasurementPosted(({ memberId, spec, time }) => {
+  const day = DateTime.fromISO(time).setZone(zoneOf(memberId)).toISODate()
+  if (day) measurements = [...measurements, { memberId: plain(memberId), spec, day }]
 })
 
 export const completionsOf = (memberId: string): SimCompletion[] =>
   completions.filter((c) => c.memberId === plain(memberId))
+
+const measuredOn = (memberId: string, spec: string, day: string) =>
+  measurements.some((m) => m.memberId === plain(memberId) && m.spec === spec && m.day === day)
 
 /** Only members of the demo programme's plan have one: the demo member here. */
 const hasPlan = (memberId: string) => plain(memberId) === plain(DEMO_MEMBER_ID)
@@ -83,8 +107,9 @@ export const dueOn = (action: SimCareAction, day: DateTime) =>
 
 export function statusJSON(memberId: string, action: SimCareAction, day: string) {
   const done =
-    action.taskId !== undefined &&
-    completionsOf(memberId).some((c) => c.taskId === action.taskId && c.day === day)
+    action.taskId !== undefined
+      ? completionsOf(memberId).some((c) => c.taskId === action.taskId && c.day === day)
+      : action.specType !== undefined && measuredOn(memberId, action.specType, day)
   return {
     complete: done,
     text: action.text,

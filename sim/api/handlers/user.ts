@@ -9,6 +9,7 @@ import {
   signedIn,
   type MemberResolverInfo,
 } from '../helpers'
+import { measurementPosted } from '../measurements'
 import {
   allMembers,
   findMember,
@@ -241,6 +242,7 @@ export const handlers: HttpHandler[] = [
         healthScore: post.new_score.value,
         lastVitapost: post,
       }))
+      measurementPosted({ memberId: m.id, spec: String(update.spec), time: post.timestamp })
       return HttpResponse.json({ vitapost: post })
     }),
   ),

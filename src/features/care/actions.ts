@@ -1,13 +1,10 @@
-import { withNS as stamp, type ActionOf } from '../../core/store'
 import type { DateTime } from 'luxon'
-import { NS, type DailyStatus } from './model'
+import { withNS as stamp, type ActionOf } from '../../core/store'
+import { ActionType } from './actionTypes'
+import { NS } from './module'
+import type { DailyStatus } from './records'
 
-export const ActionType = {
-  CLEAR_ACTION_STATUSES: 'CLEAR_ACTION_STATUSES',
-  LOAD_ACTION_STATUSES__BEGIN: 'LOAD_ACTION_STATUSES__BEGIN',
-  LOAD_ACTION_STATUSES__SUCCESS: 'LOAD_ACTION_STATUSES__SUCCESS',
-} as const
-export type ActionType = (typeof ActionType)[keyof typeof ActionType]
+export { ActionType }
 
 /** Stamps the care plans' namespace on an action. */
 export const withNS = stamp(NS)

@@ -15,7 +15,7 @@ import {
   undoTaskAction,
 } from './commands'
 import { completedTasks, totalTasks, type DailyStatus } from './model'
-import { loadActionStatuses as door } from '.'
+import { clearActionStatuses as clearFromIndex, loadActionStatuses as door } from '.'
 
 setUpSimServer()
 const sent = recordRequests()
@@ -65,6 +65,13 @@ describe('a day of the care plan', () => {
     expect(await (failure as { response: Response }).response.json()).toMatchObject({
       message: `There is no care plan for ${before.toISODate()}.`,
     })
+  })
+
+  it("the index's own clear action empties a loaded day, as the slice's does", async () => {
+    await t.store.dispatch(door(today()))
+    expect(isLoaded(t.slice().dailyStatus)).toBe(true)
+    t.store.dispatch(clearFromIndex())
+    expect(isLoaded(t.slice().dailyStatus)).toBe(false)
   })
 
   it('a late answer for the day left before does not replace the later day', async () => {

@@ -1,8 +1,9 @@
 import { commandDoors } from '../../core/store'
-import { NS } from './model'
+import { ActionType } from './actionTypes'
+import { NS } from './module'
 
-// The index loads with the app (the store needs the reducer); the commands, readers and the date
-// library load with the page or through the doors below.
+// What other folders may use of the care plans: the model, the action types, and doors to the
+// commands, which load the commands module and the slice on first use.
 export {
   NS,
   TASKS_NS,
@@ -19,18 +20,15 @@ export {
   type CareActionStatus,
   type DailyStatus,
 } from './model'
+export { ActionType as CarePlansActionType } from './actionTypes'
 export type { CarePlansAction } from './actions'
 export type { CarePlansApi, TasksApi } from './api'
 
 export const { loadActionStatuses, undoTaskAction, completeTaskAtTime } = commandDoors(
   () => import('./commands'),
-  ['loadActionStatuses', 'undoTaskAction', 'completeTaskAtTime'],
   NS,
 )
-// The plain action, written out so the action table stays out of the first load.
-export const clearActionStatuses = () => ({ type: 'CLEAR_ACTION_STATUSES', NS }) as const
 
-export const ActionCreators = { clearActionStatuses, loadActionStatuses, undoTaskAction }
-export const TaskActionCreators = { completeTaskAtTime }
+export const clearActionStatuses = () => ({ type: ActionType.CLEAR_ACTION_STATUSES, NS }) as const
 
 export { module, tasksModule } from './module'

@@ -1,12 +1,18 @@
-// The feature's record in the app's first load: its namespace, initial state, routes and menu;
-// the slice, commands and pages load on first use.
-import { loadable } from '../../core/records'
-import type { CarePlansState } from './model'
-import { defineModule, pageRow, lazySlice } from '../../core/store'
+// The feature's records, in the app's first load: the namespaces, the slice's shape and initial
+// state, and the routes; the slice, commands and pages load on first use.
+import { loadable, type Loadable } from '../../core/records'
+import { defineModule, lazySlice, pageRow } from '../../core/store'
 import { carePlanCareTasksUrl } from '../../core/urls'
+import type { DailyStatus } from './records'
 
 export const NS = 'CARE_PLANS'
 export const TASKS_NS = 'TASKS'
+
+export interface CarePlansState {
+  dailyStatus: Loadable<DailyStatus>
+  /** The instant of the day asked for last: only its answer fills the slice. */
+  requested?: number
+}
 
 export function initialState(): CarePlansState {
   return { dailyStatus: loadable() }

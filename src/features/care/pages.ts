@@ -1,3 +1,4 @@
+import { dailyStatusFromJSON } from './json'
 import {
   CareTaskItem,
   CareTaskList,
@@ -9,7 +10,15 @@ import {
 
 export const Pages = { DailyCareTasks }
 
-export const UI = { DailyNav, DailyCareTaskList, CareTaskList, CareTaskItem, TaskListItem }
+/** What other features show of the care plans: the day's list and its parts, and the day's reader. */
+export const UI = {
+  DailyNav,
+  DailyCareTaskList,
+  CareTaskList,
+  CareTaskItem,
+  TaskListItem,
+  dailyStatusFromJSON,
+}
 
-// The reader carries the date library: other features' screens take it from here.
-export { dailyStatusFromJSON } from './json'
+// The reader carries the date library, which loads with the pages.
+export { dailyStatusFromJSON }

@@ -7,7 +7,13 @@ import {
   THANK_YOU_HTML,
 } from '../../../sim/api/handlers/screenings'
 import { DEMO_MEMBER_ID, findMember } from '../../../sim/api/seed'
-import { failNext, issueToken, networkFailure, setUpSimServer } from '../../../sim/api/server'
+import {
+  failNext,
+  issueToken,
+  networkFailure,
+  setUpSimServer,
+  slowAnswers,
+} from '../../../sim/api/server'
 import { recordRequests } from '../../../test/requests'
 import { initializeAuthState } from '../../account/auth'
 import { loadCurrentUser } from '../../account/user'
@@ -200,7 +206,6 @@ describe('the questionnaire', () => {
       () => networkFailure('next', { path: '/screens/submit' }),
       SUBMIT_FAILED,
     ],
-    ['a failed thank-you load', () => failNext(500, { path: '/screens/thank_you' }), SUBMIT_FAILED],
   ])(
     '%s leaves the form on its last step with the answers, and next tries again',
     async (_name, fault, message) => {
@@ -222,6 +227,45 @@ describe('the questionnaire', () => {
       expect(SEL.errors(t.slice())).toEqual([])
     },
   )
+
+  it.each([
+    ['fails', () => failNext(500, { path: '/screens/thank_you' })],
+    ['never arrives', () => networkFailure('next', { path: '/screens/thank_you' })],
+  ])(
+    'an accepted submission whose thank-you %s is done with a plain thanks and never sent again',
+    async (_name, fault) => {
+      await fillToLastStep()
+      fault()
+      sent.clear()
+      await t.store.dispatch(gotoNextStep())
+      expect(screeningIsDone(t.slice())).toBe(true)
+      expect(SEL.errors(t.slice())).toEqual([])
+      expect(SEL.thankYouContent(t.slice())).toBe('')
+      expect(t.hud).toContain('success')
+      await settle()
+      // The server took the answers: the member is read again, and a second "next" sends nothing.
+      expect(sent.to('/current_user', 'GET')).toHaveLength(1)
+      await t.store.dispatch(gotoNextStep())
+      expect(sent.to('/screens/submit', 'POST')).toHaveLength(1)
+      expect(reportsOf(HELD_MEMBER_ID)).toHaveLength(1)
+    },
+  )
+
+  it('once the answers are taken, a "next" while the thank-you is slow sends nothing', async () => {
+    await fillToLastStep()
+    slowAnswers(200, 'next', { path: '/screens/thank_you' })
+    sent.clear()
+    const first = t.store.dispatch(gotoNextStep())
+    await new Promise<void>((resolve) => {
+      const stop = t.store.subscribe(() => {
+        if (screeningIsDone(t.slice())) resolve(stop())
+      })
+    })
+    await t.store.dispatch(gotoNextStep())
+    await first
+    expect(sent.to('/screens/submit', 'POST')).toHaveLength(1)
+    expect(SEL.thankYouContent(t.slice())).toBe(THANK_YOU_HTML)
+  })
 
   it('a validation error on the last step neither moves nor sends', async () => {
     await fillToLastStep()

@@ -93,12 +93,14 @@ async function submitFailureText(failure: unknown): Promise<string> {
 }
 
 /**
- * Validates the step and moves on. After the last step the answers are sent and the thank-you
- * content read before the form shows its done step; when either fails the form stays on its step
- * with the answers and the reason, and the next "next" tries again.
+ * Validates the step and moves on. After the last step the answers are sent; a refused or lost
+ * submission keeps the form on its step with the answers and the reason, and the next "next" sends
+ * them again. Once the server has taken them they are never sent again: the form moves to its
+ * done step, with the thank-you content when it can be read and a plain thanks when not.
  */
 export function gotoNextStep(): Command {
   return async (dispatch, getState, { api }) => {
+    if (screeningIsDone(screeningsState(getState()))) return
     dispatch(actions.validateCurrentStep())
     const state = screeningsState(getState())
     if (SEL.errors(state).length > 0) return
@@ -108,20 +110,23 @@ export function gotoNextStep(): Command {
       return
     }
     dispatch(HUD.loading())
-    let html: string
     try {
       await api.screenings.submit(data.value)
-      html = thankYouFromAnswer(await api.screenings.getThankYouContent())
     } catch (failure) {
       dispatch(actions.submitScreenFailure(await submitFailureText(failure)))
       dispatch(HUD.error()).catch(noop)
       return
     }
-    dispatch(actions.setThankYouContent(html))
+    // Taken: done from now on, so nothing sends the answers again while the thank-you loads.
     dispatch(actions.gotoNextStep())
+    const html = await api.screenings
+      .getThankYouContent()
+      .then(thankYouFromAnswer)
+      .catch(() => '')
     // The member's screening status as the server now has it; "back to app" waits for it.
     dispatch(loadCurrentUser(true)).catch(noop)
     dispatch(HUD.success()).catch(noop)
+    dispatch(actions.setThankYouContent(html))
   }
 }
 

@@ -1,9 +1,8 @@
 import { commandDoors } from '../../core/store'
-import { startScreening } from './forced'
-import { NS } from './model'
+import { NS } from './module'
 
-// The index loads with the app (the sign-in needs the forced screening); the slice, commands,
-// readers and date library load with the pages or through the doors below.
+// What other folders may use of the screenings: the model, and doors to the commands, which load
+// the commands module and the slice on first use.
 export * from './model'
 export type { ScreeningsAction } from './actions'
 export type { ScreeningsApi } from './api'
@@ -11,16 +10,7 @@ export { startScreening, forcedScreeningListener } from './forced'
 
 export const { loadReportList, loadReport, loadScreen, gotoNextStep } = commandDoors(
   () => import('./commands'),
-  ['loadReportList', 'loadReport', 'loadScreen', 'gotoNextStep'],
   NS,
 )
-
-export const ActionCreators = {
-  loadReportList,
-  loadReport,
-  startScreening,
-  loadScreen,
-  gotoNextStep,
-}
 
 export { module } from './module'

@@ -1,7 +1,15 @@
 // Screening records on the wire: the questionnaire (its keys carried as sent, the three enums
 // mapped), the report list and one report.
 import type { DateTime } from 'luxon'
-import { isRecord, list, optionalNumber, record, required, text, idText } from '../../core/json'
+import {
+  isRecord,
+  list,
+  optionalNumber,
+  optionalText,
+  record,
+  required,
+  text,
+} from '../../core/json'
 import { dateFromJSON } from '../../core/wireDates'
 import {
   FieldConditionType,
@@ -80,16 +88,44 @@ export function screenFromJSON(json: unknown): Screen {
 export const screenFromAnswer = (answer: unknown): Screen =>
   screenFromJSON(required(answer, 'screen', missing('screen')))
 
-export function reportListItemFromJSON(json: unknown): ReportListItem {
-  const r = record(json)
-  return { id: idText(required(r, 'id', missing('report id'))), date: dateFromJSON(r.date) }
+// A record id that can stand in a link: a finite number or a text that is not blank.
+function readableId(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined
 }
 
-export const reportListFromAnswer = (answer: unknown): ReportListItem[] =>
-  list(required(answer, 'screenings', missing('report list')), reportListItemFromJSON)
+// A date that cannot be read is absent, so one bad value does not make its whole record unreadable.
+function optionalDate(value: unknown): DateTime | undefined {
+  if (empty(value)) return undefined
+  try {
+    return dateFromJSON(value)
+  } catch {
+    return undefined
+  }
+}
 
-const optionalDate = (value: unknown): DateTime | undefined =>
-  empty(value) ? undefined : dateFromJSON(value)
+// Names and titles are texts; a list or a number in their place is absent.
+const textOnly = (value: unknown): string => optionalText(value) ?? ''
+
+/** One entry of the report list; it fails without an id to link to or a readable date. */
+export function reportListItemFromJSON(json: unknown): ReportListItem {
+  const r = record(json)
+  const id = readableId(r.id)
+  if (id === undefined) throw new MalformedScreening('report id')
+  const date = optionalDate(r.date)
+  if (!date) throw new MalformedScreening('report date')
+  return { id, date }
+}
+
+/** The list; an entry without an id to link to or a readable date is left out. */
+export const reportListFromAnswer = (answer: unknown): ReportListItem[] =>
+  list(required(answer, 'screenings', missing('report list')), (entry) => {
+    try {
+      return reportListItemFromJSON(entry)
+    } catch {
+      return undefined
+    }
+  }).filter((entry) => entry !== undefined)
 
 function genderFromJSON(value: unknown): Gender | undefined {
   if (empty(value)) return undefined
@@ -106,7 +142,7 @@ function riskLevelFromJSON(value: unknown): RiskLevel | undefined {
 function historicalRowFromJSON(json: unknown): HistoricalTableRow {
   const r = record(json)
   return {
-    date: dateFromJSON(r.date),
+    date: optionalDate(r.date),
     weight: optionalNumber(r.weight),
     height: optionalNumber(r.height),
   }
@@ -116,7 +152,7 @@ function riskChartFromJSON(json: unknown): RiskChart {
   const r = record(json)
   const range = record(r.range)
   return {
-    title: text(r.title),
+    title: textOnly(r.title),
     range: {
       best: optionalNumber(range.best),
       worst: optionalNumber(range.worst),
@@ -126,7 +162,7 @@ function riskChartFromJSON(json: unknown): RiskChart {
     data: list(r.data, (point) => {
       const p = record(point)
       return {
-        date: dateFromJSON(p.date),
+        date: optionalDate(p.date),
         value: optionalNumber(p.value),
         valueLabel: p.value_label,
       }
@@ -136,7 +172,7 @@ function riskChartFromJSON(json: unknown): RiskChart {
 
 function riskFactorFromJSON(json: unknown): RiskFactor {
   const r = record(json)
-  return { title: text(r.title), riskLevel: riskLevelFromJSON(r.risk_level) }
+  return { title: textOnly(r.title), riskLevel: riskLevelFromJSON(r.risk_level) }
 }
 
 function surveyResponseFromJSON(json: unknown): SurveyResponse {
@@ -153,10 +189,10 @@ function surveyResponseFromJSON(json: unknown): SurveyResponse {
 export function reportFromJSON(json: unknown): Report {
   const r = record(json)
   return {
-    title: text(r.title),
-    date: dateFromJSON(required(r, 'date', missing('report date'))),
+    title: textOnly(r.title),
+    date: optionalDate(r.date),
     birthday: optionalDate(r.birthday),
-    name: text(r.name),
+    name: textOnly(r.name),
     gender: genderFromJSON(r.gender),
     infoContent: text(r.info_content),
     signature: r.signature,
@@ -172,4 +208,4 @@ export function reportFromJSON(json: unknown): Report {
 export const reportFromAnswer = (answer: unknown): Report =>
   reportFromJSON(required(answer, 'report', missing('report')))
 
-export const thankYouFromAnswer = (answer: unknown): string => text(record(answer).html)
+export const thankYouFromAnswer = (answer: unknown): string => textOnly(record(answer).html)

@@ -1,173 +1,25 @@
-// The screening questionnaire (steps of fields shown by conditions on the answers), the reports,
-// and the slice that holds them. Everything here is pure; this module loads with the app, so it
-// carries no date library (dates are only typed here).
-import type { DateTime } from 'luxon'
+// The screening questionnaire's rules (which fields a step shows, moving between steps,
+// validation, progress and the time estimate), the answers, and the slice's lenses and selectors.
+// Everything here is pure.
 import { Prism, type Optic } from '../../core/lens'
-import { idMapLookup, isLoaded, loadable, type IDMap, type Loadable } from '../../core/records'
+import { idMapLookup, isLoaded, loadable, type Loadable } from '../../core/records'
 import type { RootState } from '../../core/store'
+import type { ScreeningsState } from './module'
+import {
+  FieldConditionType,
+  ScreenFieldType,
+  type Answer,
+  type Answers,
+  type FieldCondition,
+  type Report,
+  type ReportListItem,
+  type Screen,
+  type ScreenField,
+} from './records'
 
-export { NS, initialState } from './module'
-
+export * from './records'
+export { NS, initialState, type ScreeningsState } from './module'
 export { SCREENING_FORM_PATH, isPublicPath } from './forced'
-
-// ---- the questionnaire ----
-
-export const ScreenFieldGroup = {
-  PROFILE: 'profile',
-  SPEC: 'spec',
-  SURVEY: 'survey',
-  META: 'meta',
-  ANON: 'anon',
-} as const
-export type ScreenFieldGroup = (typeof ScreenFieldGroup)[keyof typeof ScreenFieldGroup]
-
-export const ScreenFieldType = {
-  TEXT: 'text',
-  DATE: 'date',
-  OPTION: 'option',
-  BOOLEAN: 'boolean',
-  HTML: 'html',
-  OPTION_ARRAY: 'option_array',
-} as const
-export type ScreenFieldType = (typeof ScreenFieldType)[keyof typeof ScreenFieldType]
-
-export const FieldConditionType = {
-  IS: 'answer_is',
-  IS_NOT: 'answer_is_not',
-  GT: 'answer_is_gt',
-  GTE: 'answer_is_gte',
-  LT: 'answer_is_lt',
-  LTE: 'answer_is_lte',
-  EXISTS: 'answer_exists',
-  NOT_EXISTS: 'answer_not_exists',
-} as const
-export type FieldConditionType = (typeof FieldConditionType)[keyof typeof FieldConditionType]
-
-/** An option's value as the server sends it. */
-export type OptionValue = string | number | boolean
-
-export interface FieldOption {
-  value: OptionValue
-  label: string
-}
-
-export interface FieldCondition {
-  /** Absent for a type this app does not know: such a condition never holds. */
-  type?: FieldConditionType
-  key: string
-  value: unknown
-}
-
-export interface ScreenField {
-  /** Every other key the server sent, carried along. */
-  readonly [extra: string]: unknown
-  key: string
-  /** The question; for an html field, the markup shown in its place. */
-  label: string
-  hint?: string
-  /** Absent for a kind this app does not know: shown and required like a text field. */
-  type?: ScreenFieldType
-  group?: ScreenFieldGroup
-  options: FieldOption[]
-  conditions: FieldCondition[]
-}
-
-export type ScreenStep = ScreenField[]
-
-/** A text, an option's value, or a list of option values. */
-export type Answer = unknown
-export type Answers = Readonly<Record<string, Answer>>
-
-export interface Screen {
-  data: Answers
-  steps: ScreenStep[]
-  /** The messages of the last validation of a step. */
-  errors: string[]
-}
-
-// ---- reports ----
-
-export interface ReportListItem {
-  id: string
-  date: DateTime
-}
-
-export interface RiskLevel {
-  label: string
-  /** Reaches the page only through a style object. */
-  color: string
-}
-
-export interface HistoricalTableRow {
-  date: DateTime
-  weight?: number
-  height?: number
-}
-
-export interface RiskRange {
-  best?: number
-  worst?: number
-  bestLabel: string
-  worstLabel: string
-}
-
-export interface RiskPoint {
-  date: DateTime
-  value?: number
-  valueLabel: unknown
-}
-
-export interface RiskChart {
-  title: string
-  range: RiskRange
-  data: RiskPoint[]
-}
-
-export interface RiskFactor {
-  title: string
-  riskLevel?: RiskLevel
-}
-
-export interface SurveyOption {
-  label: string
-  selected: boolean
-  color: string
-}
-
-export interface SurveyResponse {
-  text: string
-  options: SurveyOption[]
-}
-
-export type Gender = 'male' | 'female'
-
-export interface Report {
-  title: string
-  date: DateTime
-  birthday?: DateTime
-  name: string
-  gender?: Gender
-  /** Server HTML: shown only through the sanitiser. */
-  infoContent: string
-  signature: unknown
-  wellnessGoal: unknown
-  historicalTable: HistoricalTableRow[]
-  riskCharts: RiskChart[]
-  riskFactors: RiskFactor[]
-  overallRiskLevel?: RiskLevel
-  survey: SurveyResponse[]
-}
-
-// ---- the slice ----
-
-export interface ScreeningsState {
-  reportList?: ReportListItem[]
-  reports: IDMap<Report>
-  screen: Loadable<Screen>
-  /** Equal to the number of steps once the questionnaire is done. */
-  currentStepIndex: number
-  thankYouContent: string
-}
 
 export const screeningsState = (state: RootState): ScreeningsState => state.screenings
 
@@ -329,7 +181,7 @@ export function errorsOnStep(screen: Screen, stepIndex: number): string[] {
   if (fields.some((f) => f.type !== ScreenFieldType.HTML && !own(screen.data, f.key)))
     return [ALL_FIELDS_REQUIRED]
   const badDate = fields.some((f) => {
-    const answer = screen.data[f.key]
+    const answer = fieldValue(screen.data, f.key)
     return (
       f.type === ScreenFieldType.DATE && typeof answer === 'string' && !DATE_PATTERN.test(answer)
     )

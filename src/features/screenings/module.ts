@@ -1,14 +1,23 @@
-// The feature's record in the app's first load: its namespace, initial state, routes and menu;
-// the slice, commands and pages load on first use.
-import { loadable, newIDMap } from '../../core/records'
-import { forcedScreeningListener, startScreening } from './forced'
-import type { ScreeningsState } from './model'
+// The feature's record, in the app's first load: its namespace, the slice's shape and initial
+// state, the routes, the hold on the form and its sign-in duty; the slice, commands and pages load
+// on first use.
 import { ScreeningStatus } from '../../account/user'
-import { value } from '../../core/records'
+import { loadable, newIDMap, value, type IDMap, type Loadable } from '../../core/records'
 import { defineModule, lazySlice, pageRow, type Command } from '../../core/store'
 import { screeningFormUrl, screeningReportsUrl, screeningReportUrl } from '../../core/urls'
+import { forcedScreeningListener, startScreening } from './forced'
+import type { Report, ReportListItem, Screen } from './records'
 
 export const NS = 'SCREENINGS'
+
+export interface ScreeningsState {
+  reportList?: ReportListItem[]
+  reports: IDMap<Report>
+  screen: Loadable<Screen>
+  /** Equal to the number of steps once the questionnaire is done. */
+  currentStepIndex: number
+  thankYouContent: string
+}
 
 export function initialState(): ScreeningsState {
   return {

@@ -1,10 +1,12 @@
+import { reportListItemFromJSON } from './json'
+import { ValueTable } from './pages/ReportSections'
 import { ScreeningForm } from './pages/ScreeningForm'
 import { ScreeningReport, ScreeningReports } from './pages/ScreeningReports'
-import { ValueTable } from './pages/ReportSections'
 
 export const Pages = { ScreeningReports, ScreeningReport, ScreeningForm }
 
-export const UI = { ValueTable }
+/** What other features show of the screenings: the value table, and the report entry's reader. */
+export const UI = { ValueTable, reportListItemFromJSON }
 
-// The reader carries the date library: other features' screens take it from here.
-export { reportListItemFromJSON } from './json'
+// The reader carries the date library, which loads with the pages.
+export { reportListItemFromJSON }

@@ -1,9 +1,11 @@
 import { DateTime } from 'luxon'
 import { describe, expect, it } from 'vitest'
-import { reportFromJSON, screenFromJSON } from './json'
+import { reportFromJSON, reportListFromAnswer, screenFromJSON, thankYouFromAnswer } from './json'
 import {
   ageAt,
   changeText,
+  contrast,
+  readableText,
   historyLines,
   markerOffset,
   riskFactorRows,
@@ -92,6 +94,44 @@ it('survey columns: the first half rounded up on the left, responses without opt
   expect(right.map((x) => x.text)).toEqual(['4', '5'])
 })
 
+describe('server colours as text', () => {
+  // The light backgrounds the report's text stands on: white, the page, a striped row.
+  const backgrounds = ['#ffffff', '#f7f8fa', '#f3f3f3']
+
+  it.each([
+    // Readable as sent: kept as sent.
+    ['#1b5e20', '#1b5e20'],
+    ['#C62828', '#C62828'],
+    ['rgb(0, 0, 0)', 'rgb(0, 0, 0)'],
+    // Too light: the same hue, darkened just enough.
+    ['#b26a00', expect.stringMatching(/^#[0-9a-f]{6}$/)],
+    ['#ff0', expect.stringMatching(/^#[0-9a-f]{6}$/)],
+    ['#ffffff', expect.stringMatching(/^#[0-9a-f]{6}$/)],
+    ['rgba(255, 165, 0, 1)', expect.stringMatching(/^#[0-9a-f]{6}$/)],
+    // Forms this app does not read: the page's own text colour.
+    ['orange', undefined],
+    ['#b26a0080', undefined],
+    ['rgb(300, 0, 0)', undefined],
+    ['red; background: url(x)', undefined],
+    ['', undefined],
+  ])('%s reads as %s', (color, read) => {
+    const shown = readableText(color)
+    expect(shown).toEqual(read)
+    if (shown)
+      for (const background of backgrounds)
+        expect(contrast(shown, background)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it('a darkened colour keeps its hue and is no darker than it needs to be', () => {
+    const shown = readableText('#b26a00')!
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(shown.slice(i, i + 2), 16))
+    expect(b).toBe(0)
+    expect(r / g).toBeCloseTo(0xb2 / 0x6a, 1)
+    const lighter = '#' + [r, g].map((c) => Math.min(255, c + 3).toString(16)).join('') + '00'
+    expect(contrast(lighter, '#eeeeee')).toBeLessThan(4.5)
+  })
+})
+
 describe('readers', () => {
   it('a report, field by field, with absent parts absent', () => {
     const report = reportFromJSON({
@@ -110,7 +150,7 @@ describe('readers', () => {
       ],
       risk_factors: [{ title: 'F', risk_level: { label: 'L', color: '#f00' } }],
     })
-    expect(report.date.toISODate()).toBe('2020-03-05')
+    expect(report.date?.toISODate()).toBe('2020-03-05')
     expect(report.birthday).toBeUndefined()
     expect(report.gender).toBe('female')
     expect(report.overallRiskLevel).toBeUndefined()
@@ -118,6 +158,73 @@ describe('readers', () => {
     expect(report.riskCharts[0].data[0].value).toBeUndefined()
     expect(report.riskFactors[0].riskLevel).toEqual({ label: 'L', color: '#f00' })
     expect(report.survey).toEqual([])
+  })
+
+  it('one unreadable date blanks its own row or point, not the report', () => {
+    const report = reportFromJSON({
+      date: '2020-03-05',
+      birthday: 'the 20th of March',
+      historical_table: [
+        { date: '2020-03-05', weight: 180 },
+        { date: 'last spring', weight: 170 },
+        { date: 20200101, weight: 160 },
+      ],
+      risk_charts: [
+        {
+          title: 'BP',
+          range: {},
+          data: [
+            { date: '2020-03-05', value: 120 },
+            { date: '2020-13-45', value: 130 },
+          ],
+        },
+      ],
+    })
+    expect(report.birthday).toBeUndefined()
+    expect(report.historicalTable.map((r) => [r.date?.toISODate(), r.weight])).toEqual([
+      ['2020-03-05', 180],
+      [undefined, 170],
+      [undefined, 160],
+    ])
+    expect(report.riskCharts[0].data.map((p) => [p.date?.toISODate(), p.value])).toEqual([
+      ['2020-03-05', 120],
+      [undefined, 130],
+    ])
+    expect(reportFromJSON({ date: 'soon' }).date).toBeUndefined()
+  })
+
+  it.each<[string, unknown]>([
+    ['a list', ['Dana', 'Demo']],
+    ['a number', 42],
+    ['a record', { first: 'Dana' }],
+  ])('a name or title that arrives as %s reads as absent', (_what, value) => {
+    const report = reportFromJSON({
+      date: '2020-03-05',
+      title: value,
+      name: value,
+      risk_charts: [{ title: value, range: {}, data: [] }],
+      risk_factors: [{ title: value, risk_level: { label: 'L', color: 'red' } }],
+    })
+    expect([report.title, report.name, report.riskCharts[0].title]).toEqual(['', '', ''])
+    expect(riskFactorRows(report.riskFactors)).toEqual([])
+    expect(thankYouFromAnswer({ html: value })).toBe('')
+  })
+
+  it('report list entries without an id to link to or a readable date are left out', () => {
+    const entries = [
+      { id: 11, date: '2020-03-05' },
+      { id: 'a/b', date: '2020-03-04' },
+      { id: null, date: '2020-03-03' },
+      { id: {}, date: '2020-03-03' },
+      { id: [1, 2], date: '2020-03-03' },
+      { id: ' ', date: '2020-03-03' },
+      { id: true, date: '2020-03-03' },
+      { date: '2020-03-03' },
+      { id: 12, date: 'yesterday' },
+      { id: 13 },
+      'not a record',
+    ]
+    expect(reportListFromAnswer({ screenings: entries }).map((r) => r.id)).toEqual(['11', 'a/b'])
   })
 
   it.each([

@@ -14,12 +14,15 @@ export function ageAt(birthday: DateTime, date: DateTime): number {
   return Math.max(0, years)
 }
 
-/** One row per title, at its first place, with the dot of the last factor of that title. */
+/**
+ * One row per title, at its first place, with the dot of the last factor of that title. A factor
+ * without a title names nothing and is left out.
+ */
 export function riskFactorRows(
   factors: readonly RiskFactor[],
 ): { title: string; riskLevel?: RiskLevel }[] {
   const rows = new Map<string, RiskLevel | undefined>()
-  for (const f of factors) rows.set(f.title, f.riskLevel)
+  for (const f of factors) if (f.title !== '') rows.set(f.title, f.riskLevel)
   return [...rows].map(([title, riskLevel]) => ({ title, riskLevel }))
 }
 
@@ -73,4 +76,60 @@ export function surveyColumns(
   const shown = responses.filter((r) => r.options.length > 0)
   const half = Math.ceil(shown.length / 2)
   return [shown.slice(0, half), shown.slice(half)]
+}
+
+// ---- colours from the server, as text on the page's light backgrounds ----
+
+const AA_TEXT = 4.5
+// The darkest background the report's text stands on (pages, cards, striped rows are lighter).
+const DARKEST_BACKGROUND: Rgb = [0xee, 0xee, 0xee]
+
+type Rgb = readonly [number, number, number]
+
+function rgbOf(color: string): Rgb | undefined {
+  const text = color.trim().toLowerCase()
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/.exec(text)
+  if (hex) {
+    const h = hex[1].length === 3 ? [...hex[1]].map((c) => c + c).join('') : hex[1]
+    return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as unknown as Rgb
+  }
+  const rgb =
+    /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*(1|1\.0+)\s*)?\)$/.exec(text)
+  if (!rgb) return undefined
+  const channels = rgb.slice(1, 4).map(Number)
+  return channels.every((c) => c <= 255) ? (channels as unknown as Rgb) : undefined
+}
+
+const linear = (c: number) => {
+  const s = c / 255
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+}
+const luminance = ([r, g, b]: Rgb) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b)
+
+function ratio(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+/** The contrast of two colours, or undefined when this app cannot read either. */
+export function contrast(color: string, background: string): number | undefined {
+  const [a, b] = [rgbOf(color), rgbOf(background)]
+  return a && b && ratio(a, b)
+}
+
+/**
+ * The server's colour for text: as sent when it reads at 4.5:1 on the page's light backgrounds,
+ * else the same hue darkened just enough; undefined (the page's own text colour) for a form this
+ * app cannot read.
+ */
+export function readableText(color: string): string | undefined {
+  const rgb = rgbOf(color)
+  if (!rgb) return undefined
+  if (ratio(rgb, DARKEST_BACKGROUND) >= AA_TEXT) return color
+  for (let f = 0.99; f > 0; f -= 0.01) {
+    const darker = rgb.map((c) => Math.round(c * f)) as unknown as Rgb
+    if (ratio(darker, DARKEST_BACKGROUND) >= AA_TEXT)
+      return '#' + darker.map((c) => c.toString(16).padStart(2, '0')).join('')
+  }
+  return '#000000'
 }

@@ -132,6 +132,37 @@ describe('care tasks page', () => {
     await waitFor(() => expect(history.location.pathname).toBe(path(today())))
   })
 
+  it('a measurement posted from its row is dated at the action time and completes it', async () => {
+    const user = userEvent.setup()
+    const yesterday = today().minus({ days: 1 })
+    await open(path(yesterday))
+    expect(await counter()).toHaveTextContent('Completed: 2 of')
+    await user.click(within(row('Record your weight')).getByRole('button', { name: /complete/ }))
+    const input = await screen.findByPlaceholderText('pounds')
+    sent.clear()
+    await user.clear(input)
+    await user.type(input, '171')
+    const form = input.closest('.measurement-form') as HTMLElement
+    await user.click(within(form).getByRole('button'))
+    await waitFor(() => expect(screen.queryByPlaceholderText('pounds')).toBeNull())
+    expect(await counter()).toHaveTextContent('Completed: 3 of')
+    expect(sent.bodies('/user_specs', 'PUT')).toEqual([
+      {
+        spec_update: {
+          spec: 'weight',
+          value: 171,
+          time: yesterday.set({ hour: 12 }).toISO({ suppressMilliseconds: true }),
+        },
+      },
+    ])
+    // Done, without an undo.
+    const weight = row('Record your weight')
+    expect(
+      within(weight).getByRole('img', { name: 'Record your weight: done' }),
+    ).toBeInTheDocument()
+    expect(within(weight).queryByRole('button', { name: 'undo' })).toBeNull()
+  })
+
   it('a failed completion alerts with the reason and shows the day again, not a spinner', async () => {
     const user = userEvent.setup()
     await open(path(today()))

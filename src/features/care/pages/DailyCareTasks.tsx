@@ -1,13 +1,12 @@
 import type { DateTime } from 'luxon'
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
-import { useSelector } from 'react-redux'
 import { messageOf } from '../../../account/auth'
 import { loadCurrentUser, SEL as USER } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
 import { isHttpFailure } from '../../../core/api'
 import { formatDate } from '../../../core/dateFormat'
 import { alert } from '../../../core/native'
-import { replace, push, useAppDispatch, type RootState } from '../../../core/store'
+import { replace, push, useAppDispatch, useAppSelector } from '../../../core/store'
 import { carePlanCareTasksUrl, dashboardUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
 import { AppLink, bem, HUD, LoadFailed, Status, StatusCircle, useOneAtATime } from '../../../ui'
@@ -209,8 +208,8 @@ export function CareTaskList({ status, completeTask, undoTaskAction, reload }: C
 
 export function DailyCareTaskList({ date }: { date: DateTime }) {
   const dispatch = useAppDispatch()
-  const dailyStatus = useSelector((s: RootState) => SEL.dailyStatus(carePlansState(s)))
-  const current = useSelector((s: RootState) => SEL.loadedStatus(carePlansState(s)))
+  const dailyStatus = useAppSelector((s) => SEL.dailyStatus(carePlansState(s)))
+  const current = useAppSelector((s) => SEL.loadedStatus(carePlansState(s)))
   const [failure, setFailure] = useState<string>()
   const { run } = useOneAtATime()
 
@@ -274,8 +273,8 @@ export interface CareRouteProps {
 /** "/care-tasks" and "/care-tasks/<date>": one day's care actions in the member's zone. */
 export function DailyCareTasks({ match }: CareRouteProps) {
   const dispatch = useAppDispatch()
-  const profile = useSelector((s: RootState) => USER.profile(s.currentUser))
-  const tzId = useSelector((s: RootState) => USER.userTzId(s.currentUser))
+  const profile = useAppSelector((s) => USER.profile(s.currentUser))
+  const tzId = useAppSelector((s) => USER.userTzId(s.currentUser))
   const [memberFailed, setMemberFailed] = useState(false)
   const zone = memberZone(tzId)
   const text = match?.params.date

@@ -1,7 +1,7 @@
 import { formatDate } from '../../../core/dateFormat'
 import { bem } from '../../../ui'
 import type { HistoricalTableRow, RiskChart, RiskLevel, SurveyResponse } from '../model'
-import { historyLines, markerOffset, surveyColumns } from '../report'
+import { historyLines, markerOffset, readableText, surveyColumns } from '../report'
 
 /** A dot in the level's colour; the colour reaches the page only as a style value. */
 export function RiskDot({ riskLevel }: { riskLevel?: RiskLevel }) {
@@ -34,7 +34,9 @@ export function RiskChartPanel({ riskChart }: { riskChart: RiskChart }) {
         </div>
         {riskChart.data.map((point, i) => (
           <div key={i} className={slider()()}>
-            <h4 className={slider('title')()}>{formatDate(point.date, 'MMM D, YYYY')}</h4>
+            {point.date && (
+              <h4 className={slider('title')()}>{formatDate(point.date, 'MMM D, YYYY')}</h4>
+            )}
             {typeof point.value === 'number' ? (
               <>
                 <div className={slider('gradient')()} aria-hidden="true" />
@@ -74,7 +76,9 @@ export function HistoricalTable({ rows }: { rows: readonly HistoricalTableRow[] 
       <tbody>
         {lines.map(({ row, weightChange, heightChange }, i) => (
           <tr key={i} className={`screen-field-table__row--${i % 2 === 0 ? 'even' : 'odd'}`}>
-            <td className="screen-field-table__date">{formatDate(row.date, 'MMMM D, YYYY')}</td>
+            <td className="screen-field-table__date">
+              {row.date ? formatDate(row.date, 'MMMM D, YYYY') : ''}
+            </td>
             <td>
               {shown(row.weight)} {weightChange}
             </td>
@@ -99,7 +103,7 @@ function Response({ response }: { response: SurveyResponse }) {
             <li
               key={i}
               className={`survey__option survey__option--${mod}`}
-              style={option.selected ? { color: option.color } : undefined}
+              style={option.selected ? { color: readableText(option.color) } : undefined}
             >
               <span className={`survey__ballot-box survey__ballot-box--${mod}`} aria-hidden="true">
                 {option.selected ? '\u2717' : '\u2610'}

@@ -75,7 +75,10 @@ export function ScreeningHtmlField({ field }: FieldProps) {
 const INLINE_LIMIT = 2
 const SURVEY_LIMIT = 20
 
-/** One choice of an option field: a checkbox of a list, or a radio of a group. */
+/**
+ * One choice of an option field: a checkbox of a list (a list item), or a radio of a group (a
+ * radio group holds no list items).
+ */
 function Choice(props: {
   role: 'checkbox' | 'radio'
   selected: boolean
@@ -83,8 +86,9 @@ function Choice(props: {
   onPick: () => void
 }) {
   const { role, selected, label, onPick } = props
+  const Item = role === 'checkbox' ? 'li' : 'div'
   return (
-    <li className={options('item')()}>
+    <Item className={options('item')()}>
       <button
         type="button"
         role={role}
@@ -95,7 +99,7 @@ function Choice(props: {
         <span className={options(role)({ selected })} aria-hidden="true" />
         <span className={options('label')()}>{label}</span>
       </button>
-    </li>
+    </Item>
   )
 }
 
@@ -140,7 +144,7 @@ export function ScreeningOptionField({
     )
   } else {
     choices = (
-      <ul
+      <div
         role="radiogroup"
         aria-labelledby={labelId}
         className={options('option-list')([inline ? 'inline' : 'survey'])}
@@ -154,7 +158,7 @@ export function ScreeningOptionField({
             onPick={() => onChange(field, option.value)}
           />
         ))}
-      </ul>
+      </div>
     )
   }
   const label = inline ? (

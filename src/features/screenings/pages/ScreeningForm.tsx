@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react'
-import { useSelector } from 'react-redux'
 import { loadCurrentUser } from '../../../account/user'
 import { ProgramLogo } from '../../../app/frame'
 import { confirm } from '../../../core/native'
 import { isLoaded } from '../../../core/records'
-import { replace, useAppDispatch, type Command, type RootState } from '../../../core/store'
+import { replace, useAppDispatch, useAppSelector, type Command } from '../../../core/store'
 import { rootUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
 import { AppLink, bem, HtmlContent, LoadFailed, ProgressBar, useOneAtATime } from '../../../ui'
@@ -12,6 +11,7 @@ import { gotoNextStep, gotoPreviousStep, loadScreen, setFieldValue } from '../co
 import {
   currentStepFields,
   estimatedMinutes,
+  fieldValue,
   isPublicPath,
   percentProgress,
   screeningIsDone,
@@ -107,9 +107,9 @@ function withKeys(fields: readonly ScreenField[]): [string, ScreenField][] {
 /** "/screening/form": the questionnaire step by step, then the thank-you. */
 export function ScreeningForm() {
   const dispatch = useAppDispatch()
-  const slice = useSelector(screeningsState)
+  const slice = useAppSelector(screeningsState)
   // The switches themselves: a Loadable made afresh on every read would redraw the page each time.
-  const features = useSelector((s: RootState) => s.currentUser.program?.features)
+  const features = useAppSelector((s) => s.currentUser.program?.features)
   const [loadFailed, setLoadFailed] = useState(false)
   const { run } = useOneAtATime()
 
@@ -172,7 +172,7 @@ export function ScreeningForm() {
           <ScreeningField
             key={`${index}-${key}`}
             field={field}
-            value={data?.[field.key]}
+            value={data && fieldValue(data, field.key)}
             onChange={(f, v) => dispatch(setFieldValue(f, v))}
           />
         ))}

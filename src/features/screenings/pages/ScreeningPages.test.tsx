@@ -1,17 +1,24 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FREE_MEMBER_ID, HELD_MEMBER_ID, reportsOf } from '../../../../sim/api/handlers/screenings'
 import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
-import { failNext, setUpSimServer, slowAnswers } from '../../../../sim/api/server'
+import { apiPath, DEFAULT_VERSION } from '../../../../sim/api/helpers'
+import { failNext, server, setUpSimServer, slowAnswers } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
 import { renderInApp, storeAt } from '../../../../test/render'
 import { initializeAuthState } from '../../../account/auth'
 import { loadCurrentUser } from '../../../account/user'
 import { AppRoutes } from '../../../root/routes'
 import { ALL_FIELDS_REQUIRED } from '../model'
+import { readableText } from '../report'
 import { LEAVE_QUESTION } from './ScreeningForm'
 import { REPORT_NOT_FOUND } from './ScreeningReports'
+
+/** The stand-in answers `path` with `json` from now on. */
+const answerWith = (path: string, json: Record<string, unknown>) =>
+  server.use(http.get(apiPath(DEFAULT_VERSION, path), () => HttpResponse.json(json)))
 
 setUpSimServer()
 const sent = recordRequests()
@@ -182,6 +189,43 @@ describe('screening form', () => {
     expect(await screen.findByText('Thank you!')).toBeInTheDocument()
   })
 
+  it('an accepted submission whose thank-you fails is done with a plain thanks, sent once', async () => {
+    const user = userEvent.setup()
+    const { history } = await open('/screening/form')
+    await toLastStep(user)
+    failNext(500, { path: '/screens/thank_you' })
+    sent.clear()
+    await user.click(next())
+    expect(await screen.findByText('Thank you!')).toBeInTheDocument()
+    expect(screen.queryByRole('alert')).toBeNull()
+    await user.click(screen.getByRole('button', { name: 'back to app' }))
+    await waitFor(() => expect(history.location.pathname).toBe('/'))
+    expect(sent.to('/screens/submit', 'POST')).toHaveLength(1)
+    expect(reportsOf(HELD_MEMBER_ID)).toHaveLength(1)
+  })
+
+  it('fields keyed like built-in object keys start empty and keep their own answers', async () => {
+    const keys = ['constructor', 'toString', '__proto__', 'hasOwnProperty']
+    const text = (key: string) => ({ key, type: 'text', label: key, conditions: [] })
+    answerWith('/screens', {
+      screen: { data: JSON.parse('{"__proto__": "kept"}'), steps: [keys.map(text)] },
+    })
+    const user = userEvent.setup()
+    await open('/screening/form')
+    await screen.findByLabelText('constructor')
+    expect(keys.map((k) => (screen.getByLabelText(k) as HTMLInputElement).value)).toEqual([
+      '',
+      '',
+      'kept',
+      '',
+    ])
+    expect(document.body.textContent).not.toMatch(/native code/)
+    await user.click(next())
+    expect(screen.getByRole('alert')).toHaveTextContent(ALL_FIELDS_REQUIRED)
+    await user.type(screen.getByLabelText('constructor'), 'a')
+    expect(screen.getByLabelText('constructor')).toHaveValue('a')
+  })
+
   it('a programme that allows leaving offers "exit HRA" and asks first', async () => {
     const user = userEvent.setup()
     const { history } = await open('/screening/form', FREE_MEMBER_ID)
@@ -212,6 +256,29 @@ describe('screening reports', () => {
     expect(links.map((l) => l.getAttribute('href'))).toEqual(['/screening/11', '/screening/7'])
   })
 
+  it('an id goes into its link encoded; entries without an id to link to are left out', async () => {
+    answerWith('/screenings', {
+      screenings: [
+        { id: 11, date: '2020-03-05' },
+        { id: 'a/b?c', date: '2020-03-04' },
+        { id: null, date: '2020-03-03' },
+        { id: [7], date: '2020-03-02' },
+      ],
+    })
+    const user = userEvent.setup()
+    const { history } = await open('/settings/screenings', DEMO_MEMBER_ID)
+    const links = await screen.findAllByRole('link', { name: /\w{3} \d+, \d{4}/ })
+    expect(links.map((l) => l.getAttribute('href'))).toEqual([
+      '/screening/11',
+      '/screening/a%2Fb%3Fc',
+    ])
+    sent.clear()
+    await user.click(links[1])
+    await screen.findByText(REPORT_NOT_FOUND)
+    expect(history.location.pathname).toBe('/screening/a%2Fb%3Fc')
+    expect(sent.api().map((r) => r.path)).toContain('/api/v2/screenings/a%2Fb%3Fc')
+  })
+
   it('an empty list says so', async () => {
     await open('/settings/screenings', FREE_MEMBER_ID)
     expect(await screen.findByText('No reports to display.')).toHaveClass('no-data')
@@ -230,8 +297,9 @@ describe('screening reports', () => {
       'Sexfemale',
     ])
     expect(rows[3]).toBe('GroupModerate risk')
+    // The level's colour, darkened where it would not read on white.
     expect(within(summary as HTMLElement).getByText('Moderate risk')).toHaveStyle({
-      color: '#b26a00',
+      color: readableText('#b26a00'),
     })
     expect(rows.slice(4)).toEqual(['Blood pressure', 'Weight', 'Activity'])
     const charts = document.querySelectorAll('.risk-chart')
@@ -262,6 +330,45 @@ describe('screening reports', () => {
     await screen.findByRole('heading', { name: 'Health Risk Assessment Report' })
     expect(document.querySelector('.screen-field-table')).toBeNull()
     expect(screen.queryByText('Group')).toBeNull()
+  })
+
+  it('a history row or risk point with an unreadable date shows without it', async () => {
+    answerWith('/screenings/5', {
+      report: {
+        title: ['not', 'a', 'title'],
+        name: 42,
+        date: '2020-03-05',
+        historical_table: [
+          { date: '2020-03-05', weight: 180, height: 66 },
+          { date: 'last spring', weight: 170, height: 66 },
+        ],
+        risk_charts: [
+          {
+            title: 'BP',
+            range: { best: 110, worst: 160 },
+            data: [
+              { date: 'sometime', value: 120 },
+              { date: '2019-03-05', value: 130 },
+            ],
+          },
+        ],
+      },
+    })
+    await open('/screening/5', DEMO_MEMBER_ID)
+    const dates = await waitFor(() => {
+      const cells = document.querySelectorAll('.screen-field-table__date')
+      expect(cells).toHaveLength(2)
+      return [...cells].map((c) => c.textContent)
+    })
+    expect(dates).toEqual(['March 5, 2020', ''])
+    expect(
+      [...document.querySelectorAll('.risk-slider')].map(
+        (s) => s.querySelector('.risk-slider__title')?.textContent,
+      ),
+    ).toEqual([undefined, 'Mar 5, 2019'])
+    expect(document.querySelectorAll('.risk-slider__triangle-value')).toHaveLength(2)
+    expect(document.querySelector('.screen-report__title')?.textContent).toBe('')
+    expect(screen.queryByText('Name')).toBeNull()
   })
 
   it('an unknown report id shows "not found" with a way back, not a spinner', async () => {

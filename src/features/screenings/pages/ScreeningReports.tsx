@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react'
-import { useSelector } from 'react-redux'
 import { SEL as USER } from '../../../account/user'
 import { ProgramLogo } from '../../../app/frame'
 import { NavBarLayout } from '../../../app/nav'
 import { isHttpFailure } from '../../../core/api'
 import { formatDate } from '../../../core/dateFormat'
-import { useAppDispatch, type RootState } from '../../../core/store'
+import { useAppDispatch, useAppSelector } from '../../../core/store'
 import {
   dashboardUrl,
+  encodeSegment,
   externalLoginUrl,
   screeningReportsUrl,
   screeningReportUrl,
@@ -25,7 +25,7 @@ import {
 } from '../../../ui'
 import { loadReport, loadReportList } from '../commands'
 import { screeningsState, SEL, type Report, type ReportListItem } from '../model'
-import { ageAt, riskFactorRows } from '../report'
+import { ageAt, readableText, riskFactorRows } from '../report'
 import { HistoricalTable, RiskChartPanel, RiskDot, SurveyResponses } from './ReportSections'
 import './screenings.css'
 
@@ -45,7 +45,7 @@ export function ScreeningReportList({ reports }: { reports: readonly ReportListI
     <ul className="screening-report-list">
       {reports.map((report) => (
         <li key={report.id} className="screening-report-list__item">
-          <ArrowLink to={screeningReportUrl(report.id)} themed breadcrumb="push">
+          <ArrowLink to={screeningReportUrl(encodeSegment(report.id))} themed breadcrumb="push">
             {formatDate(report.date, 'MMM D, YYYY')}
           </ArrowLink>
         </li>
@@ -57,7 +57,7 @@ export function ScreeningReportList({ reports }: { reports: readonly ReportListI
 /** "/settings/screenings": the member's reports by date. */
 export function ScreeningReports() {
   const dispatch = useAppDispatch()
-  const reports = useSelector((s: RootState) => SEL.reportList(screeningsState(s)))
+  const reports = useAppSelector((s) => SEL.reportList(screeningsState(s)))
   const [failed, setFailed] = useState(false)
   const load = useCallback(() => {
     setFailed(false)
@@ -103,13 +103,13 @@ export function ScreeningReportSummary({ report }: { report: Report }) {
         <table className="screen-report__summary-dl">
           <tbody>
             {report.name !== '' && <KeyValue name="Name">{report.name}</KeyValue>}
-            {report.birthday && (
+            {report.birthday && report.date && (
               <KeyValue name="Age">{ageAt(report.birthday, report.date)}</KeyValue>
             )}
             {report.gender && <KeyValue name="Sex">{report.gender}</KeyValue>}
             {level && (
               <KeyValue name="Group">
-                <span style={{ color: level.color }}>{level.label}</span>
+                <span style={{ color: readableText(level.color) }}>{level.label}</span>
               </KeyValue>
             )}
           </tbody>
@@ -161,8 +161,8 @@ export function ScreeningReport({
 }) {
   const dispatch = useAppDispatch()
   const recordId = match?.params.recordId ?? ''
-  const report = useSelector((s: RootState) => SEL.report(recordId, screeningsState(s)))
-  const programName = useSelector((s: RootState) => USER.programName(s.currentUser))
+  const report = useAppSelector((s) => SEL.report(recordId, screeningsState(s)))
+  const programName = useAppSelector((s) => USER.programName(s.currentUser))
   const [failure, setFailure] = useState<Failure>()
 
   const load = useCallback(() => {
@@ -182,7 +182,7 @@ export function ScreeningReport({
         </div>
         <h2 className="screen-report__title">{report.title}</h2>
         <p className="screen-report__date">
-          Date of screening: {formatDate(report.date, 'MMM D, YYYY')}{' '}
+          Date of screening: {report.date ? formatDate(report.date, 'MMM D, YYYY') : ''}{' '}
           <AppLink to={() => window.print()} className="screen-report__print-button">
             <Icon name="print" /> Print Report
           </AppLink>
