@@ -20,10 +20,11 @@ import {
   NavActionCreators,
   PrevNextPager,
   Spinner,
+  refusedStatus,
   useLoad,
 } from '../../../ui'
 import type { Comment } from '../../post'
-import { refusedStatus, UI as PostUI } from '../../post/pages'
+import { UI as PostUI } from '../../post/pages'
 import { createThread, loadThread, loadThreadList, sendMessage } from '../commands'
 import {
   findRecipient,
