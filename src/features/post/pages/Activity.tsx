@@ -265,8 +265,8 @@ export function Activity({
       </tr>
       {failure !== undefined && (
         <tr className={row('failure')()}>
-          <td colSpan={4} role="alert">
-            {failure}
+          <td colSpan={4}>
+            <p role="alert">{failure}</p>
           </td>
         </tr>
       )}
