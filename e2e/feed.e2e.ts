@@ -90,6 +90,28 @@ describe('posting and feeds', () => {
     expect(session!.errors).toEqual([])
   })
 
+  it('a refused post says why under its row, and the next try posts', async () => {
+    const page = await signedIn()
+    await openPostPage(page)
+    await openCategory(page, 'Fitness')
+    const reason = 'Posting is paused while your programme is updated.'
+    await page.evaluate(
+      (body) => window.kelvraSim!.api!.failNext(422, { path: '/activity/', method: 'POST', body }),
+      { error: reason },
+    )
+    const post = row(page, 'Fitness', 'Run 5k').getByRole('button', {
+      name: 'post Run 5k',
+      exact: true,
+    })
+    await post.click()
+    const failure = category(page, 'Fitness').getByRole('alert')
+    await failure.waitFor()
+    expect(await failure.textContent()).toBe(`"Run 5k" was not posted: ${reason}`)
+    await post.click()
+    await row(page, 'Fitness', 'Run 5k').locator('.icon-check-circle-o').waitFor()
+    expect(await failure.count()).toBe(0)
+  })
+
   it('stars and unstars a favorite, kept over a reload', async () => {
     const page = await signedIn()
     await openPostPage(page)

@@ -77,91 +77,55 @@ export type { EdgeServices, Session } from './sync'
 export type { Collector, CollectorFactory, CollectorLoader, CollectorRegistry } from './collectors'
 export type { HealthKitFetcher, HealthKitCollector, HealthKitAccess } from './healthKit'
 
-// The sync, HealthKit and collector code loads with the first sign-in, not with the login page:
-// the commands below load it when they first run. Code inside the edge may import them from
-// './sync' directly, from modules that are themselves loaded on demand.
-
-const lazy = commandDoors(
-  () => import('./sync'),
-  [
-    'loadConfiguration',
-    'loadConfigurationOnce',
-    'receiveDeviceData',
-    'init',
-    'stopAndDisconnect',
-    'syncDevice',
-    'closeDevice',
-    'planDeviceSyncing',
-    'ensureSyncOnResume',
-    'ensureBackgroundSyncingEnabled',
-    'stopBackgroundSync',
-    'setupHealthKitCollection',
-    'startHealthKitCollection',
-    'stopHealthKitCollection',
-  ],
+// The edge commands of other folders: the configuration, the sync, HealthKit and the provider
+// links and pairings. Their code loads when one of these doors first runs (the sign-in's own
+// duties load the sync alone, through the record); code inside the edge may import them from
+// './sync' and './pairing' directly, from modules that are themselves loaded on demand.
+export const ActionCreators = commandDoors(
+  () =>
+    Promise.all([import('./sync'), import('./pairing')]).then(([sync, pairing]) => ({
+      ...sync,
+      ...pairing,
+    })),
   NS,
 )
+export const {
+  /** The edge configuration, loaded afresh. */
+  loadConfiguration,
+  /** Loads the configuration unless it is loaded or loading. */
+  loadConfigurationOnce,
+  /** Uploads what a collector gathered; fails on a refused answer. */
+  receiveDeviceData,
+  /** After sign-in: the configuration, then HealthKit collection and device syncing. */
+  init,
+  /** At logout: stops HealthKit, background and resume syncing and closes the paired devices. */
+  stopAndDisconnect,
+  /** One device's sync, whatever its protocol (the dashboard's sync button, pairing). */
+  syncDevice,
+  closeDevice,
+  planDeviceSyncing,
+  ensureSyncOnResume,
+  ensureBackgroundSyncingEnabled,
+  stopBackgroundSync,
+  setupHealthKitCollection,
+  /** Starts HealthKit collection at once (on iOS): for the moment "health_kit" has just been linked. */
+  startHealthKitCollection,
+  stopHealthKitCollection,
+  /** Links a provider (HealthKit, a Bluetooth provider's scan page, or a cloud sign-in). */
+  connect,
+  /** Unlinks a provider, then closes its paired devices. */
+  disconnect,
+  /** Pairs a scanned peripheral as a device of a type, behind the progress overlay. */
+  connectToDevice,
+  /** Removes a paired device, then reloads the configuration. */
+  removeDevice,
+} = ActionCreators
 
-/** The edge configuration, loaded afresh. */
-export const loadConfiguration = lazy.loadConfiguration
-/** Loads the configuration unless it is loaded or loading. */
-export const loadConfigurationOnce = lazy.loadConfigurationOnce
-/** Uploads what a collector gathered; fails on a refused answer. */
-export const receiveDeviceData = lazy.receiveDeviceData
-/** After sign-in: the configuration, then HealthKit collection and device syncing. */
-export const init = lazy.init
-/** At logout: stops HealthKit, background and resume syncing and closes the paired devices. */
-export const stopAndDisconnect = lazy.stopAndDisconnect
-/** One device's sync, whatever its protocol (the dashboard's sync button, pairing). */
-export const syncDevice = lazy.syncDevice
-export const closeDevice = lazy.closeDevice
-export const planDeviceSyncing = lazy.planDeviceSyncing
-export const ensureSyncOnResume = lazy.ensureSyncOnResume
-export const ensureBackgroundSyncingEnabled = lazy.ensureBackgroundSyncingEnabled
-export const stopBackgroundSync = lazy.stopBackgroundSync
 /** A device's protocol object, made only to close it. */
 export const openDeviceProtocol = (
   ...args: Parameters<typeof import('./sync').openDeviceProtocol>
 ) => import('./sync').then((sync) => sync.openDeviceProtocol(...args))
-export const setupHealthKitCollection = lazy.setupHealthKitCollection
-/** Starts HealthKit collection at once (on iOS): for the moment "health_kit" has just been linked. */
-export const startHealthKitCollection = lazy.startHealthKitCollection
-export const stopHealthKitCollection = lazy.stopHealthKitCollection
-
-// The provider links and device pairings load with the screens or the first command that needs them.
-const pairing = commandDoors(
-  () => import('./pairing'),
-  ['connect', 'disconnect', 'connectToDevice', 'removeDevice'],
-  NS,
-)
-
-/** Links a provider (HealthKit, a Bluetooth provider's scan page, or a cloud sign-in). */
-export const connect = pairing.connect
-/** Unlinks a provider, then closes its paired devices. */
-export const disconnect = pairing.disconnect
-/** Pairs a scanned peripheral as a device of a type, behind the progress overlay. */
-export const connectToDevice = pairing.connectToDevice
-/** Removes a paired device, then reloads the configuration. */
-export const removeDevice = pairing.removeDevice
 
 export { makeEdgeServices, makeHealthKitFetcher, type EdgeServicesOptions } from './module'
-
-// The edge commands other folders start; pairing and provider links join here with theirs.
-export const ActionCreators = {
-  init,
-  loadConfiguration,
-  loadConfigurationOnce,
-  receiveDeviceData,
-  setupHealthKitCollection,
-  startHealthKitCollection,
-  stopHealthKitCollection,
-  stopAndDisconnect,
-  syncDevice,
-  closeDevice,
-  connect,
-  disconnect,
-  connectToDevice,
-  removeDevice,
-}
 
 export { module } from './module'

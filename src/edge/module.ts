@@ -56,7 +56,8 @@ export function makeHealthKitFetcher(): HealthKitFetcher {
   }
 }
 
-const duties = commandDoors(() => import('./sync'), ['init', 'stopAndDisconnect'], NS)
+// The login and logout duties load the sync code only.
+const duties = commandDoors(() => import('./sync'), NS)
 
 // Device code (protocols, collectors, firmware) loads on demand through the index's commands.
 export const module = defineModule({

@@ -40,3 +40,4 @@ export {
   type NavAction,
 } from './nav'
 export * from './load'
+export { reasonFromJSON, serverReason, refusedStatus } from './reason'

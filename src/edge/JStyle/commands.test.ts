@@ -118,8 +118,25 @@ describe('sendBPCalibration', () => {
   })
 
   it.each([
+    [120, 120],
+    [80, 120],
     [1, 1],
     [255, 255],
+  ])(
+    'refuses %d/%d, a systolic not above the diastolic, before any contact',
+    async (systolic, diastolic) => {
+      setUp()
+      recordAlerts()
+      await calibrate(systolic, diastolic)
+      expect(shell!.central!.calls).toEqual([])
+      expect(alerts).toEqual(['The systolic value must be higher than the diastolic value.'])
+      expect(hudTrail(store).at(-2)).toBe('error')
+    },
+  )
+
+  it.each([
+    [2, 1],
+    [255, 254],
   ])('takes %d/%d, the ends of one byte', async (systolic, diastolic) => {
     setUp()
     await calibrate(systolic, diastolic)

@@ -9,6 +9,8 @@ import { makeProtocol, type JStyleProtocol } from './protocol'
 
 export const NO_BP_CALIBRATION = 'This device does not support BP calibration.'
 export const INVALID_BP_VALUES = 'Please enter a valid systolic and diastolic value.'
+export const SYSTOLIC_NOT_ABOVE_DIASTOLIC =
+  'The systolic value must be higher than the diastolic value.'
 export const BLUETOOTH_NOT_AVAILABLE = 'Bluetooth is not currently available.'
 export const BUSY_SYNCING =
   'This device is syncing right now. Please try again when the sync is done.'
@@ -63,6 +65,12 @@ export function sendBPCalibration(
     // Checked before any contact with the watch: it takes whole numbers of one byte only.
     if (!validPressure(systolic) || !validPressure(diastolic)) {
       await dispatch(refuse(INVALID_BP_VALUES))
+      return false
+    }
+    // A heart's pressure while it beats is above the pressure between beats; a swapped pair would
+    // skew every reading the watch takes afterwards.
+    if (systolic <= diastolic) {
+      await dispatch(refuse(SYSTOLIC_NOT_ABOVE_DIASTOLIC))
       return false
     }
     // A sync holds the watch's conversation; a second one on the same link would cross it.

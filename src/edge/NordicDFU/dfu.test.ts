@@ -46,8 +46,10 @@ function withWatch(address: string, dfu: WatchDfuOptions | null = {}) {
 function updater(address: string, memory?: BootloaderMemory) {
   const dfu = new DFU({ address, name: 'Kelvra Band 1963YH' }, central, memory)
   const progress: number[] = []
+  const steps: string[] = []
   dfu.onProgress((f) => progress.push(f))
-  return { dfu, progress }
+  dfu.onStep((step) => steps.push(step))
+  return { dfu, progress, steps }
 }
 
 const watchCommands = () => watch?.watch.transcript.map((t) => t.name) ?? []
@@ -83,9 +85,10 @@ describe('on Android', () => {
     async (where) => {
       phone('android')
       withWatch(ANDROID_WATCH, { bootloaderAddress: where })
-      const { dfu, progress } = updater(ANDROID_WATCH)
+      const { dfu, progress, steps } = updater(ANDROID_WATCH)
       expect((await settle(dfu.update(pkg))).state).toBe('done')
       expect(watchCommands()).toEqual(['GET_VERSION', 'ENTER_DFU_MODE'])
+      expect(steps).toEqual(['search', 'restart', 'listen', 'transfer'])
       const bootloader = watch!.bootloader!
       expect(bootloader.address).toBe(where === 'same' ? ANDROID_WATCH : nextAddress(ANDROID_WATCH))
       expect(bootloader.image).toEqual(image)
@@ -108,8 +111,9 @@ describe('on Android', () => {
   it('updates a watch found in its bootloader at once, without talking to the application', async () => {
     phone('android')
     const bootloader = central.addPeripheral(new DfuBootloader({ address: ANDROID_WATCH }))
-    const { dfu } = updater(ANDROID_WATCH)
+    const { dfu, steps } = updater(ANDROID_WATCH)
     expect((await settle(dfu.update(pkg))).state).toBe('done')
+    expect(steps).toEqual(['search', 'transfer'])
     expect(central.callsOf('subscribe').map((c) => c.params?.service)).toEqual(['FE59'])
     expect(bootloader.image).toEqual(image)
     expect(dfuLines()).toEqual(['Searching for existing DFU device', 'Running DFU', 'Complete!'])

@@ -3,7 +3,7 @@ import { isAndroid } from '../../core/native'
 import { webStorage, type KeyValueStorage } from '../../core/storage'
 import type { BluetoothCentral } from '../../platform'
 import type { DfuFactory, DfuUpdater } from '../ble'
-import type { ScanResult } from '../bleState'
+import type { DfuStep, ScanResult } from '../bleState'
 import { makeProtocol, type JStyleProtocol } from '../JStyle'
 import type { BLEDevice } from '../config'
 import { FIND_DEADLINE, IOS_BOOTLOADER_SEARCH } from './constants'
@@ -78,6 +78,14 @@ export class DFU implements DfuUpdater {
     this.events.on('PROGRESS', listener)
   }
 
+  onStep(listener: (step: DfuStep) => void): void {
+    this.events.on('STEP', listener)
+  }
+
+  private step(step: DfuStep): void {
+    this.events.emit('STEP', step)
+  }
+
   log(first: unknown, ...rest: unknown[]): void {
     console.log(`[DFU] ${String(first)}`, ...rest)
   }
@@ -100,6 +108,7 @@ export class DFU implements DfuUpdater {
     // Bootloaders heard before the restart; on iOS none of them can be this watch's, but the one
     // it restarted into last time.
     const heardBefore = new Set<string>()
+    this.step('search')
     this.log('Searching for existing DFU device')
     let runner = await this.findDFU(FIND_DEADLINE, this.beforeRestart(heardBefore)).catch(
       () => undefined,
@@ -107,10 +116,13 @@ export class DFU implements DfuUpdater {
     if (!runner) {
       this.stopIfAsked()
       this.log('Could not find DFU device, Connecting to application instead.')
+      this.step('restart')
       await this.protocol.init()
       this.log('Entering DFU mode via the application.')
       await this.protocol.enterDFUMode()
       this.log('Finding DFU device')
+      // On iOS this search listens for its whole length before it can tell this watch's updater.
+      this.step('listen')
       runner = isAndroid()
         ? await this.findDFU(FIND_DEADLINE, this.afterRestart(heardBefore))
         : await this.findDFU(IOS_BOOTLOADER_SEARCH, this.afterRestart(heardBefore))
@@ -118,6 +130,7 @@ export class DFU implements DfuUpdater {
     }
     this.stopIfAsked()
     this.runner = runner
+    this.step('transfer')
     this.log('Running DFU')
     try {
       await runner.update(pkg)

@@ -46,14 +46,4 @@ export {
   type ServiceOptions,
   type StatusCallback,
 } from './service'
-export {
-  ActionCreators,
-  checkBluetoothAvailability,
-  withBluetooth,
-  withBluetoothOrFail,
-  startScan,
-  stopScan,
-  NOT_AVAILABLE_ON_PLATFORM,
-  COULD_NOT_ACCESS,
-  SCAN_TIME,
-} from './commands'
+export * from './commands'

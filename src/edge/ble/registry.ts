@@ -1,4 +1,5 @@
 import type { BluetoothCentral } from '../../platform'
+import type { DfuStep } from '../bleState'
 import type { BLEDevice } from '../config'
 
 // The table from a protocol folder ("JStyle1963YH/Protocol") to what that folder exports. Folders
@@ -20,6 +21,8 @@ export interface ProtocolModule {
 export interface DfuUpdater {
   /** Receives the transfer's progress, a fraction from 0 to 1. */
   onProgress(listener: (fraction: number) => void): void
+  /** Receives each step of the update as it begins (searching, restarting, sending). */
+  onStep?(listener: (step: DfuStep) => void): void
   update(firmwarePackage: Uint8Array): Promise<unknown>
   /** Stops a transfer under way (ABORT, link closed); completes once `update` has ended. */
   abort?(): Promise<void>

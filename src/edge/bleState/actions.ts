@@ -1,7 +1,7 @@
 import { withNS as stamp } from '../../core/records'
 import type { Version } from '../config'
 import { NS } from './model'
-import type { ScanResult } from './model'
+import type { DfuStep, ScanResult } from './model'
 
 export const ActionType = {
   BLE_AVAILABLE: 'BLE_AVAILABLE',
@@ -13,6 +13,7 @@ export const ActionType = {
   BLE_UPDATE_PROGRESS: 'BLE_UPDATE_PROGRESS',
   BLE_DFU_BEGIN: 'BLE_DFU_BEGIN',
   BLE_DFU_COMPLETE: 'BLE_DFU_COMPLETE',
+  BLE_DFU_STEP: 'BLE_DFU_STEP',
 } as const
 
 export type ActionType = (typeof ActionType)[keyof typeof ActionType]
@@ -33,6 +34,7 @@ export type BLEAction =
   | (Plain<typeof ActionType.BLE_UPDATE_PROGRESS> & { progress: number })
   | Plain<typeof ActionType.BLE_DFU_BEGIN>
   | Plain<typeof ActionType.BLE_DFU_COMPLETE>
+  | (Plain<typeof ActionType.BLE_DFU_STEP> & { step: DfuStep })
 
 /** Stamps an action with this slice's namespace. */
 export const withNS = stamp(NS)
@@ -64,4 +66,5 @@ export const actions = {
   }),
   dfuBegin: () => plain(ActionType.BLE_DFU_BEGIN),
   dfuComplete: () => plain(ActionType.BLE_DFU_COMPLETE),
+  dfuStep: (step: DfuStep): BLEAction => ({ ...plain(ActionType.BLE_DFU_STEP), step }),
 } satisfies Record<string, (...args: never[]) => BLEAction>

@@ -20,6 +20,7 @@ export {
   bleState,
   SEL,
   type BLEState,
+  type DfuStep,
   type FirmwareStatus,
   type ScanResult,
 } from './model'

@@ -1,17 +1,26 @@
-import type { ScanReport } from '../../platform'
 import type { RootState } from '../../core/store'
 import { DeviceProtocol, Version } from '../config'
-import { Availability, ScanStatus } from './module'
+import {
+  Availability,
+  ScanStatus,
+  type BLEState,
+  type FirmwareStatus,
+  type ScanResult,
+} from './module'
 
-export { NS, Availability, ScanStatus, initialState } from './module'
+export {
+  NS,
+  Availability,
+  ScanStatus,
+  initialState,
+  type BLEState,
+  type DfuStep,
+  type FirmwareStatus,
+  type ScanResult,
+} from './module'
 
 // The Bluetooth slice: availability, the member's scan and what it found, firmware versions per
 // device and the progress of a firmware update.
-
-/** One "scanResult" report, kept as the central delivered it. */
-export interface ScanResult extends ScanReport {
-  address: string
-}
 
 /** Active: the device decides when it has data. Passive: the app polls it. */
 export enum SyncMode {
@@ -36,27 +45,10 @@ export const isPassiveSync = (protocol: string | undefined): boolean =>
 export const isActiveSync = (protocol: string | undefined): boolean =>
   syncMode(protocol) === SyncMode.Active
 
-export interface FirmwareStatus {
-  currentVersion?: Version
-  latestVersion?: Version
-}
-
 export function needsUpgrade(status: FirmwareStatus | undefined): boolean {
   const current = status?.currentVersion
   const latest = status?.latestVersion
   return current !== undefined && latest !== undefined && Version.compare(current, latest) < 0
-}
-
-export interface BLEState {
-  availability: Availability
-  scanStatus: ScanStatus
-  /** One per address, ordered by name. */
-  peripherals: ScanResult[]
-  /** By device address. */
-  firmwareStatuses: Record<string, FirmwareStatus>
-  /** Percent of the running or last firmware update. */
-  progress: number
-  isDFU: boolean
 }
 
 export const hasBLE = (state: BLEState): boolean => state.availability === Availability.AVAILABLE

@@ -42,6 +42,14 @@ describe('ble reducer', () => {
     expect(action.NS).toBe('BLE')
   })
 
+  it("keeps the running update's step; a new update starts without one, a step after the end is dropped", () => {
+    const steps = run([actions.dfuBegin(), actions.dfuStep('search'), actions.dfuStep('listen')])
+    expect(steps.dfuStep).toBe('listen')
+    expect(run([actions.dfuBegin()], steps).dfuStep).toBeUndefined()
+    const ended = run([actions.dfuComplete()], steps)
+    expect(run([actions.dfuStep('transfer')], ended)).toBe(ended)
+  })
+
   it("keeps other addresses' firmware statuses", () => {
     const state = run([
       actions.checkFirmwareComplete('A1', [1], [2]),

@@ -27,9 +27,11 @@ export function reducer(state: BLEState, action: BLEAction): BLEState {
     case ActionType.BLE_UPDATE_PROGRESS:
       return { ...state, progress: action.progress }
     case ActionType.BLE_DFU_BEGIN:
-      return { ...state, progress: 0, isDFU: true }
+      return { ...state, progress: 0, isDFU: true, dfuStep: undefined }
     case ActionType.BLE_DFU_COMPLETE:
       return { ...state, isDFU: false }
+    case ActionType.BLE_DFU_STEP:
+      return state.isDFU ? { ...state, dfuStep: action.step } : state
     default:
       return state
   }

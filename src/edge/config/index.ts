@@ -9,14 +9,11 @@ export { reducer } from './reducer'
 export * from './api'
 export type { EdgeConfiguration } from './json'
 
-const commands = commandDoors(
+/**
+ * The configuration's commands: `loadConfiguration` (afresh; a failed load ends the pending marks
+ * it set), `loadConfigurationOnce` (unless loaded or loading) and `receiveDeviceData` (uploads what
+ * a collector gathered; fails on a refused answer or after the request deadline).
+ */
+export const { loadConfiguration, loadConfigurationOnce, receiveDeviceData } = commandDoors(
   () => import('./commands'),
-  ['loadConfiguration', 'loadConfigurationOnce', 'receiveDeviceData'],
 )
-
-/** The edge configuration, loaded afresh; a failed load ends the pending marks it set. */
-export const loadConfiguration = commands.loadConfiguration
-/** Loads the configuration unless it is loaded or loading. */
-export const loadConfigurationOnce = commands.loadConfigurationOnce
-/** Uploads what a collector gathered; fails on a refused answer or after the request deadline. */
-export const receiveDeviceData = commands.receiveDeviceData

@@ -1,6 +1,6 @@
 // The EDGE slice's record part: its namespace and initial state, apart from the model so the app's
 // first load carries only these.
-import type { EdgeState } from './model'
+import type { EdgeState } from './records'
 
 export const NS = 'EDGE'
 

@@ -75,8 +75,11 @@ function setUp(options: Partial<JStyleWatchPeripheralOptions> = {}, powered = tr
       if (path) locations.push(path)
     }
     if (state.ble !== ble) {
+      const before = ble
       ble = state.ble
-      bleChanges.push({ progress: ble.progress, isDFU: ble.isDFU })
+      // Changes of the percent and of the update's run; its steps are told apart elsewhere.
+      if (before.progress !== ble.progress || before.isDFU !== ble.isDFU)
+        bleChanges.push({ progress: ble.progress, isDFU: ble.isDFU })
       if (percents.at(-1) !== ble.progress) percents.push(ble.progress)
     }
   })

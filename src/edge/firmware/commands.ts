@@ -110,6 +110,7 @@ export function upgradeFirmware(deviceType: DeviceType, device: BLEDevice): Comm
       if (status?.currentVersion !== undefined && !needsUpgrade(status)) {
         if (!(await confirmValue(NO_UPGRADE_NEEDED)) || !live) return
       }
+      dispatch(actions.dfuStep('download'))
       const firmware = await edgeApi(services).getLatestFirmware(deviceType.id)
       if (!live) return
       const makeDfu = await bluetoothService(services).registry.dfuFactory()
@@ -120,7 +121,11 @@ export function upgradeFirmware(deviceType: DeviceType, device: BLEDevice): Comm
         if (live && percent > bleState(getState()).progress)
           dispatch(actions.updateProgress(percent))
       })
+      dfu.onStep?.((step) => {
+        if (live) dispatch(actions.dfuStep(step))
+      })
       await dfu.update(firmware)
+      if (live) dispatch(actions.dfuStep('finish'))
       await sleep(AFTER_TRANSFER_WAIT)
       if (live) await dispatch(HUDActionCreators.success())
     }

@@ -166,6 +166,10 @@ describe('BPCalibrationForm', () => {
     expect(screen.getByLabelText('Diastolic (mmHg)')).toHaveValue('80')
     await act(async () => finish())
     expect(screen.getByLabelText('Diastolic (mmHg)')).toHaveValue(left)
+    // Only a pair the watch took is reported as taken.
+    expect(screen.getByRole('status')).toHaveTextContent(
+      left === '' ? 'Your watch took the calibration 120/80 mmHg.' : /^$/,
+    )
   })
 })
 
@@ -192,6 +196,9 @@ describe('BLEDeviceSettings', () => {
       expect(watch!.watch.state.calibration).toMatchObject({ systolic: 121, diastolic: 79 }),
     )
     await waitFor(() => expect(screen.getByPlaceholderText('systolic')).toHaveValue(''))
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Your watch took the calibration 121/79 mmHg.',
+    )
 
     // refresh asks the watch again.
     const versionReads = () =>

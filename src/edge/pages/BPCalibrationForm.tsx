@@ -20,6 +20,8 @@ export interface BPCalibrationFormProps {
 export function BPCalibrationForm({ submit }: BPCalibrationFormProps) {
   const [systolic, setSystolic] = useState('')
   const [diastolic, setDiastolic] = useState('')
+  // What the watch took last; the overlay's success sign alone closes before it can be read.
+  const [taken, setTaken] = useState<string | undefined>(undefined)
   const { run } = useOneAtATime()
   const shown = useRef(true)
   useEffect(() => {
@@ -32,12 +34,17 @@ export function BPCalibrationForm({ submit }: BPCalibrationFormProps) {
   const send = (event: FormEvent) => {
     event.preventDefault()
     if (systolic.trim() === '' || diastolic.trim() === '') return
+    const pair = [wholeNumber(systolic), wholeNumber(diastolic)] as const
     // One conversation with the watch at a time (Enter twice sends once).
-    run(() => submit(wholeNumber(systolic), wholeNumber(diastolic)))?.then(
-      (taken) => {
-        if (!taken || !shown.current) return
+    const sending = run(() => submit(...pair))
+    if (!sending) return
+    setTaken(undefined)
+    sending.then(
+      (took) => {
+        if (!took || !shown.current) return
         setSystolic('')
         setDiastolic('')
+        setTaken(`Your watch took the calibration ${pair[0]}/${pair[1]} mmHg.`)
       },
       // The member keeps what they typed.
       () => {},
@@ -72,6 +79,9 @@ export function BPCalibrationForm({ submit }: BPCalibrationFormProps) {
       <button type="submit" className="button theme__primary-bg">
         send
       </button>
+      <p className={block('taken')()} role="status">
+        {taken}
+      </p>
     </form>
   )
 }

@@ -1,11 +1,2 @@
 // The member's provider links and device pairings.
-export {
-  ActionCreators,
-  connect,
-  disconnect,
-  connectToDevice,
-  removeDevice,
-  pageSignInHost,
-  OAUTH_PROVIDER_KEYS,
-  CONNECTION_GOAL,
-} from './commands'
+export * from './commands'

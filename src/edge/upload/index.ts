@@ -30,6 +30,7 @@ export {
   userDeviceToJSON,
   type SendDataOptions,
   type UploadBody,
+  type UploadDevice,
   type UploadProviderId,
   type UserDeviceJSON,
 } from './wire'

@@ -1,12 +1,18 @@
-import type { UserDevice } from '../config'
 import type { DeviceDataJSON } from './deviceData'
+
+/** What an upload names of the paired device it came from (a configuration's `UserDevice`). */
+export interface UploadDevice {
+  deviceId: string
+  deviceTypeId: number
+  lastSyncAt?: Date
+}
 
 /** Who an upload is for: a device type's provider id, "health_kit" or "self_report". */
 export type UploadProviderId = number | string
 
 export interface SendDataOptions {
   /** The paired device the data came from. */
-  userDevice?: UserDevice
+  userDevice?: UploadDevice
   /** True only for steps the member entered. */
   append?: boolean
 }
@@ -25,7 +31,7 @@ export interface UploadBody {
   append: boolean
 }
 
-export function userDeviceToJSON(device: UserDevice): UserDeviceJSON {
+export function userDeviceToJSON(device: UploadDevice): UserDeviceJSON {
   const out: UserDeviceJSON = { deviceId: device.deviceId, deviceTypeId: device.deviceTypeId }
   if (device.lastSyncAt !== undefined) out.lastSyncAt = device.lastSyncAt.toISOString()
   return out

@@ -5,7 +5,7 @@ import { encodeSegment } from '../../core/urls'
 import type { SlotJSON } from './json'
 
 // The wire dates (and the date library with them) load with the first availability request, not
-// with the app: this module is part of the first load.
+// with the slice, which this module is part of.
 const wireDates = () => import('../../core/wireDates')
 
 export interface ApptApi {

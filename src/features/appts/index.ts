@@ -1,9 +1,8 @@
 import { commandDoors } from '../../core/store'
 import { NS } from './model'
 
-// The index is part of the app's first load (the store needs the reducer), so it carries no date
-// library: the commands, the JSON readers and the slot rules (slots.ts) load with the pages. A
-// command dispatched through a door here waits for that load once.
+// The index carries no date library: the commands, the JSON readers and the slot rules (slots.ts)
+// load with the pages. A command dispatched through a door here waits for that load once.
 export * from './model'
 export type { ApptAction } from './actions'
 export type { ApptApi } from './api'
@@ -13,24 +12,8 @@ export type { SlotJSON } from './json'
 export type { SlotDay } from './slots'
 export const slotRules = () => import('./slots')
 
-const lazy = commandDoors(
-  () => import('./commands'),
-  ['loadApptTypes', 'loadMyAppts', 'loadAvailability', 'reserveSlot', 'cancelAppt'],
-  NS,
-)
-
-export const loadApptTypes = lazy.loadApptTypes
-export const loadMyAppts = lazy.loadMyAppts
-export const loadAvailability = lazy.loadAvailability
-export const reserveSlot = lazy.reserveSlot
-export const cancelAppt = lazy.cancelAppt
-
-export const ActionCreators = {
-  loadApptTypes,
-  loadMyAppts,
-  loadAvailability,
-  reserveSlot,
-  cancelAppt,
-}
+export const ActionCreators = commandDoors(() => import('./commands'), NS)
+export const { loadApptTypes, loadMyAppts, loadAvailability, reserveSlot, cancelAppt } =
+  ActionCreators
 
 export { module } from './module'

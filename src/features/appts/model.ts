@@ -1,64 +1,13 @@
 // Appointments: the kinds the member may book, the free slots of one kind a week at a time, and the
 // member's reserved appointments. The time helpers are in slots.ts, which loads with the pages: this
-// module is part of the app's first load (the store needs the reducer) and carries no date library.
-import type { DateTime } from 'luxon'
+// module loads with the slice and the index, which carry no date library.
 import { Lens, lensProp, type Optic } from '../../core/lens'
 import type { RootState } from '../../core/store'
-import {
-  idMapLookupPrism,
-  idMapValues,
-  idMapValuesDefaultIsomorphism,
-  type IDMap,
-} from '../../core/records'
+import { idMapLookupPrism, idMapValues, idMapValuesDefaultIsomorphism } from '../../core/records'
 
 export { NS, initialState } from './module'
-
-export interface ApptType {
-  id: string
-  name: string
-  /** May carry markup and links: shown only through the sanitiser. */
-  details: string
-  reservableStart?: DateTime
-  reservableEnd?: DateTime
-}
-
-export interface Slot {
-  startTime: DateTime
-  /** Whole minutes. */
-  duration: number
-}
-
-export interface Appt {
-  id: string
-  type: ApptType
-  userId: string
-  slot: Slot
-}
-
-/** Two calendar dates, each held at the start of its day. */
-export interface AvailabilityWindow {
-  start: DateTime
-  end: DateTime
-}
-
-export interface AvailableSlots {
-  /** In the server's order. */
-  slots: Slot[]
-  dates: AvailabilityWindow
-}
-
-/** The availability request begun last: only its answer may fill the slice. */
-export interface AvailabilityRequest {
-  apptTypeId: string
-  number: number
-}
-
-export interface ApptState {
-  apptTypes: IDMap<ApptType>
-  appts: IDMap<Appt>
-  availableSlots?: AvailableSlots
-  availabilityRequest?: AvailabilityRequest
-}
+export * from './state'
+import { type ApptType, type Appt, type AvailableSlots, type ApptState } from './state'
 
 // ---- lenses and selectors ----
 

@@ -1,16 +1,11 @@
 // Content pages whose title and HTML body the server provides, stored by page key.
 import { Prism } from '../../core/lens'
-import { idMapInsert, idMapLookup, type IDMap } from '../../core/records'
+import { idMapInsert, idMapLookup } from '../../core/records'
 
 export { NS, initialState, PAGE_KEYS } from './module'
-import { text, type JSONRecord } from '../../core/json'
-
-/** The server's page object as received: every key stays; the app reads `title` and `body`. */
-export type CMSPageContent = JSONRecord
-
-export interface CmsState {
-  pages: IDMap<CMSPageContent>
-}
+export * from './state'
+import { type CMSPageContent, type CmsState } from './state'
+import { text } from '../../core/json'
 
 /** The page's title; the empty text when it has none. */
 export const pageTitle = (page: CMSPageContent): string => text(page.title)

@@ -6,18 +6,13 @@ export * from './model'
 export type { CommunityAction } from './actions'
 export type { CommunityApi } from './api'
 
-const lazy = commandDoors(
-  () => import('./commands'),
-  ['sendCrewInviteByEmail', 'removeFromCrew', 'acceptCrewInvitation', 'declineCrewInvitation'],
-  NS,
-)
+export const ActionCreators = commandDoors(() => import('./commands'), NS)
 export const {
   sendCrewInviteByEmail,
   removeFromCrew,
   acceptCrewInvitation,
   declineCrewInvitation,
-} = lazy
-export const ActionCreators = lazy
+} = ActionCreators
 
 const pages = () => import('./pages').then((m) => m.Pages)
 const crew = { features: ['crew'] }

@@ -1,40 +1,14 @@
 // The inbox's records: thread summaries, messages and whole threads, the `inbox` slice with its
 // pure helpers and selectors, and the helpers the inbox screens share.
-import type { DateTime } from 'luxon'
 import type { MinimalUser } from '../../account/user'
-import { idMapInsert, idMapLookup, type ID, type IDMap } from '../../core/records'
+import { idMapInsert, idMapLookup, type ID } from '../../core/records'
 import type { RootState } from '../../core/store'
 import { equal } from '../../core/util'
-import { type Feed, type Paging } from '../post'
+import { type Paging } from '../post'
 
 export { NS, initialState } from './module'
-
-/** One thread's summary. */
-export interface ThreadInfo {
-  id: string
-  /** In the server's order. */
-  participants: MinimalUser[]
-  lastMessageAt: DateTime
-  /** Greater than 0 marks the thread as unread. */
-  unreadCount: number
-  /** May carry markup; shown as plain text. */
-  subject: string
-  /** A closed thread takes no new messages. */
-  closed: boolean
-}
-
-export interface InboxMessage {
-  userId: string
-  postedAt: DateTime
-  /** May carry markup and links; sanitised where it is shown. */
-  text: string
-}
-
-export interface InboxThread {
-  info: ThreadInfo
-  /** In the server's order. */
-  messages: InboxMessage[]
-}
+export * from './state'
+import { type ThreadInfo, type InboxMessage, type InboxThread, type InboxState } from './state'
 
 export const THREAD_TYPES = ['crew', 'care_pro'] as const
 export type ThreadType = (typeof THREAD_TYPES)[number]
@@ -42,15 +16,6 @@ export type ThreadType = (typeof THREAD_TYPES)[number]
 /** Exactly "crew" and "care_pro"; letter case counts. */
 export function validThreadType(text: unknown): text is ThreadType {
   return typeof text === 'string' && (THREAD_TYPES as readonly string[]).includes(text)
-}
-
-export interface InboxState {
-  /** Grows as pages and threads are read; never pruned. */
-  threadInfos: IDMap<ThreadInfo>
-  /** Thread id to its messages; no entry means the thread was never read. */
-  messages: IDMap<InboxMessage[]>
-  /** The ids of the thread page last read, in the server's order. */
-  threadInfoFeed: Feed
 }
 
 // ---- slice helpers ----

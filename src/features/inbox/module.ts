@@ -1,7 +1,7 @@
 // The feature's record in the app's first load: its namespace, initial state, routes and menu;
 // the slice, commands and pages load on first use.
 import { newIDMap } from '../../core/records'
-import type { InboxState } from './model'
+import type { InboxState } from './state'
 import { defineModule, pageRow, lazySlice } from '../../core/store'
 import { inboxNewThreadUrl, inboxThreadUrl, inboxUrl } from '../../core/urls'
 

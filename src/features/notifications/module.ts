@@ -1,6 +1,6 @@
 // The feature's record in the app's first load: its namespace, initial state, routes and menu;
 // the slice, commands and pages load on first use.
-import type { SettingsState } from './model'
+import type { SettingsState } from './state'
 import { defineModule, pageRow, lazySlice } from '../../core/store'
 import { notificationSettingsUrl } from '../../core/urls'
 

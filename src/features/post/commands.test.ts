@@ -21,7 +21,7 @@ import type { Action, RootState } from '../../core/store'
 import { withDashes } from '../../core/util'
 import { makeStore } from '../../root'
 import { ActionCreators as C } from './commands'
-import { ActionCreators as Door } from '.'
+import { ActionCreators as Door, resetActivities } from '.'
 import { FAVORITES_UNAVAILABLE, postState, SEL } from './model'
 
 setUpSimServer()
@@ -514,6 +514,7 @@ describe('the index’s doors', () => {
   })
 
   it('resetActivities is the plain action', () => {
-    expect(Door.resetActivities()).toEqual({ type: 'RESET_ACTIVITIES', NS: 'POST' })
+    expect(resetActivities()).toEqual({ type: 'RESET_ACTIVITIES', NS: 'POST' })
+    expect(Door.resetActivities).toBe(resetActivities)
   })
 })

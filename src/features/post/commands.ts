@@ -40,10 +40,6 @@ const warnOf = (what: string) => (error: unknown) => console.warn(`${what} faile
 /** The overlay's error sign for a change the server refused; it closes by itself. */
 const showError = (dispatch: Dispatch): void => void dispatch(HUD.error()).catch(noop)
 
-export function resetActivities() {
-  return actions.resetActivities()
-}
-
 function loadMenu(fetch: (services: CommandServices) => Promise<unknown>): Command {
   return async (dispatch, _getState, services) => {
     const menu = extractActivityDataFromJSON(await fetch(services))
@@ -253,7 +249,6 @@ export function giveProps(vitapostId: ID): Command {
 }
 
 export const ActionCreators = {
-  resetActivities,
   loadActivities,
   loadOnboardActivities,
   loadGeniusRecommendations,

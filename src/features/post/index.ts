@@ -1,4 +1,5 @@
 import { commandDoors } from '../../core/store'
+import { ActionType } from './actionTypes'
 import { NS } from './model'
 
 export * from './model'
@@ -10,57 +11,23 @@ export type { SpecUpdateJSON } from './json'
 // format bring the date library, so they come through a door that loads them with their first use.
 export const feedReaders = () => import('./readers')
 
-// The commands load with the first page that posts or shows a feed: the index is part of the app's
-// first load (the store needs the reducer), so it only points at them. A command of another
-// feature that dispatches one of these waits for that load once.
-const lazy = commandDoors(
-  () => import('./commands'),
-  [
-    'loadActivities',
-    'loadOnboardActivities',
-    'loadGeniusRecommendations',
-    'loadLastVitapost',
-    'postActivity',
-    'postSpecUpdate',
-    'loadMyFeed',
-    'loadCrewFeed',
-    'loadUserFeed',
-    'loadMyDynamicPosts',
-    'loadComments',
-    'postComment',
-    'giveProps',
-    'addFavorite',
-    'removeFavorite',
-  ],
-  NS,
-)
+/** The plain action: nothing needs to load for it, the slice answers it once it is there. */
+export const resetActivities = () => ({ type: ActionType.RESET_ACTIVITIES, NS }) as const
 
-// The plain action, written out so the action table stays out of the first load.
-export const resetActivities = () => ({ type: 'RESET_ACTIVITIES', NS }) as const
-export const loadActivities = lazy.loadActivities
-export const loadOnboardActivities = lazy.loadOnboardActivities
-export const loadGeniusRecommendations = lazy.loadGeniusRecommendations
-export const loadLastVitapost = lazy.loadLastVitapost
-export const postActivity = lazy.postActivity
-export const postSpecUpdate = lazy.postSpecUpdate
-export const loadMyFeed = lazy.loadMyFeed
-export const loadCrewFeed = lazy.loadCrewFeed
-export const loadUserFeed = lazy.loadUserFeed
-export const loadMyDynamicPosts = lazy.loadMyDynamicPosts
-export const loadComments = lazy.loadComments
-export const postComment = lazy.postComment
-export const giveProps = lazy.giveProps
+const doors = commandDoors(() => import('./commands'), NS)
 
-export const ActionCreators = {
-  resetActivities,
+// The commands load with the first page that posts or shows a feed, or with the first command
+// another feature dispatches through these doors, which waits for that load once. The plain
+// action sits in front of the doors.
+export const ActionCreators: typeof doors & { resetActivities: typeof resetActivities } =
+  Object.assign(Object.create(doors) as typeof doors, { resetActivities })
+export const {
   loadActivities,
   loadOnboardActivities,
   loadGeniusRecommendations,
   loadLastVitapost,
   postActivity,
   postSpecUpdate,
-  addFavorite: lazy.addFavorite,
-  removeFavorite: lazy.removeFavorite,
   loadMyFeed,
   loadCrewFeed,
   loadUserFeed,
@@ -68,6 +35,6 @@ export const ActionCreators = {
   loadComments,
   postComment,
   giveProps,
-}
+} = doors
 
 export { module } from './module'

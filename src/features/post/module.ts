@@ -1,7 +1,7 @@
 // The feature's record in the app's first load: its namespace, initial state, routes and menu;
 // the slice, commands and pages load on first use.
 import { loadable, newIDMap } from '../../core/records'
-import type { PostState } from './model'
+import type { PostState } from './state'
 import { defineModule, pageRow, lazySlice } from '../../core/store'
 import { crewFeedUrl, myFeedUrl, postUrl, userFeedUrl } from '../../core/urls'
 

@@ -19,9 +19,6 @@ import {
   Vitapost,
 } from './pages/Vitapost'
 
-// The reason of a refusal, for the pages of other features (not part of the app's first load).
-export { reasonFromJSON, serverReason, refusedStatus } from './reason'
-
 export const Pages = { Post, MyActivityFeed, CrewActivityFeed, UserActivityFeed }
 
 export const UI = {

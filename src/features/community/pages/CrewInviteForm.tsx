@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { alert } from '../../../core/native'
-import { LoadSuccessButton, useOneAtATime, type SubmitStatus } from '../../../ui'
-import { serverReason } from '../../post/pages'
+import {
+  LoadSuccessButton,
+  serverReason,
+  useOneAtATime,
+  useTimedStatus,
+  type SubmitStatus,
+} from '../../../ui'
 import { validInviteAddress } from '../model'
 
 export const INVITE_FAILED = 'Your invitation could not be sent. Please try again.'
@@ -13,15 +18,13 @@ export interface CrewInviteFormProps {
 
 export function CrewInviteForm({ onSubmit }: CrewInviteFormProps) {
   const [email, setEmail] = useState('')
-  const [status, setStatus] = useState<SubmitStatus>('default')
+  const { status, set: setStatus, flash } = useTimedStatus<SubmitStatus>('default')
   const mounted = useRef(true)
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
 
   useEffect(() => {
     mounted.current = true
     return () => {
       mounted.current = false
-      clearTimeout(timer.current)
     }
   }, [])
 
@@ -37,9 +40,8 @@ export function CrewInviteForm({ onSubmit }: CrewInviteFormProps) {
       return onSubmit(email).then(
         () => {
           if (!mounted.current) return
-          setStatus('success')
           setEmail('')
-          timer.current = setTimeout(() => setStatus('default'), SUCCESS_SHOWN_MS)
+          flash('success', SUCCESS_SHOWN_MS)
         },
         async (error: unknown) => {
           // The server's reason when it gives one ("already in your crew"); the address stays,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
 import { SEL as USER, loadCrew, loadCurrentUser } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
 import { Platform, platform } from '../../../core/native'
@@ -20,10 +20,11 @@ import {
   NavActionCreators,
   PrevNextPager,
   Spinner,
+  refusedStatus,
   useLoad,
 } from '../../../ui'
 import type { Comment } from '../../post'
-import { refusedStatus, UI as PostUI } from '../../post/pages'
+import { UI as PostUI } from '../../post/pages'
 import { createThread, loadThread, loadThreadList, sendMessage } from '../commands'
 import {
   findRecipient,
@@ -84,9 +85,12 @@ const Centred = () => <Spinner wrap="center" />
 
 /** The member's care professionals and crew users, each loaded or not. */
 function useRecipients() {
-  const carePros = useAppSelector((s) => USER.carePros(s.currentUser))
-  const crewUsers = useAppSelector((s) => USER.crewUsers(s.currentUser))
-  return { carePros, crewUsers }
+  // The lists are made from the member's record, so they are made again only when it changes.
+  const member = useAppSelector((s) => s.currentUser)
+  return useMemo(
+    () => ({ carePros: USER.carePros(member), crewUsers: USER.crewUsers(member) }),
+    [member],
+  )
 }
 
 /** "/messages": the new-message picker and the member's threads, page by page. */

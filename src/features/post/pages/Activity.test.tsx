@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
 import { setUpSimServer } from '../../../../sim/api/server'
+import { HttpFailure } from '../../../core/api'
 import { hudTrail, renderInApp, storeAt } from '../../../../test/render'
 import type { Store } from '../../../root'
 import { LiveRegion } from '../../../ui'
@@ -36,6 +37,13 @@ const postJSON = (id: number) => ({
   comment_count: 0,
   source: '',
 })
+
+const refusal = (status: number, body: unknown) =>
+  new HttpFailure(
+    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
+    'POST',
+    '/activity/1',
+  )
 
 const walk: MenuActivity = { id: 1, name: 'Walk 30 minutes' }
 const flush = () => act(async () => {})
@@ -129,16 +137,43 @@ describe('posting from the row', () => {
     expect(vi.getTimerCount()).toBe(before - 1)
   })
 
-  it('a failed post returns the row to its post link and shows the overlay error', async () => {
-    row()
-    act(() => fireEvent.click(postLink()!))
-    await act(async () => answer.reject(new Error('refused')))
-    expect(doIt()).toHaveClass('post-activity__do-it--default')
-    expect(hudTrail(store)).toContain('error')
-    answer = deferred()
-    act(() => fireEvent.click(postLink()!))
-    expect(postCalls).toHaveBeenCalledTimes(2)
-  })
+  it.each([
+    [
+      "the server's reason",
+      () => refusal(422, { error: 'This activity can be posted once a day.' }),
+      '"Walk 30 minutes" was not posted: This activity can be posted once a day.',
+    ],
+    [
+      'a plea to try again without one',
+      () => refusal(500, '<html>Bad gateway</html>'),
+      '"Walk 30 minutes" was not posted. Please try again.',
+    ],
+    [
+      'a plea to try again when no answer came',
+      () => new TypeError('Failed to fetch'),
+      '"Walk 30 minutes" was not posted. Please try again.',
+    ],
+  ])(
+    'a failed post says in words what failed (%s) until the next try',
+    async (_, failure, text) => {
+      row()
+      act(() => fireEvent.click(postLink()!))
+      await act(async () => answer.reject(failure()))
+      expect(doIt()).toHaveClass('post-activity__do-it--default')
+      expect(screen.getByRole('alert')).toHaveTextContent(text)
+      // The overlay's error sign shows too, and closes by itself; the words stay.
+      expect(hudTrail(store)).toContain('error')
+      act(() => vi.advanceTimersByTime(5000))
+      expect(screen.getByRole('alert')).toHaveTextContent(text)
+
+      answer = deferred()
+      act(() => fireEvent.click(postLink()!))
+      expect(postCalls).toHaveBeenCalledTimes(2)
+      expect(screen.queryByRole('alert')).toBeNull()
+      await act(async () => answer.resolve({ vitapost: postJSON(505) }))
+      expect(screen.queryByRole('alert')).toBeNull()
+    },
+  )
 })
 
 describe('the note form', () => {

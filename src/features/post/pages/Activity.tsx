@@ -3,7 +3,17 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react'
 
 import { useAppDispatch } from '../../../core/store'
 import { noop } from '../../../core/util'
-import { announce, bem, classes, HUDActionCreators as HUD, Icon, Logo, Spinner } from '../../../ui'
+import {
+  announce,
+  bem,
+  classes,
+  HUDActionCreators as HUD,
+  Icon,
+  Logo,
+  serverReason,
+  Spinner,
+  useTimedStatus,
+} from '../../../ui'
 import { postActivity, type AfterPost } from '../commands'
 import {
   activityName,
@@ -19,6 +29,13 @@ export type RowStatus = 'default' | 'loading' | 'posted'
 
 /** How long a row shows its check mark before it offers its post button again. */
 export const POSTED_MS = 1000
+
+/** What the row says when its post failed: the server's reason when it gave one. */
+export function postFailedText(name: string, reason: string | undefined): string {
+  return reason
+    ? `"${name}" was not posted: ${reason}`
+    : `"${name}" was not posted. Please try again.`
+}
 
 export interface ActivityProps {
   activity: MenuActivity
@@ -117,20 +134,20 @@ export function Activity({
   afterPost,
 }: ActivityProps) {
   const dispatch = useAppDispatch()
-  const [status, setStatus] = useState<RowStatus>('default')
+  const { status, set: setStatus, flash } = useTimedStatus<RowStatus>('default')
   const [noteFormOpen, setNoteFormOpen] = useState(false)
   // What the member typed, kept for another try when a post with a note fails.
   const [draft, setDraft] = useState('')
+  // Why the last post failed, until the next try.
+  const [failure, setFailure] = useState<string | undefined>(undefined)
   const busy = useRef(false)
   const titleId = useId()
   const mounted = useRef(true)
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
 
   useEffect(() => {
     mounted.current = true
     return () => {
       mounted.current = false
-      clearTimeout(timer.current)
     }
   }, [])
 
@@ -139,36 +156,34 @@ export function Activity({
     if (busy.current) return
     busy.current = true
     setStatus('loading')
+    setFailure(undefined)
     let posted = false
     const callback = (vitapost: VitapostRecord, posting: MenuActivity) => {
       posted = true
       announce('posted')
       if (mounted.current) {
-        setStatus('posted')
         setDraft('')
-        if (!oneShot) {
-          timer.current = setTimeout(() => {
-            busy.current = false
-            setStatus('default')
-          }, POSTED_MS)
-        }
+        if (oneShot) setStatus('posted')
+        else flash('posted', POSTED_MS, () => (busy.current = false))
       }
       afterPost?.(vitapost, posting)
     }
     const command =
       note === '' ? postActivity(activity, callback) : postActivity(activity, note, callback)
-    dispatch(command).catch((failure: unknown) => {
+    dispatch(command).catch(async (failure: unknown) => {
       if (posted) {
         console.warn('After posting an activity:', failure)
         return
       }
+      dispatch(HUD.error()).catch(noop)
+      const reason = await serverReason(failure)
       // Not posted: the member may try again, with the note as typed.
       if (mounted.current) {
         busy.current = false
         setStatus('default')
         setDraft(note)
+        setFailure(postFailedText(activityName(activity), reason))
       }
-      dispatch(HUD.error()).catch(noop)
     })
   }
 
@@ -248,6 +263,13 @@ export function Activity({
           )}
         </td>
       </tr>
+      {failure !== undefined && (
+        <tr className={row('failure')()}>
+          <td colSpan={4}>
+            <p role="alert">{failure}</p>
+          </td>
+        </tr>
+      )}
     </tbody>
   )
 }

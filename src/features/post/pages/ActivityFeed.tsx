@@ -14,11 +14,12 @@ import {
   NoContent,
   PrevNextPager,
   Spinner,
+  refusedStatus,
+  serverReason,
   useLoad,
 } from '../../../ui'
 import { giveProps, loadComments, postComment } from '../commands'
 import { SEL, type ID, type VitapostRecord } from '../model'
-import { refusedStatus, serverReason } from '../reason'
 import { Vitapost } from './Vitapost'
 
 export type FeedType = 'me' | 'crew' | 'user'

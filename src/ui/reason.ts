@@ -1,5 +1,5 @@
 // What a failure says to the member: the server's own reason when its answer gives one.
-import { isHttpFailure } from '../../core/api'
+import { isHttpFailure } from '../core/api'
 
 /** The reason in a refusal's body: `error`, `message`, or the `errors` list joined. */
 export function reasonFromJSON(json: unknown): string | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HttpFailure } from '../../core/api'
+import { HttpFailure } from '../core/api'
 import { reasonFromJSON, refusedStatus, serverReason } from './reason'
 
 describe('the reason of a refusal', () => {
