@@ -159,6 +159,13 @@ describe('request bodies', () => {
     })
   })
 
+  it('keeps keys named like built-in members ("__proto__", "constructor") as plain keys', async () => {
+    const seen = echo()
+    const answers = JSON.parse('{"__proto__": "yes", "constructor": 2}') as Record<string, unknown>
+    await newClient().client.requestJSON(POST, '/things', { answers })
+    expect(seen[0].body).toBe('{"answers":{"__proto__":"yes","constructor":2}}')
+  })
+
   it.each([GET, DELETE])('%s without a body sends none', async (method) => {
     const seen = echo()
     await newClient().client.requestJSON(method, '/things')

@@ -134,7 +134,14 @@ function snakeKeys(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(snakeKeys)
   if (!isPlainRecord(value)) return value
   const out: Record<string, unknown> = {}
-  for (const [key, item] of Object.entries(value)) out[snakeCase(key)] = snakeKeys(item)
+  // Defined, not assigned: a key such as "__proto__" (a screening field's answer) stays a key.
+  for (const [key, item] of Object.entries(value))
+    Object.defineProperty(out, snakeCase(key), {
+      value: snakeKeys(item),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    })
   return out
 }
 
