@@ -162,6 +162,12 @@ export function statusJSON(memberId: string, status: SimGoalStatus) {
   }
 }
 
+/** A member may read their own goals and their crew's. */
+function mayRead(viewerId: string, memberId: string): boolean {
+  if (plainId(viewerId) === plainId(memberId)) return true
+  return (findMember(viewerId)?.crew ?? []).some((id) => plainId(id) === plainId(memberId))
+}
+
 const refused = (status: number, message: string) => HttpResponse.json({ message }, { status })
 
 const goalIdOf = (request: Request) => new URL(request.url).searchParams.get('goal_id')
@@ -194,6 +200,8 @@ export const handlers: HttpHandler[] = [
       const asked = new URL(request.url).searchParams.get('user_id')
       const member = findMember(asked ?? memberId)
       if (!member) return refused(404, 'No such member.')
+      if (!mayRead(memberId, member.id))
+        return refused(403, 'This member is not in your community.')
       const list = statusesOf(member.id)
       const goals = list.flatMap((s) => SIM_GOALS.filter((g) => g.id === s.goalId))
       return HttpResponse.json({
