@@ -69,6 +69,9 @@ export function ActiveGoalList({
   )
 }
 
+/** A member id as the server sends them: a UUID, dashed or plain. */
+const MEMBER_ID = /^[0-9a-f]{8}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{12}$/i
+
 /** "/goals" and "/goals/<member id>": a member's active goals. */
 export function Dashboard({ match }: GoalsRouteProps) {
   const dispatch = useAppDispatch()
@@ -79,11 +82,13 @@ export function Dashboard({ match }: GoalsRouteProps) {
   const activeGoals = useAppSelector((s) =>
     shown === undefined ? undefined : SEL.activeGoals(shown, goalsState(s)),
   )
+  // An address that names no member asks the server nothing.
+  const noMember = routeUserId !== undefined && !MEMBER_ID.test(routeUserId)
   const load = useLoad(
-    useCallback(
-      () => dispatch(routeUserId ? loadStatusesForUser(routeUserId) : loadOwnStatuses()),
-      [dispatch, routeUserId],
-    ),
+    useCallback(() => {
+      if (noMember) return Promise.resolve()
+      return dispatch(routeUserId ? loadStatusesForUser(routeUserId) : loadOwnStatuses())
+    }, [dispatch, routeUserId, noMember]),
   )
   const refused = load.failure instanceof StatusesRefused ? load.failure : undefined
 
@@ -101,7 +106,7 @@ export function Dashboard({ match }: GoalsRouteProps) {
         <ActiveGoalList activeGoals={activeGoals} isMe={isMe} />
       </>
     )
-  } else if (refused?.status === 404) {
+  } else if (noMember || refused?.status === 404) {
     content = <NotFound what="Member" back={dashboardUrl()} backLabel="back to the dashboard" />
   } else if (refused?.status === 403) {
     // Trying again would be refused again: the server's reason and a way back.

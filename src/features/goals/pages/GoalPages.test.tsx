@@ -252,13 +252,18 @@ describe('goals page', () => {
     expect(screen.getByRole('link', { name: /Eat well/ })).toHaveAttribute('href', '/goal/2')
   })
 
-  it('shows "not found" with a way back for a member the server does not know', async () => {
-    await open('/goals/404404')
+  it.each([
+    ['the server does not know', '99999999-9999-4999-8999-999999999999', 1],
+    ['no member id names', '..', 0],
+    ['no member id names', '404404', 0],
+  ])('shows "not found" with a way back for a member %s (%s)', async (_w, id, requests) => {
+    await open(`/goals/${id}`)
     expect(await screen.findByText('Member not found.')).toBeInTheDocument()
     expect(screen.getByRole('link', { name: 'back to the dashboard' })).toHaveAttribute(
       'href',
       '/dashboard',
     )
+    expect(sent.to('/goal_statuses', 'GET')).toHaveLength(requests)
   })
 })
 
