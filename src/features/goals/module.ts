@@ -1,4 +1,4 @@
-// The feature's record in the app's first load: its namespace, initial state, routes and menu;
+// The feature's record, in the app's first load: its namespace, initial state and routes;
 // the slice, commands and pages load on first use.
 import { newIDMap } from '../../core/records'
 import { defineModule, lazySlice, pageRow } from '../../core/store'
