@@ -1,7 +1,8 @@
 // Goals: the programme's goals with their activities, each member's active goals, and activation,
 // deactivation and reset. A status counts the member's posts toward the goal since it was
 // activated (or reset), read from the feed's world; a post counts only some seconds after it was
-// made, as the server's counting lags, so a goal page has something to poll for.
+// made, as the server's counting lags, so a goal page has something to poll for. A member reads
+// their own statuses and their crew's; anyone else's are refused.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiPath, DEFAULT_VERSION, signedIn } from '../helpers'
 import { activityJSON, CREW_A_ID, CREW_B_ID, findActivity, plainId, postsOf } from '../postSeed'

@@ -360,6 +360,10 @@ describe('goal page', () => {
     expect(document.querySelector('.goal-details__more-detail img[onerror]')).toBeNull()
     // An unknown summary keeps its own modifier (drawn grey).
     expect(statusCell().querySelector('.goal-status-summary--purple')).not.toBeNull()
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    await userEvent.click(outside)
+    expect(opened).toHaveBeenCalledWith('https://www.kelvra.app/food', '_blank', 'noopener')
+    expect(history.location.pathname).toBe('/goal/2')
     await userEvent.click(inApp)
     await waitFor(() => expect(history.location.pathname).toBe('/rewards'))
   })
