@@ -400,11 +400,30 @@ describe('the goal poll against newer loads and newer polls', () => {
 })
 
 describe("the signed-in member's own statuses", () => {
-  it('load the profile first when it is not loaded, then the statuses', async () => {
+  it('load the profile, when it is not loaded, together with the statuses', async () => {
     const t = demoStore()
     await expect(t.store.dispatch(loadOwnStatuses())).resolves.toEqual({})
     expect(lines()).toEqual(['GET /current_user', 'GET /goal_statuses'])
     expect(SEL.statuses(DEMO, t.goals())).toHaveLength(2)
+  })
+
+  it("file an answer that names no member, arriving before the profile, as the member's", async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get('*/api/v2/current_user', async () => {
+        await held
+        return undefined
+      }),
+      http.get('*/api/v2/goal_statuses', () => {
+        // The profile answers only after the statuses have.
+        setTimeout(release, 10)
+        return HttpResponse.json({ goal_statuses: [{ goal_id: 2 }], goals: [{ id: 2 }] })
+      }),
+    )
+    const t = demoStore()
+    await expect(t.store.dispatch(loadOwnStatuses())).resolves.toEqual({})
+    expect(SEL.statuses(DEMO, t.goals())?.map((s) => s.goalId)).toEqual([2])
   })
 
   it.each([

@@ -72,7 +72,9 @@ export function loadStatusesForCurrentUser(): Command<Record<string, never>> {
   return async (dispatch, getState, { api }) => {
     const requestedAt = now()
     const answer = statusesFromAnswer(await api.goals.getGoalStatuses())
-    // An answer that names no member is the signed-in member's.
+    // An answer that names no member is the signed-in member's (once their profile is in).
+    if (answer.userId === undefined && USER.userId(getState().currentUser) === undefined)
+      await dispatch(loadCurrentUser()).catch(noop)
     const me = USER.userId(getState().currentUser)
     const userId = answer.userId ?? me
     if (userId === undefined) throw new MalformedGoals('member id')
@@ -107,17 +109,19 @@ export function loadStatusesForUser(userId: string): Command<Record<string, neve
 }
 
 /**
- * The signed-in member's profile (when it is not loaded yet), then their statuses. Fails unless the
- * member's statuses are in the slice afterwards, so a page never waits for statuses that are not
- * coming (a failed profile, an answer about someone else).
+ * The signed-in member's profile (when it is not loaded yet) and their statuses, together. Fails
+ * unless the member's statuses are in the slice afterwards, so a page never waits for statuses
+ * that are not coming (a failed profile, an answer about someone else, whichever came first).
  */
 export function loadOwnStatuses(): Command<Record<string, never>> {
   return async (dispatch, getState) => {
     const me = () => USER.userId(getState().currentUser)
-    await dispatch(loadCurrentUser()).catch((failure: unknown) => {
-      if (me() === undefined) throw failure
-    })
-    await dispatch(loadStatusesForCurrentUser())
+    await Promise.all([
+      dispatch(loadCurrentUser()).catch((failure: unknown) => {
+        if (me() === undefined) throw failure
+      }),
+      dispatch(loadStatusesForCurrentUser()),
+    ])
     const member = me()
     if (member === undefined || !SEL.statuses(member, goalsState(getState())))
       throw new StatusesOfAnotherMember()
