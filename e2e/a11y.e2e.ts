@@ -70,6 +70,11 @@ const SIGNED_IN = [
   '#/settings/goals',
   '#/rewards',
   '#/rewards/available',
+  // Goals and rewards: the pages of one record (a goal, a crew member's goals, a reward of each kind).
+  '#/goal/2',
+  '#/goal/4',
+  `#/goals/${CREW_MEMBER_ID}`,
+  ...[1, 2, 3, 4, 5, 6, 7].map((id) => `#/rewards/${id}`),
   '#/settings/screenings',
   // One screening report, every section drawn.
   '#/screening/11',

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { LITE_MEMBER_ID } from '../sim/api/seed'
 import { setUpBrowser, type Session } from './browser'
-import { doubleActivate, go, hashIs, signIn } from './steps'
+import { doubleActivate, go, hashIs, signIn, tourUnknownIds } from './steps'
 
 let session: Session | undefined
 
 const openApp = setUpBrowser()
 
-// The browser's own line for a refused load (the 404 of an unknown id) is what the page shows, not
-// an error of the app.
+// The browser's own line for a refused load (the 404 of an unknown id, the 403 of a member outside
+// the crew) is what the page shows, not an error of the app.
 const refusedLoad = (line: string) =>
   /^Failed to load resource: the server responded with a status of 4\d\d/.test(line)
 
@@ -94,13 +95,24 @@ describe('goals', () => {
     expect(await page.getByRole('link', { name: /Move more/ }).count()).toBe(0)
   })
 
-  it('shows "not found" with a way back for a goal id the server does not know', async () => {
+  it('says "not found" or the reason, with a way back, for ids it cannot show', async () => {
     const page = await signedIn()
+    const stops = await tourUnknownIds(session!, [
+      '/goal/:goalId',
+      '/goals/:userId',
+      '/rewards/:rewardId',
+    ])
+    for (const stop of stops) expect(stop.notice, stop.hash).toMatch(/not found/)
     await go(page, '#/goal/404404')
     await page.getByText('Goal not found.').waitFor({ timeout: 5_000 })
     await session!.shot('goal not found')
     await page.getByRole('link', { name: 'back to goals' }).click()
     await hashIs(page, '#/goals')
+
+    // A member outside the crew: the server refuses, and the page says why.
+    await go(page, `#/goals/${LITE_MEMBER_ID}`)
+    await page.getByText('This member is not in your community.').waitFor({ timeout: 5_000 })
+    expect(await page.getByRole('link', { name: 'back to the dashboard' }).count()).toBe(1)
   })
 })
 
@@ -132,11 +144,21 @@ describe('rewards', () => {
     await page.getByRole('link', { name: /Get your flu shot/ }).waitFor()
   })
 
-  it('shows "not found" with a way back for a reward id the server does not know', async () => {
+  it('shows the action button in white on the programme colour', async () => {
     const page = await signedIn()
-    await go(page, '#/rewards/404404')
-    await page.getByText('Reward not found.').waitFor({ timeout: 5_000 })
-    await page.getByRole('link', { name: 'back to rewards' }).click()
-    await hashIs(page, '#/rewards')
+    await go(page, '#/rewards/1')
+    const claim = page.getByRole('button', { name: "YES, I'VE EARNED THIS REWARD!" })
+    await claim.waitFor()
+    const colours = await claim.evaluate((el) => {
+      const style = getComputedStyle(el)
+      return {
+        text: style.getPropertyValue('-webkit-text-fill-color'),
+        background: style.backgroundColor,
+        programme: style.color,
+      }
+    })
+    expect(colours.text).toBe('rgb(255, 255, 255)')
+    expect(colours.background).toBe(colours.programme)
+    await session!.shot('reward action button')
   })
 })

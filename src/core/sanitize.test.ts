@@ -26,6 +26,11 @@ describe('sanitizeHtml with the server HTML list', () => {
     ],
     ['keeps mailto links', '<a href="mailto:x@y.test">m</a>', '<a href="mailto:x@y.test">m</a>'],
     ['keeps an http image', '<img src="http://i.test/p.png">', '<img src="http://i.test/p.png">'],
+    [
+      "keeps an image's text",
+      '<img src="https://i.test/p.png" alt="a pear">',
+      '<img src="https://i.test/p.png" alt="a pear">',
+    ],
     ['drops a javascript href', '<a href="javascript:alert(1)">t</a>', '<a>t</a>'],
     [
       'drops an obfuscated javascript href',
@@ -34,8 +39,9 @@ describe('sanitizeHtml with the server HTML list', () => {
     ],
     ['drops a data href', '<a href="data:text/html,<script>x</script>">t</a>', '<a>t</a>'],
     ['drops a relative href', '<a href="/admin">t</a>', '<a>t</a>'],
-    ['drops a data image', '<img src="data:image/png;base64,AAAA">', '<img>'],
-    ['drops a mailto image', '<img src="mailto:a@b.test">', '<img>'],
+    // A picture left without an address shows nothing, so it has no name to give.
+    ['drops a data image', '<img src="data:image/png;base64,AAAA">', '<img alt="">'],
+    ['drops a mailto image', '<img src="mailto:a@b.test" alt="m">', '<img alt="">'],
     ['drops event attributes', '<div onclick="x()" onmouseover="y()">d</div>', '<div>d</div>'],
     [
       'drops style attributes',
@@ -48,7 +54,7 @@ describe('sanitizeHtml with the server HTML list', () => {
     [
       'drops src on a and href on img',
       '<a src="https://a.test/">a</a><img href="https://a.test/">',
-      '<a>a</a><img>',
+      '<a>a</a><img alt="">',
     ],
     [
       'keeps plain text and default tags',

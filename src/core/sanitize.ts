@@ -38,7 +38,7 @@ export const SERVER_HTML: AllowList = {
   attributes: {
     div: ['class'],
     a: ['href', 'name', 'target'],
-    img: ['src'],
+    img: ['src', 'alt'],
   },
   hrefSchemes: ['http:', 'https:', 'mailto:'],
   srcSchemes: ['http:', 'https:'],
@@ -140,6 +140,10 @@ function purifierFor(allow: AllowList): DOMPurify {
     if (valueAllowed && !valueAllowed(data.attrValue)) data.keepAttr = false
   })
   purify.addHook('afterSanitizeAttributes', (node) => {
+    // a picture whose address was not kept shows nothing: it is marked as no picture to name
+    if (node.nodeName.toLowerCase() === 'img' && !node.hasAttribute('src')) {
+      node.setAttribute('alt', '')
+    }
     // a link that opens another window must not hand it this one
     if (node.nodeName.toLowerCase() === 'a' && node.hasAttribute('target')) {
       node.setAttribute('rel', 'noopener noreferrer')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { addPost, CREW_A_ID, CREW_B_ID } from '../postSeed'
-import { DEMO_MEMBER_ID } from '../seed'
+import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../seed'
 import { issueToken, setUpSimServer } from '../server'
 import { countOf, DEFAULT_COUNT_DELAY_MS, statusesOf } from './goals'
 import { pointsOf, rewardStatusesOf } from './rewards'
@@ -48,6 +48,13 @@ describe('stand-in goal endpoints', () => {
     }
     expect((await call('GET', '/goal_statuses')).json.user_id).toBe(DEMO_MEMBER_ID)
     expect((await call('GET', '/goal_statuses?user_id=404404')).status).toBe(404)
+  })
+
+  it('refuse the statuses of a member outside the crew, with a reason', async () => {
+    expect(await call('GET', `/goal_statuses?user_id=${LITE_MEMBER_ID}`)).toEqual({
+      status: 403,
+      json: { message: 'This member is not in your community.' },
+    })
   })
 
   it('activate, reset and deactivate in the world, and refuse what makes no sense', async () => {

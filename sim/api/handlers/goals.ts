@@ -1,7 +1,8 @@
 // Goals: the programme's goals with their activities, each member's active goals, and activation,
 // deactivation and reset. A status counts the member's posts toward the goal since it was
 // activated (or reset), read from the feed's world; a post counts only some seconds after it was
-// made, as the server's counting lags, so a goal page has something to poll for.
+// made, as the server's counting lags, so a goal page has something to poll for. A member reads
+// their own statuses and their crew's; anyone else's are refused.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { apiPath, DEFAULT_VERSION, signedIn } from '../helpers'
 import { activityJSON, CREW_A_ID, CREW_B_ID, findActivity, plainId, postsOf } from '../postSeed'
@@ -162,6 +163,12 @@ export function statusJSON(memberId: string, status: SimGoalStatus) {
   }
 }
 
+/** A member may read their own goals and their crew's. */
+function mayRead(viewerId: string, memberId: string): boolean {
+  if (plainId(viewerId) === plainId(memberId)) return true
+  return (findMember(viewerId)?.crew ?? []).some((id) => plainId(id) === plainId(memberId))
+}
+
 const refused = (status: number, message: string) => HttpResponse.json({ message }, { status })
 
 const goalIdOf = (request: Request) => new URL(request.url).searchParams.get('goal_id')
@@ -194,6 +201,8 @@ export const handlers: HttpHandler[] = [
       const asked = new URL(request.url).searchParams.get('user_id')
       const member = findMember(asked ?? memberId)
       if (!member) return refused(404, 'No such member.')
+      if (!mayRead(memberId, member.id))
+        return refused(403, 'This member is not in your community.')
       const list = statusesOf(member.id)
       const goals = list.flatMap((s) => SIM_GOALS.filter((g) => g.id === s.goalId))
       return HttpResponse.json({

@@ -28,6 +28,8 @@ export interface LoadGoalStatusesSuccess extends Base<'LOAD_GOAL_STATUSES__SUCCE
   userId: string
   goalStatuses: GoalStatus[]
   goals: Goal[]
+  /** When the request was sent (`performance.now()`), when known. */
+  requestedAt?: number
 }
 export interface LoadGoalActivitiesSuccess extends Base<'LOAD_GOAL_ACTIVITIES__SUCCESS'> {
   goalId: GoalId
@@ -41,14 +43,11 @@ export interface UpdateGoalStatus extends Base<'UPDATE_GOAL_STATUS'> {
   userId: string
   goalId: GoalId
   status: GoalStatus
+  /** When the request the status answers was sent: one older than the member's list is dropped. */
+  requestedAt?: number
 }
-/** `generation` numbers the polls, so that the end of an older one leaves a newer one running. */
-export interface BeginPolling extends Base<'BEGIN_POLLING'> {
-  generation: number
-}
-export interface EndPolling extends Base<'END_POLLING'> {
-  generation: number
-}
+export type BeginPolling = Base<'BEGIN_POLLING'>
+export type EndPolling = Base<'END_POLLING'>
 
 export type GoalsAction =
   | LoadGoalsSuccess
@@ -71,12 +70,14 @@ export const actions = {
     userId: string,
     goalStatuses: GoalStatus[],
     goals: Goal[],
+    requestedAt?: number,
   ): LoadGoalStatusesSuccess => ({
     type: t.LOAD_GOAL_STATUSES__SUCCESS,
     NS,
     userId,
     goalStatuses,
     goals,
+    ...(requestedAt === undefined ? {} : { requestedAt }),
   }),
   loadGoalActivitiesSuccess: (
     goalId: GoalId,
@@ -93,13 +94,19 @@ export const actions = {
     goalId,
     userId,
   }),
-  updateGoalStatus: (goalId: GoalId, userId: string, status: GoalStatus): UpdateGoalStatus => ({
+  updateGoalStatus: (
+    goalId: GoalId,
+    userId: string,
+    status: GoalStatus,
+    requestedAt?: number,
+  ): UpdateGoalStatus => ({
     type: t.UPDATE_GOAL_STATUS,
     NS,
     goalId,
     userId,
     status,
+    ...(requestedAt === undefined ? {} : { requestedAt }),
   }),
-  beginPolling: (generation: number): BeginPolling => ({ type: t.BEGIN_POLLING, NS, generation }),
-  endPolling: (generation: number): EndPolling => ({ type: t.END_POLLING, NS, generation }),
+  beginPolling: (): BeginPolling => ({ type: t.BEGIN_POLLING, NS }),
+  endPolling: (): EndPolling => ({ type: t.END_POLLING, NS }),
 }

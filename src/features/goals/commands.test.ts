@@ -16,10 +16,12 @@ import {
   goalActivityWasPosted,
   loadActivitiesForGoal,
   loadStatusesForCurrentUser,
+  loadOwnStatuses,
   loadStatusesForUser,
   MAX_RE_POLLS,
   resetGoal,
   StatusesOfAnotherMember,
+  StatusesRefused,
 } from './commands'
 import { ActionCreators as Door } from '.'
 import { SEL } from './model'
@@ -314,5 +316,139 @@ describe('the goal poll', () => {
     expect(SEL.status(2, DEMO, t.goals())?.postCount).toBe(t.before + 2)
     await vi.advanceTimersByTimeAsync(1_000)
     expect(answers).toBe(3)
+  })
+})
+
+describe('the goal poll against newer loads and newer polls', () => {
+  const postBy = (userId: string) => ({ userId }) as VitapostRecord
+
+  async function until(condition: () => boolean) {
+    for (let i = 0; i < 200 && !condition(); i++)
+      await new Promise((resolve) => setImmediate(resolve))
+    expect(condition()).toBe(true)
+  }
+
+  it('settles as superseded when a newer poll ends it while it waits on its timer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const t = demoStore()
+    await t.store.dispatch(loadStatusesForCurrentUser())
+    const before = SEL.status(2, DEMO, t.goals())!.postCount
+    let answers = 0
+    server.use(
+      http.get('*/api/v2/goal_statuses/get', () => {
+        answers += 1
+        return HttpResponse.json({ goal_status: { goal_id: 2, vitapost_count: before } })
+      }),
+    )
+    const first = t.store.dispatch(goalActivityWasPosted(2, postBy(DEMO)))
+    await until(() => answers === 1)
+    const second = t.store.dispatch(goalActivityWasPosted(2, postBy(DEMO)))
+    await expect(first).resolves.toBe('superseded')
+    await vi.advanceTimersByTimeAsync((MAX_RE_POLLS + 2) * 1_000)
+    await expect(second).resolves.toBe('ran-out')
+    expect(SEL.polling(t.goals())).toBe(false)
+  })
+
+  it('a slow answer asked for before a reload changes nothing', async () => {
+    const t = demoStore()
+    await t.store.dispatch(loadStatusesForCurrentUser())
+    const before = SEL.status(2, DEMO, t.goals())!.postCount
+    // The poll's answer (the post counted) is held until a reload (one post more) has landed.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get('*/api/v2/goal_statuses/get', async () => {
+        await held
+        return HttpResponse.json({ goal_status: { goal_id: 2, vitapost_count: before + 1 } })
+      }),
+      http.get('*/api/v2/goal_statuses', () =>
+        HttpResponse.json({
+          user_id: DEMO_MEMBER_ID,
+          goal_statuses: [{ goal_id: 2, vitapost_count: before + 2 }],
+          goals: [{ id: 2, name: 'Eat well' }],
+        }),
+      ),
+    )
+    const poll = t.store.dispatch(goalActivityWasPosted(2, postBy(DEMO)))
+    await until(() => sent.to('/goal_statuses/get').length === 1)
+    await t.store.dispatch(loadStatusesForCurrentUser())
+    release()
+    await expect(poll).resolves.toBe('matched')
+    expect(SEL.status(2, DEMO, t.goals())?.postCount).toBe(before + 2)
+  })
+
+  it('arms nothing after the app reset ends it while its request is out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const t = demoStore()
+    await t.store.dispatch(loadStatusesForCurrentUser())
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get('*/api/v2/goal_statuses/get', async () => {
+        await held
+        return HttpResponse.json({ goal_status: { goal_id: 2, vitapost_count: 0 } })
+      }),
+    )
+    const poll = t.store.dispatch(goalActivityWasPosted(2, postBy(DEMO)))
+    await until(() => sent.to('/goal_statuses/get').length === 1)
+    t.store.services.timers.cancelAll()
+    release()
+    await expect(poll).resolves.toBe('superseded')
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(sent.to('/goal_statuses/get')).toHaveLength(1)
+  })
+})
+
+describe("the signed-in member's own statuses", () => {
+  it('load the profile, when it is not loaded, together with the statuses', async () => {
+    const t = demoStore()
+    await expect(t.store.dispatch(loadOwnStatuses())).resolves.toEqual({})
+    expect(lines()).toEqual(['GET /current_user', 'GET /goal_statuses'])
+    expect(SEL.statuses(DEMO, t.goals())).toHaveLength(2)
+  })
+
+  it("file an answer that names no member, arriving before the profile, as the member's", async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get('*/api/v2/current_user', async () => {
+        await held
+        return undefined
+      }),
+      http.get('*/api/v2/goal_statuses', () => {
+        // The profile answers only after the statuses have.
+        setTimeout(release, 10)
+        return HttpResponse.json({ goal_statuses: [{ goal_id: 2 }], goals: [{ id: 2 }] })
+      }),
+    )
+    const t = demoStore()
+    await expect(t.store.dispatch(loadOwnStatuses())).resolves.toEqual({})
+    expect(SEL.statuses(DEMO, t.goals())?.map((s) => s.goalId)).toEqual([2])
+  })
+
+  it.each([
+    ['the profile fails', () => failNext(500)],
+    [
+      'the statuses name another member',
+      () =>
+        server.use(
+          http.get('*/api/v2/goal_statuses', () =>
+            HttpResponse.json({ user_id: CREW_B_ID, goal_statuses: [], goals: [] }),
+          ),
+        ),
+    ],
+  ])('fail when %s, so no page waits for good', async (_what, arrange) => {
+    arrange()
+    const t = demoStore()
+    await expect(t.store.dispatch(loadOwnStatuses())).rejects.toThrow()
+  })
+
+  it("refuse a member outside the crew with the server's reason", async () => {
+    const t = demoStore()
+    const failure = await t.store
+      .dispatch(loadStatusesForUser('99999999-9999-4999-8999-999999999999'))
+      .catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(StatusesRefused)
+    expect(failure).toMatchObject({ status: 404 })
   })
 })

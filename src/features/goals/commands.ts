@@ -1,10 +1,10 @@
 // Goal commands: the loads, activation, deactivation and reset behind the overlay, and the goal
 // poll, which re-reads a goal's status after a post until the server has counted it.
-import { SEL as USER } from '../../account/user'
+import { loadCurrentUser, SEL as USER } from '../../account/user'
 import { messageOf } from '../../account/auth'
-import { ensureOk } from '../../core/api'
+import { ensureOk, isHttpFailure } from '../../core/api'
 import { confirmValue } from '../../core/native'
-import type { Command } from '../../core/store'
+import { Superseded, type Command } from '../../core/store'
 import { equal, noop } from '../../core/util'
 import { withOverlay } from '../../ui'
 import type { VitapostRecord } from '../post'
@@ -22,8 +22,8 @@ import { goalsState, SEL, type Goal, type GoalId } from './model'
 export const DEACTIVATE_QUESTION = 'Are you sure you want to deactivate this goal?'
 export const RESET_QUESTION = 'Are you sure you want to reset this goal?'
 
-/** The poll's one timer, shared by the whole app. */
-export const POLL_TIMER = { owner: 'goals', name: 'status-poll' } as const
+/** The poll's timer session, one for the whole app: a new poll ends the one before. */
+export const POLL_OWNER = 'goals-status-poll'
 /** Re-polls after the first request, each this long after the previous answer. */
 export const MAX_RE_POLLS = 10
 export const RE_POLL_MS = 1_000
@@ -32,7 +32,7 @@ export const RE_POLL_MS = 1_000
 export class GoalChangeRefused extends Error {
   readonly status: number
   constructor(status: number, reason?: string) {
-    super(reason ?? `HTTP ${status}`)
+    super(reason ?? `The server did not take the change (HTTP ${status}).`)
     this.name = 'GoalChangeRefused'
     this.status = status
   }
@@ -43,6 +43,19 @@ export class StatusesOfAnotherMember extends Error {
   constructor() {
     super('The goals of this member could not be loaded.')
     this.name = 'StatusesOfAnotherMember'
+  }
+}
+
+/** When a request was sent, to tell which of two answers is the newer. */
+const now = () => performance.now()
+
+/** A refused read of a member's statuses (a member the server does not know, or may not show). */
+export class StatusesRefused extends Error {
+  readonly status: number
+  constructor(status: number, reason?: string) {
+    super(reason ?? `The server did not give these goals (HTTP ${status}).`)
+    this.name = 'StatusesRefused'
+    this.status = status
   }
 }
 
@@ -57,12 +70,17 @@ export function loadGoals(): Command<Goal[]> {
 /** The signed-in member's statuses, with the goals they bring. */
 export function loadStatusesForCurrentUser(): Command<Record<string, never>> {
   return async (dispatch, getState, { api }) => {
+    const requestedAt = now()
     const answer = statusesFromAnswer(await api.goals.getGoalStatuses())
-    // An answer that names no member is the signed-in member's.
+    // An answer that names no member is the signed-in member's (once their profile is in).
+    if (answer.userId === undefined && USER.userId(getState().currentUser) === undefined)
+      await dispatch(loadCurrentUser()).catch(noop)
     const me = USER.userId(getState().currentUser)
     const userId = answer.userId ?? me
     if (userId === undefined) throw new MalformedGoals('member id')
-    dispatch(actions.loadGoalStatusesSuccess(userId, answer.goalStatuses, answer.goals))
+    dispatch(
+      actions.loadGoalStatusesSuccess(userId, answer.goalStatuses, answer.goals, requestedAt),
+    )
     if (me !== undefined && !equal(userId, me)) throw new StatusesOfAnotherMember()
     return {}
   }
@@ -74,10 +92,39 @@ export function loadStatusesForCurrentUser(): Command<Record<string, never>> {
  */
 export function loadStatusesForUser(userId: string): Command<Record<string, never>> {
   return async (dispatch, _getState, { api }) => {
-    const answer = statusesFromAnswer(await api.goals.getGoalStatuses(userId))
+    const requestedAt = now()
+    const answer = statusesFromAnswer(
+      await api.goals.getGoalStatuses(userId).catch(async (failure: unknown) => {
+        if (!isHttpFailure(failure)) throw failure
+        throw new StatusesRefused(failure.response.status, await messageOf(failure.response))
+      }),
+    )
     const filedUnder = answer.userId ?? userId
-    dispatch(actions.loadGoalStatusesSuccess(filedUnder, answer.goalStatuses, answer.goals))
+    dispatch(
+      actions.loadGoalStatusesSuccess(filedUnder, answer.goalStatuses, answer.goals, requestedAt),
+    )
     if (!equal(filedUnder, userId)) throw new StatusesOfAnotherMember()
+    return {}
+  }
+}
+
+/**
+ * The signed-in member's profile (when it is not loaded yet) and their statuses, together. Fails
+ * unless the member's statuses are in the slice afterwards, so a page never waits for statuses
+ * that are not coming (a failed profile, an answer about someone else, whichever came first).
+ */
+export function loadOwnStatuses(): Command<Record<string, never>> {
+  return async (dispatch, getState) => {
+    const me = () => USER.userId(getState().currentUser)
+    await Promise.all([
+      dispatch(loadCurrentUser()).catch((failure: unknown) => {
+        if (me() === undefined) throw failure
+      }),
+      dispatch(loadStatusesForCurrentUser()),
+    ])
+    const member = me()
+    if (member === undefined || !SEL.statuses(member, goalsState(getState())))
+      throw new StatusesOfAnotherMember()
     return {}
   }
 }
@@ -100,50 +147,46 @@ export type PollEnd = 'matched' | 'ran-out' | 'no-status' | 'superseded'
 
 /**
  * The goal poll after a post toward the goal: the count rises by one at once, then the status is
- * read until the server's count equals it (the first request at once, then up to ten re-polls).
- * Each poll is numbered: the answer of one that a newer poll replaced changes nothing. A failed
- * request ends the poll and rejects; running out keeps the status the server sent last.
+ * read until the server's count equals it (the first request at once, then up to ten re-polls,
+ * each a second after the previous answer). The poll runs on the app's one poll session, so a new
+ * poll (or the app reset) ends it, waiting or not: it then settles as superseded and changes
+ * nothing more. An answer to a request sent before the member's latest status list was asked for
+ * is older than that list and is dropped by the reducer. Running out files the status the server
+ * sent last; a failed request ends the poll and rejects.
  */
 export function goalActivityWasPosted(goalId: GoalId, post: VitapostRecord): Command<PollEnd> {
-  return (dispatch, getState, { api, timers }) => {
+  return async (dispatch, getState, { api, timers }) => {
     const userId = post.userId
     dispatch(actions.incrementPostCount(goalId, userId))
     const expected = SEL.status(goalId, userId, goalsState(getState()))?.postCount
-    timers.cancel(POLL_TIMER.owner, POLL_TIMER.name)
-    const generation = goalsState(getState()).pollGeneration + 1
-    dispatch(actions.beginPolling(generation))
+    const session = timers.session(POLL_OWNER)
+    dispatch(actions.beginPolling())
     if (expected === undefined) {
-      dispatch(actions.endPolling(generation))
-      return Promise.resolve<PollEnd>('no-status')
+      session.end()
+      dispatch(actions.endPolling())
+      return 'no-status'
     }
-    const current = () => goalsState(getState()).pollGeneration === generation
-
-    return new Promise<PollEnd>((resolve, reject) => {
-      const attempt = (rePollsLeft: number) => {
-        api.goals
-          .getGoalStatus(goalId)
-          .then(goalStatusFromAnswer)
-          .then(
-            (status) => {
-              if (!current()) return resolve('superseded')
-              if (status.postCount === expected || rePollsLeft === 0) {
-                dispatch(actions.updateGoalStatus(goalId, userId, status))
-                dispatch(actions.endPolling(generation))
-                return resolve(status.postCount === expected ? 'matched' : 'ran-out')
-              }
-              timers.set(POLL_TIMER.owner, POLL_TIMER.name, RE_POLL_MS, () =>
-                attempt(rePollsLeft - 1),
-              )
-            },
-            (failure: unknown) => {
-              if (!current()) return resolve('superseded')
-              dispatch(actions.endPolling(generation))
-              reject(failure)
-            },
-          )
+    try {
+      for (let rePollsLeft = MAX_RE_POLLS; ; rePollsLeft--) {
+        const requestedAt = now()
+        const status = goalStatusFromAnswer(await api.goals.getGoalStatus(goalId))
+        if (session.ended) return 'superseded'
+        const matched = status.postCount === expected
+        if (matched || rePollsLeft === 0) {
+          dispatch(actions.updateGoalStatus(goalId, userId, status, requestedAt))
+          dispatch(actions.endPolling())
+          return matched ? 'matched' : 'ran-out'
+        }
+        await session.wait(RE_POLL_MS)
       }
-      attempt(MAX_RE_POLLS)
-    })
+    } catch (failure) {
+      // A newer poll has the flag now; the reset has put it down already.
+      if (failure instanceof Superseded || session.ended) return 'superseded'
+      dispatch(actions.endPolling())
+      throw failure
+    } finally {
+      session.end()
+    }
   }
 }
 
@@ -191,6 +234,7 @@ export const ActionCreators = {
   loadGoals,
   loadStatusesForCurrentUser,
   loadStatusesForUser,
+  loadOwnStatuses,
   loadActivitiesForGoal,
   updateGoalStatus,
   goalActivityWasPosted,

@@ -1,6 +1,6 @@
 // Goal records on the wire (snake_case, read as they come).
 import { expandedSpecTypeFromJSON, type ExpandedSpecType } from '../../account/specs'
-import { id, isRecord, list, optionalNumber, record, required, text } from '../../core/json'
+import { isRecord, list, optionalNumber, optionalText, record, required } from '../../core/json'
 import type { ActivityRecord } from '../post'
 import type { ActiveGoal, Goal, GoalStatus } from './model'
 
@@ -14,32 +14,41 @@ export class MalformedGoals extends Error {
 
 const missing = (what: string) => () => new MalformedGoals(what)
 
-const hasId = (json: unknown): boolean =>
-  isRecord(json) && json.id !== undefined && json.id !== null && json.id !== ''
+/** An id as the server sends it: a finite number or a text that is not empty. */
+const isId = (value: unknown): value is string | number =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value !== '')
 
-const hasGoalId = (json: unknown): boolean =>
-  isRecord(json) && json.goal_id !== undefined && json.goal_id !== null && json.goal_id !== ''
+/** Kept as it came; anything else (a list, a record, true) is no id and reads as "". */
+const idOf = (value: unknown): string | number => (isId(value) ? value : '')
+
+/** Text as it came; a list, a number or a record is no text and reads as absent (""). */
+const textOf = (value: unknown): string => optionalText(value) ?? ''
+
+const hasId = (json: unknown): boolean => isRecord(json) && isId(json.id)
+
+const hasGoalId = (json: unknown): boolean => isRecord(json) && isId(json.goal_id)
 
 export function goalFromJSON(json: unknown): Goal {
   const r = record(json)
   return {
-    id: id(r.id),
-    name: text(r.name),
-    details: text(r.details),
+    id: idOf(r.id),
+    name: textOf(r.name),
+    details: textOf(r.details),
     // Measurement keys this app does not know cannot be posted here: they are left out.
     specTypes: list(r.spec_types, expandedSpecTypeFromJSON).filter(
       (kind): kind is ExpandedSpecType => kind !== undefined,
     ),
-    edgeTypes: list(r.edge_types, text).filter((t) => t !== ''),
+    edgeTypes: list(r.edge_types, textOf).filter((t) => t !== ''),
   }
 }
 
 export function goalStatusFromJSON(json: unknown): GoalStatus {
   const r = record(json)
   return {
-    goalId: id(r.goal_id),
+    goalId: idOf(r.goal_id),
     postCount: optionalNumber(r.vitapost_count) ?? 0,
-    summary: text(r.summary),
+    summary: textOf(r.summary),
     days: optionalNumber(r.days) ?? 0,
     scoreChange: optionalNumber(r.score_change) ?? 0,
   }
@@ -70,7 +79,7 @@ export interface StatusesAnswer {
 
 export function statusesFromAnswer(answer: unknown): StatusesAnswer {
   const r = record(answer)
-  const userId = text(r.user_id)
+  const userId = isId(r.user_id) ? String(r.user_id) : ''
   return {
     userId: userId === '' ? undefined : userId,
     goalStatuses: statusesOf(r.goal_statuses),
@@ -84,7 +93,7 @@ export const goalStatusFromAnswer = (answer: unknown): GoalStatus =>
 /** A postable activity keeps every key the server sends; one without an id cannot be posted. */
 export function activityFromJSON(json: unknown): ActivityRecord {
   const r = record(json)
-  return { ...r, id: id(r.id) }
+  return { ...r, id: idOf(r.id) }
 }
 
 export const activitiesFromAnswer = (answer: unknown): ActivityRecord[] =>

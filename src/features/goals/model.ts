@@ -1,61 +1,29 @@
 // Goals: the programme's goals, each member's statuses on the goals they activated (filed under the
 // dashed member id), the activities that count toward a goal, and the goal poll's flag.
-import type { ExpandedSpecType } from '../../account/specs'
 import { Lens, lensProp, type Optic } from '../../core/lens'
-import { idMapLookup, idMapLookupPrism, idMapValues, type ID, type IDMap } from '../../core/records'
+import { idMapLookup, idMapLookupPrism, idMapValues } from '../../core/records'
 import type { RootState } from '../../core/store'
 import { withDashes } from '../../core/util'
+import type { ActivityRecord } from '../post'
+import type { ActiveGoal, Goal, GoalId, GoalsState, GoalStatus } from './records'
 
 export { NS, initialState } from './module'
-import type { ActivityRecord } from '../post'
-
-/** Kept as the server sends it; compared as text. */
-export type GoalId = ID
-
-export interface Goal {
-  id: GoalId
-  name: string
-  /** Server HTML: shown only through the sanitiser. */
-  details: string
-  /** Measurement kinds the goal counts; keys the app does not know are left out. */
-  specTypes: ExpandedSpecType[]
-  /** Kinds of data tracked from connected devices and apps, words joined by underscores. */
-  edgeTypes: string[]
-}
-
-export interface GoalStatus {
-  goalId: GoalId
-  postCount: number
-  /** A colour word; "green", "yellow" and "red" are styled, any other shows grey. */
-  summary: string
-  days: number
-  scoreChange: number
-}
-
-export interface ActiveGoal {
-  goal: Goal
-  status: GoalStatus
-}
-
-export interface GoalsState {
-  goals: IDMap<Goal>
-  /** Dashed member id to that member's statuses, one per active goal. */
-  goalStatuses: IDMap<GoalStatus[]>
-  goalActivities: IDMap<ActivityRecord[]>
-  polling: boolean
-  /** The number of the newest goal poll: answers of older ones are dropped. */
-  pollGeneration: number
-}
+export type { ActiveGoal, Goal, GoalId, GoalsState, GoalStatus } from './records'
 
 /** Goal ids from the server and from an address are compared as text. */
 export const sameGoal = (a: GoalId, b: GoalId): boolean => String(a) === String(b)
 
-/** The summary colours the styles know; any other is shown grey. */
-export const SUMMARY_COLOURS = ['green', 'yellow', 'red'] as const
-
-export function summaryModifier(summary: string): string {
-  return (SUMMARY_COLOURS as readonly string[]).includes(summary) ? summary : 'grey'
+/**
+ * The dot's modifier: the summary itself ("green", "yellow" and "red" are styled, any other word
+ * shows grey). A summary that is no single word would add classes of its own: it gets none.
+ */
+export function summaryModifier(summary: string): string | undefined {
+  return /^[A-Za-z0-9_-]+$/.test(summary) ? summary : undefined
 }
+
+/** A goal id that can go into an address: a whole number, or text of its digits. */
+export const linkableGoalId = (goalId: GoalId): boolean =>
+  typeof goalId === 'number' ? Number.isSafeInteger(goalId) : /^\d{1,15}$/.test(goalId)
 
 // ---- lenses and selectors ----
 

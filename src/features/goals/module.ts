@@ -1,9 +1,9 @@
-// The feature's record in the app's first load: its namespace, initial state, routes and menu;
+// The feature's record, in the app's first load: its namespace, initial state and routes;
 // the slice, commands and pages load on first use.
 import { newIDMap } from '../../core/records'
 import { defineModule, lazySlice, pageRow } from '../../core/store'
 import { goalsSettingsUrl, goalsUrl, goalUrl } from '../../core/urls'
-import type { GoalsState } from './model'
+import type { GoalsState } from './records'
 
 export const NS = 'GOALS'
 
@@ -11,9 +11,9 @@ export function initialState(): GoalsState {
   return {
     goals: newIDMap(),
     goalStatuses: newIDMap(),
+    statusesRequestedAt: newIDMap(),
     goalActivities: newIDMap(),
     polling: false,
-    pollGeneration: 0,
   }
 }
 

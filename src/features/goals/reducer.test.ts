@@ -163,11 +163,36 @@ describe('active goals', () => {
   })
 })
 
-describe('polling flag', () => {
-  it('ends only with the end of the newest poll', () => {
-    const s = run(actions.beginPolling(1), actions.beginPolling(2), actions.endPolling(1))
-    expect(SEL.polling(s)).toBe(true)
-    expect(SEL.polling(reducer(s, actions.endPolling(2)))).toBe(false)
+describe("answers older than the member's list", () => {
+  const listAt = (requestedAt: number, count: number) =>
+    actions.loadGoalStatusesSuccess(
+      DASHED,
+      [{ ...status(2), postCount: count }],
+      [goal(2)],
+      requestedAt,
+    )
+  const polled = (requestedAt: number | undefined, count: number) =>
+    actions.updateGoalStatus(2, PLAIN, { ...status(2), postCount: count }, requestedAt)
+  const count = (s: GoalsState) => SEL.status(2, DASHED, s)?.postCount
+
+  // The reload, asked for at 10, said 12; the poll's answer, landing after it, says 11.
+  it.each([
+    ['asked for before the reload changes nothing', 5, 12],
+    ['asked for after the reload replaces the count', 15, 11],
+    ['that says nothing of its request replaces the count', undefined, 11],
+  ])('a poll answer %s', (_what, requestedAt, shown) => {
+    expect(count(run(listAt(10, 12), polled(requestedAt, 11)))).toBe(shown)
+  })
+
+  it('an older list landing last changes nothing, and keeps the newer time', () => {
+    const s = run(listAt(20, 12), listAt(10, 11), polled(15, 13))
+    expect(count(s)).toBe(12)
+  })
+
+  it('the flag goes up and down with the poll', () => {
+    const up = run(actions.beginPolling())
+    expect(SEL.polling(up)).toBe(true)
+    expect(SEL.polling(reducer(up, actions.endPolling()))).toBe(false)
   })
 })
 
@@ -175,9 +200,10 @@ it.each([
   ['green', 'green'],
   ['yellow', 'yellow'],
   ['red', 'red'],
-  ['purple', 'grey'],
-  ['', 'grey'],
-])('a summary of %j is drawn %s', (summary, modifier) => {
+  ['purple', 'purple'],
+  ['', undefined],
+  ['red theme__primary-bg', undefined],
+])('a summary of %j gives the dot the modifier %s', (summary, modifier) => {
   expect(summaryModifier(summary)).toBe(modifier)
 })
 
@@ -212,11 +238,30 @@ describe('readers', () => {
   it('drop goals and statuses without ids from an answer', () => {
     const answer = statusesFromAnswer({
       user_id: PLAIN,
-      goal_statuses: [{ goal_id: 1, vitapost_count: 2 }, { vitapost_count: 3 }, null],
-      goals: [{ id: 1, name: 'a' }, { name: 'no id' }],
+      goal_statuses: [
+        { goal_id: 1, vitapost_count: 2 },
+        { vitapost_count: 3 },
+        null,
+        { goal_id: [1] },
+        { goal_id: { id: 1 } },
+        { goal_id: true },
+      ],
+      goals: [{ id: 1, name: 'a' }, { name: 'no id' }, { id: [2], name: 'list' }, { id: NaN }],
     })
     expect(answer.userId).toBe(PLAIN)
     expect(answer.goalStatuses.map((s) => s.goalId)).toEqual([1])
     expect(answer.goals.map((g) => g.name)).toEqual(['a'])
+  })
+
+  it.each([
+    ['a list', ['Walk', 'more']],
+    ['a number', 42],
+    ['a record', { text: 'Walk' }],
+  ])('read a name or details that arrive as %s as absent', (_what, value) => {
+    expect(goalFromJSON({ id: 1, name: value, details: value })).toMatchObject({
+      name: '',
+      details: '',
+    })
+    expect(goalStatusFromJSON({ goal_id: 1, summary: value }).summary).toBe('')
   })
 })

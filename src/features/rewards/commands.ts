@@ -14,7 +14,7 @@ import type { RewardUserAction } from './model'
 export class RewardRefused extends Error {
   readonly status: number
   constructor(status: number, reason?: string) {
-    super(reason ?? `HTTP ${status}`)
+    super(reason ?? `The server did not take your claim (HTTP ${status}).`)
     this.name = 'RewardRefused'
     this.status = status
   }

@@ -1,8 +1,5 @@
-import { commandDoors } from '../../core/store'
-import { NS } from './model'
-
-// The index is part of the app's first load: the readers (with the date library) load with the
-// commands and the pages.
+// Not in the first load (the root takes the feature's record from module.ts). The commands are
+// the screens' own (pages import them); the readers, with the date library, load with them.
 export {
   NS,
   ActionType,
@@ -20,11 +17,5 @@ export {
   type RewardsState,
 } from './model'
 export type { RewardsApi } from './api'
-
-export const { loadRewardPlan, loadUserActions, performAction } = commandDoors(
-  () => import('./commands'),
-  ['loadRewardPlan', 'loadUserActions', 'performAction'],
-  NS,
-)
 
 export { module } from './module'

@@ -46,6 +46,35 @@ describe('reward readers', () => {
     expect(userActionFromJSON({ ...action('manual_action_app'), status }).status).toBe(expected)
   })
 
+  it.each<[unknown, number | undefined]>([
+    [7, 7],
+    ['7', 7],
+    [1.5, undefined],
+    ['7x', undefined],
+    [[7], undefined],
+    [{ id: 7 }, undefined],
+    [null, undefined],
+  ])('read the reward id %j as a whole number or leave the reward out', (id, expected) => {
+    const list = userActionsFromJSON([action('manual_action_app', { id })])
+    expect(list.map((a) => a.reward.id)).toEqual(expected === undefined ? [] : [expected])
+  })
+
+  it.each([
+    ['a list', ['Flu', 'shot']],
+    ['a number', 42],
+  ])('read a name or rules that arrive as %s as absent', (_what, value) => {
+    const { reward } = userActionFromJSON(
+      action('manual_action_app', { name: value, rules: value }),
+    )
+    expect(reward).toMatchObject({ name: '', rules: '' })
+  })
+
+  it('read a challenge id that is a list as none', () => {
+    expect(
+      rewardActionFromJSON({ setfield: 'challenge_joined', value: { challenge_id: [1, 2] } }),
+    ).toEqual({ type: ActionType.ChallengeJoined, challengeId: '' })
+  })
+
   it('keep the server order and drop unknown kinds and actions without a reward', () => {
     const list = userActionsFromJSON([
       action('device_connected'),

@@ -1,6 +1,6 @@
 // Reward records on the wire (snake_case, read as they come).
 import type { DateTime } from 'luxon'
-import { id, isRecord, optionalNumber, record, text, type JSONRecord } from '../../core/json'
+import { isRecord, optionalNumber, optionalText, record, type JSONRecord } from '../../core/json'
 import { dateFromJSON } from '../../core/wireDates'
 import {
   ActionStatusJSON,
@@ -19,6 +19,19 @@ function optionalDate(value: unknown): DateTime | undefined {
     return undefined
   }
 }
+
+/** Text as it came; a list, a number or a record is no text and reads as absent (""). */
+const textOf = (value: unknown): string => optionalText(value) ?? ''
+
+/** A reward id: a whole number, or text of its digits; anything else is none (NaN). */
+function rewardIdOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : NaN
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN
+}
+
+/** An id kept as it came: a finite number or a text; anything else (a list, a record) is "". */
+const idOf = (value: unknown): string | number =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : ''
 
 /** Points missing from a plan or reward count as none. */
 const points = (value: unknown): number => optionalNumber(value) ?? 0
@@ -44,16 +57,16 @@ const SETFIELDS: Readonly<Record<string, ActionType>> = {
 
 export function rewardActionFromJSON(json: unknown): RewardAction | undefined {
   const r = record(json)
-  const setfield = text(r.setfield)
+  const setfield = textOf(r.setfield)
   const type = Object.hasOwn(SETFIELDS, setfield) ? SETFIELDS[setfield] : undefined
   const value: JSONRecord = record(r.value)
   switch (type) {
     case undefined:
       return undefined
     case ActionType.ChallengeJoined:
-      return { type, challengeId: id(value.challenge_id) }
+      return { type, challengeId: idOf(value.challenge_id) }
     case ActionType.ChallengeTemplateJoined:
-      return { type, templateId: id(value.template_id) }
+      return { type, templateId: idOf(value.template_id) }
     default:
       return { type }
   }
@@ -62,12 +75,12 @@ export function rewardActionFromJSON(json: unknown): RewardAction | undefined {
 export function rewardFromJSON(json: unknown): Reward {
   const r = record(json)
   return {
-    id: optionalNumber(r.id) ?? Number.parseInt(text(r.id), 10),
-    name: text(r.name),
+    id: rewardIdOf(r.id),
+    name: textOf(r.name),
     points: points(r.points),
     action: rewardActionFromJSON(r.action_type),
     endDate: optionalDate(r.end_date),
-    rules: text(r.rules),
+    rules: textOf(r.rules),
   }
 }
 

@@ -1,7 +1,7 @@
-// The feature's record in the app's first load: its namespace, initial state, routes and menu;
+// The feature's record, in the app's first load: its namespace, initial state and routes;
 // the slice, commands and pages load on first use.
 import { loadable } from '../../core/records'
-import type { RewardsState } from './model'
+import type { RewardsState } from './records'
 import { defineModule, pageRow, lazySlice } from '../../core/store'
 import { availableRewardsUrl, rewardsUrl, rewardUrl } from '../../core/urls'
 

@@ -1,13 +1,20 @@
-import { useCallback, useState } from 'react'
-import { loadCurrentUser, SEL as USER } from '../../../account/user'
+import { useCallback } from 'react'
+import { SEL as USER } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
-import { isHttpFailure } from '../../../core/api'
-import { useAppDispatch, useAppSelector, type Command } from '../../../core/store'
+import { useAppDispatch, useAppSelector } from '../../../core/store'
 import { crewMemberDashboardUrl, dashboardUrl, goalsSettingsUrl, goalUrl } from '../../../core/urls'
-import { noop } from '../../../core/util'
-import { AppLink, BreadcrumbTile, LoadFailed, NoContent, Spinner, useLoad } from '../../../ui'
-import { loadStatusesForCurrentUser, loadStatusesForUser } from '../commands'
-import { goalsState, SEL, type ActiveGoal } from '../model'
+import {
+  AlertBox,
+  AppLink,
+  BreadcrumbTile,
+  LoadFailed,
+  NoContent,
+  SectionTitle,
+  Spinner,
+  useLoad,
+} from '../../../ui'
+import { loadOwnStatuses, loadStatusesForUser, StatusesRefused } from '../commands'
+import { goalsState, linkableGoalId, SEL, type ActiveGoal } from '../model'
 import { NO_GOALS } from './GoalList'
 import { NotFound } from './NotFound'
 import './goals.css'
@@ -32,7 +39,8 @@ export function GoalTile({ activeGoal: { goal, status }, isMe }: GoalTileProps) 
       <span className="goal-tile__posts">{status.postCount} posts</span>
     </>
   )
-  if (!isMe) return <div className="goal-tile">{content}</div>
+  // A goal whose id can go into no address is shown without a link.
+  if (!isMe || !linkableGoalId(goal.id)) return <div className="goal-tile">{content}</div>
   return (
     <AppLink to={goalUrl(goal.id)} breadcrumb="push" themed={false} className="goal-tile">
       {content}
@@ -49,7 +57,7 @@ export function ActiveGoalList({
 }) {
   return (
     <div className="active-goal-list">
-      <h4 className="section-title">Active</h4>
+      <SectionTitle title="Active" />
       {activeGoals.length === 0 ? (
         <NoContent message={NO_GOALS} />
       ) : (
@@ -61,6 +69,9 @@ export function ActiveGoalList({
   )
 }
 
+/** A member id as the server sends them: a UUID, dashed or plain. */
+const MEMBER_ID = /^[0-9a-f]{8}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{12}$/i
+
 /** "/goals" and "/goals/<member id>": a member's active goals. */
 export function Dashboard({ match }: GoalsRouteProps) {
   const dispatch = useAppDispatch()
@@ -71,29 +82,18 @@ export function Dashboard({ match }: GoalsRouteProps) {
   const activeGoals = useAppSelector((s) =>
     shown === undefined ? undefined : SEL.activeGoals(shown, goalsState(s)),
   )
-  // The member the server does not know, by the route's id.
-  const [unknown, setUnknown] = useState<string>()
-
+  // An address that names no member asks the server nothing.
+  const noMember = routeUserId !== undefined && !MEMBER_ID.test(routeUserId)
   const load = useLoad(
-    useCallback((): Promise<unknown> => {
-      const command: Command<unknown> = routeUserId
-        ? loadStatusesForUser(routeUserId)
-        : (d) => {
-            d(loadCurrentUser()).catch(noop)
-            return d(loadStatusesForCurrentUser())
-          }
-      return dispatch(command).catch((failure: unknown) => {
-        if (routeUserId && isHttpFailure(failure) && failure.response.status === 404)
-          setUnknown(routeUserId)
-        throw failure
-      })
-    }, [dispatch, routeUserId]),
+    useCallback(() => {
+      if (noMember) return Promise.resolve()
+      return dispatch(routeUserId ? loadStatusesForUser(routeUserId) : loadOwnStatuses())
+    }, [dispatch, routeUserId, noMember]),
   )
+  const refused = load.failure instanceof StatusesRefused ? load.failure : undefined
 
   let content
-  if (routeUserId !== undefined && unknown === routeUserId) {
-    content = <NotFound what="Member" back={dashboardUrl()} backLabel="back to the dashboard" />
-  } else if (shown !== undefined && activeGoals !== undefined) {
+  if (shown !== undefined && activeGoals !== undefined) {
     content = (
       <>
         {isMe && (
@@ -105,6 +105,18 @@ export function Dashboard({ match }: GoalsRouteProps) {
         )}
         <ActiveGoalList activeGoals={activeGoals} isMe={isMe} />
       </>
+    )
+  } else if (noMember || refused?.status === 404) {
+    content = <NotFound what="Member" back={dashboardUrl()} backLabel="back to the dashboard" />
+  } else if (refused?.status === 403) {
+    // Trying again would be refused again: the server's reason and a way back.
+    content = (
+      <AlertBox modifiers="error" className="goals-refused">
+        <p role="alert">{refused.message}</p>
+        <AppLink to={dashboardUrl()} className="button" breadcrumb="pop">
+          back to the dashboard
+        </AppLink>
+      </AlertBox>
     )
   } else if (load.failed) {
     content = <LoadFailed onRetry={load.retry}>{GOALS_NOT_LOADED}</LoadFailed>

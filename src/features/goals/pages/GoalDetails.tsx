@@ -1,11 +1,18 @@
-import { useCallback, useEffect } from 'react'
-import { loadCurrentUser, SEL as USER } from '../../../account/user'
+import { useCallback, useEffect, useState } from 'react'
+import { SEL as USER } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
-import { safeLink } from '../../../core/linkify'
 import { useAppDispatch, useAppSelector } from '../../../core/store'
 import { edgeSettingsUrl, goalsUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
-import { AppLink, HtmlContent, LoadFailed, Spinner, StripedTable, useLoad } from '../../../ui'
+import {
+  AppLink,
+  classes,
+  HtmlContent,
+  LoadFailed,
+  Spinner,
+  StripedTable,
+  useLoad,
+} from '../../../ui'
 import {
   SEL as POST,
   SPECS_CATEGORY_ICON,
@@ -14,17 +21,14 @@ import {
   type VitapostRecord,
 } from '../../post'
 import { UI as PostUI } from '../../post/pages'
-import {
-  goalActivityWasPosted,
-  loadActivitiesForGoal,
-  loadStatusesForCurrentUser,
-} from '../commands'
+import { goalActivityWasPosted, loadActivitiesForGoal, loadOwnStatuses } from '../commands'
 import { goalsState, SEL, summaryModifier, type Goal, type GoalStatus } from '../model'
 import type { GoalsRouteProps } from './Dashboard'
 import { NotFound } from './NotFound'
 import './goals.css'
 
 export const GOAL_NOT_LOADED = 'This goal could not be loaded.'
+export const COUNT_NOT_READ = 'Your post was saved, but the new count could not be read.'
 
 export interface GoalStatusTableProps {
   goal: Goal
@@ -33,11 +37,12 @@ export interface GoalStatusTableProps {
 }
 
 export function GoalStatusTable({ status, polling }: GoalStatusTableProps) {
+  const modifier = summaryModifier(status.summary)
   const summary = polling ? (
     <Spinner />
   ) : (
     <span
-      className={`goal-status-summary goal-status-summary--${summaryModifier(status.summary)}`}
+      className={classes('goal-status-summary', modifier && `goal-status-summary--${modifier}`)}
       aria-label={status.summary ? `status ${status.summary}` : 'status'}
       role="img"
     >
@@ -119,29 +124,38 @@ export function GoalDetails({ match }: GoalsRouteProps) {
   const active = me === undefined ? undefined : SEL.activeGoal(me, goalId, slice)
   const activities = SEL.goalActivities(goalId, slice)
 
-  useEffect(() => {
-    dispatch(loadCurrentUser()).catch(noop)
-  }, [dispatch])
-  const load = useLoad(useCallback(() => dispatch(loadStatusesForCurrentUser()), [dispatch]))
+  const load = useLoad(useCallback(() => dispatch(loadOwnStatuses()), [dispatch]))
   useEffect(() => {
     // Without its activities the goal shows without the post section.
     dispatch(loadActivitiesForGoal(goalId)).catch(noop)
   }, [dispatch, goalId])
 
+  // A post whose new count could not be read: the count is read again on request.
+  const [countUnread, setCountUnread] = useState(false)
   const afterPost = useCallback(
-    // The poll's end shows in the status cell; a failed poll just stops it.
-    (vitapost: VitapostRecord) =>
-      void dispatch(goalActivityWasPosted(goalId, vitapost)).catch(noop),
+    (vitapost: VitapostRecord) => {
+      setCountUnread(false)
+      dispatch(goalActivityWasPosted(goalId, vitapost)).catch(() => setCountUnread(true))
+    },
     [dispatch, goalId],
   )
+  const readAgain = () => {
+    setCountUnread(false)
+    dispatch(loadOwnStatuses()).catch(() => setCountUnread(true))
+  }
 
   let content
   if (active) {
     content = (
       <>
         <h2 className="goal-details__title">{active.goal.name}</h2>
-        <HtmlContent className="goal-details__more-detail" html={safeLink(active.goal.details)} />
+        <HtmlContent
+          className="goal-details__more-detail"
+          html={active.goal.details}
+          linkClass="theme__default-link"
+        />
         <GoalStatusTable goal={active.goal} status={active.status} polling={SEL.polling(slice)} />
+        {countUnread && <LoadFailed onRetry={readAgain}>{COUNT_NOT_READ}</LoadFailed>}
         {activities && (
           <GoalDetailSections
             goal={active.goal}

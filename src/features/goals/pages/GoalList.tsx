@@ -1,7 +1,6 @@
 import { useCallback, useState, type KeyboardEvent } from 'react'
-import { loadCurrentUser, SEL as USER } from '../../../account/user'
+import { SEL as USER } from '../../../account/user'
 import { useAppDispatch, useAppSelector, type Command } from '../../../core/store'
-import { noop } from '../../../core/util'
 import {
   AlertBox,
   AppLink,
@@ -15,8 +14,9 @@ import {
 import {
   activateGoal,
   deactivateGoal,
+  GoalChangeRefused,
   loadGoals,
-  loadStatusesForCurrentUser,
+  loadOwnStatuses,
   resetGoal,
 } from '../commands'
 import { goalsState, sameGoal, SEL, type Goal, type GoalId, type GoalStatus } from '../model'
@@ -24,6 +24,10 @@ import './goals.css'
 
 export const NO_GOALS = 'no goals to display'
 export const GOALS_NOT_LOADED = 'Your goals could not be loaded.'
+export const GOAL_LIST_NOT_LOADED =
+  "The programme's list of goals could not be loaded: only your active goals are shown."
+export const CHANGE_FAILED =
+  'The change could not be sent or confirmed. Check your connection and try again.'
 
 type Handler = (goalId: GoalId) => void
 
@@ -98,10 +102,14 @@ export function GoalList({ goals, statuses, ...handlers }: GoalListProps) {
   )
 }
 
-const loadChecklist = (): Command<unknown> => (dispatch) => {
-  dispatch(loadCurrentUser()).catch(noop)
-  return Promise.all([dispatch(loadGoals()), dispatch(loadStatusesForCurrentUser())])
-}
+// Two loads, each with its own outcome: the statuses alone show the active goals, the list of
+// goals alone shows nothing.
+const loadList = (): Command<unknown> => (dispatch) => dispatch(loadGoals())
+const loadStatuses = (): Command<unknown> => (dispatch) => dispatch(loadOwnStatuses())
+
+/** What the checklist says when a change failed: the server's reason, else what went wrong. */
+const changeFailure = (failure: unknown): string =>
+  failure instanceof GoalChangeRefused ? failure.message : CHANGE_FAILED
 
 /** The goal checklist: every goal of the programme, the member's active ones ticked. */
 export function ConnectedGoalList() {
@@ -110,7 +118,8 @@ export function ConnectedGoalList() {
   const slice = useAppSelector(goalsState)
   const goals = SEL.goals(slice)
   const statuses = me === undefined ? undefined : SEL.statuses(me, slice)
-  const load = useLoad(useCallback(() => dispatch(loadChecklist()), [dispatch]))
+  const list = useLoad(useCallback(() => dispatch(loadList()), [dispatch]))
+  const own = useLoad(useCallback(() => dispatch(loadStatuses()), [dispatch]))
   // One change at a time: a double click or a second Enter sends nothing more.
   const sending = useOneAtATime()
   const [refusal, setRefusal] = useState<string>()
@@ -119,14 +128,14 @@ export function ConnectedGoalList() {
     setRefusal(undefined)
     sending.run(() =>
       dispatch(command).catch((failure: unknown) => {
-        setRefusal(failure instanceof Error ? failure.message : String(failure))
+        setRefusal(changeFailure(failure))
         return false
       }),
     )
   }
 
   if (statuses === undefined) {
-    if (load.failed) return <LoadFailed onRetry={load.retry}>{GOALS_NOT_LOADED}</LoadFailed>
+    if (own.failed) return <LoadFailed onRetry={own.retry}>{GOALS_NOT_LOADED}</LoadFailed>
     return (
       <p className="text-center">
         <Spinner />
@@ -135,6 +144,7 @@ export function ConnectedGoalList() {
   }
   return (
     <>
+      {list.failed && <LoadFailed onRetry={list.retry}>{GOAL_LIST_NOT_LOADED}</LoadFailed>}
       {refusal !== undefined && (
         <AlertBox modifiers="error" className="goal-list__error">
           <span role="alert">{refusal}</span>

@@ -4,8 +4,8 @@ import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setGoalCountDelay, statusesOf } from '../../../../sim/api/handlers/goals'
 import { CREW_A_ID, CREW_B_ID } from '../../../../sim/api/postSeed'
-import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
-import { server, setUpSimServer } from '../../../../sim/api/server'
+import { DEMO_MEMBER_ID, LITE_MEMBER_ID } from '../../../../sim/api/seed'
+import { failNext, server, setUpSimServer } from '../../../../sim/api/server'
 import { renderInApp, storeAt } from '../../../../test/render'
 import { recordRequests } from '../../../../test/requests'
 import { initializeAuthState } from '../../../account/auth'
@@ -123,6 +123,37 @@ describe('goal settings', () => {
     expect(await screen.findByText('no goals to display')).toBeInTheDocument()
   })
 
+  it('says so when the list of goals fails, showing the active ones meanwhile', async () => {
+    server.use(http.get('*/api/v2/goals', () => HttpResponse.json({}, { status: 500 })))
+    await open('/settings/goals')
+    expect(await screen.findByText(/list of goals could not be loaded/)).toBeInTheDocument()
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2)
+    server.resetHandlers()
+    await userEvent.click(screen.getByRole('button', { name: 'try again' }))
+    await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(5))
+    expect(screen.queryByText(/list of goals could not be loaded/)).toBeNull()
+  })
+
+  it.each([
+    ['a bare 500', () => failNext(500, { path: '/goal_statuses/activate' }), /HTTP 500/],
+    [
+      'no connection',
+      () =>
+        server.use(
+          http.post('*/api/v2/goal_statuses/activate', () => HttpResponse.error(), { once: true }),
+        ),
+      /could not be sent or confirmed/,
+    ],
+  ])('says in words what failed on %s', async (_what, arrange, text) => {
+    await open('/settings/goals')
+    const move = await box('Move more')
+    arrange()
+    await userEvent.click(move)
+    const alert = await screen.findByRole('alert')
+    expect(alert).toHaveTextContent(text)
+    expect(alert.textContent).not.toBe('HTTP 500')
+  })
+
   it('offers another try when the goals cannot be loaded', async () => {
     server.use(http.get('*/api/v2/goal_statuses', () => HttpResponse.json({}, { status: 500 })))
     await open('/settings/goals')
@@ -167,13 +198,72 @@ describe('goals page', () => {
     )
   })
 
-  it('shows "not found" with a way back for a member the server does not know', async () => {
-    await open('/goals/404404')
+  it("shows the server's reason for a member outside the crew, with a way back", async () => {
+    await open(`/goals/${LITE_MEMBER_ID}`)
+    expect(await screen.findByText('This member is not in your community.')).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: 'back to the dashboard' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'try again' })).toBeNull()
+  })
+
+  it.each([
+    [
+      'names another member',
+      () =>
+        http.get('*/api/v2/goal_statuses', () =>
+          HttpResponse.json({ user_id: CREW_B_ID, goal_statuses: [], goals: [] }),
+        ),
+    ],
+    [
+      'fails',
+      () => http.get('*/api/v2/goal_statuses', () => HttpResponse.json({}, { status: 500 })),
+    ],
+  ])('offers another try when the answer %s', async (_what, handler) => {
+    server.use(handler())
+    await open('/goals')
+    expect(await screen.findByText('These goals could not be loaded.')).toBeInTheDocument()
+    server.resetHandlers()
+    await userEvent.click(screen.getByRole('button', { name: 'try again' }))
+    await waitFor(() => expect(tiles()).toHaveLength(2))
+  })
+
+  it("heads the list with the kit's section title", async () => {
+    await open('/goals')
+    const heading = await screen.findByRole('heading', { name: 'Active', level: 4 })
+    expect(heading).toHaveClass('section-title', 'my-challenges__section-title')
+  })
+
+  it('shows a goal whose id is no number without a link', async () => {
+    server.use(
+      http.get('*/api/v2/goal_statuses', () =>
+        HttpResponse.json({
+          user_id: DEMO_MEMBER_ID,
+          goal_statuses: [{ goal_id: 'g-7', vitapost_count: 1 }, { goal_id: 2 }],
+          goals: [
+            { id: 'g-7', name: ['Not', 'a name'] },
+            { id: 2, name: 'Eat well' },
+          ],
+        }),
+      ),
+    )
+    await open('/goals')
+    await waitFor(() => expect(tiles()).toHaveLength(2))
+    expect(tiles()[0].tagName).toBe('DIV')
+    expect(tiles()[0]).toHaveTextContent(/^1 posts$/)
+    expect(screen.getByRole('link', { name: /Eat well/ })).toHaveAttribute('href', '/goal/2')
+  })
+
+  it.each([
+    ['the server does not know', '99999999-9999-4999-8999-999999999999', 1],
+    ['no member id names', '..', 0],
+    ['no member id names', '404404', 0],
+  ])('shows "not found" with a way back for a member %s (%s)', async (_w, id, requests) => {
+    await open(`/goals/${id}`)
     expect(await screen.findByText('Member not found.')).toBeInTheDocument()
     expect(screen.getByRole('link', { name: 'back to the dashboard' })).toHaveAttribute(
       'href',
       '/dashboard',
     )
+    expect(sent.to('/goal_statuses', 'GET')).toHaveLength(requests)
   })
 })
 
@@ -218,6 +308,101 @@ describe('goal page', () => {
     await open(path)
     expect(await screen.findByText('Goal not found.')).toBeInTheDocument()
     expect(screen.getByRole('link', { name: 'back to goals' })).toHaveAttribute('href', '/goals')
+  })
+
+  it('waits for the profile when the statuses come first, then shows the goal', async () => {
+    // A fresh app: the profile is not loaded yet and its answer is slow.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get('*/api/v2/current_user', async () => {
+        await held
+        return undefined
+      }),
+    )
+    await open('/goal/2')
+    await act(async () => release())
+    expect(await screen.findByRole('heading', { name: 'Eat well', level: 2 })).toBeInTheDocument()
+  })
+
+  it('offers another try when the statuses name another member', async () => {
+    server.use(
+      http.get('*/api/v2/goal_statuses', () =>
+        HttpResponse.json({ user_id: CREW_B_ID, goal_statuses: [{ goal_id: 3 }], goals: [] }),
+      ),
+    )
+    await open('/goal/2')
+    expect(await screen.findByText('This goal could not be loaded.')).toBeInTheDocument()
+  })
+
+  it('shows the details through the kit: links keep their theme, in-app links stay in', async () => {
+    server.use(
+      http.get('*/api/v2/goal_statuses', () =>
+        HttpResponse.json({
+          user_id: DEMO_MEMBER_ID,
+          goal_statuses: [{ goal_id: 2, summary: 'purple' }],
+          goals: [
+            {
+              id: 2,
+              name: 'Eat well',
+              details:
+                'See <a href="#/rewards">your rewards</a> and https://www.kelvra.app/food.' +
+                '<img src="x" onerror="window.__ran = true">',
+            },
+          ],
+        }),
+      ),
+    )
+    const { history } = await open('/goal/2')
+    const inApp = await screen.findByRole('link', { name: 'your rewards' })
+    const outside = screen.getByRole('link', { name: 'https://www.kelvra.app/food' })
+    expect(outside).toHaveClass('theme__default-link')
+    expect(document.querySelector('.goal-details__more-detail img[onerror]')).toBeNull()
+    // An unknown summary keeps its own modifier (drawn grey).
+    expect(statusCell().querySelector('.goal-status-summary--purple')).not.toBeNull()
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    await userEvent.click(outside)
+    expect(opened).toHaveBeenCalledWith('https://www.kelvra.app/food', '_blank', 'noopener')
+    expect(history.location.pathname).toBe('/goal/2')
+    await userEvent.click(inApp)
+    await waitFor(() => expect(history.location.pathname).toBe('/rewards'))
+  })
+
+  it('offers the measurement forms of the goal; a measurement posted starts the poll', async () => {
+    setGoalCountDelay(0)
+    await open('/goal/4')
+    expect(
+      await screen.findByRole('heading', { name: 'Manage your weight', level: 2 }),
+    ).toBeInTheDocument()
+    const labels = () =>
+      [...document.querySelectorAll('.measurement-form__label')].map((l) => l.textContent)
+    await waitFor(() => expect(labels()).toEqual(['weight', 'waist']))
+    const before = Number(
+      within(document.querySelector('.goal-detail-table') as HTMLElement).getAllByRole('cell')[1]
+        .textContent,
+    )
+    const weight = document.getElementById('spec_weight') as HTMLInputElement
+    await userEvent.clear(weight)
+    await userEvent.type(weight, '158')
+    await userEvent.click(weight.closest('.measurement-form')!.querySelector('button')!)
+    await waitFor(() => expect(sent.to('/goal_statuses/get', 'GET')).toHaveLength(1))
+    await waitFor(() =>
+      expect(document.querySelectorAll('.goal-detail-table td')[1]).toHaveTextContent(
+        String(before + 1),
+      ),
+    )
+  })
+
+  it('says the new count could not be read when the poll fails, and reads it again', async () => {
+    await open('/goal/2')
+    const rows = await screen.findAllByRole('button', { name: /^post / })
+    failNext(500, { path: '/goal_statuses/get' })
+    await userEvent.click(rows[0])
+    expect(await screen.findByText(/the new count could not be read/)).toBeInTheDocument()
+    sent.clear()
+    await userEvent.click(screen.getByRole('button', { name: 'try again' }))
+    await waitFor(() => expect(sent.to('/goal_statuses', 'GET')).toHaveLength(1))
+    await waitFor(() => expect(screen.queryByText(/the new count could not be read/)).toBeNull())
   })
 
   it('shows a spinner in the status cell while the poll runs', async () => {

@@ -4,12 +4,14 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { PLAN_MAX_POINTS, pointsOf } from '../../../../sim/api/handlers/rewards'
 import { DEMO_MEMBER_ID, LITE_MEMBER_ID, updateMember } from '../../../../sim/api/seed'
-import { server, setUpSimServer } from '../../../../sim/api/server'
+import { failNext, server, setUpSimServer } from '../../../../sim/api/server'
 import { renderInApp, storeAt } from '../../../../test/render'
 import { recordRequests } from '../../../../test/requests'
 import { initializeAuthState } from '../../../account/auth'
 import { AppRoutes } from '../../../root/routes'
 import {
+  ACTIVITY_NOT_LOADED,
+  PLAN_NOT_LOADED,
   rewardIdOf,
   MAX_POINTS,
   NO_ACTIVITY,
@@ -92,13 +94,30 @@ describe('rewards page', () => {
     )
   })
 
-  it('offers another try when the rewards cannot be loaded', async () => {
-    server.use(http.get('*/api/v2/reward_plan', () => HttpResponse.json({}, { status: 500 })))
+  it.each([
+    ['the plan', '*/api/v2/reward_plan', PLAN_NOT_LOADED, /Your points:/],
+    ['the activity', '*/api/v2/reward_user_actions', ACTIVITY_NOT_LOADED, /Reward Activity/],
+  ])(
+    'says %s could not be loaded, shows the rest, and tries again',
+    async (_w, url, text, back) => {
+      server.use(http.get(url, () => HttpResponse.json({}, { status: 500 })))
+      await open('/rewards')
+      expect(await screen.findByText(text)).toBeInTheDocument()
+      // The other part shows meanwhile.
+      await waitFor(() =>
+        expect(document.querySelector('.rewards-summary, .reward-activity')).not.toBeNull(),
+      )
+      server.resetHandlers()
+      await userEvent.click(screen.getByRole('button', { name: 'try again' }))
+      expect(await screen.findByText(back)).toBeInTheDocument()
+      expect(screen.queryByText(text)).toBeNull()
+    },
+  )
+
+  it("heads its sections with the kit's section title", async () => {
     await open('/rewards')
-    expect(await screen.findByText('Your rewards could not be loaded.')).toBeInTheDocument()
-    server.resetHandlers()
-    await userEvent.click(screen.getByRole('button', { name: 'try again' }))
-    expect(await screen.findByText(/Your points:/)).toBeInTheDocument()
+    const heading = await screen.findByRole('heading', { name: 'Reward Activity', level: 4 })
+    expect(heading).toHaveClass('section-title', 'my-challenges__section-title')
   })
 })
 
@@ -168,6 +187,37 @@ describe('reward page', () => {
       expect(screen.queryByText(/Available until/)).toBeNull()
     },
   )
+
+  it('saves the page as a breadcrumb when the claim button is pressed', async () => {
+    const { store } = await open('/rewards/1')
+    const claim = await screen.findByRole('button', { name: "YES, I'VE EARNED THIS REWARD!" })
+    const before = store.getState().nav.breadcrumbs.length
+    await userEvent.click(claim)
+    await waitFor(() => expect(store.getState().nav.breadcrumbs).toHaveLength(before + 1))
+    expect(store.getState().nav.breadcrumbs.at(-1)?.location.pathname).toBe('/rewards/1')
+  })
+
+  it('says in words what failed when a claim gets a bare 500', async () => {
+    await open('/rewards/1')
+    const claim = await screen.findByRole('button', { name: "YES, I'VE EARNED THIS REWARD!" })
+    failNext(500, { path: '/reward_user_actions', method: 'POST' })
+    await userEvent.click(claim)
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The server did not take your claim (HTTP 500).',
+    )
+  })
+
+  it.each([
+    ['challenge_joined', { challenge_id: [12] }],
+    ['challenge_joined', { challenge_id: 'x/y' }],
+    ['challenge_template_joined', { template_id: '../3' }],
+  ])('a %s reward whose id can go into no address shows no button', async (setfield, value) => {
+    const open1 = action(1, 0, setfield)
+    serveActions([{ ...open1, reward: { ...open1.reward, action_type: { setfield, value } } }])
+    await open('/rewards/1')
+    expect(await screen.findByRole('heading', { name: 'reward 1', level: 2 })).toBeInTheDocument()
+    expect(screen.queryByRole('link', { name: "YES, I'D LIKE TO GET STARTED" })).toBeNull()
+  })
 
   it("shows the server's reason when a claim is refused", async () => {
     server.use(

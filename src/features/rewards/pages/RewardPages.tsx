@@ -20,6 +20,7 @@ import {
   HtmlContent,
   LoadFailed,
   NoContent,
+  SectionTitle,
   Spinner,
   StyledIcon,
   useLoad,
@@ -46,6 +47,8 @@ import {
 } from './parts'
 
 export const REWARDS_NOT_LOADED = 'Your rewards could not be loaded.'
+export const PLAN_NOT_LOADED = 'The reward plan could not be loaded.'
+export const ACTIVITY_NOT_LOADED = 'Your reward activity could not be loaded.'
 export const NO_PLAN = 'no plan!'
 export const MAX_POINTS = "Congratulations, it looks like you've earned maximum points!"
 export const NO_ACTIVITY = "Looks like you don't have any reward activity yet."
@@ -60,9 +63,17 @@ export interface RewardRouteProps {
 
 const { ChallengeActionButton } = ChallengeUI
 
-/** A centred spinner while nothing is loaded; the retry line once a load failed. */
-function Waiting({ failed, retry }: { failed: boolean; retry(): void }) {
-  if (failed) return <LoadFailed onRetry={retry}>{REWARDS_NOT_LOADED}</LoadFailed>
+/** A centred spinner while nothing is loaded; the retry line, saying what failed, after that. */
+function Waiting({
+  failed,
+  retry,
+  what = REWARDS_NOT_LOADED,
+}: {
+  failed: boolean
+  retry(): void
+  what?: string
+}) {
+  if (failed) return <LoadFailed onRetry={retry}>{what}</LoadFailed>
   return <Spinner wrap="center" />
 }
 
@@ -74,9 +85,7 @@ export function RewardsSummary({ rewardPlan }: { rewardPlan: RewardPlan }) {
         <AlertBox modifiers={['success', 'center', 'big']}>{MAX_POINTS}</AlertBox>
       )}
       {startDate && endDate && (
-        <h4 className="section-title">
-          {day(startDate, 'MMM D, YYYY')} - {day(endDate, 'MMM D, YYYY')}
-        </h4>
+        <SectionTitle title={`${day(startDate, 'MMM D, YYYY')} - ${day(endDate, 'MMM D, YYYY')}`} />
       )}
       <div className="rewards-summary__icon">
         <GiftCardIcon />
@@ -112,7 +121,7 @@ export function RewardActivity({ userActions }: { userActions: readonly RewardUs
   const completed = completedActions(userActions)
   return (
     <div className="reward-activity">
-      <h4 className="section-title">Reward Activity</h4>
+      <SectionTitle title="Reward Activity" />
       {completed.length === 0 ? (
         <p>
           {NO_ACTIVITY}{' '}
@@ -129,17 +138,18 @@ export function RewardActivity({ userActions }: { userActions: readonly RewardUs
   )
 }
 
-const loadBoth = (): Command<unknown> => (dispatch) =>
-  Promise.all([dispatch(loadRewardPlan()), dispatch(loadUserActions())])
+const loadPlan = (): Command<unknown> => (dispatch) => dispatch(loadRewardPlan())
+const loadActions = (): Command<unknown> => (dispatch) => dispatch(loadUserActions())
 
-/** "/rewards": the plan and the member's reward activity. */
+/** "/rewards": the plan and the member's reward activity, each loaded and retried on its own. */
 export function Dashboard() {
   const dispatch = useAppDispatch()
   const { rewardPlan, userActions } = useAppSelector(rewardsState)
-  const load = useLoad(useCallback(() => dispatch(loadBoth()), [dispatch]))
-  const waiting = <Waiting failed={load.failed} retry={load.retry} />
+  const planLoad = useLoad(useCallback(() => dispatch(loadPlan()), [dispatch]))
+  const actionsLoad = useLoad(useCallback(() => dispatch(loadActions()), [dispatch]))
   let plan
-  if (!isLoaded(rewardPlan)) plan = waiting
+  if (!isLoaded(rewardPlan))
+    plan = <Waiting failed={planLoad.failed} retry={planLoad.retry} what={PLAN_NOT_LOADED} />
   else if (isJust(rewardPlan.value)) plan = <RewardsSummary rewardPlan={rewardPlan.value.value} />
   else plan = <p>{NO_PLAN}</p>
   return (
@@ -148,7 +158,7 @@ export function Dashboard() {
       {isLoaded(userActions) ? (
         <RewardActivity userActions={userActions.value} />
       ) : (
-        !load.failed && waiting
+        <Waiting failed={actionsLoad.failed} retry={actionsLoad.retry} what={ACTIVITY_NOT_LOADED} />
       )}
     </NavBarLayout>
   )
@@ -182,6 +192,12 @@ export function rewardIdOf(param: string | undefined): number | undefined {
   const digits = /^\d+/.exec(param ?? '')
   return digits ? Number(digits[0]) : undefined
 }
+
+const wholeNumberId = (id: string | number): boolean =>
+  typeof id === 'number' ? Number.isSafeInteger(id) : /^\d{1,15}$/.test(id)
+
+/** A template id that is one path segment as it is (templates are compared as text). */
+const addressableId = (id: string | number): boolean => /^[\w-]+$/.test(String(id))
 
 /** The member has no screening to fill in the app. */
 const noScreeningHere = (screening: Loadable<ScreeningStatus>) =>
@@ -223,6 +239,7 @@ function RewardActionElement({
         <ChallengeActionButton
           label="YES, I'VE EARNED THIS REWARD!"
           action={claim}
+          breadcrumb="push"
           themed
           appendClasses="button--full"
         />
@@ -241,10 +258,15 @@ function RewardActionElement({
         )
       }
       return go(screeningFormUrl())
+    // An id that can go into no address leaves the reward without its button.
     case ActionType.ChallengeJoined:
-      return go(challengeUrl(reward.action.challengeId))
+      return wholeNumberId(reward.action.challengeId)
+        ? go(challengeUrl(reward.action.challengeId))
+        : null
     case ActionType.ChallengeTemplateJoined:
-      return go(challengeTemplateUrl(reward.action.templateId))
+      return addressableId(reward.action.templateId)
+        ? go(challengeTemplateUrl(reward.action.templateId))
+        : null
     default:
       return null
   }
@@ -319,7 +341,7 @@ export function RewardPage({ match }: RewardRouteProps) {
               Available until {day(reward.endDate, 'MMMM D, YYYY')}
             </p>
           )}
-          <h4 className="section-title">Learn more about this reward</h4>
+          <SectionTitle title="Learn more about this reward" />
           <HtmlContent className="reward-page__rules" html={reward.rules} />
         </div>
       )
