@@ -187,8 +187,24 @@ function summary(label: string, reports: readonly PageReport[]): void {
   for (const r of reports) for (const line of r.lines) console.log(`  ${r.hash} ${line}`)
 }
 
+/** The signed-in pages in parts of a size that one test checks well within its time. */
+const PART = 14
+const SIGNED_IN_PARTS = Array.from({ length: Math.ceil(SIGNED_IN.length / PART) }, (_, i) =>
+  SIGNED_IN.slice(i * PART, (i + 1) * PART),
+)
+
+async function signedInAtPhoneWidth(): Promise<Page> {
+  const { page } = await openApp('#/login/kelvra')
+  await page.setViewportSize(PHONE)
+  await signIn(page)
+  return page
+}
+
+const leftOver = (reports: readonly PageReport[]) =>
+  reports.flatMap((r) => r.left.map((line) => `${r.hash} ${line}`))
+
 describe('accessibility at phone width', () => {
-  it('finds no serious or critical finding on any page, signed out and signed in', async () => {
+  it('finds no serious or critical finding on any page signed out', async () => {
     const session = await openApp('#/login/kelvra')
     const { page } = session
     await page.setViewportSize(PHONE)
@@ -202,20 +218,29 @@ describe('accessibility at phone width', () => {
     const terms = await link.boundingBox()
     expect(terms?.width).toBeGreaterThanOrEqual(24)
     expect(terms?.height).toBeGreaterThanOrEqual(24)
-    await signIn(page)
-    const inside = await checkPages(page, SIGNED_IN)
-    // A thread's page, reached from the inbox as a member would.
+    summary('signed out', out)
+    expect(leftOver(out)).toEqual([])
+  })
+
+  it.each(SIGNED_IN_PARTS.map((hashes, i) => [i + 1, hashes] as const))(
+    'finds no serious or critical finding on the signed-in pages, part %i',
+    async (part, hashes) => {
+      const page = await signedInAtPhoneWidth()
+      const inside = await checkPages(page, hashes)
+      summary(`signed in, part ${part}`, inside)
+      expect(leftOver(inside)).toEqual([])
+    },
+  )
+
+  it("finds no serious or critical finding on a thread's page, reached from the inbox", async () => {
+    const page = await signedInAtPhoneWidth()
     await go(page, '#/messages')
     await page.locator('.inbox__thread-list-item').first().click()
     await page.waitForFunction(() => /^#\/messages\/\d+$/.test(window.location.hash))
     const thread = await page.evaluate(() => window.location.hash)
-    inside.push(...(await checkPages(page, [thread])))
-
-    summary('signed out', out)
-    summary('signed in', inside)
-    expect([...out, ...inside].flatMap((r) => r.left.map((line) => `${r.hash} ${line}`))).toEqual(
-      [],
-    )
+    const inside = await checkPages(page, [thread])
+    summary('thread', inside)
+    expect(leftOver(inside)).toEqual([])
   })
 })
 
