@@ -2,13 +2,10 @@
 import { httpUrl, isUrlExternal } from '../../core/urls'
 import type { RootState } from '../../core/store'
 
-export { NS, initialState, DEFAULT_QUICKLINKS } from './module'
-import { DEFAULT_QUICKLINKS } from './module'
 import type { Quicklink } from './api'
+import { DEFAULT_QUICKLINKS, type HomeState } from './module'
 
-export interface HomeState {
-  quicklinks: Quicklink[]
-}
+export { NS, initialState, DEFAULT_QUICKLINKS, type HomeState } from './module'
 
 export const homeState = (state: RootState): HomeState => state.home
 

@@ -28,7 +28,7 @@ import {
   type TrendWindow,
 } from '../model'
 import { dateFromAddress, dateToAddress, nextDate, previousDate } from '../periods'
-import { sortDirFromString, wholeNumber, type SortDir } from '../table'
+import { leadingWholeNumber, sortDirFromString, wholeNumber, type SortDir } from '../table'
 import { TrendsChart } from './TrendsChart'
 import { TrendsControls } from './TrendsControls'
 import { TrendsDataTable } from './TrendsDataTable'
@@ -62,7 +62,7 @@ function useAddress({ match, location }: TrendsRouteProps) {
     date,
     sortKey: query.get('sort_key') || defaultSortKey,
     sortDir: sortDirFromString(query.get('sort_dir') ?? defaultSortDir),
-    page: wholeNumber(query.get('page')) || 1,
+    page: leadingWholeNumber(query.get('page')) || 1,
     perPage: wholeNumber(query.get('per_page')) || defaultPerPage,
   }
 }
