@@ -98,6 +98,18 @@ describe('health score', () => {
     expect(await panel.locator('text').nth(2).textContent()).toMatch(/^\d+\.\d\d$/)
     expect(await panel.locator('text').nth(3).textContent()).toMatch(/^[+-]\d+\.\d\d$/)
     expect(await page.locator('#graph .vitapost-count').textContent()).toMatch(/^posts: \d+$/)
+    // At 375 px every text of the drawing, the panel's too, reads at 11 px or more.
+    const smallest = await page.evaluate(() => {
+      const svg = document.querySelector('#graph svg')!
+      const scale = svg.getBoundingClientRect().width / 1050
+      const sizes = [...svg.querySelectorAll('text')].map(
+        (t) => Number.parseFloat(getComputedStyle(t).fontSize) * scale,
+      )
+      return { count: sizes.length, min: Math.min(...sizes), width: window.innerWidth }
+    })
+    expect(smallest.width).toBe(375)
+    expect(smallest.count).toBeGreaterThan(10)
+    expect(smallest.min).toBeGreaterThanOrEqual(11)
     await session!.shot('health score with the panel of the last day')
 
     await page.mouse.move(2, 2)
