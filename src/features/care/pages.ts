@@ -9,7 +9,14 @@ import {
 
 export const Pages = { DailyCareTasks }
 
-export const UI = { DailyNav, DailyCareTaskList, CareTaskList, CareTaskItem, TaskListItem }
+export const UI = {
+  DailyNav,
+  DailyCareTaskList,
+  CareTaskList,
+  CareTaskItem,
+  TaskListItem,
+  readers: () => import('./json'),
+}
 
 // The reader carries the date library: other features' screens take it from here.
 export { dailyStatusFromJSON } from './json'

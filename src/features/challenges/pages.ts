@@ -54,6 +54,7 @@ export const UI = {
   PointsLabel,
   Leaderboard,
   TeamLeaderboardFootnotes,
+  readers: () => import('./json'),
 }
 
 // The readers carry the date library: other features' screens take them from here.

@@ -16,6 +16,7 @@ export const UI = {
   RewardListItem,
   GiftCardIcon,
   PointsLabel,
+  readers: () => import('./json'),
 }
 
 // The plan reader carries the date library: other features' screens take it from here.

@@ -1,6 +1,6 @@
 // The health score's days: the answer's scores and posts grouped by local calendar day.
 import { DateTime } from 'luxon'
-import { isRecord, list, optionalNumber, record, text } from '../../../core/json'
+import { isRecord, list, optionalNumber, optionalText, record } from '../../../core/json'
 
 export interface ScorePoint {
   time: DateTime
@@ -52,7 +52,8 @@ export function timeSeriesFromJSON(json: unknown): TimeSeries {
     if (!timestamp) return undefined
     return {
       timestamp,
-      title: text(p.title),
+      // A title that is not text (a list, a number) is shown as absent, not joined.
+      title: optionalText(p.title) ?? '',
       newScore: isRecord(p.new_score) ? optionalNumber(p.new_score.value) : undefined,
       oldScore: isRecord(p.old_score) ? optionalNumber(p.old_score.value) : undefined,
     }
