@@ -45,11 +45,14 @@ export function GraphPage() {
   useEffect(() => {
     const target = graph.current
     if (!series || !period || !target) return
-    return drawHealthScoreGraph(target, series, {
+    const remove = drawHealthScoreGraph(target, series, {
       startDate: period.start,
       endDate: period.end,
       scoreLabel: 'score',
     })
+    // A phone shows part of the drawing at a time: the latest days first.
+    target.scrollLeft = target.scrollWidth
+    return remove
     // The period follows from the series.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [series])

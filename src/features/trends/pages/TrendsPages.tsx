@@ -34,7 +34,7 @@ import { TrendsControls } from './TrendsControls'
 import { TrendsDataTable } from './TrendsDataTable'
 import './trends.css'
 
-export const MEMBER_NOT_FOUND = 'This member could not be found.'
+export const MEMBER_NOT_FOUND = 'This member was not found.'
 export const METRICS_NOT_LOADED = 'The trends could not be loaded.'
 export const DATA_NOT_LOADED = 'The data of this period could not be loaded.'
 export const MEMBER_NOT_LOADED = 'Your profile could not be loaded.'
