@@ -11,9 +11,12 @@ export class MalformedTrends extends Error {
   }
 }
 
+// A label that is not text (a list, a number) is shown as absent, not joined.
+const label = (value: unknown): string => optionalText(value) ?? ''
+
 export function metricFromJSON(json: unknown): TrendMetric {
   const r = record(json)
-  return { label: text(r.label), key: text(r.key) }
+  return { label: label(r.label), key: text(r.key) }
 }
 
 export const metricKeyFromJSON = (key: string): string => key
@@ -44,7 +47,7 @@ function datasetFromJSON(json: unknown): TrendDataset {
     max: optionalNumber(r.max),
     stepSize: optionalNumber(r.step_size),
     goal: optionalNumber(r.goal),
-    label: text(r.label),
+    label: label(r.label),
   }
 }
 

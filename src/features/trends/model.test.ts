@@ -231,6 +231,17 @@ describe('readers', () => {
     expect(() => trendDataFromJSON({ end_date: '2020-03-31' })).toThrow(/start_date/)
   })
 
+  it('reads a label that is a list or a number as absent', () => {
+    const { metrics } = metricsFromAnswer({ metrics: [{ label: ['Steps', 'x'], key: 'STEPS' }] })
+    expect(metrics).toEqual([{ label: '', key: 'STEPS' }])
+    const d = trendDataFromJSON({
+      start_date: '2020-03-01',
+      end_date: '2020-03-31',
+      datasets: [{ key: 'STEPS', label: 7, points: [] }],
+    })
+    expect(d.datasets[0].label).toBe('')
+  })
+
   it('pairs blood pressure by place when a reading in the middle has no value', () => {
     // The second systolic reading came without a value: 130 still pairs with 70, not with 85.
     const d = trendDataFromJSON({
