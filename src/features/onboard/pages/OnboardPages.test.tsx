@@ -56,7 +56,10 @@ describe('onboarding', () => {
       const next = titles[index + 1] ?? "Nice, you're onboard!"
       await waitFor(
         async () => {
-          await userEvent.dblClick(screen.getByRole('button', { name: 'next' }))
+          // Pressed only while this step is still shown: once it has moved on, the next look
+          // waits for the new heading instead of pressing on the new page.
+          if (screen.queryByRole('heading', { name: heading }))
+            await userEvent.dblClick(screen.getByRole('button', { name: 'next' }))
           expect(screen.getByRole('heading', { name: next })).toBeInTheDocument()
         },
         { timeout: 3000, interval: 100 },
