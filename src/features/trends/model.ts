@@ -4,21 +4,20 @@
 import { isLoaded, type Loadable, type Maybe, nothing } from '../../core/records'
 import type { RootState } from '../../core/store'
 import { equal } from '../../core/util'
-import {
-  TrendWindow,
-  type TrendData,
-  type TrendDataset,
-  type TrendMetric,
-  type TrendPoint,
-  type TrendReading,
-  type TrendRequest,
-  type TrendsState,
+import type {
+  TrendData,
+  TrendDataset,
+  TrendMetric,
+  TrendPoint,
+  TrendReading,
+  TrendRequest,
+  TrendsState,
+  TrendWindow as Window,
 } from './state'
 
 export {
   NS,
   initialState,
-  TrendWindow,
   type TrendData,
   type TrendDataset,
   type TrendMetric,
@@ -65,6 +64,11 @@ export const MetricKey = /* @__PURE__ */ Object.fromEntries(METRIC_KEYS.map((k) 
   readonly [K in MetricKey]: K
 }
 
+export const TrendWindow = { WEEK: 'week', MONTH: 'month', YEAR: 'year' } as const satisfies Record<
+  string,
+  Window
+>
+export type TrendWindow = Window
 export const TREND_WINDOWS: readonly TrendWindow[] = ['week', 'month', 'year']
 export const DEFAULT_WINDOW: TrendWindow = TrendWindow.MONTH
 

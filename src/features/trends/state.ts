@@ -5,8 +5,7 @@ import { loadable, nothing, type Loadable, type Maybe } from '../../core/records
 
 export const NS = 'TRENDS'
 
-export const TrendWindow = { WEEK: 'week', MONTH: 'month', YEAR: 'year' } as const
-export type TrendWindow = (typeof TrendWindow)[keyof typeof TrendWindow]
+export type TrendWindow = 'week' | 'month' | 'year'
 
 export interface TrendMetric {
   label: string
