@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER_ID, findMember } from '../sim/api/seed'
 import { setUpBrowser, type Session } from './browser'
-import { go, hashIs, signIn, tourUnknownIds } from './steps'
+import { doubleActivate, go, hashIs, signIn, tourUnknownIds } from './steps'
 
 let session: Session | undefined
 const openApp = setUpBrowser()
@@ -41,7 +41,14 @@ describe('trends', () => {
     await hashMatches(page, /\/BLOOD_PRESSURE\/year\//)
     const thisYear = String(new Date().getFullYear())
     await page.getByText(thisYear, { exact: true }).waitFor()
-    await page.getByRole('button', { name: 'previous period' }).click()
+    // A double click steps one period back and asks for it once.
+    const stepped = await doubleActivate(
+      page,
+      page.getByRole('button', { name: 'previous period' }),
+      'double click',
+      (r) => r.path.includes('/data'),
+    )
+    expect(stepped).toHaveLength(1)
     await page.getByText(String(Number(thisYear) - 1), { exact: true }).waitFor()
     await page.locator('.trends-controls__aggregates').waitFor()
     expect(await page.locator('.trends-controls').textContent()).not.toMatch(/NaN|Infinity/)

@@ -159,6 +159,15 @@ describe('trends page', () => {
     )
   })
 
+  it('moves one period for a double click and asks for it once', async () => {
+    const { history } = await open(`/trends/${DEMO_MEMBER_ID}/WEIGHT/month/2020-03-15`)
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0))
+    await userEvent.dblClick(screen.getByRole('button', { name: 'next period' }))
+    await waitFor(() => expect(dataRequests()).toHaveLength(2))
+    expect(history.location.pathname).toBe(`/trends/${DEMO_MEMBER_ID}/WEIGHT/month/2020-04-15`)
+    expect(dataRequests()[1]).toEqual([DEMO_MEMBER_ID, 'WEIGHT', 'month', '2020-04-15'])
+  })
+
   it("opens a crew member's trends with their banner and their first metric", async () => {
     const { store } = await open(`/trends/${DEMO_MEMBER_ID}`)
     await waitFor(() => expect(metricList().value).toBe('STEPS'))
