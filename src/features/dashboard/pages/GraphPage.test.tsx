@@ -184,6 +184,11 @@ describe('health score page', () => {
     await open()
     await waitFor(() => expect(document.getElementById('graph')).toHaveClass('graph--loaded'))
     expect(document.querySelectorAll('#graph .day-column').length).toBeGreaterThanOrEqual(89)
+    // The box that scrolls sideways on a phone takes the focus, so the keys scroll it.
+    expect(screen.getByRole('region', { name: 'health score graph' })).toHaveAttribute(
+      'tabindex',
+      '0',
+    )
     expect(await screen.findByRole('heading', { name: 'Dana Demo' })).toBeInTheDocument()
     expect(screen.getByRole('link', { name: 'learn more about score' })).toHaveAttribute(
       'href',

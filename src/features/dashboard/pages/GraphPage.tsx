@@ -79,7 +79,13 @@ export function GraphPage() {
             <Spinner wrap="center" />
           ))}
         {noData && <NoContent message={NO_DATA} />}
-        <div id="graph" ref={graph} className={classes('graph', drawn && 'graph--loaded')} />
+        {/* On a phone the drawing scrolls sideways: the box takes the focus, so keys scroll it too. */}
+        <div
+          id="graph"
+          ref={graph}
+          className={classes('graph', drawn && 'graph--loaded')}
+          {...(drawn ? { tabIndex: 0, role: 'region', 'aria-label': 'health score graph' } : {})}
+        />
         {period?.cut && (
           <p className="graph-page__note">{cutPeriodText(period.start.toFormat('MMM d, yyyy'))}</p>
         )}
