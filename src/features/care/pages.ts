@@ -6,6 +6,7 @@ import {
   DailyNav,
   TaskListItem,
 } from './pages/DailyCareTasks'
+import { dailyStatusFromJSON } from './json'
 
 export const Pages = { DailyCareTasks }
 
@@ -15,7 +16,7 @@ export const UI = {
   CareTaskList,
   CareTaskItem,
   TaskListItem,
-  readers: () => import('./json'),
+  dailyStatusFromJSON,
 }
 
 // The reader carries the date library: other features' screens take it from here.

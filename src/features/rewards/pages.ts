@@ -6,6 +6,7 @@ import {
   RewardsSummary,
 } from './pages/RewardPages'
 import { GiftCardIcon, PointsLabel, RewardListItem, RewardPlanProgressBar } from './pages/parts'
+import { rewardPlanFromJSON } from './json'
 
 export const Pages = { Dashboard, AvailableRewards, RewardPage }
 
@@ -16,7 +17,7 @@ export const UI = {
   RewardListItem,
   GiftCardIcon,
   PointsLabel,
-  readers: () => import('./json'),
+  rewardPlanFromJSON,
 }
 
 // The plan reader carries the date library: other features' screens take it from here.

@@ -1,6 +1,5 @@
-// The tiles' records are read, and the last post's time written, by the features they belong to.
-// Their readers carry the date library, so they come through those features' UI records and doors,
-// loaded once, with the dashboard's commands or its pages.
+// The tiles' records are read, and the last post's time written, by the features they belong to:
+// through their UI records, and the feed's through its door (its readers load on first use).
 import { useEffect, useState } from 'react'
 import { UI as CareUI } from '../../care/pages'
 import { UI as ChallengeUI } from '../../challenges/pages'
@@ -8,20 +7,16 @@ import { feedReaders } from '../../post'
 import { UI as RewardsUI } from '../../rewards/pages'
 import { UI as ScreeningsUI } from '../../screenings/pages'
 
-type Care = Awaited<ReturnType<typeof CareUI.readers>>
-type Challenges = Awaited<ReturnType<typeof ChallengeUI.readers>>
 type Post = Awaited<ReturnType<typeof feedReaders>>
-type Rewards = Awaited<ReturnType<typeof RewardsUI.readers>>
-type Screenings = Awaited<ReturnType<typeof ScreeningsUI.readers>>
 
 export interface TileReaders {
-  dailyStatusFromJSON: Care['dailyStatusFromJSON']
-  challengeInvitation: Challenges['challengeInvitation']
-  challengeSummary: Challenges['challengeSummary']
+  dailyStatusFromJSON: typeof CareUI.dailyStatusFromJSON
+  challengeInvitation: typeof ChallengeUI.challengeInvitation
+  challengeSummary: typeof ChallengeUI.challengeSummary
   latestVitapostFromJSON: Post['latestVitapostFromJSON']
   formatPostTime: Post['formatPostTime']
-  rewardPlanFromJSON: Rewards['rewardPlanFromJSON']
-  reportListItemFromJSON: Screenings['reportListItemFromJSON']
+  rewardPlanFromJSON: typeof RewardsUI.rewardPlanFromJSON
+  reportListItemFromJSON: typeof ScreeningsUI.reportListItemFromJSON
 }
 
 // Code, not state: once loaded the readers stay, as any loaded module does.
@@ -29,22 +24,16 @@ let loaded: TileReaders | undefined
 let loading: Promise<TileReaders> | undefined
 
 export function tileReaders(): Promise<TileReaders> {
-  loading ??= Promise.all([
-    CareUI.readers(),
-    ChallengeUI.readers(),
-    feedReaders(),
-    RewardsUI.readers(),
-    ScreeningsUI.readers(),
-  ]).then(
-    ([care, challenges, post, rewards, screenings]) =>
+  loading ??= feedReaders().then(
+    (post) =>
       (loaded = {
-        dailyStatusFromJSON: care.dailyStatusFromJSON,
-        challengeInvitation: challenges.challengeInvitation,
-        challengeSummary: challenges.challengeSummary,
+        dailyStatusFromJSON: CareUI.dailyStatusFromJSON,
+        challengeInvitation: ChallengeUI.challengeInvitation,
+        challengeSummary: ChallengeUI.challengeSummary,
         latestVitapostFromJSON: post.latestVitapostFromJSON,
         formatPostTime: post.formatPostTime,
-        rewardPlanFromJSON: rewards.rewardPlanFromJSON,
-        reportListItemFromJSON: screenings.reportListItemFromJSON,
+        rewardPlanFromJSON: RewardsUI.rewardPlanFromJSON,
+        reportListItemFromJSON: ScreeningsUI.reportListItemFromJSON,
       }),
     (failure: unknown) => {
       // A chunk that did not load may load on the next try.
