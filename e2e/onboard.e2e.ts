@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setUpBrowser, type Session } from './browser'
-import { doubleActivate, hashIs } from './steps'
+import { appErrors, doubleActivate, hashIs } from './steps'
 
 // A new member's walk through onboarding, from the sign-up to the home page.
 
@@ -9,7 +9,7 @@ let session: Session | undefined
 const openApp = setUpBrowser()
 
 afterEach(() => {
-  expect(session?.errors ?? []).toEqual([])
+  expect(session ? appErrors(session) : []).toEqual([])
   session = undefined
 })
 
@@ -67,5 +67,33 @@ describe('onboarding', () => {
     await hashIs(page, '#/welcome/step/1')
     await page.evaluate(() => void (window.location.hash = '#/welcome/step/99'))
     await hashIs(page, '#/welcome/done')
+  })
+
+  it('tells a configuration that failed, and its retry walks on', async () => {
+    session = await openApp('#/join/kelvra')
+    const { page } = session
+    // The server answers the first configuration request with a 404 page in HTML.
+    await page.waitForFunction(() => window.kelvraSim?.api !== undefined)
+    await page.evaluate(() =>
+      window.kelvraSim!.api!.failNext(404, {
+        path: '/onboard_configs',
+        body: '<html><body>Not here</body></html>',
+      }),
+    )
+    await page.getByPlaceholder('name').fill('Fay Failing')
+    await page.getByPlaceholder('email').fill('fay@onboard.test')
+    await page.getByPlaceholder('password').fill('a-long-password')
+    await page.getByRole('button', { name: 'Sign up' }).click()
+    await hashIs(page, '#/welcome/step/1')
+    await page.getByText('Your onboarding steps could not be loaded.').waitFor()
+    await session.shot('configuration failed')
+    const sent = await doubleActivate(
+      page,
+      page.getByRole('button', { name: 'try again' }),
+      'double click',
+      (r) => r.path.includes('/onboard_configs'),
+    )
+    expect(sent).toHaveLength(1)
+    await page.getByRole('heading', { name: 'STEP 1: Add devices and apps' }).waitFor()
   })
 })

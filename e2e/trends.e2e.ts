@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER_ID, findMember } from '../sim/api/seed'
 import { setUpBrowser, type Session } from './browser'
-import { go, hashIs, signIn } from './steps'
+import { doubleActivate, go, hashIs, signIn, tourUnknownIds } from './steps'
 
 let session: Session | undefined
 const openApp = setUpBrowser()
@@ -41,7 +41,14 @@ describe('trends', () => {
     await hashMatches(page, /\/BLOOD_PRESSURE\/year\//)
     const thisYear = String(new Date().getFullYear())
     await page.getByText(thisYear, { exact: true }).waitFor()
-    await page.getByRole('button', { name: 'previous period' }).click()
+    // A double click steps one period back and asks for it once.
+    const stepped = await doubleActivate(
+      page,
+      page.getByRole('button', { name: 'previous period' }),
+      'double click',
+      (r) => r.path.includes('/data'),
+    )
+    expect(stepped).toHaveLength(1)
     await page.getByText(String(Number(thisYear) - 1), { exact: true }).waitFor()
     await page.locator('.trends-controls__aggregates').waitFor()
     expect(await page.locator('.trends-controls').textContent()).not.toMatch(/NaN|Infinity/)
@@ -73,10 +80,18 @@ describe('trends', () => {
     await session!.shot('trends of a crew member')
 
     await go(page, '#/trends/nobody-at-all')
-    await page.getByText('This member could not be found.').waitFor()
+    await page.getByText('This member was not found.').waitFor()
     await page.getByRole('link', { name: 'Back to my trends' }).click()
     await hashIs(page, own)
     await expect.poll(() => metric(page).inputValue()).toBe('STEPS')
+  })
+})
+
+describe('unknown members', () => {
+  it("a member's trends and dashboard say not found for ids they do not know", async () => {
+    await signedIn()
+    const stops = await tourUnknownIds(session!, ['/trends/:userId', '/community/member/:userId'])
+    expect(stops.length).toBe(8)
   })
 })
 
@@ -98,6 +113,21 @@ describe('health score', () => {
     expect(await panel.locator('text').nth(2).textContent()).toMatch(/^\d+\.\d\d$/)
     expect(await panel.locator('text').nth(3).textContent()).toMatch(/^[+-]\d+\.\d\d$/)
     expect(await page.locator('#graph .vitapost-count').textContent()).toMatch(/^posts: \d+$/)
+    // At 375 px every text of the drawing, the panel's too, reads at 11 px or more.
+    await page.setViewportSize({ width: 375, height: 667 })
+    await columns.last().hover({ force: true })
+    await page.locator('#graph .score-hud').waitFor()
+    const smallest = await page.evaluate(() => {
+      const svg = document.querySelector('#graph svg')!
+      const scale = svg.getBoundingClientRect().width / 1050
+      const sizes = [...svg.querySelectorAll('text')].map(
+        (t) => Number.parseFloat(getComputedStyle(t).fontSize) * scale,
+      )
+      return { count: sizes.length, min: Math.min(...sizes), width: window.innerWidth }
+    })
+    expect(smallest.width).toBe(375)
+    expect(smallest.count).toBeGreaterThan(10)
+    expect(smallest.min).toBeGreaterThanOrEqual(11)
     await session!.shot('health score with the panel of the last day')
 
     await page.mouse.move(2, 2)

@@ -19,6 +19,3 @@ export const UI = {
   TaskListItem,
   dailyStatusFromJSON,
 }
-
-// The reader carries the date library, which loads with the pages.
-export { dailyStatusFromJSON }

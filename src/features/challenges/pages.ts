@@ -22,6 +22,7 @@ import { AvailableChallenges, CompletedChallenges, MyChallenges } from './pages/
 import { Rules } from './pages/Rules'
 import { TaskChallengeDailyDetails, TaskChallengeSummary } from './pages/TaskPages'
 import { JoinTeam, ManageTeam, ShowTeam } from './pages/TeamPages'
+import { challengeInvitation, challengeSummary } from './json'
 
 export const Pages = {
   MyChallenges,
@@ -54,7 +55,6 @@ export const UI = {
   PointsLabel,
   Leaderboard,
   TeamLeaderboardFootnotes,
+  challengeInvitation,
+  challengeSummary,
 }
-
-// The readers carry the date library: other features' screens take them from here.
-export { challengeInvitation, challengeSummary } from './json'

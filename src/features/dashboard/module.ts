@@ -1,15 +1,10 @@
-// The feature's record in the app's first load: its namespace, initial state, routes and menu;
-// the slice, commands and pages load on first use.
-import { loadable, newIDMap } from '../../core/records'
-import type { DashboardState } from './model'
+// The feature's record in the app's first load: its namespace, initial state, routes and menu
+// entry; the slice, commands and pages load on first use.
 import { defineModule, pageRow, lazySlice } from '../../core/store'
 import { crewMemberDashboardUrl, dashboardUrl, timeSeriesUrl } from '../../core/urls'
+import { initialState, NS } from './state'
 
-export const NS = 'DASHBOARD'
-
-export function initialState(): DashboardState {
-  return { myDashboard: loadable(), userDashboards: newIDMap() }
-}
+export { NS, initialState }
 
 const pages = () => import('./pages').then((m) => m.Pages)
 

@@ -1,5 +1,5 @@
 import { commandDoors } from '../../core/store'
-import { NS } from './model'
+import { NS } from './module'
 
 export type { HomeApi, Quicklink, QuicklinksAnswer } from './api'
 export {
@@ -13,7 +13,7 @@ export {
 } from './model'
 export type { HomeAction } from './actions'
 
-export const ActionCreators = commandDoors(() => import('./commands'), ['loadQuicklinks'], NS)
+export const ActionCreators = commandDoors(() => import('./commands'), NS)
 export const { loadQuicklinks } = ActionCreators
 
 export { module } from './module'

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_QUICKLINKS, initialState, quicklinkTarget, usableQuicklinks } from './model'
 import { reducer } from './reducer'
 import { actions } from './actions'
@@ -43,8 +43,25 @@ describe('quicklinkTarget', () => {
     ['a protocol-relative address', '//evil.example/x', undefined],
     ['a relative path', 'dashboard', undefined],
     ['no text', 42, undefined],
+    ['a hash route in a path', '/#/dashboard', { route: '/dashboard' }],
+    ['a hash path naming another host', '/#//evil.example', undefined],
   ])('%s', (_what, url, expected) => {
     expect(quicklinkTarget(url)).toEqual(expected)
+  })
+
+  describe("on the app's own address", () => {
+    afterEach(() => {
+      vi.unstubAllGlobals()
+    })
+    it.each<[string, string, ReturnType<typeof quicklinkTarget>]>([
+      ['a hash route', 'http://app.test/#/dashboard', { route: '/dashboard' }],
+      ['a hash route with a query', 'http://app.test/#/goals?x=1', { route: '/goals?x=1' }],
+      ['a plain path', 'http://app.test/dashboard', { route: '/dashboard' }],
+      ['a hash naming another host', 'http://app.test/#//evil.example', undefined],
+    ])('%s', (_what, url, expected) => {
+      vi.stubGlobal('location', { protocol: 'http:', origin: 'http://app.test' })
+      expect(quicklinkTarget(url)).toEqual(expected)
+    })
   })
 
   it('leaves out links without a title or a usable address', () => {
@@ -54,6 +71,8 @@ describe('quicklinkTarget', () => {
         { title: '', url: '/post' },
         { title: 'bad', url: 'javascript:void 0' },
         { title: 'empty', url: ' ' },
+        { title: ['a', 'list'], url: '/post' },
+        { title: 7, url: '/post' },
         null,
         'x',
       ]),

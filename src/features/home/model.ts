@@ -2,13 +2,10 @@
 import { httpUrl, isUrlExternal } from '../../core/urls'
 import type { RootState } from '../../core/store'
 
-export { NS, initialState, DEFAULT_QUICKLINKS } from './module'
-import { DEFAULT_QUICKLINKS } from './module'
 import type { Quicklink } from './api'
+import { DEFAULT_QUICKLINKS, type HomeState } from './module'
 
-export interface HomeState {
-  quicklinks: Quicklink[]
-}
+export { NS, initialState, DEFAULT_QUICKLINKS, type HomeState } from './module'
 
 export const homeState = (state: RootState): HomeState => state.home
 
@@ -23,6 +20,12 @@ export function setQuicklinksWithDefaults(
 /** Where a quick link leads: a route of the app, or an http(s) address outside it. */
 export type QuicklinkTarget = { route: string } | { external: string }
 
+/** A path of the app ("/…"); "//…" and "/\\…" would name another host. */
+const inAppRoute = (path: string): QuicklinkTarget | undefined =>
+  path.startsWith('/') && !path.startsWith('//') && !path.startsWith('/\\')
+    ? { route: path }
+    : undefined
+
 /**
  * A server's link the app can follow: an in-app path ("/…", not "//…"), or an http(s) address
  * (opened outside unless it is the app's own origin). Anything else has no target.
@@ -30,12 +33,14 @@ export type QuicklinkTarget = { route: string } | { external: string }
 export function quicklinkTarget(url: unknown): QuicklinkTarget | undefined {
   if (typeof url !== 'string') return undefined
   const address = url.trim()
-  if (address.startsWith('/') && !address.startsWith('//') && !address.startsWith('/\\'))
-    return { route: address }
+  if (address.startsWith('/#/')) return inAppRoute(address.slice(2))
+  if (address.startsWith('/')) return inAppRoute(address)
   const web = httpUrl(address)
   if (!web) return undefined
   if (isUrlExternal(web)) return { external: web }
   const inApp = new URL(web)
+  // The app routes by the address's hash: "http://<app>/#/dashboard" is the route "/dashboard".
+  if (inApp.hash.startsWith('#/')) return inAppRoute(inApp.hash.slice(1))
   return { route: `${inApp.pathname}${inApp.search}${inApp.hash}` }
 }
 

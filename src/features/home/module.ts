@@ -1,7 +1,6 @@
-// The feature's record in the app's first load: its namespace, initial state, routes and menu;
-// the slice, commands and pages load on first use.
+// The feature's record in the app's first load: its namespace, the slice's shape and initial
+// state, the route and the menu entry; the slice, commands and pages load on first use.
 import type { Quicklink } from './api'
-import type { HomeState } from './model'
 import { defineModule, pageRow, lazySlice } from '../../core/store'
 import { homeUrl } from '../../core/urls'
 
@@ -13,6 +12,10 @@ export const DEFAULT_QUICKLINKS: readonly Quicklink[] = [
   { title: 'Connect health tracking device', url: '/settings/edge' },
   { title: 'Activate a health goal', url: '/goals' },
 ]
+
+export interface HomeState {
+  quicklinks: Quicklink[]
+}
 
 export function initialState(): HomeState {
   return { quicklinks: [...DEFAULT_QUICKLINKS] }

@@ -1,5 +1,5 @@
 import { commandDoors } from '../../core/store'
-import { NS } from './model'
+import { NS } from './module'
 
 export type { OnboardApi, OnboardConfigAnswer, OnboardConfigJSON } from './api'
 export {
@@ -17,7 +17,7 @@ export {
   type OnboardStepKey,
 } from './model'
 export type { OnboardAction } from './actions'
-export const ActionCreators = commandDoors(() => import('./commands'), ['loadOnboardConfig'], NS)
+export const ActionCreators = commandDoors(() => import('./commands'), NS)
 export const { loadOnboardConfig } = ActionCreators
 
 export { module } from './module'

@@ -3,30 +3,16 @@
 import { type Loadable } from '../../core/records'
 import type { RootState } from '../../core/store'
 
-export { NS, initialState } from './module'
+import type { OnboardConfig, OnboardState, OnboardStepInfo } from './module'
 
-export interface OnboardConfig {
-  edge: boolean
-  post: boolean
-  goals: boolean
-  specs: boolean
-  careTasks: boolean
-  inbox: boolean
-}
-
-export type OnboardStepKey = keyof OnboardConfig
-
-export interface OnboardStepInfo {
-  number: number
-  key: OnboardStepKey
-  title: string
-  helpText: string
-}
-
-export interface OnboardState {
-  config: Loadable<OnboardConfig>
-  steps: Loadable<OnboardStepInfo[]>
-}
+export {
+  NS,
+  initialState,
+  type OnboardConfig,
+  type OnboardState,
+  type OnboardStepInfo,
+  type OnboardStepKey,
+} from './module'
 
 export const onboardState = (state: RootState): OnboardState => state.onboard
 

@@ -6,6 +6,7 @@ import {
   RewardsSummary,
 } from './pages/RewardPages'
 import { GiftCardIcon, PointsLabel, RewardListItem, RewardPlanProgressBar } from './pages/parts'
+import { rewardPlanFromJSON } from './json'
 
 export const Pages = { Dashboard, AvailableRewards, RewardPage }
 
@@ -16,7 +17,5 @@ export const UI = {
   RewardListItem,
   GiftCardIcon,
   PointsLabel,
+  rewardPlanFromJSON,
 }
-
-// The plan reader carries the date library: other features' screens take it from here.
-export { rewardPlanFromJSON } from './json'

@@ -7,6 +7,3 @@ export const Pages = { ScreeningReports, ScreeningReport, ScreeningForm }
 
 /** What other features show of the screenings: the value table, and the report entry's reader. */
 export const UI = { ValueTable, reportListItemFromJSON }
-
-// The reader carries the date library, which loads with the pages.
-export { reportListItemFromJSON }

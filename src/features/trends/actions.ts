@@ -1,13 +1,8 @@
 import { withNS as stamp, type ActionOf } from '../../core/store'
-import { NS, type TrendData, type TrendMetric, type TrendRequest } from './model'
+import { ActionType } from './actionTypes'
+import { NS, type TrendData, type TrendMetric, type TrendRequest } from './state'
 
-export const ActionType = {
-  LOAD_AVAILABLE_METRICS__SUCCESS: 'LOAD_AVAILABLE_METRICS__SUCCESS',
-  LOAD_TREND_DATA__BEGIN: 'LOAD_TREND_DATA__BEGIN',
-  LOAD_TREND_DATA__SUCCESS: 'LOAD_TREND_DATA__SUCCESS',
-  CLEAR_TREND_DATA: 'CLEAR_TREND_DATA',
-} as const
-export type ActionType = (typeof ActionType)[keyof typeof ActionType]
+export { ActionType }
 
 /** Stamps the trends' namespace on an action. */
 export const withNS = stamp(NS)

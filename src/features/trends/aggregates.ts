@@ -1,7 +1,14 @@
 // Minimum, average and maximum of the shown period, as text pieces (some emphasised). A value that
 // does not exist (no points) is the empty text: no "NaN" or "Infinity" reaches the screen.
 import type { DateTime } from 'luxon'
-import { diastolicDs, MetricKey, systolicDs, type TrendData, type TrendWindow } from './model'
+import {
+  diastolicDs,
+  isReading,
+  MetricKey,
+  systolicDs,
+  type TrendData,
+  type TrendWindow,
+} from './model'
 import { calculateAverageForSteps } from './periods'
 import {
   calculateAverageForDataset,
@@ -38,7 +45,7 @@ function pairPieces(bySystolic?: BloodPressurePair, byDiastolic?: BloodPressureP
 }
 
 export function hasAnyPoint(data: TrendData): boolean {
-  return data.datasets.some((d) => d.points.length > 0)
+  return data.datasets.some((d) => d.points.some(isReading))
 }
 
 export function aggregatesOf(
@@ -74,7 +81,7 @@ export function aggregatesOf(
   const round = !(key === MetricKey.SLEEP || key === MetricKey.BODY_TEMP)
   const average =
     key === MetricKey.STEPS
-      ? first.points.length === 0
+      ? !first.points.some(isReading)
         ? undefined
         : calculateAverageForSteps(first, window, date, now)
       : calculateAverageForDataset(first, { round })

@@ -3,7 +3,7 @@
 import type { ChartData, ChartOptions, Scale, TooltipItem } from 'chart.js'
 import { DateTime } from 'luxon'
 import { formatDate } from '../../core/dateFormat'
-import { MetricKey, type TrendData, type TrendRequest, type TrendWindow } from './model'
+import { MetricKey, readingsOf, type TrendData, type TrendRequest, type TrendWindow } from './model'
 import { formatValueWithMetricKey, grouped } from './values'
 import { groupPoints } from './periods'
 
@@ -28,7 +28,10 @@ const seriesColor = (i: number) => SERIES_COLORS[i % SERIES_COLORS.length]
 export function chartData(request: Pick<TrendRequest, 'window'>, data: TrendData): TrendChartData {
   const lines = data.datasets.map((d, i) => ({
     label: d.label,
-    data: groupPoints(d.points, request.window).map((p) => ({ x: p.time.toMillis(), y: p.value })),
+    data: groupPoints(readingsOf(d), request.window).map((p) => ({
+      x: p.time.toMillis(),
+      y: p.value,
+    })),
     borderColor: seriesColor(i),
     backgroundColor: seriesColor(i),
     borderWidth: LINE_WIDTH,

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon'
 import { delay, http, HttpResponse } from 'msw'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER_ID } from '../../../sim/api/seed'
 import { failNext, server, setUpSimServer } from '../../../sim/api/server'
 import { hudTrail, storeAt } from '../../../test/render'
@@ -118,5 +118,43 @@ describe('loadTrendData', () => {
     const data = { startDate: DateTime.now(), endDate: DateTime.now(), datasets: [] }
     t.store.dispatch(actions.loadTrendDataSuccess(data, request()))
     expect(trends().currentData.value).toBeUndefined()
+  })
+})
+
+describe('the overlay', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  // The first load answers at once (or fails); the second is held until the test lets it go.
+  it.each([
+    ['an answered', 200],
+    ['a failed', 500],
+  ])("%s load leaves nothing behind that closes the next load's overlay", async (_what, status) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let calls = 0
+    server.use(
+      http.get('*/api/v3/user_trends/:id/data', async () => {
+        calls += 1
+        if (calls === 1 && status !== 200) return HttpResponse.json({}, { status })
+        if (calls === 2) await held
+        return HttpResponse.json({
+          trend_data: { start_date: '2020-03-01', end_date: '2020-03-31', datasets: [] },
+        })
+      }),
+    )
+    const slow = storeAt('/my-trends', DEMO_MEMBER_ID, { overlayDelay: 800 }).store
+    await slow.dispatch(loadTrendData(request())).catch(() => {})
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const next = slow.dispatch(loadTrendData(request({ key: 'SLEEP' })))
+    expect(slow.getState().hud).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1000)
+    // Still loading: the first load's close is gone with it.
+    expect(slow.getState().hud).toBe('loading')
+    vi.useRealTimers()
+    release()
+    await next
+    expect(slow.getState().hud).toBe('closed')
   })
 })

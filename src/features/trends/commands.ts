@@ -1,38 +1,62 @@
 // Trends commands. Both loads run behind the progress overlay, which closes as soon as the answer
-// is there and shows the error when the request fails.
-import type { Command } from '../../core/store'
-import { noop } from '../../core/util'
-import { HUDActionCreators as HUD, withOverlay } from '../../ui'
+// is there and shows the error when the request fails. The overlay belongs to the latest trends
+// load: a load that a newer one has overtaken neither closes it nor shows its sign, and nothing is
+// left timed to close it later, so a newer load's overlay stays up while it loads.
+import type { Command, CommandServices } from '../../core/store'
+import { HUDActionCreators as HUD, setHUDState } from '../../ui'
 import { actions } from './actions'
 import { metricKeyToJSON, metricsFromAnswer, trendDataFromAnswer } from './json'
 import type { TrendData, TrendMetric, TrendRequest } from './model'
 import { dateToAddress } from './periods'
 
-const overlay = { onSuccess: 'close', early: true } as const
+const OVERLAY = 'trends-overlay'
+
+function behindOverlay<R>(work: Command<R>): Command<R> {
+  return async (dispatch, getState, services: CommandServices) => {
+    const session = services.timers.session(OVERLAY)
+    dispatch(HUD.loading())
+    let result: R
+    try {
+      result = await work(dispatch, getState, services)
+    } catch (failure) {
+      if (!session.ended) {
+        dispatch(setHUDState('error'))
+        session.set('close', services.overlayDelay, () => {
+          dispatch(setHUDState('closed'))
+          session.end()
+        })
+      }
+      throw failure
+    }
+    if (!session.ended) {
+      dispatch(setHUDState('closed'))
+      session.end()
+    }
+    return result
+  }
+}
 
 export function loadAvailableTrends(userId: string): Command<TrendMetric[]> {
-  return withOverlay(async (dispatch, _getState, { api }) => {
+  return behindOverlay(async (dispatch, _getState, { api }) => {
     const { metrics, initialMetricKey } = metricsFromAnswer(
       await api.trends.getAvailableMetrics(userId),
     )
-    dispatch(HUD.close(0)).catch(noop)
     dispatch(actions.loadAvailableMetricsSuccess(metrics, initialMetricKey, userId))
     return metrics
-  }, overlay)
+  })
 }
 
 export function loadTrendData(request: TrendRequest): Command<TrendData> {
-  return withOverlay(async (dispatch, _getState, { api }) => {
+  return behindOverlay(async (dispatch, _getState, { api }) => {
     dispatch(actions.loadTrendDataBegin(request))
     const answer = await api.trends.getTrendData(request.userId, metricKeyToJSON(request.key), {
       window: request.window,
       date: dateToAddress(request.date),
     })
     const data = trendDataFromAnswer(answer)
-    dispatch(HUD.close(0)).catch(noop)
     dispatch(actions.loadTrendDataSuccess(data, request))
     return data
-  }, overlay)
+  })
 }
 
 export const clearTrendData = actions.clearTrendData

@@ -11,9 +11,12 @@ export class MalformedTrends extends Error {
   }
 }
 
+// A label that is not text (a list, a number) is shown as absent, not joined.
+const label = (value: unknown): string => optionalText(value) ?? ''
+
 export function metricFromJSON(json: unknown): TrendMetric {
   const r = record(json)
-  return { label: text(r.label), key: text(r.key) }
+  return { label: label(r.label), key: text(r.key) }
 }
 
 export const metricKeyFromJSON = (key: string): string => key
@@ -25,26 +28,26 @@ function dayFromJSON(value: unknown, what: string): DateTime {
   return day
 }
 
-// A point without a finite time or value cannot be drawn or counted; it is left out.
-function pointFromJSON(json: unknown): TrendPoint | undefined {
+// A point without a finite time or value cannot be drawn or counted, but it keeps its place: the
+// series pair their readings by position.
+function pointFromJSON(json: unknown): TrendPoint {
   const r = record(json)
   const seconds = optionalNumber(r.time)
-  const value = optionalNumber(r.value)
-  if (seconds === undefined || value === undefined) return undefined
-  return { time: DateTime.fromSeconds(seconds), value }
+  const time = seconds === undefined ? undefined : DateTime.fromSeconds(seconds)
+  return { time: time?.isValid ? time : undefined, value: optionalNumber(r.value) }
 }
 
 function datasetFromJSON(json: unknown): TrendDataset {
   const r = record(json)
   return {
     key: text(r.key),
-    points: list(r.points, pointFromJSON).filter((p): p is TrendPoint => p !== undefined),
+    points: list(r.points, pointFromJSON),
     units: optionalText(r.units),
     min: optionalNumber(r.min),
     max: optionalNumber(r.max),
     stepSize: optionalNumber(r.step_size),
     goal: optionalNumber(r.goal),
-    label: text(r.label),
+    label: label(r.label),
   }
 }
 

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon'
 import { describe, expect, it } from 'vitest'
 import { aggregatesOf, type Piece } from './aggregates'
+import { chartData } from './chartConfig'
 import { metricsFromAnswer, trendDataFromJSON } from './json'
 import {
   calculateMaxForBloodPressure,
@@ -208,13 +209,13 @@ describe('readers', () => {
         { key: 'STEPS', label: 'Steps', step_size: 5, goal: 0, points: [{ time: 0, value: 3 }] },
       ],
     })
-    expect(d.datasets[0].points[0].time.toMillis()).toBe(0)
+    expect(d.datasets[0].points[0].time?.toMillis()).toBe(0)
     expect(d.startDate.toISO()).toBe(at('2020-03-01T00:00').toISO())
     expect(d.endDate.toISO()).toBe(at('2020-03-31T23:59:59.999').toISO())
     expect(d.datasets[0]).toMatchObject({ stepSize: 5, goal: 0, units: undefined, min: undefined })
   })
 
-  it('leaves out points that cannot be drawn and refuses an answer without dates', () => {
+  it('keeps a point without a readable time or value in its place, and refuses an answer without dates', () => {
     const d = trendDataFromJSON({
       start_date: '2020-03-01',
       end_date: '2020-03-31',
@@ -222,8 +223,77 @@ describe('readers', () => {
         { key: 'STEPS', points: [{ time: 'x', value: 1 }, { time: 5 }, { time: 6, value: 2 }] },
       ],
     })
-    expect(d.datasets[0].points.map((p) => p.value)).toEqual([2])
+    expect(d.datasets[0].points.map((p) => [p.time?.toSeconds(), p.value])).toEqual([
+      [undefined, 1],
+      [5, undefined],
+      [6, 2],
+    ])
     expect(() => trendDataFromJSON({ end_date: '2020-03-31' })).toThrow(/start_date/)
+  })
+
+  it('reads a label that is a list or a number as absent', () => {
+    const { metrics } = metricsFromAnswer({ metrics: [{ label: ['Steps', 'x'], key: 'STEPS' }] })
+    expect(metrics).toEqual([{ label: '', key: 'STEPS' }])
+    const d = trendDataFromJSON({
+      start_date: '2020-03-01',
+      end_date: '2020-03-31',
+      datasets: [{ key: 'STEPS', label: 7, points: [] }],
+    })
+    expect(d.datasets[0].label).toBe('')
+  })
+
+  it('pairs blood pressure by place when a reading in the middle has no value', () => {
+    // The second systolic reading came without a value: 130 still pairs with 70, not with 85.
+    const d = trendDataFromJSON({
+      start_date: '2020-03-01',
+      end_date: '2020-03-31',
+      datasets: [
+        {
+          key: 'SYSTOLIC_BP',
+          label: 'Systolic',
+          points: [
+            { time: 100, value: 120 },
+            { time: 200, value: null },
+            { time: 300, value: 130 },
+          ],
+        },
+        {
+          key: 'DIASTOLIC_BP',
+          label: 'Diastolic',
+          points: [
+            { time: 100, value: 80 },
+            { time: 200, value: 85 },
+            { time: 300, value: 70 },
+          ],
+        },
+      ],
+    })
+    const [sys, dia] = d.datasets
+    expect(calculateMaxForBloodPressure(sys, dia, 'systolic')).toEqual({
+      systolic: 130,
+      diastolic: 70,
+    })
+    expect(calculateMinForBloodPressure(sys, dia, 'diastolic')).toEqual({
+      systolic: 130,
+      diastolic: 70,
+    })
+    const agg = aggregatesOf(d, 'month', at('2020-03-15'))
+    expect(agg.average).toEqual([{ text: '125 / 78' }])
+    // The chart draws the two readings it has.
+    expect(chartData({ window: 'week' }, d).datasets[0].data).toEqual([
+      { x: 100_000, y: 120 },
+      { x: 300_000, y: 130 },
+    ])
+  })
+
+  it('data whose first series has only readings without values is empty', () => {
+    const gaps = trendDataFromJSON({
+      start_date: '2020-03-01',
+      end_date: '2020-03-31',
+      datasets: [{ key: 'WEIGHT', points: [{ time: 5 }, { time: 6, value: 'heavy' }] }],
+    })
+    expect(trendDataIsEmpty(gaps)).toBe(true)
+    expect(aggregatesOf(gaps, 'month', at('2020-03-15'))).toEqual({ min: [], average: [], max: [] })
   })
 
   it.each([

@@ -1,12 +1,31 @@
 // Trends: the metrics a member has, and one period of one metric's data. The date rules (periods,
-// day counts, bucketing) are in periods.ts, which loads with the pages: this module is part of the
-// app's first load (the store needs the reducer) and carries no date library.
-import type { DateTime } from 'luxon'
+// day counts, bucketing) are in periods.ts, which loads with the pages; this module carries no date
+// library, so the index can point at the commands without bringing it.
 import { isLoaded, type Loadable, type Maybe, nothing } from '../../core/records'
 import type { RootState } from '../../core/store'
 import { equal } from '../../core/util'
+import type {
+  TrendData,
+  TrendDataset,
+  TrendMetric,
+  TrendPoint,
+  TrendReading,
+  TrendRequest,
+  TrendsState,
+  TrendWindow as Window,
+} from './state'
 
-export { NS, initialState } from './module'
+export {
+  NS,
+  initialState,
+  type TrendData,
+  type TrendDataset,
+  type TrendMetric,
+  type TrendPoint,
+  type TrendReading,
+  type TrendRequest,
+  type TrendsState,
+} from './state'
 
 export const METRIC_KEYS = [
   'A1C',
@@ -45,60 +64,13 @@ export const MetricKey = /* @__PURE__ */ Object.fromEntries(METRIC_KEYS.map((k) 
   readonly [K in MetricKey]: K
 }
 
-export const TrendWindow = { WEEK: 'week', MONTH: 'month', YEAR: 'year' } as const
-export type TrendWindow = (typeof TrendWindow)[keyof typeof TrendWindow]
+export const TrendWindow = { WEEK: 'week', MONTH: 'month', YEAR: 'year' } as const satisfies Record<
+  string,
+  Window
+>
+export type TrendWindow = Window
 export const TREND_WINDOWS: readonly TrendWindow[] = ['week', 'month', 'year']
 export const DEFAULT_WINDOW: TrendWindow = TrendWindow.MONTH
-
-export interface TrendMetric {
-  label: string
-  /** As the server sent it; not checked against the known keys. */
-  key: string
-}
-
-export interface TrendPoint {
-  time: DateTime
-  value: number
-}
-
-export interface TrendDataset {
-  key: string
-  points: TrendPoint[]
-  units?: string
-  min?: number
-  max?: number
-  stepSize?: number
-  goal?: number
-  label: string
-}
-
-export interface TrendData {
-  /** The period's first day, at its start. */
-  startDate: DateTime
-  /** The period's last day, at its end. */
-  endDate: DateTime
-  datasets: TrendDataset[]
-}
-
-export interface TrendRequest {
-  /** A known key from the address, or the server's own key from its list. */
-  key: string
-  window: TrendWindow
-  /** Any moment inside the period. */
-  date: DateTime
-  userId: string
-}
-
-export interface TrendsState {
-  availableMetrics: Loadable<TrendMetric[]>
-  initialMetricKey: Loadable<Maybe<string>>
-  /** Whose metrics the list holds: a list left from another member is not theirs. */
-  metricsUserId?: string
-  currentRequest: Maybe<TrendRequest>
-  currentData: Maybe<TrendData>
-  /** The request `currentData` answers. */
-  dataRequest: Maybe<TrendRequest>
-}
 
 export const defaultSortKey = 'date'
 export const defaultSortDir = 'asc'
@@ -124,10 +96,17 @@ export function windowFromString(dflt: TrendWindow, text: string | null | undefi
 
 // ---- data ----
 
+export const isReading = (point: TrendPoint): point is TrendReading =>
+  point.time !== undefined && point.value !== undefined
+
+/** The readings that can be drawn and counted, in the series' order. */
+export const readingsOf = (dataset: TrendDataset): TrendReading[] =>
+  dataset.points.filter(isReading)
+
 /** Only the first dataset counts. */
 export function trendDataIsEmpty(data: TrendData): boolean {
   const first = data.datasets[0]
-  return first === undefined || first.points.length === 0
+  return first === undefined || !first.points.some(isReading)
 }
 
 export const systolicDs = (datasets: readonly TrendDataset[]): TrendDataset | undefined =>

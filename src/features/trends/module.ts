@@ -1,22 +1,10 @@
-// The feature's record in the app's first load: its namespace, initial state, routes and menu;
-// the slice, commands and pages load on first use.
-import { loadable, nothing } from '../../core/records'
-import type { TrendsState } from './model'
+// The feature's record in the app's first load: its namespace, initial state and routes; the
+// slice, commands and pages load on first use.
 import { defineModule, pageRow, lazySlice } from '../../core/store'
 import { myTrendsUrl, trendsUrl } from '../../core/urls'
+import { initialState, NS } from './state'
 
-export const NS = 'TRENDS'
-
-export function initialState(): TrendsState {
-  return {
-    availableMetrics: loadable(),
-    initialMetricKey: loadable(),
-    metricsUserId: undefined,
-    currentRequest: nothing(),
-    currentData: nothing(),
-    dataRequest: nothing(),
-  }
-}
+export { NS, initialState }
 
 const pages = () => import('./pages').then((m) => m.Pages)
 

@@ -1,7 +1,7 @@
 // The date rules of trends: periods, day counts, the address's date and the bucketing of points.
 // All in the device's zone.
 import { DateTime } from 'luxon'
-import type { TrendDataset, TrendPoint, TrendWindow } from './model'
+import { readingsOf, type TrendDataset, type TrendReading, type TrendWindow } from './model'
 import { roundHalfUp } from './values'
 
 type Unit = 'week' | 'month' | 'year'
@@ -45,7 +45,7 @@ export function calculateAverageForSteps(
 ): number | undefined {
   const days = numberOfDaysInWindow(window, date, now)
   if (days <= 0) return undefined
-  const sum = dataset.points.reduce((a, p) => a + p.value, 0)
+  const sum = readingsOf(dataset).reduce((a, p) => a + p.value, 0)
   return roundHalfUp(sum / days)
 }
 
@@ -73,7 +73,7 @@ function bucketStart(time: DateTime, window: TrendWindow): DateTime {
  * for a year, at the bucket's start with the mean of its values. Buckets keep the order in which
  * their first points come.
  */
-export function groupPoints(points: readonly TrendPoint[], window: TrendWindow): TrendPoint[] {
+export function groupPoints(points: readonly TrendReading[], window: TrendWindow): TrendReading[] {
   if (window === 'week') return [...points]
   const buckets = new Map<number, { time: DateTime; sum: number; count: number }>()
   for (const point of points) {

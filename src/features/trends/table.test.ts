@@ -8,9 +8,11 @@ import {
   SERIES_COLORS,
   TIME_AXIS,
 } from './chartConfig'
+import { trendDataFromJSON } from './json'
 import type { TrendData, TrendDataset } from './model'
 import {
   columnModifier,
+  leadingWholeNumber,
   pageOf,
   pagingFromArray,
   rowCells,
@@ -65,14 +67,17 @@ describe('paging', () => {
   })
 
   it.each([
-    ['3', 3],
-    ['3x', undefined],
-    ['abc', undefined],
-    ['-2', undefined],
-    ['', undefined],
-    [null, undefined],
-  ])('page %j reads as %s', (input, n) => {
-    expect(wholeNumber(input)).toBe(n)
+    ['3', 3, 3],
+    ['3x', undefined, 3],
+    [' 12.7', undefined, 12],
+    ['abc', undefined, undefined],
+    ['-2', undefined, undefined],
+    ['', undefined, undefined],
+    [null, undefined, undefined],
+    ['9'.repeat(30), undefined, undefined],
+  ])('%j reads as the whole number %s and by its leading digits as %s', (input, whole, leading) => {
+    expect(wholeNumber(input)).toBe(whole)
+    expect(leadingWholeNumber(input)).toBe(leading)
   })
 })
 
@@ -91,7 +96,7 @@ describe('rows and sorting', () => {
       ['2020-03-04T08:05', 70],
     ]),
   )
-  const times = (rows: ReturnType<typeof trendRows>) => rows.map((r) => r.time.toFormat('dd HHmm'))
+  const times = (rows: ReturnType<typeof trendRows>) => rows.map((r) => r.time?.toFormat('dd HHmm'))
 
   it('has date, time and one column per series', () => {
     expect(trendColumns(bp).map((c) => [c.key, c.label])).toEqual([
@@ -122,6 +127,47 @@ describe('rows and sorting', () => {
     expect(rowCells(rows[3], bp)).toEqual(['March 5, 2020', '9:00 PM', '110', ''])
     const sleep = data(series('SLEEP', [['2020-03-02T06:45', 7.5]]))
     expect(rowCells(trendRows(sleep)[0], sleep)).toEqual(['March 2, 2020', '6:45 AM', '7h 30m'])
+  })
+
+  it('keeps every row on its own readings when a reading in the middle has no value', () => {
+    // The server's answer: the second diastolic reading came as null, the fourth systolic without a time.
+    const answer = trendDataFromJSON({
+      start_date: '2020-03-01',
+      end_date: '2020-03-31',
+      datasets: [
+        {
+          key: 'SYSTOLIC_BP',
+          label: 'sys',
+          points: [
+            { time: at('2020-03-02T08:00').toSeconds(), value: 120 },
+            { time: at('2020-03-03T08:00').toSeconds(), value: 130 },
+            { time: at('2020-03-04T08:00').toSeconds(), value: 125 },
+            { time: null, value: 118 },
+          ],
+        },
+        {
+          key: 'DIASTOLIC_BP',
+          label: 'dia',
+          points: [
+            { time: at('2020-03-02T08:00').toSeconds(), value: 80 },
+            { time: at('2020-03-03T08:00').toSeconds(), value: null },
+            { time: at('2020-03-04T08:00').toSeconds(), value: 75 },
+            { time: at('2020-03-05T08:00').toSeconds(), value: 72 },
+          ],
+        },
+      ],
+    })
+    const rows = trendRows(answer)
+    expect(rows.map((row) => rowCells(row, answer))).toEqual([
+      ['March 2, 2020', '8:00 AM', '120', '80'],
+      ['March 3, 2020', '8:00 AM', '130', ''],
+      ['March 4, 2020', '8:00 AM', '125', '75'],
+      ['', '', '118', '72'],
+    ])
+    // The row without a time goes last by date, either way.
+    expect(sortRows(rows, 'date', 'desc').map((r) => r.values.get('SYSTOLIC_BP'))).toEqual([
+      125, 130, 120, 118,
+    ])
   })
 })
 

@@ -14,7 +14,8 @@ export interface TableColumn {
 }
 
 export interface TrendTableRow {
-  time: DateTime
+  /** Absent for a reading the server sent without a readable time. */
+  time?: DateTime
   values: ReadonlyMap<string, number>
 }
 
@@ -40,6 +41,14 @@ export function pagingFromArray(
   }
 }
 
+/** A page number from the address by its leading digits ("3x" is 3; "abc" and "-2" are none). */
+export function leadingWholeNumber(text: string | null | undefined): number | undefined {
+  const match = /^\s*\+?(\d+)/.exec(text ?? '')
+  if (!match) return undefined
+  const n = Number(match[1])
+  return Number.isSafeInteger(n) ? n : undefined
+}
+
 /** A whole number from the address ("3x" and "abc" are not one); undefined otherwise. */
 export function wholeNumber(text: string | null | undefined): number | undefined {
   if (!text || !/^\d+$/.test(text)) return undefined
@@ -61,22 +70,26 @@ export function trendColumns(data: TrendData): TableColumn[] {
   ]
 }
 
-/** One row per point of the first dataset; the other series' values at the same position. */
+/**
+ * One row per point of the first dataset; the other series' values at the same position. A point
+ * without a value keeps its place, so a row never shows another reading's value.
+ */
 export function trendRows(data: TrendData): TrendTableRow[] {
   const [first] = data.datasets
   if (!first) return []
   return first.points.map((point, i) => {
     const values = new Map<string, number>()
     for (const dataset of data.datasets) {
-      const other = dataset.points[i]
-      if (other) values.set(dataset.key, other.value)
+      const value = dataset.points[i]?.value
+      if (value !== undefined) values.set(dataset.key, value)
     }
     return { time: point.time, values }
   })
 }
 
 // The time of day in the device's zone, as the number the four-digit "HHmm" text reads as.
-const timeOfDay = (time: DateTime): number => {
+const timeOfDay = (time: DateTime | undefined): number | undefined => {
+  if (!time) return undefined
   const local = time.toLocal()
   return local.hour * 100 + local.minute
 }
@@ -93,7 +106,7 @@ export function sortRows(
   const sign = sortDir === 'asc' ? 1 : -1
   const valueOf =
     sortKey === 'date'
-      ? (row: TrendTableRow) => row.time.toMillis()
+      ? (row: TrendTableRow) => row.time?.toMillis()
       : sortKey === 'time'
         ? (row: TrendTableRow) => timeOfDay(row.time)
         : (row: TrendTableRow) => row.values.get(sortKey)
@@ -108,10 +121,10 @@ export const pageOf = <T>(rows: readonly T[], page: number, perPage: number): T[
   rows.slice((page - 1) * perPage, page * perPage)
 
 export function rowCells(row: TrendTableRow, data: TrendData): string[] {
-  const local = row.time.toLocal()
+  const local = row.time?.toLocal()
   return [
-    formatDate(local, 'MMMM D, YYYY'),
-    formatDate(local, 'h:mm A'),
+    local ? formatDate(local, 'MMMM D, YYYY') : '',
+    local ? formatDate(local, 'h:mm A') : '',
     ...data.datasets.map((d) => formatValueWithMetricKey(d.key, row.values.get(d.key))),
   ]
 }

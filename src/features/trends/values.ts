@@ -1,6 +1,6 @@
 // The numbers of trends: means, extremes, blood-pressure pairs and how one value is shown. They
 // load with the pages, not with the app.
-import { MetricKey, type TrendDataset } from './model'
+import { MetricKey, readingsOf, type TrendDataset } from './model'
 
 /** To the nearest whole number, halves upward. */
 export const roundHalfUp = (n: number): number => Math.floor(n + 0.5)
@@ -9,7 +9,7 @@ export interface RoundOption {
   round?: boolean
 }
 
-const values = (dataset: TrendDataset): number[] => dataset.points.map((p) => p.value)
+const values = (dataset: TrendDataset): number[] => readingsOf(dataset).map((p) => p.value)
 
 // Each is undefined for a dataset without points: there is no mean, minimum or maximum of nothing.
 export function calculateAverageForDataset(
@@ -57,11 +57,15 @@ export function calculateAveragesForBloodPressure(
   }
 }
 
+// Readings pair by their place in the series; a place where either reading has no value makes no pair.
 function pairs(systolic: TrendDataset, diastolic: TrendDataset): BloodPressurePair[] {
   const n = Math.min(systolic.points.length, diastolic.points.length)
   const out: BloodPressurePair[] = []
-  for (let i = 0; i < n; i++)
-    out.push({ systolic: systolic.points[i].value, diastolic: diastolic.points[i].value })
+  for (let i = 0; i < n; i++) {
+    const s = systolic.points[i].value
+    const d = diastolic.points[i].value
+    if (s !== undefined && d !== undefined) out.push({ systolic: s, diastolic: d })
+  }
   return out
 }
 

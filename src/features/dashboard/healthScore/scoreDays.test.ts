@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest'
 import {
   buildScoreDays,
   dayChange,
+  drawnPeriod,
   hasPosts,
+  MAX_DRAWN_DAYS,
   panelDate,
   panelTitle,
   signed,
@@ -87,5 +89,45 @@ describe('score days', () => {
     expect(hasPosts({ ...answer, vitaposts: [] })).toBe(false)
     expect(hasPosts({})).toBe(false)
     expect(hasPosts(answer)).toBe(true)
+  })
+
+  it('reads a post title that is a list or a number as absent', () => {
+    const read = timeSeriesFromJSON({
+      ...answer,
+      vitaposts: [
+        { ...post('2020-03-03T08:00:00', '', 70, 71), title: ['Walk', 'Run'] },
+        { ...post('2020-03-03T09:00:00', '', 70, 71), title: 42 },
+      ],
+    })
+    expect(read.vitaposts.map((p) => p.title)).toEqual(['', ''])
+  })
+
+  it.each([
+    ['within a year, whole', '2020-01-01T00:00:00', '2020-12-01T00:00:00', false, '2020-01-01'],
+    [
+      'of two centuries, its last 365 days',
+      '1900-01-01T00:00:00',
+      '2100-01-01T00:00:00',
+      true,
+      '2099-01-01',
+    ],
+  ])('draws a period %s', (_what, start, end, cut, first) => {
+    const series = timeSeriesFromJSON({ ...answer, start_time: start, end_time: end })
+    const period = drawnPeriod(series)
+    expect(period.cut).toBe(cut)
+    expect(period.start.toISODate()).toBe(first)
+    expect(buildScoreDays(series, period.start, period.end).length).toBeLessThanOrEqual(
+      MAX_DRAWN_DAYS,
+    )
+  })
+
+  it('builds no more than a year of days whatever period it is given', () => {
+    const series = timeSeriesFromJSON(answer)
+    const days = buildScoreDays(
+      series,
+      DateTime.fromISO('0001-01-01'),
+      DateTime.fromISO('9999-12-31'),
+    )
+    expect(days.length).toBeLessThanOrEqual(MAX_DRAWN_DAYS + 1)
   })
 })

@@ -1,6 +1,6 @@
 // The health score's days: the answer's scores and posts grouped by local calendar day.
 import { DateTime } from 'luxon'
-import { isRecord, list, optionalNumber, record, text } from '../../../core/json'
+import { isRecord, list, optionalNumber, optionalText, record } from '../../../core/json'
 
 export interface ScorePoint {
   time: DateTime
@@ -52,7 +52,8 @@ export function timeSeriesFromJSON(json: unknown): TimeSeries {
     if (!timestamp) return undefined
     return {
       timestamp,
-      title: text(p.title),
+      // A title that is not text (a list, a number) is shown as absent, not joined.
+      title: optionalText(p.title) ?? '',
       newScore: isRecord(p.new_score) ? optionalNumber(p.new_score.value) : undefined,
       oldScore: isRecord(p.old_score) ? optionalNumber(p.old_score.value) : undefined,
     }
@@ -60,6 +61,24 @@ export function timeSeriesFromJSON(json: unknown): TimeSeries {
   const end = instant(r.end_time) ?? DateTime.now()
   const start = instant(r.start_time) ?? end.minus({ days: 90 })
   return { startTime: start, endTime: end, scores, vitaposts }
+}
+
+/** The longest stretch the graph draws: a year of days, however long the server's period is. */
+export const MAX_DRAWN_DAYS = 365
+
+export interface DrawnPeriod {
+  start: DateTime
+  end: DateTime
+  /** The server's period began earlier: its first days are not drawn. */
+  cut: boolean
+}
+
+/** The period as drawn: the server's, or its last `MAX_DRAWN_DAYS` days when it is longer. */
+export function drawnPeriod(series: Pick<TimeSeries, 'startTime' | 'endTime'>): DrawnPeriod {
+  const earliest = series.endTime.minus({ days: MAX_DRAWN_DAYS })
+  return series.startTime < earliest
+    ? { start: earliest, end: series.endTime, cut: true }
+    : { start: series.startTime, end: series.endTime, cut: false }
 }
 
 /** The answer holds posts: without any the page shows "no data to display". */
@@ -89,7 +108,8 @@ export function buildScoreDays(series: TimeSeries, start: DateTime, end: DateTim
   if (day < start) day = day.plus({ days: 1 })
   const days: ScoreDay[] = []
   let latest: number | undefined
-  for (; day < end; day = day.plus({ days: 1 })) {
+  // Bounded whatever the caller passes: a period of centuries would stall the page.
+  for (; day < end && days.length <= MAX_DRAWN_DAYS; day = day.plus({ days: 1 })) {
     const key = dayKey(day)
     const dayScores = scores.get(key) ?? []
     if (dayScores.length > 0) latest = dayScores[0].value

@@ -39,6 +39,21 @@ const corner = (title: string) =>
     ?.getAttribute('href')
 
 describe("a crew member's dashboard", () => {
+  it("encodes the member's id into the tiles' links", async () => {
+    server.use(
+      http.get(`*/api/v3/dashboard/${CREW_A_ID}`, () =>
+        HttpResponse.json({
+          dashboard: { user: { user_id: 'x/y?z', name: 'Avery Stone', email: 'a@kelvra.app' } },
+        }),
+      ),
+    )
+    await open(CREW_A_ID)
+    await waitFor(() => expect(tileTitles()).toContain('trends'))
+    expect(corner('feed')).toBe('/feed/user/x%2Fy%3Fz')
+    expect(corner('goals')).toBe('/goals/x%2Fy%3Fz')
+    expect(corner('trends')).toBe('/trends/x%2Fy%3Fz')
+  })
+
   it('shows the banner and four tiles leading to that member', async () => {
     await open(CREW_A_ID)
     expect(await screen.findByText('remove from my community', {}, WAIT)).toBeInTheDocument()

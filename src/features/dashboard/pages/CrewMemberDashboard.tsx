@@ -5,7 +5,7 @@ import { NavBarLayout } from '../../../app/nav'
 import { isHttpFailure } from '../../../core/api'
 import { isLoaded } from '../../../core/records'
 import { useAppDispatch, useAppSelector } from '../../../core/store'
-import { communityUrl, userFeedUrl } from '../../../core/urls'
+import { communityUrl, encodeSegment, userFeedUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
 import { AlertBox, AppLink, LoadFailed, NavActionCreators, Spinner, useLoad } from '../../../ui'
 import { removeFromCrew } from '../../community'
@@ -112,7 +112,7 @@ export function CrewMemberDashboard({ match }: CrewMemberRouteProps) {
         />
         <div className="tile-grid">
           <DashboardFeedTile
-            linkUrl={userFeedUrl(d.user.id)}
+            linkUrl={userFeedUrl(encodeSegment(d.user.id))}
             lastPost={d.lastPost}
             showScore={on('healthScore')}
           />

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react'
+import { DateTime } from 'luxon'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
@@ -8,7 +9,7 @@ import { recordRequests } from '../../../../test/requests'
 import { initializeAuthState } from '../../../account/auth'
 import { drawHealthScoreGraph } from '../healthScore/graph'
 import { timeSeriesFromJSON } from '../healthScore/scoreDays'
-import { GraphPage, NO_DATA, SCORE_NOT_LOADED } from './GraphPage'
+import { cutPeriodText, GraphPage, NO_DATA, SCORE_NOT_LOADED } from './GraphPage'
 
 setUpSimServer()
 const sent = recordRequests()
@@ -183,6 +184,11 @@ describe('health score page', () => {
     await open()
     await waitFor(() => expect(document.getElementById('graph')).toHaveClass('graph--loaded'))
     expect(document.querySelectorAll('#graph .day-column').length).toBeGreaterThanOrEqual(89)
+    // The box that scrolls sideways on a phone takes the focus, so the keys scroll it.
+    expect(screen.getByRole('region', { name: 'health score graph' })).toHaveAttribute(
+      'tabindex',
+      '0',
+    )
     expect(await screen.findByRole('heading', { name: 'Dana Demo' })).toBeInTheDocument()
     expect(screen.getByRole('link', { name: 'learn more about score' })).toHaveAttribute(
       'href',
@@ -204,6 +210,28 @@ describe('health score page', () => {
     expect(await screen.findByText(NO_DATA)).toBeInTheDocument()
     expect(document.getElementById('graph')).not.toHaveClass('graph--loaded')
     expect(document.querySelector('#graph svg')).toBeNull()
+  })
+
+  it.each([
+    ['1900 to 2100', '1900-01-01T00:00:00', '2100-01-01T00:00:00', '2099-01-01'],
+    ['year 1 to 9999', '0001-01-01T00:00:00', '9999-12-31T00:00:00', '9998-12-31'],
+  ])('a period of %s draws its last 365 days and says so', async (_what, start, end, from) => {
+    server.use(
+      http.get('*/api/v2/time_series', () =>
+        HttpResponse.json({ ...answer, start_time: start, end_time: end }),
+      ),
+    )
+    await open()
+    await waitFor(() => expect(document.getElementById('graph')).toHaveClass('graph--loaded'))
+    expect(document.querySelectorAll('#graph .day-column')).toHaveLength(365)
+    const first = DateTime.fromISO(from).toFormat('MMM d, yyyy')
+    expect(screen.getByText(cutPeriodText(first))).toBeInTheDocument()
+  })
+
+  it('a period within a year is drawn whole, without a note', async () => {
+    await open()
+    await waitFor(() => expect(document.getElementById('graph')).toHaveClass('graph--loaded'))
+    expect(document.querySelector('.graph-page__note')).toBeNull()
   })
 
   it.each([401, 503])(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { loadCurrentUser, SEL as USER } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
 import { useAppDispatch, useAppSelector } from '../../../core/store'
@@ -7,11 +7,15 @@ import { noop } from '../../../core/util'
 import { AppLink, classes, LoadFailed, NoContent, Spinner, useLoad } from '../../../ui'
 import { drawHealthScoreGraph } from '../healthScore/graph'
 import { loadTimeSeries } from '../healthScore/load'
-import { hasPosts, timeSeriesFromJSON } from '../healthScore/scoreDays'
+import { drawnPeriod, hasPosts, MAX_DRAWN_DAYS, timeSeriesFromJSON } from '../healthScore/scoreDays'
 import './graph.css'
 
 export const NO_DATA = 'no data to display'
 export const SCORE_NOT_LOADED = 'Your health score could not be loaded.'
+
+/** Said under the graph when the server's period is longer than the graph draws. */
+export const cutPeriodText = (from: string) =>
+  `The graph shows the last ${MAX_DRAWN_DAYS} days of this period, from ${from}; the days before are not drawn.`
 
 /** "/time_series": the member's daily health score of the last 90 days and their posts. */
 export function GraphPage() {
@@ -32,17 +36,26 @@ export function GraphPage() {
 
   const noData = answer !== undefined && !hasPosts(answer.json)
   const drawn = answer !== undefined && !noData
+  const series = useMemo(
+    () => (drawn ? timeSeriesFromJSON(answer.json) : undefined),
+    [answer, drawn],
+  )
+  const period = series && drawnPeriod(series)
 
   useEffect(() => {
     const target = graph.current
-    if (!answer || !target || !hasPosts(answer.json)) return
-    const series = timeSeriesFromJSON(answer.json)
-    return drawHealthScoreGraph(target, series, {
-      startDate: series.startTime,
-      endDate: series.endTime,
+    if (!series || !period || !target) return
+    const remove = drawHealthScoreGraph(target, series, {
+      startDate: period.start,
+      endDate: period.end,
       scoreLabel: 'score',
     })
-  }, [answer])
+    // A phone shows part of the drawing at a time: the latest days first.
+    target.scrollLeft = target.scrollWidth
+    return remove
+    // The period follows from the series.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [series])
 
   return (
     <NavBarLayout title="Health score" initBreadcrumb={dashboardUrl()} className="graph-page">
@@ -66,7 +79,16 @@ export function GraphPage() {
             <Spinner wrap="center" />
           ))}
         {noData && <NoContent message={NO_DATA} />}
-        <div id="graph" ref={graph} className={classes('graph', drawn && 'graph--loaded')} />
+        {/* On a phone the drawing scrolls sideways: the box takes the focus, so keys scroll it too. */}
+        <div
+          id="graph"
+          ref={graph}
+          className={classes('graph', drawn && 'graph--loaded')}
+          {...(drawn ? { tabIndex: 0, role: 'region', 'aria-label': 'health score graph' } : {})}
+        />
+        {period?.cut && (
+          <p className="graph-page__note">{cutPeriodText(period.start.toFormat('MMM d, yyyy'))}</p>
+        )}
       </div>
     </NavBarLayout>
   )

@@ -170,6 +170,50 @@ describe('my dashboard', () => {
     expect(within(tile('feed')).getByText('no posts to display')).toBeInTheDocument()
   })
 
+  it("leads nowhere for a goal whose id is no number, and encodes a report's id into its link", async () => {
+    patchDashboard(DEMO_MEMBER_ID, {
+      active_goal: {
+        goal: { id: 'abc', name: 'Walk more' },
+        status: { goal_id: 'abc', days: 1, post_count: 1 },
+      },
+      last_screening: { id: 'a/b?c', date: '2026-02-01' },
+      last_post: {
+        id: 9,
+        title: 'Walked',
+        props: [],
+        user_id: DEMO_MEMBER_ID,
+        user_name: 'Dana',
+        timestamp: '2026-03-05T15:05:00Z',
+        source: '',
+      },
+    })
+    await open()
+    await waitFor(() => expect(tileTitles()).toContain('goals'))
+    expect(within(tile('goals')).getByText('Walk more')).toBeInTheDocument()
+    expect(tile('goals').querySelector('a[href^="/goal/"]')).toBeNull()
+    expect(tile('screenings').querySelector('a[href^="/screening/"]')).toHaveAttribute(
+      'href',
+      '/screening/a%2Fb%3Fc',
+    )
+    // The post's time, written by the feed's own format.
+    expect(tile('feed').querySelector('.vitapost-tile__time')?.textContent).toMatch(
+      /^\d{1,2}:\d\d [AP]M 3\/\d{1,2}\/26$/,
+    )
+  })
+
+  it("records one breadcrumb when a device tile's corner button starts a sync", async () => {
+    seedPairing(DEMO_MEMBER_ID, {
+      device_id: 'AA:BB',
+      device_type_id: SIM_DEVICE_TYPES.A6Scale,
+      last_data_at: null,
+    })
+    const { store } = await open()
+    await waitFor(() => expect(tileTitles()[0]).toBe('Scale'))
+    await userEvent.dblClick(within(tile('Scale')).getByRole('button', { name: 'sync device' }))
+    await waitFor(() => expect(store.getState().nav.breadcrumbs).toHaveLength(1))
+    expect(store.getState().nav.breadcrumbs[0].location.pathname).toBe('/dashboard')
+  })
+
   it('accepts a steps invitation once for a double click, lands on the challenge and reloads', async () => {
     const { history } = await open()
     await waitFor(() => expect(notices().length).toBeGreaterThan(0))

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { myDashboardFromJSON, userDashboardFromJSON } from './json'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { myDashboardFromJSON as readMine, userDashboardFromJSON as readUser } from './json'
+import { tileReaders, type TileReaders } from './readers'
+
+let readers: TileReaders
+beforeAll(async () => {
+  readers = await tileReaders()
+})
+const myDashboardFromJSON = (json: unknown) => readMine(json, readers)
+const userDashboardFromJSON = (json: unknown) => readUser(json, readers)
 
 const user = { user_id: 'u-1', name: 'Dana', email: 'dana@kelvra.app' }
 const bare = { user, crew_requests: [], challenge_invitations: [] }
@@ -88,6 +96,30 @@ describe('myDashboardFromJSON', () => {
     expect(d.challengeInvitations).toHaveLength(1)
     expect(d.lastPost).toBeUndefined()
     expect(d.activeGoal).toBeUndefined()
+  })
+})
+
+describe('names and ids of the wrong kind', () => {
+  it('shows a name or address that is a list or a number as absent', () => {
+    const d = myDashboardFromJSON({
+      ...bare,
+      user: { user_id: 'u-1', name: ['Dana', 'Demo'], email: 42 },
+      crew_requests: [{ user_id: 'r-1', name: 7, email: ['r@kelvra.app'] }],
+    })
+    expect(d.user).toEqual({ id: 'u-1', name: '', email: '' })
+    expect(d.crewRequests).toEqual([{ id: 'r-1', name: '', email: '' }])
+  })
+
+  it.each([
+    ['a challenge whose id is no number', { challenge: { id: 'abc', name: 'Walk' } }, 'challenge'],
+    [
+      'an invitation whose challenge id is no number',
+      { challenge_invitations: [{ ...invitation, challenge_id: 'abc' }] },
+      'challengeInvitations',
+    ],
+  ])('leaves out %s', (_what, part, field) => {
+    const d = myDashboardFromJSON({ ...bare, ...part }) as unknown as Record<string, unknown>
+    expect(d[field] ?? []).toEqual([])
   })
 })
 

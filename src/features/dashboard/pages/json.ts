@@ -1,20 +1,16 @@
-// Readers of the dashboard answers. The tiles' records are read by their own features' readers
-// (which carry the date library, so this module loads with the pages and the commands).
+// Readers of the dashboard answers. The tiles' records are read by their own features' readers,
+// handed in by the caller (readers.ts loads them).
 import {
   inboxStatusFromJSON,
   minimalUserFromJSON,
   screeningStatusFromJSON,
   type MinimalUser,
 } from '../../../account/user'
-import { isRecord, record, required } from '../../../core/json'
-import { dailyStatusFromJSON } from '../../care/pages'
-import { challengeInvitation, challengeSummary } from '../../challenges/pages'
+import { isRecord, optionalText, record, required } from '../../../core/json'
+import type { ChallengeInvitation, ChallengeSummary } from '../../challenges'
 import { activeGoalFromJSON } from '../../goals'
-import { latestVitapostFromJSON } from '../../post/pages'
-import { rewardPlanFromJSON } from '../../rewards/pages'
-import { reportListItemFromJSON } from '../../screenings/pages'
-import type { ChallengeInvitation } from '../../challenges'
 import type { MyDashboardData, UserDashboard } from '../model'
+import type { TileReaders } from './readers'
 
 export class MalformedDashboard extends Error {
   constructor(what: string) {
@@ -46,47 +42,64 @@ function readableEntries<T>(json: unknown, key: string, read: (json: unknown) =>
   })
 }
 
-function userFromJSON(json: unknown): MinimalUser {
-  const user = required(json, 'user', missing('user'))
-  if (!isRecord(user) || user.user_id === undefined || user.user_id === null)
-    throw new MalformedDashboard('user')
-  return minimalUserFromJSON(user)
-}
-
-// An invitation that names no invitation or no challenge cannot be answered.
-function invitationFromJSON(json: unknown): ChallengeInvitation {
-  const invitation = challengeInvitation(json)
-  const r = record(json)
-  if (r.id === undefined || r.id === null || !Number.isFinite(invitation.challengeId))
-    throw new MalformedDashboard('invitation')
-  return invitation
-}
-
-export function userDashboardFromJSON(json: unknown): UserDashboard {
-  const r = record(json)
+// A person's name or address that is not text (a list, a number) is shown as absent, not joined.
+function personFromJSON(json: unknown, what: string): MinimalUser {
+  if (!isRecord(json) || json.user_id === undefined || json.user_id === null)
+    throw new MalformedDashboard(what)
   return {
-    user: userFromJSON(r),
-    lastPost: optionalPart(r.last_post, latestVitapostFromJSON),
-    activeGoal: optionalPart(r.active_goal, activeGoalFromJSON),
-    challenge: optionalPart(r.challenge, challengeSummary),
+    ...minimalUserFromJSON(json),
+    name: optionalText(json.name) ?? '',
+    email: optionalText(json.email) ?? '',
   }
 }
 
-export function myDashboardFromJSON(json: unknown): MyDashboardData {
+const isWholeNumber = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n)
+
+// An invitation that names no invitation or no challenge cannot be answered.
+const invitationFromJSON =
+  (read: TileReaders['challengeInvitation']) =>
+  (json: unknown): ChallengeInvitation => {
+    const invitation = read(json)
+    const r = record(json)
+    if (r.id === undefined || r.id === null || !isWholeNumber(invitation.challengeId))
+      throw new MalformedDashboard('invitation')
+    return invitation
+  }
+
+// A challenge whose id is no number has no page to lead to: the tile shows none.
+const challengeFromJSON =
+  (read: TileReaders['challengeSummary']) =>
+  (json: unknown): ChallengeSummary => {
+    const challenge = read(json)
+    if (!isWholeNumber(challenge.id)) throw new MalformedDashboard('challenge')
+    return challenge
+  }
+
+export function userDashboardFromJSON(json: unknown, readers: TileReaders): UserDashboard {
   const r = record(json)
   return {
-    ...userDashboardFromJSON(r),
-    lastScreening: optionalPart(r.last_screening, reportListItemFromJSON),
-    crewRequests: readableEntries(r, 'crew_requests', (u) => {
-      if (!isRecord(u) || u.user_id === undefined || u.user_id === null)
-        throw new MalformedDashboard('requester')
-      return minimalUserFromJSON(u)
-    }),
-    challengeInvitations: readableEntries(r, 'challenge_invitations', invitationFromJSON),
+    user: personFromJSON(required(r, 'user', missing('user')), 'user'),
+    lastPost: optionalPart(r.last_post, readers.latestVitapostFromJSON),
+    activeGoal: optionalPart(r.active_goal, activeGoalFromJSON),
+    challenge: optionalPart(r.challenge, challengeFromJSON(readers.challengeSummary)),
+  }
+}
+
+export function myDashboardFromJSON(json: unknown, readers: TileReaders): MyDashboardData {
+  const r = record(json)
+  return {
+    ...userDashboardFromJSON(r, readers),
+    lastScreening: optionalPart(r.last_screening, readers.reportListItemFromJSON),
+    crewRequests: readableEntries(r, 'crew_requests', (u) => personFromJSON(u, 'requester')),
+    challengeInvitations: readableEntries(
+      r,
+      'challenge_invitations',
+      invitationFromJSON(readers.challengeInvitation),
+    ),
     screeningStatus: screeningStatusFromJSON(r.has_active_screening),
     inboxStatus: inboxStatusFromJSON(r.has_unread_messages),
-    rewardPlan: optionalPart(r.reward_plan, rewardPlanFromJSON),
-    carePlanStatus: optionalPart(r.care_plan_status, dailyStatusFromJSON),
+    rewardPlan: optionalPart(r.reward_plan, readers.rewardPlanFromJSON),
+    carePlanStatus: optionalPart(r.care_plan_status, readers.dailyStatusFromJSON),
   }
 }
 

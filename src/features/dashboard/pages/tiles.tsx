@@ -4,9 +4,10 @@ import { DateTime } from 'luxon'
 import type { ReactNode } from 'react'
 import type { CurrentUser } from '../../../account/user'
 import { formatDate } from '../../../core/dateFormat'
-import { useAppDispatch } from '../../../core/store'
+import { useAppDispatch, type Command } from '../../../core/store'
 import {
   carePlanCareTasksUrl,
+  encodeSegment,
   challengesUrl,
   edgeDeviceSettingsUrl,
   edgeUrl,
@@ -26,6 +27,9 @@ import {
   Badge,
   BreadcrumbTile,
   FixedWidthIcon,
+  breadcrumbUrl,
+  NavActionCreators as Nav,
+  peekBreadcrumb,
   Spinner,
   StyledIcon,
   useOneAtATime,
@@ -44,10 +48,11 @@ import type { ChallengeSummary } from '../../challenges'
 import { UI as ChallengeUI } from '../../challenges/pages'
 import type { ActiveGoal } from '../../goals'
 import type { VitapostRecord } from '../../post'
-import { formatPostTime, UI as PostUI } from '../../post/pages'
+import { UI as PostUI } from '../../post/pages'
 import type { RewardPlan } from '../../rewards'
 import { UI as RewardsUI } from '../../rewards/pages'
 import type { ReportListItem } from '../../screenings'
+import { useTileReaders } from './readers'
 
 export function DashboardTileNoContent({ icon, text }: { icon: string; text: string }) {
   return (
@@ -138,6 +143,16 @@ function ActionTile({
   )
 }
 
+/** Remembers the current page, unless the last breadcrumb already is this page (a second press). */
+const rememberPage =
+  (): Command =>
+  async (dispatch, getState, { history }) => {
+    const top = peekBreadcrumb(getState().nav)
+    const { pathname, search, hash } = history.location
+    if (top && breadcrumbUrl(top) === `${pathname}${search}${hash}`) return
+    await dispatch(Nav.saveBreadcrumb())
+  }
+
 function DeviceTile({
   edge,
   device,
@@ -150,8 +165,15 @@ function DeviceTile({
   const dispatch = useAppDispatch()
   const once = useOneAtATime()
   const syncing = isSyncing(edge, device)
-  // A failed sync is told by the sync itself.
-  const sync = () => void once.run(() => dispatch(syncDevice(device)))?.catch(noop)
+  // Like every tile's corner button it remembers the page first, once for the sync it starts. A
+  // failed sync is told by the sync itself.
+  const sync = () =>
+    void once
+      .run(async () => {
+        await dispatch(rememberPage())
+        await dispatch(syncDevice(device))
+      })
+      ?.catch(noop)
   return (
     <ActionTile
       title={title}
@@ -276,6 +298,11 @@ export function DashboardChallengeTile({
   )
 }
 
+// Goal ids are whole numbers, as a number or as its digits.
+const isGoalId = (id: unknown): id is number | string =>
+  (typeof id === 'number' && Number.isSafeInteger(id)) ||
+  (typeof id === 'string' && /^\d{1,15}$/.test(id))
+
 export function DashboardGoalTile({
   activeGoal,
   isMe,
@@ -288,7 +315,7 @@ export function DashboardGoalTile({
   return (
     <BreadcrumbTile
       title="goals"
-      linkUrl={isMe ? goalsUrl() : goalsUrl(userId)}
+      linkUrl={isMe || userId === undefined ? goalsUrl() : goalsUrl(encodeSegment(userId))}
       linkLabel="view goals"
     >
       {activeGoal ? (
@@ -297,7 +324,8 @@ export function DashboardGoalTile({
           title={activeGoal.goal.name}
           badge={plural('day', activeGoal.status.days)}
           quickStat={plural('post', activeGoal.status.postCount)}
-          url={isMe ? goalUrl(activeGoal.goal.id) : undefined}
+          // A goal whose id is no number has no page to lead to.
+          url={isMe && isGoalId(activeGoal.goal.id) ? goalUrl(activeGoal.goal.id) : undefined}
         />
       ) : (
         <DashboardTileNoContent icon="bullseye-pointer" text="no goals to display" />
@@ -314,7 +342,7 @@ export function DashboardScreeningTile({ record }: { record?: ReportListItem }) 
           icon="clipboard-list"
           title="Last screening completed"
           badge={record.date.isValid ? formatDate(record.date, 'L') : ''}
-          url={screeningReportUrl(record.id)}
+          url={screeningReportUrl(encodeSegment(record.id))}
         />
       ) : (
         <DashboardTileNoContent icon="clipboard-list" text="no screenings to display" />
@@ -324,6 +352,7 @@ export function DashboardScreeningTile({ record }: { record?: ReportListItem }) 
 }
 
 function VitapostTile({ post, showScore }: { post: VitapostRecord; showScore: boolean }) {
+  const readers = useTileReaders()
   return (
     <div className="vitapost-tile">
       <FixedWidthIcon name="watch-fitness" />
@@ -331,7 +360,7 @@ function VitapostTile({ post, showScore }: { post: VitapostRecord; showScore: bo
         <span className="vitapost-tile__title">{post.title}</span>
         <br />
         <span className="vitapost-tile__time">
-          {post.time && formatPostTime(post.time)}
+          {post.time && readers?.formatPostTime(post.time)}
           {PostUI.renderSource(post.source)}
         </span>
       </div>
@@ -368,7 +397,7 @@ export function DashboardFeedTile({
 }
 
 export function DashboardTrendsTile({ userId }: { userId: string }) {
-  const url = trendsUrl(userId)
+  const url = trendsUrl(encodeSegment(userId))
   return (
     <BreadcrumbTile title="trends" linkUrl={url}>
       <ArrowLink to={url} breadcrumb="push" className="dashboard-trends-tile">

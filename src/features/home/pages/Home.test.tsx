@@ -55,6 +55,13 @@ describe('home page', () => {
     expect(store.getState().nav.breadcrumbs).toHaveLength(1)
   })
 
+  it("follows a link to the app's own address by its hash route", async () => {
+    setQuicklinks([{ title: 'My dashboard', url: `${window.location.origin}/#/dashboard` }])
+    const { history } = await open()
+    await userEvent.click(await screen.findByText('My dashboard'))
+    await waitFor(() => expect(history.location.pathname).toBe('/dashboard'))
+  })
+
   it('keeps the defaults when the links do not load, and welcomes a member without a name', async () => {
     updateMember(DEMO_MEMBER_ID, (m) => ({ ...m, name: '' }))
     server.use(http.get('*/api/v3/quicklinks', () => HttpResponse.json({}, { status: 500 })))

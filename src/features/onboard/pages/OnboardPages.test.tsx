@@ -10,6 +10,7 @@ import { renderInApp, storeAt } from '../../../../test/render'
 import { recordRequests } from '../../../../test/requests'
 import { initializeAuthState } from '../../../account/auth'
 import { AppRoutes } from '../../../root/routes'
+import { CONFIG_NOT_LOADED, CONFIG_UNREADABLE } from './OnboardPages'
 
 setUpSimServer()
 const sent = recordRequests()
@@ -55,7 +56,10 @@ describe('onboarding', () => {
       const next = titles[index + 1] ?? "Nice, you're onboard!"
       await waitFor(
         async () => {
-          await userEvent.dblClick(screen.getByRole('button', { name: 'next' }))
+          // Pressed only while this step is still shown: once it has moved on, the next look
+          // waits for the new heading instead of pressing on the new page.
+          if (screen.queryByRole('heading', { name: heading }))
+            await userEvent.dblClick(screen.getByRole('button', { name: 'next' }))
           expect(screen.getByRole('heading', { name: next })).toBeInTheDocument()
         },
         { timeout: 3000, interval: 100 },
@@ -78,13 +82,16 @@ describe('onboarding', () => {
     expect(history.location.pathname).toBe('/welcome/step/2')
   })
 
-  it('gives the care step the start of today as its day', async () => {
+  it('gives the care step the current moment as its day', async () => {
     setOnboardConfig({ edge: false, care_tasks: true, post: false, goals: false, specs: false })
     const { store } = await open('/welcome/step/1')
     expect(await stepHeading('STEP 1: Learn to complete "Care Tasks"')).toBeInTheDocument()
     await waitFor(() => expect(store.getState().carePlans.dailyStatus.value).toBeDefined(), WAIT)
     const day = store.getState().carePlans.dailyStatus.value!.date
-    expect(day.toMillis()).toBe(DateTime.local().startOf('day').toMillis())
+    const opened = Date.now()
+    expect(day.toMillis()).toBeLessThanOrEqual(opened)
+    expect(opened - day.toMillis()).toBeLessThan(WAIT.timeout)
+    expect(day.zoneName).toBe(DateTime.local().zoneName)
     expect(screen.getByRole('heading', { name: day.toFormat('LLL d, yyyy') })).toBeInTheDocument()
   })
 
@@ -118,9 +125,32 @@ describe('onboarding', () => {
     },
   )
 
-  it('keeps its spinner, not a blank page, while the configuration fails', async () => {
-    server.use(http.get('*/api/v3/onboard_configs', () => HttpResponse.json({}, { status: 500 })))
-    await open('/welcome/step/1')
-    expect(await screen.findByAltText('Loading…', {}, WAIT)).toBeInTheDocument()
-  })
+  it.each<[string, () => Response, string]>([
+    ['404', () => HttpResponse.json({}, { status: 404 }), CONFIG_NOT_LOADED],
+    [
+      '500 with a reason',
+      () => HttpResponse.json({ message: 'Down for a moment.' }, { status: 500 }),
+      `${CONFIG_NOT_LOADED} Down for a moment.`,
+    ],
+    ['an HTML page', () => HttpResponse.html('<html><body>Oops</body></html>'), CONFIG_NOT_LOADED],
+    ['null', () => HttpResponse.json(null), CONFIG_UNREADABLE],
+    ['an answer without config', () => HttpResponse.json({ steps: [] }), CONFIG_UNREADABLE],
+  ])(
+    'a configuration answered with %s is told, with a retry that loads it',
+    async (_what, answer, text) => {
+      setOnboardConfig({ edge: true })
+      let calls = 0
+      server.use(
+        http.get('*/api/v3/onboard_configs', () => {
+          calls += 1
+          return calls === 1 ? answer() : undefined
+        }),
+      )
+      await open('/welcome/step/1')
+      expect(await screen.findByText(text, {}, WAIT)).toBeInTheDocument()
+      expect(screen.queryByAltText('Loading…')).toBeNull()
+      await userEvent.click(screen.getByRole('button', { name: 'try again' }))
+      expect(await stepHeading('STEP 1: Add devices and apps')).toBeInTheDocument()
+    },
+  )
 })

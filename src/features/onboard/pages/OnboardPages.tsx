@@ -1,18 +1,30 @@
 import { DateTime } from 'luxon'
-import { useEffect, useMemo, useRef, type ReactNode } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { messageOf } from '../../../account/auth'
 import { loadCurrentUser, SEL as USER } from '../../../account/user'
 import { NavBarLayout } from '../../../app/nav'
+import { isHttpFailure } from '../../../core/api'
 import { isLoaded } from '../../../core/records'
 import { push, useAppDispatch, useAppSelector, type Command } from '../../../core/store'
 import { onboardingCompleteUrl, onboardingUrl } from '../../../core/urls'
 import { noop } from '../../../core/util'
-import { AlertBox, AppLink, Logo, PrevNextPager, ProgressBar, Spinner } from '../../../ui'
+import {
+  AlertBox,
+  AppLink,
+  LoadFailed,
+  Logo,
+  PrevNextPager,
+  ProgressBar,
+  Spinner,
+  useLoad,
+} from '../../../ui'
 import { UI as EdgeUI } from '../../../edge/pages'
 import { UI as CareUI } from '../../care/pages'
 import { UI as GoalsUI } from '../../goals/pages'
 import { loadOnboardActivities, resetActivities } from '../../post'
 import { UI as PostUI } from '../../post/pages'
 import { loadOnboardConfig } from '../commands'
+import { MalformedOnboardConfig } from '../json'
 import {
   getStep,
   isLastStep,
@@ -27,6 +39,16 @@ import messagesSample from './messages-sample.svg'
 import './onboard.css'
 
 const REPEAT_MS = 400
+
+export const CONFIG_NOT_LOADED = 'Your onboarding steps could not be loaded.'
+export const CONFIG_UNREADABLE = 'Your onboarding steps could not be read.'
+
+/** What the member is told of a failed configuration load: the server's reason when it gives one. */
+async function configFailureText(failure: unknown): Promise<string> {
+  if (failure instanceof MalformedOnboardConfig) return CONFIG_UNREADABLE
+  const reason = isHttpFailure(failure) ? await messageOf(failure.response.clone()) : undefined
+  return reason ? `${CONFIG_NOT_LOADED} ${reason}` : CONFIG_NOT_LOADED
+}
 
 export interface OnboardRouteProps {
   match?: { params: Readonly<Record<string, string | undefined>> }
@@ -113,9 +135,9 @@ export function OnboardInstructions({ stepKey }: { stepKey: OnboardStepKey }) {
   }
 }
 
-/** Today's care tasks; the day starts at midnight in the device's zone, so task times fall on it. */
+/** Today's care tasks, for the moment the step opened on the device's clock and zone. */
 function CareTry() {
-  const today = useMemo(() => DateTime.local().startOf('day'), [])
+  const today = useMemo(() => DateTime.local(), [])
   return (
     <>
       <CareUI.DailyNav currentDate={today} validDate={() => false} gotoDate={noop} />
@@ -215,8 +237,19 @@ export function OnboardStep({ match }: OnboardRouteProps) {
 
   useEffect(() => {
     dispatch(loadCurrentUser()).catch(noop)
-    dispatch(loadOnboardConfig()).catch(noop)
   }, [dispatch])
+  const config = useLoad(useCallback(() => dispatch(loadOnboardConfig()), [dispatch]))
+  const [failureText, setFailureText] = useState<{ of: unknown; text: string }>()
+  useEffect(() => {
+    if (!config.failed) return
+    let live = true
+    void configFailureText(config.failure).then((text) => {
+      if (live) setFailureText({ of: config.failure, text })
+    })
+    return () => {
+      live = false
+    }
+  }, [config.failed, config.failure])
 
   const list = isLoaded(stepList) ? stepList.value : undefined
   const step = list ? getStep(list, number) : undefined
@@ -232,6 +265,14 @@ export function OnboardStep({ match }: OnboardRouteProps) {
     }
   }, [dispatch, list, number, step?.key])
 
+  if (!list && config.failed)
+    return (
+      <NavBarLayout title="Onboard" className="onboard-page">
+        <LoadFailed onRetry={config.retry}>
+          {failureText && failureText.of === config.failure ? failureText.text : CONFIG_NOT_LOADED}
+        </LoadFailed>
+      </NavBarLayout>
+    )
   if (!list) return <Spinner wrap="center" />
   if (!step) return <OnboardNoStep />
   return (

@@ -20,9 +20,11 @@ export interface TrendsControlsProps {
   metricSelectClasses?: string
 }
 
-// Links that act in place: the address changes through the handlers, not the link.
+// Links that act in place: the address changes through the handlers, not the link. The second
+// click of a double click is part of the first: a double click moves one period, not two.
 const act = (run: () => void) => (event: MouseEvent) => {
   event.preventDefault()
+  if (event.detail > 1) return
   run()
 }
 

@@ -142,12 +142,30 @@ describe('trends page', () => {
     ['an unknown metric, window and date', '/FOO/day/2020-02-30', 'STEPS', 'month', today],
     ['a date not in two-digit form', '/SLEEP/week/2020-3-5', 'SLEEP', 'week', today],
   ])('%s fall back to the defaults', async (_what, rest, metric, window, date) => {
-    await open(`/trends/${DEMO_MEMBER_ID}${rest}?page=3x&per_page=abc&sort_dir=up`)
+    await open(`/trends/${DEMO_MEMBER_ID}${rest}?page=abc&per_page=abc&sort_dir=up`)
     await waitFor(() => expect(charts.props.length).toBeGreaterThan(0))
     expect(dataRequests().map((r) => r.slice(1))).toEqual([[metric, window, date]])
     expect(metricList().value).toBe(metric)
     expect(screen.getByRole('button', { name: window })).toHaveClass('active')
     expect(screen.queryByRole('button', { name: '← Previous' })).toBeNull()
+  })
+
+  it('reads the page by its leading digits: "2x" is page 2', async () => {
+    await open(`/trends/${DEMO_MEMBER_ID}/STEPS/month/2020-03-15?page=2x&per_page=10`)
+    await waitFor(() => expect(rows()).toHaveLength(10))
+    expect(rows()[0]).toHaveTextContent('March 11, 2020')
+    expect(screen.getByRole('button', { name: '← Previous' }).closest('li')).not.toHaveClass(
+      'pill-pager__li--disabled',
+    )
+  })
+
+  it('moves one period for a double click and asks for it once', async () => {
+    const { history } = await open(`/trends/${DEMO_MEMBER_ID}/WEIGHT/month/2020-03-15`)
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0))
+    await userEvent.dblClick(screen.getByRole('button', { name: 'next period' }))
+    await waitFor(() => expect(dataRequests()).toHaveLength(2))
+    expect(history.location.pathname).toBe(`/trends/${DEMO_MEMBER_ID}/WEIGHT/month/2020-04-15`)
+    expect(dataRequests()[1]).toEqual([DEMO_MEMBER_ID, 'WEIGHT', 'month', '2020-04-15'])
   })
 
   it("opens a crew member's trends with their banner and their first metric", async () => {

@@ -28,13 +28,13 @@ import {
   type TrendWindow,
 } from '../model'
 import { dateFromAddress, dateToAddress, nextDate, previousDate } from '../periods'
-import { sortDirFromString, wholeNumber, type SortDir } from '../table'
+import { leadingWholeNumber, sortDirFromString, wholeNumber, type SortDir } from '../table'
 import { TrendsChart } from './TrendsChart'
 import { TrendsControls } from './TrendsControls'
 import { TrendsDataTable } from './TrendsDataTable'
 import './trends.css'
 
-export const MEMBER_NOT_FOUND = 'This member could not be found.'
+export const MEMBER_NOT_FOUND = 'This member was not found.'
 export const METRICS_NOT_LOADED = 'The trends could not be loaded.'
 export const DATA_NOT_LOADED = 'The data of this period could not be loaded.'
 export const MEMBER_NOT_LOADED = 'Your profile could not be loaded.'
@@ -62,7 +62,7 @@ function useAddress({ match, location }: TrendsRouteProps) {
     date,
     sortKey: query.get('sort_key') || defaultSortKey,
     sortDir: sortDirFromString(query.get('sort_dir') ?? defaultSortDir),
-    page: wholeNumber(query.get('page')) || 1,
+    page: leadingWholeNumber(query.get('page')) || 1,
     perPage: wholeNumber(query.get('per_page')) || defaultPerPage,
   }
 }
