@@ -167,12 +167,13 @@ describe('login', () => {
   ])(
     'a refusal with %s shows its text and closes the overlay at once',
     async (_what, answer, text) => {
-      build('/login')
+      // A long sign delay: "at once" is then told from "after the delay" however loaded the machine.
+      build('/login', undefined, 60_000)
       server.use(http.post(apiPath(2, '/login'), () => answer.clone()))
       expect(await signInDemo()).toBe(text)
       expect(isLoggedIn(state().auth)).toBe(false)
       expect(pathname()).toBe('/login')
-      await waitFor(() => expect(hud()).toBe('closed'), { timeout: 100 })
+      await waitFor(() => expect(hud()).toBe('closed'), { timeout: 2000 })
     },
   )
 
