@@ -246,3 +246,20 @@ async function visit(page: Page, hash: string, home: string): Promise<TourStop> 
     page.off('request', listener)
   }
 }
+
+/**
+ * Moves the page's own clock (see `page.clock.install`) on by `step` ms at a time, firing its
+ * timers in order, until `done` (a look at the page) answers true; fails after `timeout` ms of
+ * real time.
+ */
+export async function runClockUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  { step = 1_000, timeout = 20_000 }: { step?: number; timeout?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`not there within ${timeout} ms of real time`)
+    await page.clock.runFor(step)
+  }
+}
