@@ -30,6 +30,9 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ]
 
+/** How long a test's contexts get to close before the test moves on without them. */
+const CLOSE_BOUND = 10_000
+
 const slug = (text: string) =>
   text
     .toLowerCase()
@@ -87,7 +90,20 @@ export function setUpBrowser(): OpenApp {
           .catch(() => undefined)
       }
     }
-    await Promise.all(test.contexts.map((c) => c.close()))
+    // Chromium now and then does not finish disposing of a context (seen under heavy load): past
+    // the bound the test moves on, and the browser's own close at the end of the file takes it.
+    const closing = Promise.all(test.contexts.map((c) => c.close()))
+    closing.catch(() => undefined)
+    let bound: ReturnType<typeof setTimeout> | undefined
+    const closed = await Promise.race([
+      closing.then(() => true),
+      new Promise<false>((resolve) => (bound = setTimeout(() => resolve(false), CLOSE_BOUND))),
+    ])
+    clearTimeout(bound)
+    if (!closed)
+      console.warn(
+        `A browser context of "${context.task.name}" did not close within ${CLOSE_BOUND} ms`,
+      )
   })
 
   async function shot(page: Page, step: string): Promise<void> {
