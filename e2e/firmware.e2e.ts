@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JStyleWatchPeripheral } from '../sim/devices/jstyle'
 import { setUpBrowser, type Session } from './browser'
-import { doubleActivate, go, hashIs, signIn } from './steps'
+import { doubleActivate, followRequests, go, hashIs, signIn, type OpenRequests } from './steps'
 
 // The demo member's paired watch, in range of the stand-in phone, updated to the firmware the
 // stand-in API offers (1.7.6) from its settings page. The page runs on a clock of its own, which
@@ -68,6 +68,22 @@ interface Until {
  */
 async function hurry(page: Page, since: number, until: Until, timeout = 30_000): Promise<void> {
   const started = Date.now()
+  // Nor while a request of the page (a log, a sync's upload) is on its way and has a deadline.
+  const requests = followRequests(page)
+  try {
+    await hurryOn(page, since, until, started + timeout, requests)
+  } finally {
+    requests.stop()
+  }
+}
+
+async function hurryOn(
+  page: Page,
+  since: number,
+  until: Until,
+  deadline: number,
+  requests: OpenRequests,
+): Promise<void> {
   for (;;) {
     const state = await page.waitForFunction(
       ({ since, until, progress }) => {
@@ -88,10 +104,11 @@ async function hurry(page: Page, since: number, until: Until, timeout = 30_000):
         return window.location.hash === progress && !dialog && searched ? 'bluetooth' : false
       },
       { since, until, progress: PROGRESS },
-      { timeout: Math.max(1, timeout - (Date.now() - started)), polling: 50 },
+      { timeout: Math.max(1, deadline - Date.now()), polling: 50 },
     )
     if ((await state.jsonValue()) === 'there') return
-    await page.clock.runFor(500)
+    if (requests.count === 0) await page.clock.runFor(500)
+    else await requests.oneEnds(1_000)
   }
 }
 
