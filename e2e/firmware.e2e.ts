@@ -67,11 +67,10 @@ interface Until {
  * package over HTTP, and after it the device page loads again, both in the page's own time.
  */
 async function hurry(page: Page, since: number, until: Until, timeout = 30_000): Promise<void> {
-  const started = Date.now()
   // Nor while a request of the page (a log, a sync's upload) is on its way and has a deadline.
   const requests = followRequests(page)
   try {
-    await hurryOn(page, since, until, started + timeout, requests)
+    await hurryOn(page, since, until, Date.now() + timeout, requests)
   } finally {
     requests.stop()
   }
