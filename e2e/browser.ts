@@ -18,8 +18,16 @@ export interface Session {
   shot(step: string): Promise<void>
 }
 
+export interface OpenOptions {
+  /**
+   * The page runs on Playwright's clock (`page.clock`) from its first load: time goes on as usual
+   * until the journey moves it on.
+   */
+  clock?: boolean
+}
+
 /** Opens the sim build at `hash` (such as "#/login"), with optional sim query switches. */
-export type OpenApp = (hash?: string, query?: string) => Promise<Session>
+export type OpenApp = (hash?: string, query?: string, options?: OpenOptions) => Promise<Session>
 
 const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -124,7 +132,7 @@ export function setUpBrowser(): OpenApp {
     if (original) await page.setViewportSize(original)
   }
 
-  return async (hash = '#/', query = '') => {
+  return async (hash = '#/', query = '', options = {}) => {
     const test = running
     if (!browser || !test)
       throw new Error('openApp() runs only inside a test of a file that called setUpBrowser()')
@@ -155,6 +163,7 @@ export function setUpBrowser(): OpenApp {
       errors.push(where ? `${msg.text()} (${where})` : msg.text())
     })
     page.on('pageerror', (err) => errors.push(String(err)))
+    if (options.clock) await page.clock.install()
     await page.goto(inject('baseUrl') + (query ? `?${query}` : '') + hash)
     return { context, page, errors, shot: (step) => shot(page, step) }
   }

@@ -30,10 +30,8 @@ const shownPercent = (page: Page) =>
 
 /** Opens the app in the shell on a clock of its own, its watch restarting into its bootloader. */
 async function openWithWatch(shell: 'android' | 'ios'): Promise<Page> {
-  session = await openApp('#/login', `shell=${shell}`)
+  session = await openApp('#/login', `shell=${shell}`, { clock: true })
   const { page } = session
-  await page.clock.install()
-  await page.reload()
   // The virtual watch restarts into its bootloader, at its address with the last byte + 1.
   await page.waitForFunction(() => window.kelvraSim?.watch !== undefined)
   await page.evaluate(() =>

@@ -19,9 +19,7 @@ afterEach(() => {
 })
 
 async function openIos(): Promise<Page> {
-  session = await openApp('#/login', 'shell=ios')
-  await session.page.clock.install()
-  await session.page.reload()
+  session = await openApp('#/login', 'shell=ios', { clock: true })
   await session.page.waitForFunction(
     () => window.kelvraSim?.edge !== undefined && window.kelvraSim.shell !== undefined,
   )

@@ -475,7 +475,7 @@ export function setUpTour(openApp: OpenApp): OpenApp {
     session = undefined
     expect(appErrors(errors)).toEqual([])
   })
-  return async (hash, query) => (session = await openApp(hash, query))
+  return async (hash, query, options) => (session = await openApp(hash, query, options))
 }
 
 /**
