@@ -60,7 +60,7 @@ describe('the whole app', () => {
       await press(page, { menu: true })
       expect(await press(page, { href: entry.href.slice(1) }), entry.text).toBe(true)
       expect(routeOf(await currentHash(page)), entry.text).toBeDefined()
-      await page.getByRole('heading', { level: 1 }).first().waitFor()
+      await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 10_000 })
       await noPlaceholder(page, entry.text)
       await session.shot(entry.text)
     }

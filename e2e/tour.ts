@@ -354,8 +354,9 @@ export async function press(page: Page, step: Step): Promise<boolean> {
   }
   if ('menu' in step) {
     const toggle = page.getByRole('button', { name: 'menu' })
-    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click()
-    await page.locator('.main-nav__nav-wrapper').waitFor()
+    if ((await toggle.getAttribute('aria-expanded')) !== 'true')
+      await toggle.click({ timeout: 10_000 })
+    await page.locator('.main-nav__nav-wrapper').waitFor({ timeout: 10_000 })
     return true
   }
   // With the menu open, its own entry is the one to press.
