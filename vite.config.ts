@@ -118,6 +118,9 @@ export default defineConfig(({ mode }) => {
       },
     ],
     base: './',
+    // The dev server pre-bundles what the app's entry reaches, and only that: left to itself it
+    // would also scan every other page under the root (the benchmark's harness, built copies).
+    optimizeDeps: { entries: [sim ? 'sim/main.ts' : 'src/main.tsx'] },
     publicDir: sim ? 'sim/public' : 'public',
     server: { port: 5173, host: '127.0.0.1' },
     preview: { port: 4173, host: '127.0.0.1' },

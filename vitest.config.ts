@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react'
 export default defineConfig({
   plugins: [react()],
   test: {
+    // As in CI: the run ends with the tests that passed only on a retry.
+    reporters: ['default', './test/retries-reporter.ts'],
     projects: [
       {
         extends: true,

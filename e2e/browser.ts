@@ -18,8 +18,16 @@ export interface Session {
   shot(step: string): Promise<void>
 }
 
+export interface OpenOptions {
+  /**
+   * The page runs on Playwright's clock (`page.clock`) from its first load: time goes on as usual
+   * until the journey moves it on.
+   */
+  clock?: boolean
+}
+
 /** Opens the sim build at `hash` (such as "#/login"), with optional sim query switches. */
-export type OpenApp = (hash?: string, query?: string) => Promise<Session>
+export type OpenApp = (hash?: string, query?: string, options?: OpenOptions) => Promise<Session>
 
 const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -29,6 +37,9 @@ const LAUNCH_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ]
+
+/** How long a test's contexts get to close before the test moves on without them. */
+const CLOSE_BOUND = 10_000
 
 const slug = (text: string) =>
   text
@@ -87,7 +98,20 @@ export function setUpBrowser(): OpenApp {
           .catch(() => undefined)
       }
     }
-    await Promise.all(test.contexts.map((c) => c.close()))
+    // Chromium now and then does not finish disposing of a context (seen under heavy load): past
+    // the bound the test moves on, and the browser's own close at the end of the file takes it.
+    const closing = Promise.all(test.contexts.map((c) => c.close()))
+    closing.catch(() => undefined)
+    let bound: ReturnType<typeof setTimeout> | undefined
+    const closed = await Promise.race([
+      closing.then(() => true),
+      new Promise<false>((resolve) => (bound = setTimeout(() => resolve(false), CLOSE_BOUND))),
+    ])
+    clearTimeout(bound)
+    if (!closed)
+      console.warn(
+        `A browser context of "${context.task.name}" did not close within ${CLOSE_BOUND} ms`,
+      )
   })
 
   async function shot(page: Page, step: string): Promise<void> {
@@ -108,7 +132,7 @@ export function setUpBrowser(): OpenApp {
     if (original) await page.setViewportSize(original)
   }
 
-  return async (hash = '#/', query = '') => {
+  return async (hash = '#/', query = '', options = {}) => {
     const test = running
     if (!browser || !test)
       throw new Error('openApp() runs only inside a test of a file that called setUpBrowser()')
@@ -139,6 +163,7 @@ export function setUpBrowser(): OpenApp {
       errors.push(where ? `${msg.text()} (${where})` : msg.text())
     })
     page.on('pageerror', (err) => errors.push(String(err)))
+    if (options.clock) await page.clock.install()
     await page.goto(inject('baseUrl') + (query ? `?${query}` : '') + hash)
     return { context, page, errors, shot: (step) => shot(page, step) }
   }

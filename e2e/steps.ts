@@ -246,3 +246,62 @@ async function visit(page: Page, hash: string, home: string): Promise<TourStop> 
     page.off('request', listener)
   }
 }
+
+/** The requests a page has on their way, from now until `stop`. */
+export interface OpenRequests {
+  readonly count: number
+  /** Resolves when one of them ends, or after `ms`. */
+  oneEnds(ms: number): Promise<void>
+  stop(): void
+}
+
+export function followRequests(page: Page): OpenRequests {
+  const open = new Set<Request>()
+  const opened = (request: Request) => void open.add(request)
+  const closed = (request: Request) => void open.delete(request)
+  page.on('request', opened)
+  page.on('requestfinished', closed)
+  page.on('requestfailed', closed)
+  return {
+    get count() {
+      return open.size
+    },
+    oneEnds: (ms) =>
+      Promise.race([
+        page.waitForEvent('requestfinished', { timeout: ms }),
+        page.waitForEvent('requestfailed', { timeout: ms }),
+      ]).then(
+        () => undefined,
+        () => undefined,
+      ),
+    stop() {
+      page.off('request', opened)
+      page.off('requestfinished', closed)
+      page.off('requestfailed', closed)
+    },
+  }
+}
+
+/**
+ * Moves the page's own clock (see `page.clock.install`) on by `step` ms at a time, firing its
+ * timers in order, until `done` (a look at the page) answers true; fails after `timeout` ms of
+ * real time. The clock stands while a request of the page is on its way, so that no deadline of
+ * the page's runs out on an answer that takes real time.
+ */
+export async function runClockUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  { step = 1_000, timeout = 20_000 }: { step?: number; timeout?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout
+  const requests = followRequests(page)
+  try {
+    while (!(await done())) {
+      if (Date.now() > deadline) throw new Error(`not there within ${timeout} ms of real time`)
+      if (requests.count === 0) await page.clock.runFor(step)
+      else await requests.oneEnds(1_000)
+    }
+  } finally {
+    requests.stop()
+  }
+}

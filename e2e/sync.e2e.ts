@@ -4,10 +4,11 @@ import { SIM_DEVICE_TYPES, type SimUpload } from '../sim/api/handlers/edge'
 import { DEMO_MEMBER_ID } from '../sim/api/seed'
 import type { SimEdgeControls, SimLogControls } from '../sim/main'
 import { setUpBrowser, type Session } from './browser'
-import { hashIs, signIn } from './steps'
+import { hashIs, runClockUntil, signIn } from './steps'
 
 // Device and HealthKit sync in the iOS stand-in shell: HealthKit readings reach the server after
-// sign-in, a background fetch leaves its trail, and logout stops both.
+// sign-in, a background fetch leaves its trail, and logout stops both. The page runs on a clock of
+// its own, which the journeys move on through the quiet time before each HealthKit upload.
 
 let session: Session | undefined
 
@@ -18,7 +19,7 @@ afterEach(() => {
 })
 
 async function openIos(): Promise<Page> {
-  session = await openApp('#/login', 'shell=ios')
+  session = await openApp('#/login', 'shell=ios', { clock: true })
   await session.page.waitForFunction(
     () => window.kelvraSim?.edge !== undefined && window.kelvraSim.shell !== undefined,
   )
@@ -62,15 +63,9 @@ async function pairScale(page: Page): Promise<void> {
 const twoHoursAgo = () => new Date(Date.now() - 2 * 3600_000)
 const unixSeconds = (date: Date) => Math.floor(date.getTime() / 1000)
 
+/** Moves the page's clock on through the quiet time until the first HealthKit upload is in. */
 async function firstHealthKitUpload(page: Page): Promise<SimUpload> {
-  await page.waitForFunction(
-    ({ id }) =>
-      (window.kelvraSim!.edge as SimEdgeControls)
-        .uploads(id)
-        .some((u) => u.provider_id === 'health_kit'),
-    { id: DEMO_MEMBER_ID },
-    { timeout: 20_000 },
-  )
+  await runClockUntil(page, async () => (await healthKitUploads(page)).length > 0)
   return (await healthKitUploads(page))[0]
 }
 
@@ -169,17 +164,21 @@ describe('logout', () => {
       timeout: 10_000,
     })
 
-    // HealthKit's reports are no longer followed by queries.
+    // HealthKit's reports are no longer followed by queries, and the reading that waited out its
+    // quiet time when the sign-out came is not sent: 7 s of the page's time pass without either.
     const queried = () => page.evaluate(() => window.kelvraSim!.shell!.healthKit!.queries.length)
     const before = await queried()
+    const sent: string[] = []
+    page.on('request', (r) => void (r.method() === 'POST' && sent.push(new URL(r.url()).pathname)))
     await page.evaluate(() =>
       window.kelvraSim!.shell!.healthKit!.addQuantity('HKQuantityTypeIdentifierBodyMass', {
         start: new Date(),
         quantity: 173,
       }),
     )
-    await page.waitForTimeout(7_000)
+    await page.clock.runFor(7_000)
     expect(await queried()).toBe(before)
+    expect(sent.filter((path) => path.endsWith('/edge/data'))).toEqual([])
     expect(await healthKitUploads(page)).toHaveLength(1)
   })
 })

@@ -1,0 +1,11 @@
+import { describe, it } from 'vitest'
+import { setUpBrowser } from './browser'
+import { AREAS, setUpTour, walkArea } from './tour'
+
+const openApp = setUpTour(setUpBrowser())
+
+describe('the whole app, challenges', () => {
+  it('reaches every route of the area from the home page by clicking', async () => {
+    await walkArea(openApp, AREAS.challenges)
+  }, 180_000)
+})
