@@ -1,5 +1,5 @@
 // Pieces shared by the sign-in pages.
-import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react'
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react'
 import { Button, useOneAtATime } from '../../../ui'
 import { AppLink, bem, Icon } from '../../../ui'
 import { config } from '../../../core/config'
@@ -237,9 +237,11 @@ export function useSignInSubmit(
 ) {
   const [error, setError] = useState<string>()
   const { busy, run } = useOneAtATime()
+  // Once signed in, the form stays shown until the next page is; a second press then sends nothing.
+  const signedIn = useRef(false)
   const submit = (event: FormEvent) => {
     event.preventDefault()
-    if (busy()) return
+    if (busy() || signedIn.current) return
     setError(undefined)
     if (!valid) {
       setError(invalid)
@@ -247,6 +249,7 @@ export function useSignInSubmit(
     }
     run(send)?.then((message) => {
       if (message) setError(message)
+      else signedIn.current = true
     }, noop)
   }
   return { error, submit }

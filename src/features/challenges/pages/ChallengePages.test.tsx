@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
 import { server, setUpSimServer } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
@@ -29,6 +29,9 @@ beforeEach(() => {
 })
 
 const v3 = (path: string) => `*/api/v3${path}`
+
+// The pages load on first use; load them once here, so the first test's waits are for the page alone.
+beforeAll(() => import('../pages'), 30_000)
 
 async function open(path: string) {
   const { store, history } = storeAt(path, DEMO_MEMBER_ID)
