@@ -291,12 +291,13 @@ const SCANNING = '.device-scan__heading ~ img, .device-scan__heading ~ * img'
 /**
  * Resolves once the page has drawn what it loaded: nothing it asked for is still on its way, no
  * spinner shows, and a render (with the effects that run after it, which may ask for more) has
- * passed since. At most 6 s.
+ * passed since. At most 15 s: a machine busy with other journeys can take a while to draw a page,
+ * and links collected from a page drawn in part would leave routes unreached.
  */
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('domcontentloaded')
   const loads = loadsOf(page)
-  const deadline = Date.now() + 6_000
+  const deadline = Date.now() + 15_000
   for (;;) {
     await loads.settled(deadline - Date.now())
     const spinning = await page.evaluate(
@@ -316,7 +317,11 @@ export async function settle(page: Page): Promise<void> {
         ),
       SCANNING,
     )
-    if ((!spinning && loads.idle) || Date.now() >= deadline) return
+    if (!spinning && loads.idle) return
+    if (Date.now() >= deadline) {
+      console.log(`settle: ${page.url()} still ${spinning ? 'spins' : 'loads'} after 15 s`)
+      return
+    }
     // A spinner with nothing on its way waits for the page's own timer: look again a frame later.
     if (loads.idle) await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
   }
