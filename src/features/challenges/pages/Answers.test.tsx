@@ -3,45 +3,24 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { DateTime, Settings } from 'luxon'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
 import { networkFailure, server, setUpSimServer } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
-import { renderInApp, storeAt } from '../../../../test/render'
-import { initializeAuthState } from '../../../account/auth'
-import { AppRoutes } from '../../../root/routes'
 import { POLL_FAILED } from './ChallengeDetails'
 import { DAILY_TASKS, day, detailsJSON, summaryJSON, type JSONish } from './fixtures'
 import { NO_ANSWER } from './states'
 import { JOIN_BOTH_QUESTION, JOIN_CHALLENGE_FIRST } from './TeamPages'
 import { TASK_NOT_SAVED } from './TaskPages'
+import { open, recordDialogs, v3 } from '../../../../test/challengePages'
 
 setUpSimServer()
 const sent = recordRequests()
 
-let alerts: string[]
-let confirms: string[]
-beforeEach(() => {
-  alerts = []
-  confirms = []
-  vi.spyOn(window, 'alert').mockImplementation((m) => void alerts.push(String(m)))
-  vi.spyOn(window, 'confirm').mockImplementation((m) => {
-    confirms.push(String(m))
-    return true
-  })
-})
+const dialogs = recordDialogs()
 afterEach(() => {
   Settings.defaultZone = 'system'
 })
-
-const v3 = (path: string) => `*/api/v3${path}`
-
-async function open(path: string) {
-  const { store, history } = storeAt(path, DEMO_MEMBER_ID)
-  await act(() => store.dispatch(initializeAuthState()))
-  renderInApp(store, <AppRoutes />)
-  return { store, history }
-}
 
 const serveChallenge = (body: () => JSONish) =>
   server.use(http.get(v3('/challenges/7'), () => HttpResponse.json({ challenge: body() })))
@@ -134,7 +113,7 @@ describe('a step entry whose new count cannot be read', () => {
     await userEvent.type(screen.getByPlaceholderText('Add steps...'), '500{Enter}')
     expect(await screen.findByText(POLL_FAILED)).toBeInTheDocument()
     expect(screen.queryByPlaceholderText('Add steps...')).toBeNull()
-    expect(alerts).toEqual([])
+    expect(dialogs.alerts).toEqual([])
     failReads = false
     await userEvent.click(screen.getByRole('button', { name: 'try again' }))
     await waitFor(() => expect(screen.queryByText(POLL_FAILED)).toBeNull())
@@ -188,7 +167,7 @@ describe('the task day', () => {
     await open('/challenges/7/task-daily')
     await userEvent.click(await screen.findByRole('button', { name: 'undo' }))
     await waitFor(() => expect(sent.to('/undo_task', 'DELETE')).toHaveLength(1))
-    expect(confirms).toEqual(['Are you sure you want to undo this task?'])
+    expect(dialogs.confirms).toEqual(['Are you sure you want to undo this task?'])
     expect(sent.bodies('/undo_task', 'DELETE')[0]).toEqual({ task_id: 11, date: day(0) })
     // The points come off at once; the day is read again and offers the task.
     expect(await screen.findByRole('heading', { name: /Daily Points:/ })).toHaveTextContent(
@@ -206,7 +185,7 @@ describe('the task day', () => {
     await open('/challenges/7/task-daily')
     networkFailure('next', { path: '/complete_task' })
     await userEvent.click(await screen.findByRole('button', { name: 'complete task' }))
-    await waitFor(() => expect(alerts).toEqual([`${TASK_NOT_SAVED} ${NO_ANSWER}`]))
+    await waitFor(() => expect(dialogs.alerts).toEqual([`${TASK_NOT_SAVED} ${NO_ANSWER}`]))
   })
 })
 
@@ -288,7 +267,7 @@ describe('a team link opened before joining the challenge', () => {
       screen.getByRole('button', { name: 'join the challenge and this team' }),
     )
     expect(await screen.findByRole('button', { name: 'leave this team' })).toBeInTheDocument()
-    expect(confirms).toEqual([JOIN_BOTH_QUESTION])
+    expect(dialogs.confirms).toEqual([JOIN_BOTH_QUESTION])
     expect(
       sent
         .api()
@@ -296,7 +275,7 @@ describe('a team link opened before joining the challenge', () => {
         .map((r) => r.line),
     ).toEqual(['PUT /api/v3/challenges/7/join', 'POST /api/v3/challenge_teams/3/join_team'])
     expect(history.location.pathname).toBe('/challenges/7/teams/3')
-    expect(alerts).toEqual([])
+    expect(dialogs.alerts).toEqual([])
   })
 })
 

@@ -1,44 +1,20 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { server, setUpSimServer } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
-import { renderInApp, storeAt } from '../../../../test/render'
-import { initializeAuthState } from '../../../account/auth'
-import { AppRoutes } from '../../../root/routes'
 import { ADD_STEPS_INVALID, ADD_STEPS_NOT_POSITIVE } from './ChallengeDetails'
 import { DAILY_TASKS, day, detailsJSON, summaryJSON, type JSONish } from './fixtures'
+import { open, recordDialogs, v3 } from '../../../../test/challengePages'
 
 setUpSimServer()
 const sent = recordRequests()
 
-let alerts: string[]
-let confirms: string[]
-let answer: boolean
-beforeEach(() => {
-  alerts = []
-  confirms = []
-  answer = true
-  vi.spyOn(window, 'alert').mockImplementation((m) => void alerts.push(String(m)))
-  vi.spyOn(window, 'confirm').mockImplementation((m) => {
-    confirms.push(String(m))
-    return answer
-  })
-})
-
-const v3 = (path: string) => `*/api/v3${path}`
+const dialogs = recordDialogs()
 
 // The pages load on first use; load them once here, so the first test's waits are for the page alone.
 beforeAll(() => import('../pages'), 30_000)
-
-async function open(path: string) {
-  const { store, history } = storeAt(path, DEMO_MEMBER_ID)
-  await act(() => store.dispatch(initializeAuthState()))
-  renderInApp(store, <AppRoutes />)
-  return { store, history }
-}
 
 /** Serves challenge 7 from `body()`; other ids are unknown to the server. */
 function serveChallenge(body: () => JSONish) {
@@ -102,7 +78,7 @@ describe('the challenge page', () => {
     )
     const { history } = await open('/challenges/7')
     await userEvent.click(await screen.findByRole('button', { name: 'Join Now' }))
-    await waitFor(() => expect(alerts).toEqual(['This challenge is full.']))
+    await waitFor(() => expect(dialogs.alerts).toEqual(['This challenge is full.']))
     expect(history.location.pathname).toBe('/challenges/7')
     expect(screen.getByRole('button', { name: 'Join Now' })).toBeInTheDocument()
   })
@@ -175,19 +151,21 @@ describe('step entry', () => {
     const input = await openForm()
     if (typed) await userEvent.type(input, typed)
     await userEvent.click(screen.getByRole('button', { name: 'save' }))
-    await waitFor(() => expect(alerts).toEqual([message]))
-    expect(confirms).toEqual([])
+    await waitFor(() => expect(dialogs.alerts).toEqual([message]))
+    expect(dialogs.confirms).toEqual([])
     expect(sent.to('/edge/data')).toHaveLength(0)
   })
 
   it('keeps the text on Cancel and sends once on OK, reading 12.7 as 12', async () => {
     const input = await openForm()
     await userEvent.type(input, '12.7')
-    answer = false
+    dialogs.answer = false
     await userEvent.click(screen.getByRole('button', { name: 'save' }))
-    await waitFor(() => expect(confirms).toEqual(['Are you sure you want to add 12 steps?']))
+    await waitFor(() =>
+      expect(dialogs.confirms).toEqual(['Are you sure you want to add 12 steps?']),
+    )
     expect(input).toHaveValue(12.7)
-    answer = true
+    dialogs.answer = true
     await userEvent.type(input, '{Enter}{Enter}')
     await waitFor(() => expect(sent.to('/edge/data', 'POST')).toHaveLength(1))
     expect(sent.bodies('/edge/data', 'POST')[0]).toMatchObject({
@@ -399,7 +377,7 @@ describe('the invite page', () => {
     await open('/challenges/7/invite')
     const [first] = await screen.findAllByRole('button', { name: 'invite' })
     await userEvent.dblClick(first)
-    await waitFor(() => expect(alerts).toEqual(['Already invited.']))
+    await waitFor(() => expect(dialogs.alerts).toEqual(['Already invited.']))
     expect(calls).toBe(1)
     const again = within(first.closest('li')!).getByRole('button')
     await waitFor(() => expect(again).toBeEnabled())

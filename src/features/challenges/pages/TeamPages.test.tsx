@@ -1,13 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
 import { server, setUpSimServer } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
-import { hudTrail, renderInApp, storeAt } from '../../../../test/render'
-import { initializeAuthState } from '../../../account/auth'
-import { AppRoutes } from '../../../root/routes'
+import { hudTrail } from '../../../../test/render'
 import { detailsJSON, type JSONish } from './fixtures'
 import {
   ALREADY_ON_A_TEAM_CREATE,
@@ -19,32 +17,15 @@ import {
   LEAVE_TEAM_QUESTION,
   TEAM_NAME_REQUIRED,
 } from './TeamPages'
+import { open, recordDialogs, v3 } from '../../../../test/challengePages'
 
 setUpSimServer()
 const sent = recordRequests()
 
-let alerts: string[]
-let confirms: string[]
-beforeEach(() => {
-  alerts = []
-  confirms = []
-  vi.spyOn(window, 'alert').mockImplementation((m) => void alerts.push(String(m)))
-  vi.spyOn(window, 'confirm').mockImplementation((m) => {
-    confirms.push(String(m))
-    return true
-  })
-})
+const dialogs = recordDialogs()
 
-const v3 = (path: string) => `*/api/v3${path}`
 const WALKERS = { id: 3, name: 'Walkers', captain_id: DEMO_MEMBER_ID }
 const RUNNERS = { id: 4, name: 'Runners', captain_id: '0000aaaa-0000-0000-0000-000000000001' }
-
-async function open(path: string) {
-  const { store, history } = storeAt(path, DEMO_MEMBER_ID)
-  await act(() => store.dispatch(initializeAuthState()))
-  renderInApp(store, <AppRoutes />)
-  return { store, history }
-}
 
 function serve(summary: JSONish, teams: JSONish[] = [WALKERS, RUNNERS]) {
   server.use(
@@ -73,11 +54,11 @@ describe('joining a team', () => {
     const { history } = await open('/challenges/7/join-team')
     const select = await screen.findByRole('combobox', { name: 'team' })
     await userEvent.click(screen.getByRole('button', { name: 'go' }))
-    expect(alerts).toEqual([])
+    expect(dialogs.alerts).toEqual([])
     await userEvent.selectOptions(select, pick)
     await userEvent.click(screen.getByRole('button', { name: 'go' }))
     await waitFor(() => expect(history.location.pathname).toBe('/challenges/7/teams/3'))
-    expect(alerts).toEqual([text])
+    expect(dialogs.alerts).toEqual([text])
     expect(sent.to('/join_team')).toHaveLength(0)
   })
 
@@ -86,7 +67,7 @@ describe('joining a team', () => {
     const { history } = await open('/challenges/7/join-team')
     await userEvent.click(await screen.findByRole('button', { name: 'create a new team' }))
     await waitFor(() => expect(history.location.pathname).toBe('/challenges/7/teams/3'))
-    expect(alerts).toEqual([ALREADY_ON_A_TEAM_CREATE])
+    expect(dialogs.alerts).toEqual([ALREADY_ON_A_TEAM_CREATE])
   })
 
   it('joins a chosen team once after the confirm and opens it', async () => {
@@ -101,7 +82,7 @@ describe('joining a team', () => {
     await userEvent.selectOptions(await screen.findByRole('combobox', { name: 'team' }), 'Runners')
     await userEvent.dblClick(screen.getByRole('button', { name: 'go' }))
     await waitFor(() => expect(history.location.pathname).toBe('/challenges/7/teams/4'))
-    expect(confirms).toEqual([JOIN_TEAM_QUESTION])
+    expect(dialogs.confirms).toEqual([JOIN_TEAM_QUESTION])
     expect(sent.to('/join_team', 'POST')).toHaveLength(1)
   })
 
@@ -139,7 +120,7 @@ describe('a team page', () => {
     expect(screen.queryByRole('button', { name: 'join this team' })).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: 'leave this team' }))
     await waitFor(() => expect(history.location.pathname).toBe('/challenges/7'))
-    expect(confirms).toEqual([CAPTAIN_LEAVE_QUESTION])
+    expect(dialogs.confirms).toEqual([CAPTAIN_LEAVE_QUESTION])
   })
 
   it('asks a member who is not the captain the short question', async () => {
@@ -148,7 +129,7 @@ describe('a team page', () => {
     await open('/challenges/7/teams/4')
     expect(screen.queryByRole('link', { name: /edit team name/ })).toBeNull()
     await userEvent.click(await screen.findByRole('button', { name: 'leave this team' }))
-    await waitFor(() => expect(confirms).toEqual([LEAVE_TEAM_QUESTION]))
+    await waitFor(() => expect(dialogs.confirms).toEqual([LEAVE_TEAM_QUESTION]))
     await waitFor(() => expect(sent.to('/leave_team', 'DELETE')).toHaveLength(1))
   })
 
@@ -195,7 +176,7 @@ describe('the team form', () => {
     const { history } = await open('/challenges/7/teams/new')
     const field = await screen.findByLabelText('team name (50 char max)')
     await userEvent.type(field, '   {Enter}')
-    await waitFor(() => expect(alerts).toEqual([TEAM_NAME_REQUIRED]))
+    await waitFor(() => expect(dialogs.alerts).toEqual([TEAM_NAME_REQUIRED]))
     await userEvent.clear(field)
     await userEvent.type(field, 'x'.repeat(51))
     expect(field).toHaveValue('x'.repeat(50))
@@ -215,7 +196,7 @@ describe('the team form', () => {
     execCommand = () => false
     const trailBefore = hudTrail(store).length
     await userEvent.click(screen.getByRole('button', { name: 'copy team name and link' }))
-    await waitFor(() => expect(alerts).toEqual([COPY_FAILED]))
+    await waitFor(() => expect(dialogs.alerts).toEqual([COPY_FAILED]))
     expect(hudTrail(store).slice(trailBefore)).not.toContain('success')
     execCommand = () => true
     await userEvent.click(screen.getByRole('button', { name: 'copy team name and link' }))
@@ -234,7 +215,7 @@ describe('the team form', () => {
     await userEvent.clear(field)
     await userEvent.type(field, 'Runners')
     await userEvent.click(screen.getByRole('button', { name: 'save' }))
-    await waitFor(() => expect(alerts).toEqual(['Error: Name taken']))
+    await waitFor(() => expect(dialogs.alerts).toEqual(['Error: Name taken']))
     expect(field).toHaveValue('Runners')
   })
 })
