@@ -131,7 +131,14 @@ export function ChallengeActionButton({
 
 /** The action button, themed and of the "secondary" kind, whatever was asked. */
 export function SecondaryChallengeButton(props: ChallengeActionButtonProps) {
-  return <ChallengeActionButton {...props} themed modifiers={['secondary']} />
+  return (
+    <ChallengeActionButton
+      {...props}
+      themed
+      modifiers={['secondary']}
+      appendClasses={classes('button--outlined', props.appendClasses)}
+    />
+  )
 }
 
 export function PointsLabel({ modifier, children }: { modifier?: string; children?: ReactNode }) {
