@@ -378,8 +378,12 @@ export async function press(page: Page, step: Step): Promise<boolean> {
   } catch {
     return false
   }
-  if ('href' in step && hashOfLink(step.href) !== before)
+  if ('href' in step && hashOfLink(step.href) !== before) {
     await page.waitForFunction((was) => window.location.hash !== was, before, { timeout: 10_000 })
+    // The menu closes when the page it leads to is shown, which may wait for that page's code:
+    // until then the page in front is still the one the menu opened over.
+    if (scope === menu) await menu.waitFor({ state: 'detached', timeout: 10_000 })
+  }
   await settle(page)
   await answerDialogs(page)
   return true
@@ -504,6 +508,8 @@ export async function walkArea(open: OpenApp, area: Area): Promise<Page> {
   await settle(page)
 
   const allowed = new Set<Route>(['/', ...area.owns, ...(area.via ?? [])])
+  // The links read on each page looked into, for the message of a walk that missed a route.
+  const found: string[] = []
   const paths = new Map<Route, Step[]>([['/', []]])
   const seen = new Map<Route, Set<string>>()
   const worthALook = (route: Route, hash: string) => {
@@ -514,6 +520,7 @@ export async function walkArea(open: OpenApp, area: Area): Promise<Page> {
     const at = await currentHash(page)
     seen.set(route, (seen.get(route) ?? new Set()).add(at))
     const onPage = await linksHere(page)
+    found.push(`${at}: ${onPage.join(' ') || 'no links'}`)
     const menuLinks: string[] = []
     if (route === '/') {
       await press(page, { menu: true })
@@ -562,6 +569,6 @@ export async function walkArea(open: OpenApp, area: Area): Promise<Page> {
   )
   console.log(report.join('\n'))
   const missing = area.owns.filter((r) => !paths.has(r) && !(r in NOT_BY_LINK))
-  expect(missing).toEqual([])
+  expect(missing, `links read:\n${found.join('\n')}`).toEqual([])
   return page
 }
