@@ -244,9 +244,16 @@ class Loads {
   private readonly open = new Set<Request>()
   private readonly waiting = new Set<() => void>()
 
+  /** Goes up with every request sent or ended, so a wait can tell whether anything moved. */
+  moves = 0
+
   constructor(page: Page) {
-    page.on('request', (request) => void this.open.add(request))
+    page.on('request', (request) => {
+      this.moves += 1
+      this.open.add(request)
+    })
     const done = (request: Request) => {
+      this.moves += 1
       this.open.delete(request)
       if (this.open.size === 0) for (const wake of this.waiting) wake()
     }
@@ -300,6 +307,7 @@ export async function settle(page: Page): Promise<void> {
   const deadline = Date.now() + 15_000
   for (;;) {
     await loads.settled(deadline - Date.now())
+    const moves = loads.moves
     const spinning = await page.evaluate(
       (scanning) =>
         new Promise<boolean>((resolve) =>
@@ -317,7 +325,8 @@ export async function settle(page: Page): Promise<void> {
         ),
       SCANNING,
     )
-    if (!spinning && loads.idle) return
+    // Quiet for the whole look: an answer that came during it may not be drawn yet.
+    if (!spinning && loads.idle && loads.moves === moves) return
     if (Date.now() >= deadline) {
       console.log(`settle: ${page.url()} still ${spinning ? 'spins' : 'loads'} after 15 s`)
       return
