@@ -51,9 +51,10 @@ async function maintenancePage(page: Page): Promise<void> {
 
 describe('maintenance mode', () => {
   it('a 503 shows "/brb"; when the health check 15 s later finds the server up, the app restarts at "/"', async () => {
-    const session = await openApp('#/login', undefined, { clock: true })
+    const session = await openApp('#/login')
     const { page } = session
     await signIn(page)
+    await page.clock.install()
     await restartAnswering(page, 503, '/current_user')
     await maintenancePage(page)
     await session.shot('maintenance')
@@ -72,9 +73,10 @@ describe('maintenance mode', () => {
   })
 
   it('with the server still down the member stays on "/brb"; "Try Again" restarts the app at "/"', async () => {
-    const session = await openApp('#/login', undefined, { clock: true })
+    const session = await openApp('#/login')
     const { page } = session
     await signIn(page)
+    await page.clock.install()
     await page.evaluate(() => window.kelvraSim!.api!.setHealth('down'))
     await restartAnswering(page, 503, '/current_user')
     await maintenancePage(page)
