@@ -114,8 +114,12 @@ function collector(family: DeviceFamily = watch.watch.state.family) {
 
 async function settle<T>(promise: Promise<T>, limit = 60_000): Promise<Outcome<T>> {
   const seen = outcome(promise)
-  for (let t = 0; t < limit && seen.state === 'pending'; t += 10)
+  for (let t = 0; t < limit && seen.state === 'pending'; t += 10) {
     await vi.advanceTimersByTimeAsync(10)
+    // A real turn of the event loop, so the stand-in API's answers keep up with the fake clock
+    // however busy the machine: else the remote trail's 10 s idle flush can come mid-sync.
+    await new Promise((resolve) => setImmediate(resolve))
+  }
   return seen
 }
 
