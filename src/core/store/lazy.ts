@@ -19,27 +19,15 @@ function door<M extends object>(load: Loader<M>, name: keyof M, ns: string | und
  * The doors are made on first reading by name, so the names are written only where the commands
  * are: `export const { loadGoals } = commandDoors(() => import('./commands'), NS)`.
  */
-export function commandDoors<M extends object>(load: Loader<M>, ns?: string): M
-/** The older form with a list of names; the list is only checked against the module's type. */
-export function commandDoors<M extends object, const K extends keyof M>(
-  load: Loader<M>,
-  names: readonly K[],
-  ns?: string,
-): Pick<M, K>
-export function commandDoors<M extends object>(
-  load: Loader<M>,
-  namesOrNs?: readonly (keyof M)[] | string,
-  maybeNs?: string,
-): M {
-  const ns = typeof namesOrNs === 'string' ? namesOrNs : maybeNs
+export function commandDoors<M extends object>(load: Loader<M>, ns?: string): M {
   const made = new Map<PropertyKey, unknown>()
   return new Proxy({} as M, {
     get(_target, name) {
       // Not a thenable: a door record handed to `await` or a promise stays what it is.
       if (name === 'then' || typeof name === 'symbol') return undefined
-      let made1 = made.get(name)
-      if (made1 === undefined) made.set(name, (made1 = door(load, name as keyof M, ns)))
-      return made1
+      let found = made.get(name)
+      if (found === undefined) made.set(name, (found = door(load, name as keyof M, ns)))
+      return found
     },
   })
 }
