@@ -21,6 +21,11 @@ export function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined
 }
 
+/** Text, or the empty text for anything that is not text (a list or a number shows as absent). */
+export function textOnly(value: unknown): string {
+  return optionalText(value) ?? ''
+}
+
 /** A finite number, or undefined for anything else. */
 export function optionalNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined

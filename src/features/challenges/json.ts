@@ -9,6 +9,7 @@ import {
   required,
   text,
   type JSONRecord,
+  textOnly,
 } from '../../core/json'
 import type { ID } from '../../core/records'
 import { knownZone, strictDay } from './days'
@@ -102,9 +103,6 @@ export function integerId(value: unknown): number {
   return Number.isSafeInteger(n) ? n : Number.NaN
 }
 
-/** A name or title: text as it came; anything else (a list, a number) is no name. */
-const label = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 const hasId = (item: { id: number }): boolean => Number.isSafeInteger(item.id)
 /** An unreadable team id of the member's own team reads as unknown. */
 const knownId = (id: number): number | undefined => (Number.isSafeInteger(id) ? id : undefined)
@@ -194,7 +192,7 @@ export function challengeSummary(json: unknown): ChallengeSummary {
   const myTeam = r.my_team_id
   return {
     id: integerId(r.id),
-    name: label(r.name),
+    name: textOnly(r.name),
     graphicUrl: text(r.graphic_url),
     metric: metricFromJSON(r.metric),
     progress: optionalProgress(r.progress),
@@ -213,14 +211,14 @@ export function challengeSummary(json: unknown): ChallengeSummary {
 
 function taskFromJSON(json: unknown): ChallengeTask {
   const r = record(json)
-  return { id: idAsSent(r.id), name: label(r.name) }
+  return { id: idAsSent(r.id), name: textOnly(r.name) }
 }
 
 function categoryFromJSON(json: unknown): TaskCategory {
   const r = record(json)
   const category = record(r.category)
   return {
-    category: { id: idAsSent(category.id), name: label(category.name) },
+    category: { id: idAsSent(category.id), name: textOnly(category.name) },
     tasks: Array.isArray(r.tasks) ? r.tasks.map(taskFromJSON) : [],
   }
 }
@@ -241,7 +239,7 @@ export function actionDetailsFromJSON(json: unknown): ChallengeActionDetails {
 
 function milestoneFromJSON(json: unknown): Milestone {
   const r = record(json)
-  return { name: label(r.name), miles: num(r.miles) }
+  return { name: textOnly(r.name), miles: num(r.miles) }
 }
 
 /** A leaderboard row of a member; a row without progress keeps it absent. */
@@ -250,14 +248,14 @@ export function player(json: unknown): UserPlayer {
   return {
     rank: num(r.rank),
     userId: text(r.user_id),
-    userName: label(r.user_name),
+    userName: textOnly(r.user_name),
     progress: optionalProgress(r.progress),
   }
 }
 
 export function teamFromJSON(json: unknown): ChallengeTeam {
   const r = record(json)
-  return { id: integerId(r.id), name: label(r.name), captainId: text(r.captain_id) }
+  return { id: integerId(r.id), name: textOnly(r.name), captainId: text(r.captain_id) }
 }
 
 export function teamPlayerFromJSON(json: unknown): TeamPlayer {
@@ -283,10 +281,10 @@ export function challengeTemplate(json: unknown): ChallengeTemplate {
   const r = record(json)
   return {
     id: idAsSent(r.id),
-    name: label(r.name),
+    name: textOnly(r.name),
     graphicUrl: text(r.graphic_url),
     metric: metricFromJSON(r.metric),
-    description: label(r.time_period_description),
+    description: textOnly(r.time_period_description),
     startDateRightNow: strictDay(r.start_date),
     endDateRightNow: strictDay(r.end_date),
   }
@@ -297,7 +295,7 @@ export function challengeInvitation(json: unknown): ChallengeInvitation {
   return {
     id: idAsSent(r.id),
     challengeId: integerId(r.challenge_id),
-    challengeName: label(r.challenge_name),
+    challengeName: textOnly(r.challenge_name),
     metric: metricFromJSON(r.metric),
     startDate: strictDay(r.start_date),
     endDate: strictDay(r.end_date),

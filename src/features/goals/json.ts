@@ -1,6 +1,6 @@
 // Goal records on the wire (snake_case, read as they come).
 import { expandedSpecTypeFromJSON, type ExpandedSpecType } from '../../account/specs'
-import { isRecord, list, optionalNumber, optionalText, record, required } from '../../core/json'
+import { isRecord, list, optionalNumber, record, required, textOnly } from '../../core/json'
 import type { ActivityRecord } from '../post'
 import type { ActiveGoal, Goal, GoalStatus } from './model'
 
@@ -22,9 +22,6 @@ const isId = (value: unknown): value is string | number =>
 /** Kept as it came; anything else (a list, a record, true) is no id and reads as "". */
 const idOf = (value: unknown): string | number => (isId(value) ? value : '')
 
-/** Text as it came; a list, a number or a record is no text and reads as absent (""). */
-const textOf = (value: unknown): string => optionalText(value) ?? ''
-
 const hasId = (json: unknown): boolean => isRecord(json) && isId(json.id)
 
 const hasGoalId = (json: unknown): boolean => isRecord(json) && isId(json.goal_id)
@@ -33,13 +30,13 @@ export function goalFromJSON(json: unknown): Goal {
   const r = record(json)
   return {
     id: idOf(r.id),
-    name: textOf(r.name),
-    details: textOf(r.details),
+    name: textOnly(r.name),
+    details: textOnly(r.details),
     // Measurement keys this app does not know cannot be posted here: they are left out.
     specTypes: list(r.spec_types, expandedSpecTypeFromJSON).filter(
       (kind): kind is ExpandedSpecType => kind !== undefined,
     ),
-    edgeTypes: list(r.edge_types, textOf).filter((t) => t !== ''),
+    edgeTypes: list(r.edge_types, textOnly).filter((t) => t !== ''),
   }
 }
 
@@ -48,7 +45,7 @@ export function goalStatusFromJSON(json: unknown): GoalStatus {
   return {
     goalId: idOf(r.goal_id),
     postCount: optionalNumber(r.vitapost_count) ?? 0,
-    summary: textOf(r.summary),
+    summary: textOnly(r.summary),
     days: optionalNumber(r.days) ?? 0,
     scoreChange: optionalNumber(r.score_change) ?? 0,
   }

@@ -1,6 +1,6 @@
 // Reward records on the wire (snake_case, read as they come).
 import type { DateTime } from 'luxon'
-import { isRecord, optionalNumber, optionalText, record, type JSONRecord } from '../../core/json'
+import { isRecord, optionalNumber, record, type JSONRecord, textOnly } from '../../core/json'
 import { dateFromJSON } from '../../core/wireDates'
 import {
   ActionStatusJSON,
@@ -19,9 +19,6 @@ function optionalDate(value: unknown): DateTime | undefined {
     return undefined
   }
 }
-
-/** Text as it came; a list, a number or a record is no text and reads as absent (""). */
-const textOf = (value: unknown): string => optionalText(value) ?? ''
 
 /** A reward id: a whole number, or text of its digits; anything else is none (NaN). */
 function rewardIdOf(value: unknown): number {
@@ -57,7 +54,7 @@ const SETFIELDS: Readonly<Record<string, ActionType>> = {
 
 export function rewardActionFromJSON(json: unknown): RewardAction | undefined {
   const r = record(json)
-  const setfield = textOf(r.setfield)
+  const setfield = textOnly(r.setfield)
   const type = Object.hasOwn(SETFIELDS, setfield) ? SETFIELDS[setfield] : undefined
   const value: JSONRecord = record(r.value)
   switch (type) {
@@ -76,11 +73,11 @@ export function rewardFromJSON(json: unknown): Reward {
   const r = record(json)
   return {
     id: rewardIdOf(r.id),
-    name: textOf(r.name),
+    name: textOnly(r.name),
     points: points(r.points),
     action: rewardActionFromJSON(r.action_type),
     endDate: optionalDate(r.end_date),
-    rules: textOf(r.rules),
+    rules: textOnly(r.rules),
   }
 }
 

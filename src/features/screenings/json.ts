@@ -1,15 +1,7 @@
 // Screening records on the wire: the questionnaire (its keys carried as sent, the three enums
 // mapped), the report list and one report.
 import type { DateTime } from 'luxon'
-import {
-  isRecord,
-  list,
-  optionalNumber,
-  optionalText,
-  record,
-  required,
-  text,
-} from '../../core/json'
+import { isRecord, list, optionalNumber, record, required, text, textOnly } from '../../core/json'
 import { dateFromJSON } from '../../core/wireDates'
 import {
   FieldConditionType,
@@ -103,9 +95,6 @@ function optionalDate(value: unknown): DateTime | undefined {
     return undefined
   }
 }
-
-// Names and titles are texts; a list or a number in their place is absent.
-const textOnly = (value: unknown): string => optionalText(value) ?? ''
 
 /** One entry of the report list; it fails without an id to link to or a readable date. */
 export function reportListItemFromJSON(json: unknown): ReportListItem {

@@ -1,6 +1,6 @@
 // Readers of the trends answers.
 import { DateTime } from 'luxon'
-import { list, optionalNumber, optionalText, record, text } from '../../core/json'
+import { list, optionalNumber, optionalText, record, text, textOnly } from '../../core/json'
 import type { TrendData, TrendDataset, TrendMetric, TrendPoint } from './model'
 
 /** The server's malformed answer: the load fails rather than showing invented data. */
@@ -11,12 +11,9 @@ export class MalformedTrends extends Error {
   }
 }
 
-// A label that is not text (a list, a number) is shown as absent, not joined.
-const label = (value: unknown): string => optionalText(value) ?? ''
-
 export function metricFromJSON(json: unknown): TrendMetric {
   const r = record(json)
-  return { label: label(r.label), key: text(r.key) }
+  return { label: textOnly(r.label), key: text(r.key) }
 }
 
 export const metricKeyFromJSON = (key: string): string => key
@@ -47,7 +44,7 @@ function datasetFromJSON(json: unknown): TrendDataset {
     max: optionalNumber(r.max),
     stepSize: optionalNumber(r.step_size),
     goal: optionalNumber(r.goal),
-    label: label(r.label),
+    label: textOnly(r.label),
   }
 }
 

@@ -8,7 +8,14 @@ import { DEMO_MEMBER_ID } from '../../../../sim/api/seed'
 import { networkFailure, server, setUpSimServer } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
 import { POLL_FAILED } from './ChallengeDetails'
-import { DAILY_TASKS, day, detailsJSON, summaryJSON, type JSONish } from './fixtures'
+import {
+  dailyTaskDetailsJSON,
+  DAILY_TASKS,
+  day,
+  detailsJSON,
+  summaryJSON,
+  type JSONish,
+} from './fixtures'
 import { NO_ANSWER } from './states'
 import { JOIN_BOTH_QUESTION, JOIN_CHALLENGE_FIRST } from './TeamPages'
 import { TASK_NOT_SAVED } from './TaskPages'
@@ -26,33 +33,17 @@ const serveChallenge = (body: () => JSONish) =>
   server.use(http.get(v3('/challenges/7'), () => HttpResponse.json({ challenge: body() })))
 
 const taskDetails = (summary: JSONish = {}) =>
-  detailsJSON(
-    {
-      metric: DAILY_TASKS,
-      start_date: day(-3),
-      end_date: day(3),
-      progress: { total_points: 4, daily_points: { [day(0)]: 10 } },
-      ...summary,
-    },
-    {
-      action_details: {
-        task: {
-          categorized_tasks: [
-            {
-              category: { id: 1, name: 'Move' },
-              tasks: [
-                {
-                  id: 11,
-                  name: 'Walk, see <a href="#/dashboard">your dashboard</a> or <a href="https://walk.example/">the guide</a>',
-                },
-                { id: 12, name: ['not', 'a name'] },
-              ],
-            },
-          ],
-          task_points: { '11': 10, '12': 5 },
-        },
+  dailyTaskDetailsJSON(
+    [
+      {
+        id: 11,
+        name: 'Walk, see <a href="#/dashboard">your dashboard</a> or <a href="https://walk.example/">the guide</a>',
       },
-    },
+      { id: 12, name: ['not', 'a name'] },
+    ],
+    { '11': 10, '12': 5 },
+    10,
+    summary,
   )
 
 describe('an answer about another challenge', () => {

@@ -5,7 +5,13 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { server, setUpSimServer } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
 import { ADD_STEPS_INVALID, ADD_STEPS_NOT_POSITIVE } from './ChallengeDetails'
-import { DAILY_TASKS, day, detailsJSON, summaryJSON, type JSONish } from './fixtures'
+import {
+  dailyTaskDetailsJSON,
+  day,
+  detailsJSON,
+  summaryJSON,
+  type JSONish,
+} from './fixtures'
 import { open, recordDialogs, v3 } from '../../../../test/challengePages'
 
 setUpSimServer()
@@ -274,33 +280,17 @@ describe('rules and lists', () => {
 
 describe('the task day page', () => {
   const taskDetails = (extra: JSONish = {}) =>
-    detailsJSON(
-      {
-        metric: DAILY_TASKS,
-        start_date: day(-3),
-        end_date: day(3),
-        progress: { total_points: 4, daily_points: { [day(0)]: 1 } },
-        ...extra,
-      },
-      {
-        action_details: {
-          task: {
-            categorized_tasks: [
-              {
-                category: { id: 1, name: 'Move' },
-                tasks: [
-                  {
-                    id: 11,
-                    name: 'Walk <a href="https://walk.example">10 minutes</a><img src=x onerror=alert(1)>',
-                  },
-                  { id: 12, name: 'Stretch' },
-                ],
-              },
-            ],
-            task_points: { '11': 1, '12': 2 },
-          },
+    dailyTaskDetailsJSON(
+      [
+        {
+          id: 11,
+          name: 'Walk <a href="https://walk.example">10 minutes</a><img src=x onerror=alert(1)>',
         },
-      },
+        { id: 12, name: 'Stretch' },
+      ],
+      { '11': 1, '12': 2 },
+      1,
+      extra,
     )
 
   function serveDay(locked = false) {

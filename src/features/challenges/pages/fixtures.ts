@@ -49,5 +49,31 @@ export function detailsJSON(summary: JSONish = {}, extra: JSONish = {}): JSONish
   }
 }
 
+/** A daily task challenge from three days ago to three days on, its tasks in one "Move" category. */
+export function dailyTaskDetailsJSON(
+  tasks: readonly JSONish[],
+  taskPoints: Readonly<Record<string, number>>,
+  todayPoints: number,
+  summary: JSONish = {},
+): JSONish {
+  return detailsJSON(
+    {
+      metric: DAILY_TASKS,
+      start_date: day(-3),
+      end_date: day(3),
+      progress: { total_points: 4, daily_points: { [day(0)]: todayPoints } },
+      ...summary,
+    },
+    {
+      action_details: {
+        task: {
+          categorized_tasks: [{ category: { id: 1, name: 'Move' }, tasks }],
+          task_points: taskPoints,
+        },
+      },
+    },
+  )
+}
+
 export const details = (summary: JSONish = {}, extra: JSONish = {}): ChallengeDetailsModel =>
   challengeDetails(detailsJSON(summary, extra))

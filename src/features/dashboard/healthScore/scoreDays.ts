@@ -1,6 +1,6 @@
 // The health score's days: the answer's scores and posts grouped by local calendar day.
 import { DateTime } from 'luxon'
-import { isRecord, list, optionalNumber, optionalText, record } from '../../../core/json'
+import { isRecord, list, optionalNumber, record, textOnly } from '../../../core/json'
 
 export interface ScorePoint {
   time: DateTime
@@ -53,7 +53,7 @@ export function timeSeriesFromJSON(json: unknown): TimeSeries {
     return {
       timestamp,
       // A title that is not text (a list, a number) is shown as absent, not joined.
-      title: optionalText(p.title) ?? '',
+      title: textOnly(p.title),
       newScore: isRecord(p.new_score) ? optionalNumber(p.new_score.value) : undefined,
       oldScore: isRecord(p.old_score) ? optionalNumber(p.old_score.value) : undefined,
     }

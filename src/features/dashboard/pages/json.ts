@@ -6,7 +6,7 @@ import {
   screeningStatusFromJSON,
   type MinimalUser,
 } from '../../../account/user'
-import { isRecord, optionalText, record, required } from '../../../core/json'
+import { isRecord, record, required, textOnly } from '../../../core/json'
 import type { ChallengeInvitation, ChallengeSummary } from '../../challenges'
 import { activeGoalFromJSON } from '../../goals'
 import type { MyDashboardData, UserDashboard } from '../model'
@@ -48,8 +48,8 @@ function personFromJSON(json: unknown, what: string): MinimalUser {
     throw new MalformedDashboard(what)
   return {
     ...minimalUserFromJSON(json),
-    name: optionalText(json.name) ?? '',
-    email: optionalText(json.email) ?? '',
+    name: textOnly(json.name),
+    email: textOnly(json.email),
   }
 }
 
