@@ -5,13 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { server, setUpSimServer } from '../../../../sim/api/server'
 import { recordRequests } from '../../../../test/requests'
 import { ADD_STEPS_INVALID, ADD_STEPS_NOT_POSITIVE } from './ChallengeDetails'
-import {
-  dailyTaskDetailsJSON,
-  day,
-  detailsJSON,
-  summaryJSON,
-  type JSONish,
-} from './fixtures'
+import { dailyTaskDetailsJSON, day, detailsJSON, summaryJSON, type JSONish } from './fixtures'
 import { open, recordDialogs, v3 } from '../../../../test/challengePages'
 
 setUpSimServer()
