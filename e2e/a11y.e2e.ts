@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { checkA11y, countFindings, describeFindings, type A11yFinding } from './axe'
 import { setUpBrowser, type Session } from './browser'
-import { DEMO, go, hashIs, signIn } from './steps'
+import { DEMO, doubleActivate, go, hashIs, signIn } from './steps'
 
 const openApp = setUpBrowser()
 
@@ -389,7 +389,9 @@ describe('by keyboard alone', () => {
     await page.keyboard.type('Could we talk through my sleep log?')
     await page.keyboard.press('Tab')
     expect(await focused(page)).toMatchObject({ tag: 'button', name: 'send' })
-    await page.keyboard.press('Enter')
+    // Enter pressed twice on the focused button starts one thread.
+    const sent = await doubleActivate(page, page.locator(':focus'), 'Enter twice')
+    expect(sent).toEqual([{ method: 'POST', path: '/api/v2/inbox_threads' }])
     await hashIs(page, '#/messages/200')
     await page
       .locator('.comment-thread__text', { hasText: 'Could we talk through my sleep log?' })
