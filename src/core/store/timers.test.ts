@@ -7,10 +7,11 @@ describe('timers', () => {
 
   it('runs a timer once, and a second set under the same name replaces the first', () => {
     const timers = makeTimers()
+    const session = timers.session('goals')
     const first = vi.fn()
     const second = vi.fn()
-    timers.set('goals', 'poll', 1000, first)
-    timers.set('goals', 'poll', 1000, second)
+    session.set('poll', 1000, first)
+    session.set('poll', 1000, second)
     expect(timers.has('goals', 'poll')).toBe(true)
     vi.advanceTimersByTime(1000)
     expect(first).not.toHaveBeenCalled()
@@ -18,32 +19,30 @@ describe('timers', () => {
     expect(timers.has('goals', 'poll')).toBe(false)
   })
 
-  it('cancels by name, by owner and all together', () => {
+  it('cancels by owner and all together', () => {
     const timers = makeTimers()
     const run = vi.fn()
-    timers.set('goals', 'a', 10, run)
-    timers.set('goals', 'b', 10, run)
-    timers.set('challenges', 'a', 10, run)
-    timers.set('trends', 'a', 10, run)
-    timers.cancel('goals', 'a')
+    timers.session('goals').set('a', 10, run)
+    timers.session('challenges').set('a', 10, run)
+    timers.session('trends').set('a', 10, run)
     timers.cancelAll('challenges')
     vi.advanceTimersByTime(10)
     expect(run).toHaveBeenCalledTimes(2)
-    timers.set('goals', 'a', 10, run)
-    timers.set('trends', 'a', 10, run)
+    timers.session('goals').set('a', 10, run)
+    timers.session('trends').set('a', 10, run)
     timers.cancelAll()
     vi.advanceTimersByTime(10)
     expect(run).toHaveBeenCalledTimes(2)
   })
 
   it('lets a running timer set itself again', () => {
-    const timers = makeTimers()
+    const session = makeTimers().session('challenges')
     let runs = 0
     const tick = () => {
       runs += 1
-      if (runs < 3) timers.set('challenges', 'progress', 1000, tick)
+      if (runs < 3) session.set('progress', 1000, tick)
     }
-    timers.set('challenges', 'progress', 1000, tick)
+    session.set('progress', 1000, tick)
     vi.advanceTimersByTime(5000)
     expect(runs).toBe(3)
   })

@@ -10,8 +10,8 @@ export class Superseded extends Error {
 }
 
 /**
- * One run of a poll or other delayed work. Ending it (a new session of the same owner, `cancel`
- * of its owner, `cancelAll`) cancels its timers, aborts its signal and settles its waits as
+ * One run of a poll or other delayed work. Ending it (a new session of the same owner, `cancelAll`
+ * of its owner or of all, `end()`) cancels its timers, aborts its signal and settles its waits as
  * superseded; a `set` after that does nothing, so a request still in flight at a reset arms nothing.
  */
 export interface Session {
@@ -27,12 +27,9 @@ export interface Session {
 }
 
 export interface Timers {
-  /** Runs `run` after `ms`; a timer already set under the same owner and name is replaced. */
-  set(owner: string, name: string, ms: number, run: () => void): void
-  /** Whether a timer of that owner and name is waiting. */
+  /** Whether a timer of that owner's session and name is waiting. */
   has(owner: string, name: string): boolean
-  cancel(owner: string, name: string): void
-  /** Cancels every timer (and ends every session) of `owner`, or all of them when no owner is given. */
+  /** Ends the session of `owner`, or every session when no owner is given. */
   cancelAll(owner?: string): void
   /** Ends the owner's current session, if any, and starts a new one. */
   session(owner: string): Session
@@ -45,16 +42,7 @@ interface Run {
 }
 
 export function makeTimers(): Timers {
-  const pending = new Map<string, Map<string, ReturnType<typeof setTimeout>>>()
   const sessions = new Map<string, Run>()
-
-  const cancel = (owner: string, name: string) => {
-    const ofOwner = pending.get(owner)
-    const handle = ofOwner?.get(name)
-    if (handle === undefined) return
-    clearTimeout(handle)
-    ofOwner!.delete(name)
-  }
 
   const end = (owner: string) => {
     const run = sessions.get(owner)
@@ -109,35 +97,9 @@ export function makeTimers(): Timers {
   }
 
   return {
-    set(owner, name, ms, run) {
-      cancel(owner, name)
-      let ofOwner = pending.get(owner)
-      if (!ofOwner) pending.set(owner, (ofOwner = new Map()))
-      const handle = setTimeout(() => {
-        if (ofOwner.get(name) === handle) ofOwner.delete(name)
-        run()
-      }, ms)
-      ofOwner.set(name, handle)
-    },
-    has: (owner, name) =>
-      (pending.get(owner)?.has(name) ?? false) || (sessions.get(owner)?.handles.has(name) ?? false),
-    cancel(owner, name) {
-      cancel(owner, name)
-      const run = sessions.get(owner)
-      const handle = run?.handles.get(name)
-      if (handle !== undefined) {
-        clearTimeout(handle)
-        run!.handles.delete(name)
-      }
-    },
+    has: (owner, name) => sessions.get(owner)?.handles.has(name) ?? false,
     cancelAll(owner) {
-      const owners =
-        owner === undefined ? [...new Set([...pending.keys(), ...sessions.keys()])] : [owner]
-      for (const o of owners) {
-        for (const handle of pending.get(o)?.values() ?? []) clearTimeout(handle)
-        pending.delete(o)
-        end(o)
-      }
+      for (const o of owner === undefined ? [...sessions.keys()] : [owner]) end(o)
     },
     session: startSession,
   }

@@ -85,9 +85,7 @@ function handTimers(): Timers & { pending: FakeTimer[]; fired: FakeTimer[]; fire
   return {
     pending,
     fired,
-    set: add,
     has: (owner, name) => pending.some((t) => t.owner === owner && t.name === name),
-    cancel: (owner, name) => drop(owner, name),
     cancelAll: (owner) => {
       const owners = owner === undefined ? [...new Set(pending.map((t) => t.owner))] : [owner]
       for (const o of owner === undefined ? [...owners, ...sessions.keys()] : owners) {
